@@ -1,0 +1,129 @@
+// @ts-check
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+const reactLibraries = [
+  'react',
+  'react/*',
+  'react-native',
+  'react-native/*',
+  'react-native-*',
+  '@react-native*',
+  'expo',
+  'expo-*',
+  '@expo/*',
+];
+
+/** Layering: manage → ui → core, platform → core; core imports nothing of the others. */
+const layering = [
+  {
+    files: ['packages/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@halvoran/ui', '@halvoran/ui/*', '@halvoran/manage', '@halvoran/manage/*'],
+              message: 'core imports nothing of ui or manage.',
+            },
+            {
+              group: [
+                '@halvoran/platform',
+                '@halvoran/platform/*',
+                '@halvoran/server',
+                '@halvoran/server/*',
+              ],
+              message: 'core imports nothing of platform or server.',
+            },
+            {
+              group: [
+                '**/ui/src/**',
+                '**/platform/src/**',
+                '**/apps/manage/**',
+                '**/server/src/**',
+              ],
+              message: 'core imports nothing of the other packages.',
+            },
+            {
+              group: reactLibraries,
+              message: 'core is pure TypeScript: no React, React Native or Expo.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['packages/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@halvoran/manage', '@halvoran/manage/*', '**/apps/manage/**'],
+              message: 'ui imports nothing of apps/manage.',
+            },
+            {
+              group: ['@halvoran/server', '@halvoran/server/*'],
+              message: 'ui imports nothing of the server.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['packages/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@halvoran/ui', '@halvoran/ui/*', '@halvoran/manage', '@halvoran/manage/*'],
+              message: 'platform builds on core only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/coverage/**',
+      'apps/manage/android/**',
+      'apps/manage/.expo/**',
+      'test-results/**',
+      'playwright-report/**',
+      '**/*.config.js',
+      'babel.config.js',
+    ],
+  },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    files: ['scripts/**', 'server/src/main.ts', '**/*.mjs'],
+    rules: { 'no-console': 'off' },
+  },
+  ...layering,
+);

@@ -1,0 +1,67 @@
+// One project per package: the React Native packages under jest-expo, core and server in Node.
+const nodeTransform = {
+  '^.+\\.[cm]?[tj]sx?$': [
+    'babel-jest',
+    {
+      configFile: false,
+      babelrc: false,
+      presets: [
+        ['@babel/preset-env', { targets: { node: 'current' } }],
+        '@babel/preset-typescript',
+      ],
+    },
+  ],
+};
+
+const nodeProject = (name, dir) => ({
+  displayName: name,
+  testEnvironment: 'node',
+  rootDir: __dirname,
+  roots: [`<rootDir>/${dir}`],
+  testMatch: ['**/*.test.ts'],
+  transform: nodeTransform,
+  moduleNameMapper: {
+    '^@halvoran/core/testing$': '<rootDir>/packages/core/src/testing/index.ts',
+    '^@halvoran/core$': '<rootDir>/packages/core/src/index.ts',
+  },
+});
+
+const transformable = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  '@unimodules/.*',
+  'unimodules',
+  'sentry-expo',
+  'native-base',
+  'react-native-svg',
+  'react-native-paper',
+  'react-native-.*',
+  'jail-monkey',
+  '@material/material-color-utilities',
+  '@noble/.*',
+  'unicode-segmenter',
+].join('|');
+
+const nativeProject = (name, dir) => ({
+  displayName: name,
+  preset: 'jest-expo/android',
+  rootDir: __dirname,
+  roots: [`<rootDir>/${dir}`],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  transformIgnorePatterns: [`node_modules/(?!(${transformable}))`],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+});
+
+module.exports = {
+  projects: [
+    nodeProject('core', 'packages/core'),
+    nodeProject('server', 'server'),
+    nativeProject('platform', 'packages/platform'),
+    nativeProject('ui', 'packages/ui'),
+    nativeProject('manage', 'apps/manage'),
+  ],
+};

@@ -1,0 +1,3 @@
+export * from './app-id';
+export * from './platform';
+export * from './l10n/digits';
