@@ -1,3 +1,6 @@
 export * from './app-id';
+export * from './config';
 export * from './platform';
+export * from './auth/token-store';
+export * from './security/certificate-pins';
 export * from './l10n/digits';

@@ -1,0 +1,33 @@
+import type { AppId } from '../app-id';
+import type { SecureStorage } from '../platform';
+
+/** Where the session token of one app of the family is kept. */
+export type TokenStore = {
+  read(): Promise<string | null>;
+  write(token: string): Promise<void>;
+  clear(): Promise<void>;
+};
+
+export function tokenKey(app: AppId | string): string {
+  return `halvoran.${app}.token`;
+}
+
+/** The token in secure storage under "halvoran." + app + ".token". */
+export class SecureTokenStore implements TokenStore {
+  constructor(
+    readonly app: AppId | string,
+    readonly storage: SecureStorage,
+  ) {}
+
+  read(): Promise<string | null> {
+    return this.storage.read(tokenKey(this.app));
+  }
+
+  write(token: string): Promise<void> {
+    return this.storage.write(tokenKey(this.app), token);
+  }
+
+  clear(): Promise<void> {
+    return this.storage.delete(tokenKey(this.app));
+  }
+}
