@@ -4,3 +4,4 @@ export * from './platform';
 export * from './auth/token-store';
 export * from './security/certificate-pins';
 export * from './l10n/digits';
+export * from './models';
