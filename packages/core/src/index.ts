@@ -5,3 +5,4 @@ export * from './auth/token-store';
 export * from './security/certificate-pins';
 export * from './l10n/digits';
 export * from './models';
+export * from './security/device-security';
