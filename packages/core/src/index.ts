@@ -6,3 +6,4 @@ export * from './security/certificate-pins';
 export * from './l10n/digits';
 export * from './models';
 export * from './security/device-security';
+export * from './state';

@@ -1,0 +1,5 @@
+export * from './async-value';
+export { AsyncStateHolder } from './async-state-holder';
+export type { HolderValue } from './async-state-holder';
+export * from './entries';
+export * from './registry';
