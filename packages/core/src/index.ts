@@ -7,3 +7,4 @@ export * from './l10n/digits';
 export * from './models';
 export * from './security/device-security';
 export * from './state';
+export * from './auth/device-identity';
