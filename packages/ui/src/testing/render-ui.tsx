@@ -1,0 +1,40 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ScreenHost } from '../navigation/ScreenHost';
+import type { PageHistory } from '../navigation/page-history';
+import { HalvoranTheme } from '../theme/halvoran-theme';
+import type { HalvoranTheme as Theme } from '../theme/halvoran-theme';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+type Options = { theme?: Theme; history?: PageHistory | null };
+
+/** The providers the app root puts around every view, for view tests. */
+export function Providers({
+  children,
+  theme = HalvoranTheme.light(),
+}: {
+  children: ReactNode;
+  theme?: Theme;
+}): ReactElement {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme}>{children}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders `ui` as the first page of a screen host under the app's theme. */
+export function renderInHost(ui: ReactElement, options: Options = {}): ReturnType<typeof render> {
+  return render(
+    <Providers theme={options.theme}>
+      <ScreenHost history={options.history ?? null}>{ui}</ScreenHost>
+    </Providers>,
+  );
+}
