@@ -23,6 +23,7 @@ const nodeProject = (name, dir) => ({
   moduleNameMapper: {
     '^@halvoran/core/testing$': '<rootDir>/packages/core/src/testing/index.ts',
     '^@halvoran/core$': '<rootDir>/packages/core/src/index.ts',
+    '^@halvoran/core/(.*)$': '<rootDir>/packages/core/src/$1',
   },
 });
 

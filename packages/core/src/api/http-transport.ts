@@ -1,0 +1,95 @@
+// The small HTTP surface the API client needs; the platform supplies the implementation.
+
+/** Until the response headers arrive. */
+export const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
+/** From the headers until the whole body is read. */
+export const DEFAULT_RECEIVE_TIMEOUT_MS = 30_000;
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** 'json' asks for the body as text (the API client decodes it); 'bytes' for the raw body. */
+export type HttpResponseType = 'json' | 'bytes';
+
+export type HttpRequest<T extends HttpResponseType = HttpResponseType> = {
+  readonly method: HttpMethod;
+  /** Absolute for a bare transport; relative to the base URL for the API client's `http`. */
+  readonly url: string;
+  /** Sent in this order. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly query?: Readonly<Record<string, string>>;
+  readonly body?: string | Uint8Array;
+  readonly responseType: T;
+};
+
+export type HttpResponse<T extends HttpResponseType = HttpResponseType> = {
+  /** Any status: a transport does not judge it. */
+  readonly status: number;
+  /** Names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: T extends 'bytes' ? Uint8Array : string;
+};
+
+/** What a transport asks about the server's own (leaf) certificate. */
+export type CertificateCheck = {
+  /** The accepted pins, for transports that hand them to the platform. */
+  readonly pins: ReadonlySet<string>;
+  /** Judges the DER bytes of the leaf certificate. */
+  accepts(der: Uint8Array): boolean;
+};
+
+export type HttpTransport = {
+  /** Resolves with the response whatever its status; rejects with NoResponseError when none came. */
+  request<T extends HttpResponseType>(request: HttpRequest<T>): Promise<HttpResponse<T>>;
+  /**
+   * Refuses from now on every connection whose certificate the check does not accept, and every
+   * connection without a certificate. Throws CertificateCheckUnavailableError when it cannot.
+   */
+  setCertificateCheck(check: CertificateCheck): void;
+};
+
+export const NoResponseReason = {
+  connect: 'connect',
+  timeout: 'timeout',
+  certificate: 'certificate',
+  aborted: 'aborted',
+} as const;
+
+export type NoResponseReason = (typeof NoResponseReason)[keyof typeof NoResponseReason];
+
+/** No (complete) response came: no connection, a time-out, a refused certificate, a cut body. */
+export class NoResponseError extends Error {
+  constructor(
+    readonly reason: NoResponseReason,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'NoResponseError';
+  }
+}
+
+/** A complete response whose status (or body) the caller does not take as success. */
+export class HttpStatusError extends Error {
+  constructor(readonly response: HttpResponse) {
+    super(`HTTP status ${response.status}`);
+    this.name = 'HttpStatusError';
+  }
+
+  get status(): number {
+    return this.response.status;
+  }
+}
+
+/** Pinning was asked of a transport that cannot see the server certificate (a browser). */
+export class CertificateCheckUnavailableError extends Error {
+  constructor(
+    message = 'This HTTP transport cannot check server certificates, so pinning is impossible.',
+  ) {
+    super(message);
+    this.name = 'CertificateCheckUnavailableError';
+  }
+}
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}

@@ -1,0 +1,5 @@
+// Test helpers shared by the packages. Node only: never imported by app code.
+export * from './test-server';
+export * from './certificates';
+export * from './der-writer';
+export * from './memory-ports';
