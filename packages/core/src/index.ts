@@ -17,3 +17,4 @@ export * from './models';
 export * from './security/device-security';
 export * from './state';
 export * from './auth/device-identity';
+export * from './auth/auth-repository';

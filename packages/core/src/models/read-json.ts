@@ -1,9 +1,12 @@
 // The fixed, tolerant way records are read from API replies: most members by their text form,
 // booleans only when exactly true, missing lists empty — and a few members whose wrong type
 // fails the whole read with RecordTypeError (never an ApiError, so it reaches the crash hooks).
+import type { JsonObject } from '../api/json-body';
+import { isJsonObject } from '../api/json-body';
 import { parseIsoDateTime } from './iso-date';
 
-export type JsonObject = Readonly<Record<string, unknown>>;
+export type { JsonObject } from '../api/json-body';
+export { isJsonObject } from '../api/json-body';
 
 /** A member of a reply has a type the record cannot take. */
 export class RecordTypeError extends TypeError {
@@ -24,10 +27,6 @@ function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'string') return 'text';
   return `a ${typeof value}`;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The value as text; a missing member (or null) gives "null". */
