@@ -18,3 +18,5 @@ export * from './security/device-security';
 export * from './state';
 export * from './auth/device-identity';
 export * from './auth/auth-repository';
+export * from './crash/crash-hooks';
+export * from './crash/crash-reporter';

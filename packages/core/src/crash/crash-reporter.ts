@@ -1,0 +1,115 @@
+import { joinUrl } from '../api/client-transport';
+import { FetchTransport } from '../api/fetch-transport';
+import type { HttpTransport } from '../api/http-transport';
+import type { DeviceIdentity } from '../auth/device-identity';
+import type { ApiConfig } from '../config';
+import type { CrashHooks } from './crash-hooks';
+
+/** Reports that may leave the device per process run, whatever their kind. */
+export const crashReportLimit = 5;
+export const errorTextLimit = 2000;
+export const stackTextLimit = 20000;
+
+export type ReportOptions = {
+  /** Whether the error ended what the user was doing; true when not given. */
+  readonly fatal?: boolean;
+};
+
+/** The text form of anything thrown, even values that refuse to become text. */
+function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+/** The stack of an Error, if it carries one. */
+export function stackOf(error: unknown): string | undefined {
+  try {
+    const stack = (error as { stack?: unknown } | null | undefined)?.stack;
+    return typeof stack === 'string' ? stack : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Sends uncaught errors, and problems other parts choose to report, to "/crashes" through an
+ * HTTP transport of its own: no session token, no language, no idempotency key, so a broken
+ * session or API client cannot stop a report. At most five reports leave per run.
+ */
+export class CrashReporter {
+  /** The installed reporter; undefined before `install`. */
+  static instance: CrashReporter | undefined;
+
+  /** Reports attempted so far in this process, failed sends included. */
+  private _sent = 0;
+
+  constructor(
+    readonly config: ApiConfig,
+    readonly device: DeviceIdentity,
+    readonly http: HttpTransport,
+  ) {
+    config.pins.apply(http);
+  }
+
+  get sent(): number {
+    return this._sent;
+  }
+
+  /**
+   * Creates the reporter, makes it the instance and takes over both error hooks. The toolkit's
+   * previous error handler keeps running first (its logging, its red screen).
+   */
+  static install(
+    config: ApiConfig,
+    device: DeviceIdentity,
+    hooks: CrashHooks,
+    http: HttpTransport = new FetchTransport(),
+  ): CrashReporter {
+    const reporter = new CrashReporter(config, device, http);
+    CrashReporter.instance = reporter;
+
+    const previous = hooks.getErrorHandler();
+    hooks.setErrorHandler((error, isFatal) => {
+      try {
+        previous?.(error, isFatal);
+      } finally {
+        void reporter.report(error, stackOf(error), { fatal: isFatal !== false });
+      }
+    });
+    hooks.setUnhandledRejectionHandler((reason) => {
+      void reporter.report(reason, stackOf(reason), { fatal: true });
+      return true;
+    });
+    return reporter;
+  }
+
+  /** Sends one report unless the limit is reached; never fails. */
+  async report(error: unknown, stack?: string | null, options: ReportOptions = {}): Promise<void> {
+    // Counted before the first await, so overlapping reports cannot pass the limit.
+    if (this._sent >= crashReportLimit) return;
+    this._sent += 1;
+    try {
+      const body = {
+        app: this.config.app,
+        app_version: this.config.version,
+        device_id: this.device.deviceId,
+        platform: this.device.platform,
+        fatal: options.fatal ?? true,
+        error: textOf(error).slice(0, errorTextLimit),
+        stack: stack === undefined || stack === null ? '' : textOf(stack).slice(0, stackTextLimit),
+      };
+      await this.http.request({
+        method: 'POST',
+        url: joinUrl(this.config.base, 'crashes'),
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+        responseType: 'json',
+      });
+    } catch {
+      // A report that cannot be sent is lost: no queue, no retry.
+    }
+  }
+}
