@@ -1,2 +1,8 @@
 // Shared setup of the React Native test projects; native modules that have no JavaScript side in Node
 // are replaced here as their issues land.
+
+// AsyncStorage's own in-memory mock (the preferences adapter and the scan queue use it).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

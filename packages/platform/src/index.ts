@@ -1,1 +1,11 @@
-export {};
+// Android and web adapters of core's ports. Metro picks the `.native` or `.web` file of each.
+export { secureStorage } from './secure-storage';
+export { preferences } from './preferences';
+export { getPlatformInfo } from './platform-info';
+export { launcher } from './launcher';
+export { deviceChannel } from './device-channel';
+export { DEVICE_CHANNEL } from './channels';
+export { randomUUID } from './random-uuid';
+export { configureBarcodeScanner } from './barcode-scanner';
+export { isLaunchableUrl, telUrl } from './launch-targets';
+export type * from './types';

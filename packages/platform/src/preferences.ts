@@ -1,0 +1,9 @@
+// Key-value preferences; AsyncStorage is the same on Android and the web (localStorage there).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Preferences } from '@halvoran/core';
+
+export const preferences: Preferences = {
+  getString: (key) => AsyncStorage.getItem(key),
+  setString: (key, value) => AsyncStorage.setItem(key, value),
+  remove: (key) => AsyncStorage.removeItem(key),
+};

@@ -1,0 +1,9 @@
+/** Formats 16 random bytes as a UUID version 4 (RFC 9562): sets the version and variant bits. */
+export function uuidV4FromBytes(bytes: Uint8Array): string {
+  if (bytes.length !== 16) throw new RangeError('A UUID needs exactly 16 bytes');
+  const b = Uint8Array.from(bytes);
+  b[6] = ((b[6] ?? 0) & 0x0f) | 0x40;
+  b[8] = ((b[8] ?? 0) & 0x3f) | 0x80;
+  const hex = Array.from(b, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
