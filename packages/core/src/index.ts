@@ -20,3 +20,5 @@ export * from './auth/device-identity';
 export * from './auth/auth-repository';
 export * from './crash/crash-hooks';
 export * from './crash/crash-reporter';
+export * from './auth/session-notifier';
+export * from './state/session-entries';

@@ -1,0 +1,139 @@
+import { ApiClient } from '../api/api-client';
+import { ApiError } from '../api/api-error';
+import { NodeTransport } from '../api/node-transport';
+import { Me } from '../models/me';
+import { CertificatePins } from '../security/certificate-pins';
+import {
+  apiClientProvider,
+  apiConfigProvider,
+  deviceIdentityProvider,
+  localeProvider,
+  secureStorageProvider,
+  tokenStoreProvider,
+} from '../state/core-entries';
+import { createRegistry } from '../state/registry';
+import type { Registry } from '../state/registry';
+import { sessionProvider } from '../state/session-entries';
+import { MemorySecureStorage, refusedUrl, startTestServer } from '../testing';
+import type { TestReply, TestServer } from '../testing';
+import { DeviceIdentity } from './device-identity';
+import { tokenKey } from './token-store';
+
+const user = { id: 3, name: 'Rahima Akter', phone: '01711000000', email: null };
+const me = new Me({ name: 'Rahima Akter', phone: '01711000000', email: null });
+const key = tokenKey('manage');
+
+let server: TestServer;
+let registry: Registry | undefined;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => {
+  registry?.dispose();
+  registry = undefined;
+  server.reset();
+});
+afterAll(() => server.close());
+
+function setUp(options: { token?: string; base?: string } = {}) {
+  const storage = new MemorySecureStorage(
+    options.token === undefined ? {} : { [key]: options.token },
+  );
+  registry = createRegistry({
+    overrides: [
+      apiConfigProvider.overrideWith({
+        base: `${options.base ?? server.url}/api/v1`,
+        app: 'manage',
+        version: '1.4.0',
+        pins: new CertificatePins(),
+      }),
+      deviceIdentityProvider.overrideWith(new DeviceIdentity('d-1', 'android', 'Android 14')),
+      secureStorageProvider.overrideWith(storage),
+      apiClientProvider.overrideWithBuild(
+        (ref) =>
+          new ApiClient(ref.watch(apiConfigProvider), ref.watch(tokenStoreProvider), {
+            locale: ref.watch(localeProvider),
+            transport: new NodeTransport(),
+            retryDelayMs: 5,
+          }),
+      ),
+    ],
+  });
+  return { registry, storage };
+}
+
+describe('SessionNotifier.build', () => {
+  it.each([
+    ['no stored token, without asking the server', undefined, undefined, null, 0],
+    ['a token the server knows', 'tok-1', { json: { data: user } }, me, 1],
+    ['a token the server refuses', 'old', { status: 401, json: {} }, null, 1],
+  ])('restores %s', async (_name, token, reply, expected, requests) => {
+    if (reply !== undefined) server.on('GET', '/api/v1/manage/me', reply as TestReply);
+    const { registry } = setUp({ token });
+    expect(registry.read(sessionProvider).status).toBe('loading');
+    await expect(registry.future(sessionProvider)).resolves.toEqual(expected);
+    expect(server.requests).toHaveLength(requests);
+  });
+
+  it('fails on a server error, keeps the token and succeeds on "Try again"', async () => {
+    server.on('GET', '/api/v1/manage/me', { status: 503, text: 'busy' }, { json: { data: user } });
+    const { registry, storage } = setUp({ token: 'tok-1' });
+    await expect(registry.future(sessionProvider)).rejects.toBeInstanceOf(ApiError);
+    expect(registry.read(sessionProvider).status).toBe('failed');
+    expect(storage.entries.get(key)).toBe('tok-1');
+    registry.invalidate(sessionProvider);
+    await expect(registry.future(sessionProvider)).resolves.toEqual(me);
+  });
+});
+
+describe('SessionNotifier sign-in and sign-out', () => {
+  it('holds the user at once after sign-in', async () => {
+    const { registry } = setUp();
+    await registry.future(sessionProvider);
+    registry.holder(sessionProvider).signedIn(me);
+    expect(registry.read(sessionProvider)).toMatchObject({ status: 'value', value: me });
+  });
+
+  it.each([
+    ['the server accepts', { json: {} } as TestReply],
+    ['the token is already refused', { status: 401, json: {} } as TestReply],
+    ['offline', 'offline' as const],
+  ])('signs out when %s', async (_name, reply) => {
+    const base = reply === 'offline' ? await refusedUrl() : server.url;
+    if (reply !== 'offline') server.on('POST', '/api/v1/manage/logout', reply);
+    const { registry, storage } = setUp({ base });
+    await registry.future(sessionProvider);
+    registry.holder(sessionProvider).signedIn(me);
+    storage.entries.set(key, 'tok-1');
+    await registry.holder(sessionProvider).signOut();
+    expect(registry.read(sessionProvider)).toMatchObject({ status: 'value', value: null });
+    expect(storage.entries.has(key)).toBe(false);
+  });
+
+  it('stays signed in on screen when sign-out fails otherwise, though the token is gone', async () => {
+    server.on('POST', '/api/v1/manage/logout', { status: 500, text: 'down' });
+    const { registry, storage } = setUp();
+    await registry.future(sessionProvider);
+    registry.holder(sessionProvider).signedIn(me);
+    storage.entries.set(key, 'tok-1');
+    await expect(registry.holder(sessionProvider).signOut()).rejects.toMatchObject({
+      code: 'http_500',
+    });
+    expect(registry.read(sessionProvider)).toMatchObject({ status: 'value', value: me });
+    expect(storage.entries.has(key)).toBe(false);
+  });
+
+  it('keeps the session over a language switch and signs out through the new client', async () => {
+    server.on('GET', '/api/v1/manage/me', { json: { data: user } });
+    server.on('POST', '/api/v1/manage/logout', { json: {} });
+    const { registry } = setUp({ token: 'tok-1' });
+    await registry.future(sessionProvider);
+    registry.set(localeProvider, 'en');
+    expect(registry.read(sessionProvider)).toMatchObject({ status: 'value', value: me });
+    await registry.holder(sessionProvider).signOut();
+    expect(
+      server.requests.map((r) => `${r.method} ${r.path} ${r.headers['accept-language']}`),
+    ).toEqual(['GET /api/v1/manage/me bn', 'POST /api/v1/manage/logout en']);
+  });
+});

@@ -1,0 +1,138 @@
+import { ApiClient } from '../api/api-client';
+import { NodeTransport } from '../api/node-transport';
+import { DeviceIdentity } from '../auth/device-identity';
+import { tokenKey } from '../auth/token-store';
+import { Inbox } from '../models/inbox';
+import { Me } from '../models/me';
+import type { MethodChannel } from '../platform';
+import { CertificatePins } from '../security/certificate-pins';
+import { MemorySecureStorage, startTestServer } from '../testing';
+import type { TestServer } from '../testing';
+import {
+  apiClientProvider,
+  apiConfigProvider,
+  deviceIdentityProvider,
+  localeProvider,
+  secureStorageProvider,
+  tokenStoreProvider,
+} from './core-entries';
+import type { Override } from './entries';
+import { createRegistry } from './registry';
+import type { Registry } from './registry';
+import {
+  appStatusProvider,
+  deviceChannelProvider,
+  inboxProvider,
+  rootedProvider,
+  sessionProvider,
+} from './session-entries';
+
+const me = new Me({ name: 'Rahima Akter', phone: '01711000000', email: null });
+const item = {
+  id: 1,
+  kind: 'approval',
+  title: 'Leave',
+  body: '2 days',
+  at: '2026-03-05T04:00:00Z',
+};
+
+let server: TestServer;
+let registry: Registry | undefined;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => {
+  registry?.dispose();
+  registry = undefined;
+  server.reset();
+});
+afterAll(() => server.close());
+
+function setUp(extra: Override[] = []): Registry {
+  registry = createRegistry({
+    overrides: [
+      apiConfigProvider.overrideWith({
+        base: `${server.url}/api/v1`,
+        app: 'manage',
+        version: '1.4.0',
+        pins: new CertificatePins(),
+      }),
+      deviceIdentityProvider.overrideWith(new DeviceIdentity('d-1', 'android', 'Android 14')),
+      secureStorageProvider.overrideWith(
+        new MemorySecureStorage({ [tokenKey('manage')]: 'tok-1' }),
+      ),
+      apiClientProvider.overrideWithBuild(
+        (ref) =>
+          new ApiClient(ref.watch(apiConfigProvider), ref.watch(tokenStoreProvider), {
+            locale: ref.watch(localeProvider),
+            transport: new NodeTransport(),
+          }),
+      ),
+      ...extra,
+    ],
+  });
+  return registry;
+}
+
+function requestsTo(path: string): string[] {
+  return server.requests
+    .filter((r) => r.path === `/api/v1${path}`)
+    .map((r) => `${r.method} ${r.headers['accept-language']}`);
+}
+
+describe('inboxProvider', () => {
+  it('is empty without a request while signed out, and loads once someone signs in', async () => {
+    server.on('GET', '/api/v1/manage/me', { status: 401, json: {} });
+    server.on('GET', '/api/v1/manage/notifications', { json: { data: [item], unread: 1 } });
+    const registry = setUp();
+    const stop = registry.subscribe(inboxProvider, () => undefined);
+    await registry.future(sessionProvider);
+    await expect(registry.future(inboxProvider)).resolves.toBe(Inbox.empty);
+    expect(requestsTo('/manage/notifications')).toEqual([]);
+
+    registry.holder(sessionProvider).signedIn(me);
+    const inbox = await registry.future(inboxProvider);
+    expect(inbox.data.map((i) => i.title)).toEqual(['Leave']);
+    expect(inbox.unread).toBe(1);
+    stop();
+  });
+
+  it('loads again through the new client after a language switch', async () => {
+    server.on('GET', '/api/v1/manage/me', { json: { data: { id: 3, name: 'R', phone: '1' } } });
+    server.on('GET', '/api/v1/manage/notifications', { json: { data: [] } });
+    const registry = setUp();
+    const stop = registry.subscribe(inboxProvider, () => undefined);
+    await registry.future(sessionProvider);
+    await registry.future(inboxProvider);
+    registry.set(localeProvider, 'en');
+    await registry.future(inboxProvider);
+    expect(requestsTo('/manage/notifications')).toEqual(['GET bn', 'GET en']);
+    stop();
+  });
+});
+
+describe('appStatusProvider', () => {
+  it('goes back to loading and asks again in the new language', async () => {
+    server.on('GET', '/api/v1/config', { json: { maintenance: false } });
+    const registry = setUp();
+    const stop = registry.subscribe(appStatusProvider, () => undefined);
+    await registry.future(appStatusProvider);
+    registry.set(localeProvider, 'en');
+    expect(registry.read(appStatusProvider).status).toBe('loading');
+    await registry.future(appStatusProvider);
+    expect(requestsTo('/config')).toEqual(['GET bn', 'GET en']);
+    stop();
+  });
+});
+
+describe('rootedProvider', () => {
+  const answering = (answer: unknown): MethodChannel => ({ invoke: async () => answer });
+
+  it.each([
+    ['without a native handler', [], false],
+    ['on a rooted phone', [deviceChannelProvider.overrideWith(answering(true))], true],
+  ])('%s', async (_name, overrides, rooted) => {
+    await expect(setUp(overrides).future(rootedProvider)).resolves.toBe(rooted);
+  });
+});
