@@ -1,0 +1,14 @@
+// Bundle entry: registers the root component at once (the native side asks for it on load) and
+// then runs start-up, which fills it.
+import { configureBarcodeScanner } from '@halvoran/platform';
+import { registerRootComponent } from 'expo';
+import { RootHost } from './src/RootHost';
+import { main } from './src/main';
+
+configureBarcodeScanner();
+registerRootComponent(RootHost);
+
+main().catch((error: unknown) => {
+  // Start-up failed before the crash reporter was installed: nothing else will say so.
+  console.error('Start-up failed', error);
+});

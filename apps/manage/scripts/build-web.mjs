@@ -1,0 +1,34 @@
+#!/usr/bin/env node
+// Builds the web app into apps/manage/dist and puts the barcode reader's WebAssembly file beside
+// it, so the scanner loads it from our own origin (see packages/platform barcode-scanner.web.ts).
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { copyFileSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outputDir = join(appRoot, 'dist');
+const wasmName = 'zxing_reader.wasm';
+
+const exported = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...process.argv.slice(2)],
+  { cwd: appRoot, stdio: 'inherit', env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...process.env } },
+);
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+// The file that matches the reader code expo-camera bundles, found the way its import finds it.
+const requireFromApp = createRequire(join(appRoot, 'package.json'));
+const requireFromCamera = createRequire(requireFromApp.resolve('expo-camera'));
+const detectorEntry = requireFromCamera.resolve('barcode-detector/ponyfill');
+const wasmSource = createRequire(detectorEntry).resolve(`zxing-wasm/reader/${wasmName}`);
+const { ZXING_WASM_SHA256 } = await import(pathToFileURL(detectorEntry).href);
+const digest = createHash('sha256').update(readFileSync(wasmSource)).digest('hex');
+if (digest !== ZXING_WASM_SHA256) {
+  console.error(`${wasmSource} does not match the reader code (sha256 ${digest})`);
+  process.exit(1);
+}
+copyFileSync(wasmSource, join(outputDir, wasmName));
+console.log(`Copied ${wasmName} into ${outputDir}`);
