@@ -4,6 +4,7 @@ import type { DeviceIdentity } from '../auth/device-identity';
 import type { TokenStore } from '../auth/token-store';
 import { SecureTokenStore } from '../auth/token-store';
 import type { ApiConfig } from '../config';
+import type { HttpTransport } from '../api/http-transport';
 import type { InboxItem } from '../models/inbox';
 import type { SecureStorage } from '../platform';
 import { provider, requiredProvider, stateProvider, valueProvider } from './entries';
@@ -39,11 +40,21 @@ export const tokenStoreProvider = provider<TokenStore>(
   (ref) => new SecureTokenStore(ref.watch(apiConfigProvider).app, ref.watch(secureStorageProvider)),
 );
 
+/**
+ * Makes the bare platform transport of API clients: null means the fetch transport. Start-up on
+ * Android supplies one that hands the pins to the platform's pinning.
+ */
+export const httpTransportProvider = valueProvider<(() => HttpTransport) | null>(
+  'httpTransportProvider',
+  null,
+);
+
 /** A new client for a new language, so every request carries the chosen "Accept-Language". */
 export const apiClientProvider = provider<ApiClient>(
   'apiClientProvider',
   (ref) =>
     new ApiClient(ref.watch(apiConfigProvider), ref.watch(tokenStoreProvider), {
       locale: ref.watch(localeProvider),
+      transport: ref.read(httpTransportProvider)?.() ?? undefined,
     }),
 );
