@@ -36,3 +36,48 @@ export { SnackbarContext, useSay, useSnackbarBottomInset } from './overlays/snac
 export type { Snackbar } from './overlays/snackbar-context';
 export { snackbarDurationMs } from './overlays/SnackbarLayer';
 export { useIsMounted } from './lifecycle/use-is-mounted';
+
+// Registry bindings
+export { RegistryScope } from './registry/RegistryScope';
+export { RegistryContext, useRegistry } from './registry/registry-context';
+export { useWatch } from './registry/use-watch';
+export { useStrings } from './l10n/use-strings';
+
+// Identity, emblem, brand theme
+export { appIdentityProvider } from './identity/app-identity';
+export { useAppIdentity } from './identity/use-app-identity';
+export { IdentityTint } from './identity/IdentityTint';
+export { BrandLogo } from './identity/BrandLogo';
+export { useBrandTheme } from './theme/use-brand-theme';
+
+// Themed controls
+export { FilledButton } from './controls/FilledButton';
+export type { FilledButtonProps } from './controls/FilledButton';
+export { OutlinedButton } from './controls/OutlinedButton';
+export type { OutlinedButtonProps } from './controls/OutlinedButton';
+export { TextButton } from './controls/TextButton';
+export type { TextButtonProps } from './controls/TextButton';
+export { FormField } from './controls/FormField';
+export type { FormFieldProps } from './controls/FormField';
+export { SurfaceCard } from './controls/SurfaceCard';
+export type { SurfaceCardProps } from './controls/SurfaceCard';
+export { ThinDivider } from './controls/ThinDivider';
+
+// Common views
+export { AppHero } from './common/AppHero';
+export type { AppHeroProps, HeroStat } from './common/AppHero';
+export { BusyButton, runBusy } from './common/BusyButton';
+export type { BusyButtonProps } from './common/BusyButton';
+export { DiagonalGradient } from './common/DiagonalGradient';
+export { EmptyCard } from './common/EmptyCard';
+export type { EmptyCardProps } from './common/EmptyCard';
+export { ErrorText } from './common/ErrorText';
+export { firstName, greeting } from './common/greeting';
+export { LoadingScreen } from './common/LoadingScreen';
+export { ReadableWidth } from './common/ReadableWidth';
+export type { ReadableWidthProps } from './common/ReadableWidth';
+export { SectionTitle } from './common/SectionTitle';
+export { Spinner } from './common/Spinner';
+export type { SpinnerProps } from './common/Spinner';
+export { ScreenSizeContext, useScreenSize } from './layout/screen-size';
+export type { ScreenSize } from './layout/screen-size';

@@ -1,4 +1,5 @@
-import { AppId } from '@halvoran/core';
+import { AppId, apiConfigProvider, provider } from '@halvoran/core';
+import type { Registry } from '@halvoran/core';
 
 import { Slate, withOpacity } from '../theme/colors';
 import type { HalvoranTheme } from '../theme/halvoran-theme';
@@ -92,6 +93,14 @@ export class AppIdentity {
     'Prepare, train and place your candidates',
   );
 
+  /**
+   * The identity of the app the configuration names; the `training` identity when the
+   * configuration cannot be read. Views use `useAppIdentity`, which redraws on a change.
+   */
+  static watch(registry: Registry): AppIdentity {
+    return registry.read(appIdentityProvider);
+  }
+
   /** The identity of a member of the family. */
   static of(app: AppId): AppIdentity {
     switch (app) {
@@ -108,3 +117,12 @@ export class AppIdentity {
     }
   }
 }
+
+/** The identity of the running app, from the configuration fixed at start-up. */
+export const appIdentityProvider = provider<AppIdentity>('appIdentityProvider', (ref) => {
+  try {
+    return AppIdentity.of(ref.watch(apiConfigProvider).app);
+  } catch {
+    return AppIdentity.training;
+  }
+});

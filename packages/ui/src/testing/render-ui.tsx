@@ -1,10 +1,12 @@
 import { render } from '@testing-library/react-native';
+import type { Override } from '@halvoran/core';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenHost } from '../navigation/ScreenHost';
 import type { PageHistory } from '../navigation/page-history';
+import { RegistryScope } from '../registry/RegistryScope';
 import { HalvoranTheme } from '../theme/halvoran-theme';
 import type { HalvoranTheme as Theme } from '../theme/halvoran-theme';
 
@@ -13,27 +15,37 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-type Options = { theme?: Theme; history?: PageHistory | null };
+type ProviderProps = {
+  readonly children: ReactNode;
+  readonly theme?: Theme;
+  readonly overrides?: readonly Override[];
+};
 
 /** The providers the app root puts around every view, for view tests. */
 export function Providers({
   children,
   theme = HalvoranTheme.light(),
-}: {
-  children: ReactNode;
-  theme?: Theme;
-}): ReactElement {
+  overrides = [],
+}: ProviderProps): ReactElement {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>{children}</PaperProvider>
-    </SafeAreaProvider>
+    <RegistryScope overrides={overrides}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme}>{children}</PaperProvider>
+      </SafeAreaProvider>
+    </RegistryScope>
   );
 }
 
-/** Renders `ui` as the first page of a screen host under the app's theme. */
+type Options = {
+  readonly theme?: Theme;
+  readonly overrides?: readonly Override[];
+  readonly history?: PageHistory | null;
+};
+
+/** Renders `ui` as the first page of a screen host under the app's theme and a registry. */
 export function renderInHost(ui: ReactElement, options: Options = {}): ReturnType<typeof render> {
   return render(
-    <Providers theme={options.theme}>
+    <Providers theme={options.theme} overrides={options.overrides}>
       <ScreenHost history={options.history ?? null}>{ui}</ScreenHost>
     </Providers>,
   );

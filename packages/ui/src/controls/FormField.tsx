@@ -1,0 +1,53 @@
+import type { ReactElement } from 'react';
+import { TextInput } from 'react-native-paper';
+import type { TextInputProps } from 'react-native-paper';
+
+import { materialIcon } from '../identity/material-icon';
+import type { MaterialIconName } from '../identity/material-icon';
+import { useHalvoranTheme } from '../theme/use-halvoran-theme';
+
+export type FormFieldProps = Omit<TextInputProps, 'mode' | 'left'> & {
+  /** The leading icon, drawn in the theme's slate. */
+  readonly icon?: MaterialIconName;
+};
+
+/**
+ * The theme's text field: outlined, filled #F8FAFC, radius 14, slate border that turns 2 px in
+ * the primary colour when focused and red on error; slate label, primary once it floats.
+ */
+export function FormField({
+  icon,
+  style,
+  contentStyle,
+  theme: _,
+  ...rest
+}: FormFieldProps): ReactElement {
+  const theme = useHalvoranTheme();
+  const field = theme.halvoran.textField;
+  return (
+    <TextInput
+      {...rest}
+      mode="outlined"
+      left={
+        icon === undefined ? undefined : (
+          <TextInput.Icon icon={materialIcon(icon)} color={field.iconColor} />
+        )
+      }
+      outlineColor={field.border.color}
+      activeOutlineColor={rest.error === true ? field.errorBorder.color : field.focusedBorder.color}
+      outlineStyle={{ borderRadius: field.radius }}
+      style={[{ backgroundColor: field.fill }, style]}
+      contentStyle={[
+        { paddingHorizontal: field.paddingHorizontal, paddingVertical: field.paddingVertical },
+        contentStyle,
+      ]}
+      theme={{
+        colors: {
+          error: field.errorBorder.color,
+          onSurfaceVariant: field.labelColor,
+          primary: field.floatingLabel.color,
+        },
+      }}
+    />
+  );
+}
