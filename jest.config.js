@@ -13,7 +13,7 @@ const nodeTransform = {
   ],
 };
 
-const nodeProject = (name, dir) => ({
+const nodeProject = (name, dir, extra = {}) => ({
   displayName: name,
   testEnvironment: 'node',
   rootDir: __dirname,
@@ -25,6 +25,7 @@ const nodeProject = (name, dir) => ({
     '^@halvoran/core$': '<rootDir>/packages/core/src/index.ts',
     '^@halvoran/core/(.*)$': '<rootDir>/packages/core/src/$1',
   },
+  ...extra,
 });
 
 const transformable = [
@@ -60,7 +61,12 @@ const nativeProject = (name, dir) => ({
 module.exports = {
   projects: [
     nodeProject('core', 'packages/core'),
-    nodeProject('server', 'server'),
+    // Some of the server's dependencies (typebox, content-disposition, cookie) are ES modules only.
+    nodeProject('server', 'server', {
+      transformIgnorePatterns: [
+        '/node_modules/(?!(content-disposition|cookie|typebox|@fastify/type-provider-typebox)/)',
+      ],
+    }),
     nativeProject('platform', 'packages/platform'),
     nativeProject('ui', 'packages/ui'),
     nativeProject('manage', 'apps/manage'),

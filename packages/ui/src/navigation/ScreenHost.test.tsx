@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { BackHandler, DeviceEventEmitter, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { renderInHost } from '../testing/render-ui';
+import { Providers, renderInHost } from '../testing/render-ui';
+import { ScreenHost } from './ScreenHost';
 import { useCurrentPage, usePageStack } from './use-page-stack';
 
 function pressBack(): void {
@@ -106,5 +107,32 @@ describe('ScreenHost page stack', () => {
     act(() => stack!.pop(42));
     await expect(result).resolves.toBe(42);
     expect(screen.queryByText('second')).toBeNull();
+  });
+});
+
+describe('ScreenHost lifetime', () => {
+  it('dismisses what is still open when it goes away, but not in strict mode’s replay', async () => {
+    let opened: Promise<unknown> | undefined;
+    function OpensAtOnce(): ReactElement {
+      const stack = usePageStack();
+      useEffect(() => {
+        opened ??= stack.push(<Text>first visit</Text>);
+      }, [stack]);
+      return <Text>root</Text>;
+    }
+    const view = render(
+      <StrictMode>
+        <Providers>
+          <ScreenHost history={null}>
+            <OpensAtOnce />
+          </ScreenHost>
+        </Providers>
+      </StrictMode>,
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(screen.getByText('first visit')).toBeTruthy();
+
+    view.unmount();
+    await expect(opened).resolves.toBeUndefined();
   });
 });

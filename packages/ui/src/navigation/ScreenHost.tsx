@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
@@ -37,13 +37,19 @@ export function ScreenHost({ children, history, renderPage = samePage }: Props):
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   const queue = useSnackbarQueue();
 
+  const pendingDismissal = useRef<ReturnType<typeof setTimeout> | null>(null);
+
   useEffect(() => {
     const detach = stack.attach();
     const back = BackHandler.addEventListener('hardwareBackPress', () => stack.back());
+    // What is still open is dismissed a moment after the host goes away: strict mode's
+    // unmount-and-mount replay must not dismiss a dialog a child opened as it appeared.
+    if (pendingDismissal.current !== null) clearTimeout(pendingDismissal.current);
+    pendingDismissal.current = null;
     return () => {
       back.remove();
       detach();
-      stack.dismissAll();
+      pendingDismissal.current = setTimeout(() => stack.dismissAll(), 0);
     };
   }, [stack]);
 

@@ -1,0 +1,91 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
+import authPlugin from './plugins/auth';
+import branchScope from './plugins/branch-scope';
+import database from './plugins/database';
+import errors from './plugins/errors';
+import idempotency from './plugins/idempotency';
+import language from './plugins/language';
+import openapi from './plugins/openapi';
+import rateLimits from './plugins/rate-limits';
+import settingsPlugin from './plugins/settings';
+import smsOutbox from './plugins/sms-outbox';
+import web from './plugins/web';
+import apiRoutes from './routes/api';
+import { seedDemo } from './seed/demo';
+import type { Settings } from './settings';
+import { resolveSettings } from './settings';
+
+/** What the logger must never write, wherever it appears. */
+const REDACTED = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.headers["idempotency-key"]',
+  'headers.authorization',
+  '*.password',
+  '*.code',
+  '*.pin',
+  '*.token',
+  '*.challenge',
+  '*.push_token',
+];
+
+function emptyJsonParser(
+  _request: unknown,
+  body: string,
+  done: (error: Error | null, value?: unknown) => void,
+): void {
+  // Some clients send "Content-Type: application/json" with no body on a bodiless POST.
+  if (body.trim() === '') {
+    done(null, undefined);
+    return;
+  }
+  try {
+    done(null, JSON.parse(body));
+  } catch {
+    const error = new Error('The body is not valid JSON.') as Error & { statusCode: number };
+    error.statusCode = 400;
+    done(error);
+  }
+}
+
+/**
+ * The server with its plugins in a fixed order: settings, database, language, errors, SMS
+ * outbox, sign-in limits, OpenAPI, auth, branch scope, idempotency, then the routes and the web
+ * build. Tests call it with a few settings (":memory:" and so on).
+ */
+export async function buildApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
+  const settings = resolveSettings(overrides);
+  const app = Fastify({
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : {
+            level: settings.logLevel,
+            redact: { paths: REDACTED, censor: '[redacted]' },
+            stream: process.stderr,
+          },
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { allErrors: true } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, emptyJsonParser);
+
+  await app.register(settingsPlugin, { settings });
+  await app.register(database);
+  await app.register(language);
+  await app.register(errors);
+  await app.register(smsOutbox);
+  await app.register(rateLimits);
+  await app.register(openapi);
+  await app.register(authPlugin);
+  await app.register(branchScope);
+  await app.register(idempotency);
+  await app.register(apiRoutes, { prefix: '/api/v1' });
+  await app.register(web);
+
+  if (settings.seed === 'demo') await seedDemo(app.db, settings);
+  return app;
+}

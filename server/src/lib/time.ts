@@ -1,0 +1,86 @@
+// The organisation works on local time (Asia/Dhaka by default): business days, curfews and
+// lateness are decided on the local clock; everything is stored as UTC ISO 8601 text.
+
+export type Clock = () => Date;
+
+export const systemClock: Clock = () => new Date();
+
+export function iso(date: Date): string {
+  return date.toISOString();
+}
+
+export function addMinutes(date: Date, minutes: number): Date {
+  return new Date(date.getTime() + minutes * 60_000);
+}
+
+export function addDays(date: Date, days: number): Date {
+  return new Date(date.getTime() + days * 86_400_000);
+}
+
+type LocalParts = { year: number; month: number; day: number; hour: number; minute: number };
+
+function localParts(instant: Date, timeZone: string): LocalParts {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).formatToParts(instant);
+  const get = (type: Intl.DateTimeFormatPartTypes): number =>
+    Number(parts.find((part) => part.type === type)?.value ?? 0);
+  return {
+    year: get('year'),
+    month: get('month'),
+    day: get('day'),
+    hour: get('hour'),
+    minute: get('minute'),
+  };
+}
+
+const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+
+/** "YYYY-MM-DD" of the instant on the local clock. */
+export function localDate(instant: Date, timeZone: string): string {
+  const p = localParts(instant, timeZone);
+  return `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)}`;
+}
+
+/** "HH:MM" of the instant on the local clock. */
+export function localTime(instant: Date, timeZone: string): string {
+  const p = localParts(instant, timeZone);
+  return `${pad(p.hour)}:${pad(p.minute)}`;
+}
+
+function offsetMinutes(instant: Date, timeZone: string): number {
+  const p = localParts(instant, timeZone);
+  const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute);
+  const floored = Math.floor(instant.getTime() / 60_000) * 60_000;
+  return Math.round((asUtc - floored) / 60_000);
+}
+
+/** The UTC instant of a local wall-clock time ("YYYY-MM-DD", "HH:MM"). */
+export function localInstant(date: string, time: string, timeZone: string): Date {
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
+  const [hour, minute] = time.split(':').map(Number) as [number, number];
+  const guess = new Date(Date.UTC(year, month - 1, day, hour, minute));
+  const first = new Date(guess.getTime() - offsetMinutes(guess, timeZone) * 60_000);
+  // A second pass settles days on which the offset changes.
+  return new Date(guess.getTime() - offsetMinutes(first, timeZone) * 60_000);
+}
+
+/** Whether the text is a real calendar date "YYYY-MM-DD". */
+export function isCalendarDate(value: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const date = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(value);
+}
+
+/** The calendar date `days` after "YYYY-MM-DD". */
+export function shiftDate(date: string, days: number): string {
+  return addDays(new Date(`${date}T00:00:00Z`), days)
+    .toISOString()
+    .slice(0, 10);
+}

@@ -1,0 +1,98 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { ApiError } from '../lib/api-error';
+import { messages } from '../lib/messages';
+import type { Lang, Text } from '../lib/texts';
+import { pick } from '../lib/texts';
+
+export type ErrorBodyValue = {
+  error: { code: string; message: string; fields: Record<string, string[]> };
+};
+
+export function errorBody(
+  lang: Lang,
+  code: string,
+  message: Text,
+  fields: Readonly<Record<string, readonly Text[]>> = {},
+): ErrorBodyValue {
+  const rendered: Record<string, string[]> = {};
+  for (const [name, list] of Object.entries(fields)) {
+    rendered[name] = list.map((item) => pick(lang, item));
+  }
+  return { error: { code, message: pick(lang, message), fields: rendered } };
+}
+
+type SchemaIssue = {
+  instancePath?: string;
+  keyword?: string;
+  params?: Record<string, unknown>;
+};
+
+/** Turns schema validation issues into per-field messages, named as the client named them. */
+function validationFields(issues: readonly SchemaIssue[], context: string): Record<string, Text[]> {
+  const fields: Record<string, Text[]> = {};
+  for (const issue of issues) {
+    const missing = issue.params?.['missingProperty'];
+    const path = (issue.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
+    const name =
+      issue.keyword === 'required' && typeof missing === 'string'
+        ? [path, missing].filter(Boolean).join('.')
+        : path || context;
+    const message =
+      issue.keyword === 'required'
+        ? messages.fieldRequired
+        : issue.keyword === 'maxLength' || issue.keyword === 'maxItems'
+          ? messages.fieldTooLong
+          : issue.keyword === 'minLength' || issue.keyword === 'minItems'
+            ? messages.fieldTooShort
+            : messages.fieldInvalid;
+    const list = (fields[name] ??= []);
+    if (!list.includes(message)) list.push(message);
+  }
+  return fields;
+}
+
+const clientErrors: Readonly<Record<number, { code: string; message: Text }>> = {
+  400: { code: 'bad_request', message: messages.badRequest },
+  404: { code: 'not_found', message: messages.notFound },
+  413: { code: 'payload_too_large', message: messages.payloadTooLarge },
+  415: { code: 'unsupported_media_type', message: messages.badRequest },
+  429: { code: 'too_many_attempts', message: messages.tooManyAttempts },
+  503: { code: 'unavailable', message: messages.serviceUnavailable },
+};
+
+export function sendApiError(request: FastifyRequest, reply: FastifyReply, error: ApiError): void {
+  void reply
+    .code(error.status)
+    .headers(error.headers)
+    .send(errorBody(request.lang, error.code, error.text, error.fields));
+}
+
+export default fp(
+  async (app) => {
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error instanceof ApiError) {
+        sendApiError(request, reply, error);
+        return;
+      }
+      if (error.validation) {
+        const fields = validationFields(error.validation, error.validationContext ?? 'body');
+        void reply
+          .code(422)
+          .send(errorBody(request.lang, 'validation_failed', messages.validationFailed, fields));
+        return;
+      }
+      const status = error.statusCode ?? 500;
+      const known = clientErrors[status];
+      if (status < 500 || known) {
+        const mapped = known ?? { code: 'bad_request', message: messages.badRequest };
+        void reply.code(status).send(errorBody(request.lang, mapped.code, mapped.message));
+        return;
+      }
+      // The client gets a fixed text; the details stay in the server's log.
+      request.log.error({ err: error }, 'request failed');
+      void reply.code(500).send(errorBody(request.lang, 'internal', messages.internal));
+    });
+  },
+  { name: 'errors', dependencies: ['language'] },
+);

@@ -1,0 +1,44 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { messages } from '../lib/messages';
+import { errorBody } from './errors';
+
+const NO_WEB_BUILD = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Halvoran API</title></head>
+<body><p>This server has no web build to show (start it with --web-root).
+The API is under <a href="/api/v1/openapi.json">/api/v1</a>.</p></body></html>
+`;
+
+function isApi(request: FastifyRequest): boolean {
+  return request.url === '/api' || request.url.startsWith('/api/');
+}
+
+/**
+ * Serves the web build of the app at "/" with the single-page fallback: any GET that is not an
+ * API path and names no file gets index.html, so the app's own routes survive a reload.
+ */
+export default fp(
+  async (app) => {
+    const root = app.settings.webRoot ? resolve(app.settings.webRoot) : null;
+    const hasIndex = root !== null && existsSync(resolve(root, 'index.html'));
+    if (root !== null) {
+      if (!existsSync(root)) app.log.warn({ root }, 'web root does not exist');
+      await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
+    }
+
+    app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+      const isPage = request.method === 'GET' || request.method === 'HEAD';
+      if (isApi(request) || !isPage) {
+        return reply.code(404).send(errorBody(request.lang, 'not_found', messages.notFound));
+      }
+      if (hasIndex) {
+        return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      }
+      return reply.code(404).type('text/html; charset=utf-8').send(NO_WEB_BUILD);
+    });
+  },
+  { name: 'web', dependencies: ['settings', 'language'] },
+);

@@ -1,0 +1,40 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import { ApiError } from '../../lib/api-error';
+import { iso } from '../../lib/time';
+import { text } from '../../lib/texts';
+import { authOf } from '../../plugins/auth';
+import { MessageReply, replies } from '../../schemas/common';
+import type { AppRouteOptions } from '../loader';
+
+const texts = {
+  thanks: text('Thank you. Our team will look at it.', 'ধন্যবাদ। আমাদের টিম বিষয়টি দেখবে।'),
+  empty: text('Write what happened.', 'কী হয়েছে লিখুন।'),
+};
+
+const feedbackRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app, options) => {
+  app.post(
+    '/feedback',
+    {
+      schema: {
+        summary: 'Reports a problem with the app to the support team',
+        tags: ['account'],
+        security: [{ bearer: [] }],
+        body: Type.Object({ message: Type.String({ maxLength: 3000 }) }),
+        response: replies({ 200: MessageReply }),
+      },
+    },
+    async (request) => {
+      const message = request.body.message.trim();
+      if (message === '') throw ApiError.validation({ message: texts.empty });
+      app.db
+        .prepare(
+          'INSERT INTO problem_reports (user_id, app, message, created_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(authOf(request).userId, options.app, message, iso(app.settings.clock()));
+      return { message: request.t(texts.thanks) };
+    },
+  );
+};
+
+export default feedbackRoutes;

@@ -1,0 +1,263 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { ApiError } from '../lib/api-error';
+import type { AppName } from '../lib/app-ids';
+import {
+  codeHash,
+  equalHex,
+  newSecret,
+  newSixDigitCode,
+  sha256Hex,
+  verifySecret,
+} from '../lib/crypto';
+import { maskPhone } from '../lib/phone';
+import { addMinutes, iso } from '../lib/time';
+import { pick, text } from '../lib/texts';
+import type { DeviceInfo } from '../repositories/sessions';
+import { startSession } from '../repositories/sessions';
+import type { UserRow } from '../repositories/users';
+import { findUserById, findUserByLogin, isStaff, meOf } from '../repositories/users';
+import {
+  PasswordBody,
+  StaffChallenge,
+  StaffLoginBody,
+  StaffVerifyBody,
+  TokenReply,
+} from '../schemas/auth';
+import { replies } from '../schemas/common';
+
+const CHALLENGE_MINUTES = 5;
+const MAX_CODE_ATTEMPTS = 5;
+
+const texts = {
+  missingLogin: text(
+    'Enter your email or mobile number and your password.',
+    'ইমেইল বা মোবাইল নম্বর ও পাসওয়ার্ড দিন।',
+  ),
+  invalidCredentials: text(
+    'The email, mobile number or password is not correct.',
+    'ইমেইল, মোবাইল নম্বর বা পাসওয়ার্ড সঠিক নয়।',
+  ),
+  staffOnly: text('This app is for Halvoran staff only.', 'এই অ্যাপটি শুধু হালভোরানের কর্মীদের জন্য।'),
+  passwordOff: text(
+    'Sign-in with a password alone is switched off. Sign in with your email and password, then enter the code sent to your phone.',
+    'শুধু পাসওয়ার্ড দিয়ে সাইন ইন বন্ধ আছে। ইমেইল ও পাসওয়ার্ড দিন, তারপর ফোনে পাঠানো কোডটি লিখুন।',
+  ),
+  challengeInvalid: text(
+    'This sign-in is no longer valid. Please sign in again.',
+    'এই সাইন-ইন আর বৈধ নয়। আবার সাইন ইন করুন।',
+  ),
+  challengeExpired: text(
+    'The code has expired. Please sign in again to get a new one.',
+    'কোডের মেয়াদ শেষ। নতুন কোড পেতে আবার সাইন ইন করুন।',
+  ),
+  codeLocked: text(
+    'Too many wrong codes. Please sign in again to get a new one.',
+    'অনেকবার ভুল কোড দেওয়া হয়েছে। নতুন কোড পেতে আবার সাইন ইন করুন।',
+  ),
+  codeWrong: text('The code is not correct.', 'কোডটি সঠিক নয়।'),
+  codeMissing: text('Enter the 6-digit code.', '৬ সংখ্যার কোডটি লিখুন।'),
+  sms: text(
+    'Your Halvoran sign-in code is {code}. It expires in 5 minutes. Never share it; Halvoran will never ask for it.',
+    'আপনার হালভোরান সাইন-ইন কোড {code}। ৫ মিনিটে মেয়াদ শেষ হবে। কাউকে বলবেন না; হালভোরান কখনো চাইবে না।',
+  ),
+};
+
+type ChallengeRow = {
+  id: number;
+  code_hash: string;
+  user_id: number;
+  attempts: number;
+  expires_at: string;
+  used_at: string | null;
+};
+
+function deviceOf(body: {
+  device_id: string;
+  platform?: string;
+  device_name?: string;
+  app_version?: string;
+}): DeviceInfo {
+  return {
+    deviceId: body.device_id,
+    platform: body.platform?.trim() || 'unknown',
+    name: body.device_name?.trim().slice(0, 60) || null,
+    appVersion: body.app_version ?? null,
+  };
+}
+
+/** Checks a login and password; counts failures; refuses people who are not staff when asked. */
+async function checkPassword(
+  request: FastifyRequest,
+  login: string,
+  password: string,
+  needsStaff: boolean,
+): Promise<UserRow> {
+  const { db, signInGuard } = request.server;
+  if (login.trim() === '' || password === '') {
+    throw ApiError.validation({
+      ...(login.trim() === '' ? { login: texts.missingLogin } : {}),
+      ...(password === '' ? { password: texts.missingLogin } : {}),
+    });
+  }
+  const user = findUserByLogin(db, login);
+  const account = user ? `user:${user.id}` : `login:${login.trim().toLowerCase()}`;
+  signInGuard.assertAllowed(account, request.ip);
+  const isRight = await verifySecret(password, user?.password_hash ?? null);
+  if (!user || !isRight) {
+    signInGuard.recordFailure(account, request.ip);
+    throw new ApiError(401, 'invalid_credentials', texts.invalidCredentials);
+  }
+  signInGuard.recordSuccess(account);
+  if (needsStaff && !isStaff(db, user.id)) throw new ApiError(403, 'staff_only', texts.staffOnly);
+  return user;
+}
+
+const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // Sign-in replies carry secrets, so they are never stored for replay (see idempotency).
+  const config = { idempotency: 'no-replay' } as const;
+
+  app.post(
+    '/staff/login',
+    {
+      config,
+      schema: {
+        summary: 'Staff sign-in, step 1: password; sends a 6-digit code by SMS',
+        tags: ['sign-in'],
+        body: StaffLoginBody,
+        response: replies({ 200: StaffChallenge }),
+      },
+    },
+    async (request) => {
+      const { db, settings, sms, signInGuard } = app;
+      const user = await checkPassword(request, request.body.email, request.body.password, true);
+      signInGuard.assertCanSendCode(`user:${user.id}`);
+      const challenge = newSecret();
+      const code = newSixDigitCode();
+      const now = settings.clock();
+      db.prepare(
+        `INSERT INTO sign_in_challenges (challenge_hash, code_hash, user_id, address, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(
+        sha256Hex(challenge),
+        codeHash(challenge, code),
+        user.id,
+        request.ip,
+        iso(now),
+        iso(addMinutes(now, CHALLENGE_MINUTES)),
+      );
+      sms.send({
+        phone: user.phone,
+        body: pick(request.lang, texts.sms).replace('{code}', code),
+        purpose: 'sign_in_code',
+        userId: user.id,
+      });
+      signInGuard.recordCodeSent(`user:${user.id}`);
+      return { challenge, phone_masked: maskPhone(user.phone) };
+    },
+  );
+
+  app.post(
+    '/staff/verify',
+    {
+      config,
+      schema: {
+        summary: 'Staff sign-in, step 2: the code; answers a bearer token',
+        tags: ['sign-in'],
+        body: StaffVerifyBody,
+        response: replies({ 200: TokenReply }),
+      },
+    },
+    async (request) => {
+      const { db, settings, signInGuard } = app;
+      const { challenge, code } = request.body;
+      const row = db
+        .prepare(
+          `SELECT id, code_hash, user_id, attempts, expires_at, used_at
+             FROM sign_in_challenges WHERE challenge_hash = ?`,
+        )
+        .get(sha256Hex(challenge)) as ChallengeRow | undefined;
+      const account = row ? `user:${row.user_id}` : `challenge:${sha256Hex(challenge)}`;
+      signInGuard.assertAllowed(account, request.ip);
+      const now = settings.clock();
+      if (!row || row.used_at !== null) {
+        signInGuard.recordFailure(account, request.ip);
+        throw ApiError.unprocessable('challenge_invalid', texts.challengeInvalid);
+      }
+      if (new Date(row.expires_at) <= now) {
+        throw ApiError.unprocessable('challenge_expired', texts.challengeExpired);
+      }
+      if (row.attempts >= MAX_CODE_ATTEMPTS) {
+        throw ApiError.unprocessable('challenge_locked', texts.codeLocked);
+      }
+      if (code.trim() === '') throw ApiError.validation({ code: texts.codeMissing });
+      if (!equalHex(codeHash(challenge, code.trim()), row.code_hash)) {
+        const attempts = row.attempts + 1;
+        db.prepare('UPDATE sign_in_challenges SET attempts = ? WHERE id = ?').run(attempts, row.id);
+        signInGuard.recordFailure(account, request.ip);
+        throw attempts >= MAX_CODE_ATTEMPTS
+          ? ApiError.unprocessable('challenge_locked', texts.codeLocked)
+          : ApiError.unprocessable('invalid_code', texts.codeWrong);
+      }
+      // Single use, even when two verifications race.
+      const claimed = db
+        .prepare('UPDATE sign_in_challenges SET used_at = ? WHERE id = ? AND used_at IS NULL')
+        .run(iso(now), row.id);
+      const user = findUserById(db, row.user_id);
+      if (claimed.changes !== 1 || !user) {
+        throw ApiError.unprocessable('challenge_invalid', texts.challengeInvalid);
+      }
+      signInGuard.recordSuccess(account);
+      const session = startSession(
+        db,
+        {
+          userId: user.id,
+          app: request.body.app,
+          method: 'sms_code',
+          device: deviceOf(request.body),
+        },
+        now,
+      );
+      return { token: session.token, user: meOf(db, user, request.lang) };
+    },
+  );
+
+  app.post(
+    '/password',
+    {
+      config,
+      schema: {
+        summary: 'One-step sign-in with a password (when the server allows it)',
+        tags: ['sign-in'],
+        body: PasswordBody,
+        response: replies({ 200: TokenReply }),
+      },
+    },
+    async (request) => {
+      const { db, settings, runtime } = app;
+      if (!runtime.passwordSignIn) {
+        throw new ApiError(403, 'password_sign_in_off', texts.passwordOff);
+      }
+      const appName: AppName = request.body.app;
+      const user = await checkPassword(
+        request,
+        request.body.login,
+        request.body.password,
+        appName === 'manage',
+      );
+      const locale = request.body.locale;
+      if (locale === 'bn' || locale === 'en') {
+        db.prepare('UPDATE users SET locale = ? WHERE id = ?').run(locale, user.id);
+      }
+      const session = startSession(
+        db,
+        { userId: user.id, app: appName, method: 'password', device: deviceOf(request.body) },
+        settings.clock(),
+      );
+      const fresh = findUserById(db, user.id) ?? user;
+      return { token: session.token, user: meOf(db, fresh, request.lang) };
+    },
+  );
+};
+
+export default authRoutes;
