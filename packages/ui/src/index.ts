@@ -81,3 +81,22 @@ export { Spinner } from './common/Spinner';
 export type { SpinnerProps } from './common/Spinner';
 export { ScreenSizeContext, useScreenSize } from './layout/screen-size';
 export type { ScreenSize } from './layout/screen-size';
+
+// Start-up gate and status screens
+export { StartupGate } from './gate/StartupGate';
+export { UpdateRequiredScreen } from './gate/UpdateRequiredScreen';
+export { MaintenanceScreen } from './gate/MaintenanceScreen';
+export { RetryScreen } from './gate/RetryScreen';
+export { RootBlockedScreen } from './gate/RootBlockedScreen';
+export { RootWarningScreen } from './gate/RootWarningScreen';
+export { rootWarningAcceptedProvider } from './gate/root-warning-accepted';
+export { RootedPolicy, rootedPolicyOf } from './gate/rooted-policy';
+export { launcherProvider } from './gate/launcher-entry';
+export { failureMessage } from './gate/failure-message';
+
+// Sign-in
+export { AuthScaffold } from './sign-in/AuthScaffold';
+export type { AuthScaffoldProps } from './sign-in/AuthScaffold';
+export { StaffLoginScreen } from './sign-in/StaffLoginScreen';
+export type { StaffLoginScreenProps } from './sign-in/StaffLoginScreen';
+export { codeDigits } from './sign-in/code-input';

@@ -1,0 +1,17 @@
+import type { ReactElement } from 'react';
+
+import { useStrings } from '../l10n/use-strings';
+import { MessagePage } from './MessagePage';
+
+/** The staff app does not run on a rooted phone; there is no way on. */
+export function RootBlockedScreen(): ReactElement {
+  const s = useStrings();
+  return (
+    <MessagePage
+      testID="root-blocked"
+      icon="gpp-bad"
+      title={s.rootedTitle}
+      body={s.rootedBlocked}
+    />
+  );
+}

@@ -1,0 +1,24 @@
+import type { ReactElement } from 'react';
+
+import { useStrings } from '../l10n/use-strings';
+import { MessagePage } from './MessagePage';
+
+type Props = {
+  readonly onContinue: () => void;
+};
+
+/** The member apps warn once per process on a rooted phone and then go on. */
+export function RootWarningScreen({ onContinue }: Props): ReactElement {
+  const s = useStrings();
+  return (
+    <MessagePage
+      testID="root-warning"
+      icon="warning-amber"
+      title={s.rootedTitle}
+      body={s.rootedWarning}
+      actionLabel={s.continueAnyway}
+      actionTestID="continue-anyway"
+      onAction={onContinue}
+    />
+  );
+}

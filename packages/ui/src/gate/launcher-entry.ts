@@ -1,0 +1,5 @@
+import { requiredProvider } from '@halvoran/core';
+import type { Launcher } from '@halvoran/core';
+
+/** Opens addresses and dials numbers; supplied at start-up by the platform's launcher. */
+export const launcherProvider = requiredProvider<Launcher>('launcherProvider');

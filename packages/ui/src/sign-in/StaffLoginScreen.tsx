@@ -1,0 +1,178 @@
+import {
+  ApiError,
+  appStatusProvider,
+  authRepositoryProvider,
+  localeProvider,
+  sessionProvider,
+} from '@halvoran/core';
+import type { Me, StaffChallenge } from '@halvoran/core';
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { useStrings } from '../l10n/use-strings';
+import { BusyButton } from '../common/BusyButton';
+import { ErrorText } from '../common/ErrorText';
+import { materialIcon } from '../identity/material-icon';
+import { useRegistry } from '../registry/registry-context';
+import { useWatch } from '../registry/use-watch';
+import { useHalvoranTheme } from '../theme/use-halvoran-theme';
+import { AuthScaffold } from './AuthScaffold';
+import { codeDigits, codeLength } from './code-input';
+import { SignInField } from './SignInField';
+
+export type StaffLoginScreenProps = {
+  /** The app's name in the header. */
+  readonly title: string;
+};
+
+/** The server turns the password-only flow off with this code; the two-step flow takes over. */
+const passwordSignInOff = 'password_sign_in_off';
+
+const visibleIcon = materialIcon('visibility');
+const hiddenIcon = materialIcon('visibility-off');
+
+/**
+ * Staff sign-in: password alone when the app status says so, otherwise email and password
+ * followed by the SMS code. Nothing is checked on the device; the server's message is shown.
+ * It does not navigate: once the session holds a user, the start-up gate shows the home.
+ */
+export function StaffLoginScreen({ title }: StaffLoginScreenProps): ReactElement {
+  const s = useStrings();
+  const registry = useRegistry();
+  const theme = useHalvoranTheme();
+  const status = useWatch(appStatusProvider);
+  const isPasswordOnly = status.value?.passwordSignIn === true;
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [challenge, setChallenge] = useState<StaffChallenge | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [isPasswordShown, setPasswordShown] = useState(false);
+
+  // The repository current at the press, so a language switch meanwhile is respected.
+  const repository = () => registry.read(authRepositoryProvider);
+  const signedIn = (me: Me): void => registry.holder(sessionProvider).signedIn(me);
+
+  const submit = async (): Promise<void> => {
+    setError(undefined);
+    if (isPasswordOnly) {
+      try {
+        signedIn(await repository().passwordLogin(registry.read(localeProvider), email, password));
+      } catch (failure) {
+        if (failure instanceof ApiError && failure.code === passwordSignInOff) {
+          registry.invalidate(appStatusProvider);
+        }
+        throw failure;
+      }
+      return;
+    }
+    setChallenge(await repository().staffLogin(email, password));
+  };
+
+  const verify = async (): Promise<void> => {
+    if (challenge === undefined) return;
+    setError(undefined);
+    signedIn(await repository().staffVerify(challenge.challenge, code));
+  };
+
+  const back = (): void => {
+    setChallenge(undefined);
+    setError(undefined);
+  };
+
+  if (challenge !== undefined) {
+    return (
+      <AuthScaffold
+        title={title}
+        heading={s.checkYourPhone}
+        subtitle={`${s.codeSentTo} ${challenge.phoneMasked}`}
+        onBack={back}
+      >
+        <SignInField
+          label={s.enterCode}
+          placeholder="••••••"
+          icon="sms"
+          value={code}
+          onChangeText={(text) => setCode(codeDigits(text))}
+          keyboardType="number-pad"
+          maxLength={codeLength}
+          autoFocus
+          autoComplete="sms-otp"
+          textContentType="oneTimeCode"
+          importantForAutofill="yes"
+          testID="code"
+          contentStyle={[styles.code, { fontSize: theme.fonts.headlineSmall.fontSize }]}
+        />
+        <View style={styles.button}>
+          <BusyButton label={s.verify} onPressed={verify} onError={setError} testID="verify" />
+        </View>
+        <ErrorText text={error} />
+      </AuthScaffold>
+    );
+  }
+
+  const eyeLabel = isPasswordShown ? s.hidePassword : s.showPassword;
+  return (
+    <AuthScaffold
+      title={title}
+      heading={s.staffWelcome}
+      subtitle={`${s.staffOnly}. ${isPasswordOnly ? s.staffPasswordSubtitle : s.staffSubtitle}`}
+    >
+      <SignInField
+        label={isPasswordOnly ? s.mobileOrEmail : s.email}
+        icon="alternate-email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        importantForAutofill="yes"
+        testID="email"
+      />
+      <View style={styles.gap}>
+        <SignInField
+          label={s.password}
+          icon="lock"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={!isPasswordShown}
+          autoCapitalize="none"
+          // Hidden text must reach the server exactly as typed: no automatic substitutions.
+          autoCorrect={isPasswordShown}
+          autoComplete="password"
+          textContentType="password"
+          importantForAutofill="yes"
+          testID="password"
+          trailing={
+            <Tooltip title={eyeLabel}>
+              <IconButton
+                icon={isPasswordShown ? hiddenIcon : visibleIcon}
+                iconColor={theme.halvoran.textField.iconColor}
+                onPress={() => setPasswordShown((shown) => !shown)}
+                accessibilityLabel={eyeLabel}
+                testID="password-eye"
+                style={styles.eye}
+              />
+            </Tooltip>
+          }
+        />
+      </View>
+      <View style={styles.button}>
+        <BusyButton label={s.signIn} onPressed={submit} onError={setError} testID="sign-in" />
+      </View>
+      <ErrorText text={error} />
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginTop: 14 },
+  eye: { margin: 0 },
+  button: { marginTop: 20 },
+  code: { textAlign: 'center', letterSpacing: 14, fontWeight: '700' },
+});
