@@ -2,9 +2,18 @@
 // The one test command: installs what is missing, runs the static checks and every test suite,
 // and ends with the single line `tests: N passed, M failed[, K skipped]`.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -55,11 +64,96 @@ function jest() {
   totals.failed += brokenSuites;
 }
 
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+
+/** The Hermes bundle of the Android app, built offline: one check. */
+function androidBundle() {
+  console.log('\n== android bundle');
+  const started = Date.now();
+  const out = mkdtempSync(join(tmpdir(), 'halvoran-android-'));
+  const ok = run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+    cwd: join(root, 'apps/manage'),
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  const bundleDir = join(out, '_expo/static/js/android');
+  const bundles = existsSync(bundleDir)
+    ? readdirSync(bundleDir).filter((f) => f.endsWith('.hbc'))
+    : [];
+  if (ok && bundles.length === 1) {
+    const size = statSync(join(bundleDir, bundles[0])).size;
+    console.log(
+      `android bundle: ${(size / 1024 / 1024).toFixed(2)} MB Hermes bytecode in ${seconds(started)}`,
+    );
+    totals.passed += 1;
+  } else {
+    console.error(ok ? 'android bundle: no Hermes bundle was written' : 'android bundle failed');
+    totals.failed += 1;
+  }
+  rmSync(out, { recursive: true, force: true });
+}
+
+function onPath(name) {
+  return (process.env.PATH ?? '').split(delimiter).some((dir) => {
+    try {
+      accessSync(join(dir, name), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** Debian's Chromium for the browser tests; installed here only when we may (root). */
+function ensureChromium() {
+  if (process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser')) return true;
+  if (process.getuid?.() !== 0) {
+    console.error(
+      'The browser tests need Chromium: install it (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH.',
+    );
+    return false;
+  }
+  console.log('Installing Chromium (apt-get install -y chromium)…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  return (
+    run('apt-get', ['update', '-qq'], { env }) &&
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env }) &&
+    onPath('chromium')
+  );
+}
+
+/** The browser scenarios; each counts as a test. */
+function browserTests() {
+  console.log('\n== browser tests');
+  if (!ensureChromium()) {
+    totals.failed += 1;
+    return;
+  }
+  const started = Date.now();
+  const report = join(mkdtempSync(join(tmpdir(), 'halvoran-e2e-')), 'report.json');
+  run('npx', ['playwright', 'test', '-c', 'apps/manage/playwright.config.ts'], {
+    env: { ...process.env, E2E_JSON_REPORT: report },
+  });
+  if (!existsSync(report)) {
+    totals.failed += 1;
+    console.error('the browser tests produced no report');
+    return;
+  }
+  const { stats, errors = [] } = JSON.parse(readFileSync(report, 'utf8'));
+  totals.passed += stats.expected + stats.flaky;
+  totals.failed += stats.unexpected;
+  totals.skipped += stats.skipped;
+  // A failed global setup (build or server) runs no scenario: count it so the run is red.
+  if (errors.length > 0) totals.failed += 1;
+  console.log(`browser tests: ${seconds(started)} including the web build`);
+}
+
 installIfMissing();
 check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 check('lint', 'npm', ['run', '--silent', 'lint']);
 check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
 jest();
+androidBundle();
+browserTests();
 
 const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
 console.log(`tests: ${totals.passed} passed, ${totals.failed} failed${skipped}`);

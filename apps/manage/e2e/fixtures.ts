@@ -1,0 +1,36 @@
+// The test object every scenario imports: it fails a scenario whose page threw an uncaught error
+// or tried to reach anything but the local server (fonts, scanner files and the API must all come
+// from our own origin).
+import { expect, test as base } from '@playwright/test';
+
+type Guards = { offsite: string[]; pageErrors: string[] };
+
+export const test = base.extend<Guards>({
+  offsite: [
+    async ({ context, baseURL }, use) => {
+      const own = new URL(baseURL ?? 'http://127.0.0.1').host;
+      const offsite: string[] = [];
+      await context.route(
+        (url) => url.host !== own && url.protocol !== 'data:' && url.protocol !== 'blob:',
+        (route) => {
+          offsite.push(route.request().url());
+          return route.abort('blockedbyclient');
+        },
+      );
+      await use(offsite);
+      expect(offsite, 'requests that left the local server').toEqual([]);
+    },
+    { auto: true },
+  ],
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,30 @@
+// Once per run: build the web app (unless E2E_SKIP_BUILD=1), start the local API server on it
+// with a fresh database, and hand its address to the workers through E2E_BASE_URL.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { startLocalServer } from './local-server';
+import { appRoot, outputDir, repoRoot, webRoot } from './paths';
+
+function buildWebApp(): void {
+  const started = Date.now();
+  const build = spawnSync(process.execPath, [join(appRoot, 'scripts/build-web.mjs')], {
+    cwd: appRoot,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('The web build failed');
+  process.stdout.write(`Web build: ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+}
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  if (process.env.E2E_SKIP_BUILD !== '1') buildWebApp();
+  mkdirSync(outputDir, { recursive: true });
+  const server = await startLocalServer({
+    repoRoot,
+    webRoot,
+    logFile: join(outputDir, 'server.log'),
+  });
+  process.env.E2E_BASE_URL = server.url;
+  process.stdout.write(`Local server: ${server.url} (log in ${join(outputDir, 'server.log')})\n`);
+  return server.stop;
+}
