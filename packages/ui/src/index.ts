@@ -100,3 +100,7 @@ export type { AuthScaffoldProps } from './sign-in/AuthScaffold';
 export { StaffLoginScreen } from './sign-in/StaffLoginScreen';
 export type { StaffLoginScreenProps } from './sign-in/StaffLoginScreen';
 export { codeDigits } from './sign-in/code-input';
+
+// App root
+export { HalvoranApp } from './app/HalvoranApp';
+export type { HalvoranAppProps } from './app/HalvoranApp';

@@ -1,0 +1,83 @@
+import { localeProvider } from '@halvoran/core';
+import { startTestServer } from '@halvoran/core/testing';
+import type { TestServer } from '@halvoran/core/testing';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { RegistryScope } from '../registry/RegistryScope';
+import { useHalvoranTheme } from '../theme/use-halvoran-theme';
+import { HalvoranApp } from './HalvoranApp';
+import { makeKit, openStatus } from './test-kit';
+import type { Kit } from './test-kit';
+
+// The insets the native side reports at launch.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual<object>('react-native-safe-area-context'),
+  initialWindowMetrics: {
+    frame: { x: 0, y: 0, width: 412, height: 915 },
+    insets: { top: 24, left: 0, right: 0, bottom: 16 },
+  },
+}));
+
+let server: TestServer;
+let kit: Kit | undefined;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => {
+  kit?.registry.dispose();
+  kit = undefined;
+  server.reset();
+});
+afterAll(() => server.close());
+
+function PrimaryProbe(): ReactElement {
+  return <Text testID="primary">{useHalvoranTheme().colors.primary}</Text>;
+}
+
+const spinnerColor = (): unknown =>
+  screen.getByTestId('loading-screen').findByType(ActivityIndicator).props.color;
+
+const brand = { primary: '#123456', secondary: '#654321', accent: '#ABCDEF', custom_emblem: false };
+
+function showApp(): Kit {
+  kit = makeKit({ origin: server.url });
+  render(
+    <RegistryScope registry={kit.registry}>
+      <HalvoranApp title="Halvoran Manage" home={() => null} signIn={<PrimaryProbe />} />
+    </RegistryScope>,
+  );
+  return kit;
+}
+
+describe('the app root', () => {
+  it('draws with the built-in colours until the brand arrives, and keeps them over a reload', async () => {
+    server.on(
+      'GET',
+      '/api/v1/config',
+      { json: { ...openStatus, brand }, delayMs: 100 },
+      { json: { ...openStatus, brand }, delayMs: 100 },
+    );
+    const { registry } = showApp();
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    expect(spinnerColor()).toBe('#0060AE');
+    expect((await screen.findByTestId('primary')).props.children).toBe('#123456');
+
+    // A language switch asks for the status again; the last brand keeps applying meanwhile.
+    act(() => registry.set(localeProvider, 'en'));
+    expect(spinnerColor()).toBe('#123456');
+    expect(await screen.findByTestId('primary')).toBeTruthy();
+  });
+
+  it.each([
+    ['no brand', { ...openStatus }],
+    ['a brand without a primary colour', { ...openStatus, brand: { secondary: '#654321' } }],
+  ])('falls back to the built-in primary for %s', async (_case, status) => {
+    server.on('GET', '/api/v1/config', { json: status });
+    showApp();
+    expect((await screen.findByTestId('primary')).props.children).toBe('#0060AE');
+  });
+});
