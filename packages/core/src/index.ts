@@ -18,6 +18,7 @@ export * from './security/device-security';
 export * from './state';
 export * from './auth/device-identity';
 export * from './auth/auth-repository';
+export type * from './auth/authenticator';
 export * from './crash/crash-hooks';
 export * from './crash/crash-reporter';
 export * from './auth/session-notifier';

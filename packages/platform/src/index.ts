@@ -9,3 +9,6 @@ export { randomUUID } from './random-uuid';
 export { configureBarcodeScanner } from './barcode-scanner';
 export { isLaunchableUrl, telUrl } from './launch-targets';
 export type * from './types';
+export { createDeviceAuthenticator } from './authenticator';
+export { WebLock, isWebLock } from './authenticator-types';
+export type { DeviceAuthenticatorFactory, DeviceAuthenticatorOptions } from './authenticator-types';
