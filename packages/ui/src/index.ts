@@ -91,7 +91,7 @@ export { RootBlockedScreen } from './gate/RootBlockedScreen';
 export { RootWarningScreen } from './gate/RootWarningScreen';
 export { rootWarningAcceptedProvider } from './gate/root-warning-accepted';
 export { RootedPolicy, rootedPolicyOf } from './gate/rooted-policy';
-export { launcherProvider } from './gate/launcher-entry';
+export { urlLauncherProvider } from './gate/url-launcher-entry';
 export { failureMessage } from './gate/failure-message';
 
 // Sign-in

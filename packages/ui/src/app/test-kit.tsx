@@ -27,7 +27,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenHost } from '../navigation/ScreenHost';
 import { HalvoranTheme } from '../theme/halvoran-theme';
-import { launcherProvider } from '../gate/launcher-entry';
+import { urlLauncherProvider } from '../gate/url-launcher-entry';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -89,7 +89,7 @@ export function makeKit(options: KitOptions): Kit {
       }),
       deviceIdentityProvider.overrideWith(new DeviceIdentity('d-1', 'android', 'Android 14')),
       secureStorageProvider.overrideWith(storage),
-      launcherProvider.overrideWith(launcher),
+      urlLauncherProvider.overrideWith(launcher),
       ...(options.channel === undefined
         ? []
         : [deviceChannelProvider.overrideWith(options.channel)]),

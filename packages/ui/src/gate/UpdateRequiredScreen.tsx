@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { useRegistry } from '../registry/registry-context';
 import { useStrings } from '../l10n/use-strings';
-import { launcherProvider } from './launcher-entry';
+import { urlLauncherProvider } from './url-launcher-entry';
 import { MessagePage } from './MessagePage';
 
 type Props = {
@@ -26,7 +26,7 @@ export function UpdateRequiredScreen({ storeUrl }: Props): ReactElement {
             actionLabel: s.update,
             actionTestID: 'update',
             // Whether the store could be opened is not checked: the screen stays either way.
-            onAction: () => void registry.read(launcherProvider).openUrl(storeUrl),
+            onAction: () => void registry.read(urlLauncherProvider).openUrl(storeUrl),
           }
         : {})}
     />

@@ -2,4 +2,4 @@ import { requiredProvider } from '@halvoran/core';
 import type { Launcher } from '@halvoran/core';
 
 /** Opens addresses and dials numbers; supplied at start-up by the platform's launcher. */
-export const launcherProvider = requiredProvider<Launcher>('launcherProvider');
+export const urlLauncherProvider = requiredProvider<Launcher>('urlLauncherProvider');
