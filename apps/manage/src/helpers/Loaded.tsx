@@ -1,0 +1,157 @@
+// The load view of the staff screens: one pending load shown as an error button, a progress
+// indicator, an empty text or the content, with pull-to-refresh.
+import { fontOf, useHalvoranTheme } from '@halvoran/ui';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+
+import { errorText } from '../l10n/error-text';
+
+/** The pull-to-refresh control the content's scrollable must carry. */
+export type RefreshElement = ReactElement<ComponentProps<typeof RefreshControl>>;
+
+export type LoadedProps<T> = {
+  /** The request whose outcome is shown; the owner replaces it to reload. */
+  readonly load: Promise<T>;
+  /** Starts a new load (as a rule: replaces `load`); pull-to-refresh waits for it. */
+  readonly reload: () => void | Promise<void>;
+  /**
+   * The content for a loaded value. `refresh` is the pull-to-refresh control: put it on the
+   * content's scrollable (`refreshControl={refresh}` of a FlatList or ScrollView).
+   */
+  readonly builder: (value: T, refresh: RefreshElement) => ReactNode;
+  /** Whether the value counts as empty (screens pass: the list has no elements). */
+  readonly isEmpty?: (value: T) => boolean;
+  /** Shown for an empty value. */
+  readonly emptyText?: string;
+};
+
+type Outcome<T> =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'value'; readonly value: T }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+const handled = new WeakSet<Promise<unknown>>();
+
+/** The load's failure is shown by the view, so it must not count as an unhandled rejection. */
+function markHandled(load: Promise<unknown>): void {
+  if (handled.has(load)) return;
+  handled.add(load);
+  load.catch(() => undefined);
+}
+
+/**
+ * Shows, in this order: the failure as a text button that reloads; a progress indicator while
+ * no value has come; the empty text; the content. While a new load runs, the previous outcome
+ * stays on screen.
+ */
+export function Loaded<T>({
+  load,
+  reload,
+  builder,
+  isEmpty,
+  emptyText = '',
+}: LoadedProps<T>): ReactElement {
+  const [outcome, setOutcome] = useState<Outcome<T>>({ kind: 'none' });
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const isMounted = useRef(true);
+  markHandled(load);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // Only the current load may set the outcome: a replaced one that ends late is ignored.
+    let isCurrent = true;
+    load.then(
+      (value) => {
+        if (isCurrent) setOutcome({ kind: 'value', value });
+      },
+      (error: unknown) => {
+        if (isCurrent) setOutcome({ kind: 'failed', error });
+      },
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [load]);
+
+  const onRefresh = useCallback(async () => {
+    setIsRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      if (isMounted.current) setIsRefreshing(false);
+    }
+  }, [reload]);
+
+  if (outcome.kind === 'failed') {
+    return <ErrorButton text={errorText(outcome.error)} onPress={() => void reload()} />;
+  }
+  if (outcome.kind === 'none' || outcome.value === null || outcome.value === undefined) {
+    return (
+      <View style={styles.centre} testID="loaded-progress">
+        <ActivityIndicator accessibilityRole="progressbar" />
+      </View>
+    );
+  }
+  const refresh = <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />;
+  if (isEmpty?.(outcome.value) === true) {
+    return (
+      <ScrollView
+        testID="loaded-empty"
+        refreshControl={refresh}
+        contentContainerStyle={styles.grow}
+      >
+        <Text variant="bodyMedium" style={styles.emptyText}>
+          {emptyText}
+        </Text>
+      </ScrollView>
+    );
+  }
+  return <>{builder(outcome.value, refresh)}</>;
+}
+
+/** The failure's text as a centred text button; the toolkit's button would cut it to one line. */
+function ErrorButton({ text, onPress }: { text: string; onPress: () => void }): ReactElement {
+  const theme = useHalvoranTheme();
+  const settings = theme.halvoran.textButton;
+  const colour = settings.foreground ?? theme.colors.primary;
+  return (
+    <View style={styles.centre}>
+      <TouchableRipple
+        testID="loaded-error"
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={onPress}
+        borderless
+        style={[styles.errorButton, { minWidth: settings.minWidth, minHeight: settings.minHeight }]}
+      >
+        <Text
+          variant="labelLarge"
+          style={[styles.errorText, { color: colour }, fontOf(settings.label.fontWeight)]}
+        >
+          {text}
+        </Text>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  grow: { flexGrow: 1 },
+  emptyText: { padding: 48, textAlign: 'center' },
+  errorButton: {
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    justifyContent: 'center',
+  },
+  errorText: { textAlign: 'center' },
+});

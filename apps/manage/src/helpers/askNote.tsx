@@ -1,0 +1,102 @@
+// The note dialog of the staff screens: a short text asked before an action.
+import { FormField, TextButton, useDialog } from '@halvoran/ui';
+import { useCallback, useState } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+
+import { useTr } from '../l10n/tr';
+
+export type AskNoteOptions = {
+  /** The field's hint; none when not given. */
+  readonly hint?: string;
+  /** When true (the default), a note shorter than 5 characters cannot be confirmed. */
+  readonly required?: boolean;
+};
+
+/** Counted in UTF-16 code units, as the server counts them. */
+export const minimumNoteLength = 5;
+
+/** Whether OK may close the dialog with this text. */
+export function isNoteAccepted(text: string, isRequired: boolean): boolean {
+  return !isRequired || text.trim().length >= minimumNoteLength;
+}
+
+/**
+ * `askNote(title, { hint, required })`: the trimmed note, or undefined when the dialog was
+ * cancelled or dismissed (callers treat that as cancel).
+ */
+export function useAskNote(): (
+  title: string,
+  options?: AskNoteOptions,
+) => Promise<string | undefined> {
+  const showDialog = useDialog();
+  return useCallback(
+    (title: string, options: AskNoteOptions = {}) =>
+      showDialog<string>(
+        (close) => (
+          <NoteDialog
+            title={title}
+            hint={options.hint}
+            isRequired={options.required ?? true}
+            onClose={close}
+          />
+        ),
+        { testID: 'note-dialog' },
+      ),
+    [showDialog],
+  );
+}
+
+type NoteDialogProps = {
+  readonly title: string;
+  readonly hint: string | undefined;
+  readonly isRequired: boolean;
+  readonly onClose: (note?: string) => void;
+};
+
+function NoteDialog({ title, hint, isRequired, onClose }: NoteDialogProps): ReactElement {
+  const tr = useTr();
+  const [text, setText] = useState('');
+  const cancel = tr('বাতিল', 'Cancel');
+  const ok = tr('ঠিক আছে', 'OK');
+  return (
+    <>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <FormField
+          testID="note"
+          accessibilityLabel={hint ?? title}
+          value={text}
+          onChangeText={setText}
+          placeholder={hint}
+          multiline
+          numberOfLines={3}
+          autoFocus
+          style={styles.field}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <TextButton onPress={() => onClose()} accessibilityLabel={cancel}>
+          {cancel}
+        </TextButton>
+        <Button
+          mode="contained"
+          testID="note-ok"
+          accessibilityLabel={ok}
+          onPress={() => {
+            // Too short: the dialog simply stays open, without a message.
+            if (isNoteAccepted(text, isRequired)) onClose(text.trim());
+          }}
+        >
+          {ok}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Up to three lines in view; longer notes scroll inside the field.
+  field: { maxHeight: 3 * 24 + 32 },
+});

@@ -1,0 +1,12 @@
+export { Loaded } from './Loaded';
+export type { LoadedProps, RefreshElement } from './Loaded';
+export { act, refusalText, useAct } from './act';
+export type { ActOptions } from './act';
+export { isNoteAccepted, minimumNoteLength, useAskNote } from './askNote';
+export type { AskNoteOptions } from './askNote';
+export { CallButton } from './CallButton';
+export type { CallButtonProps } from './CallButton';
+export { taka } from './taka';
+export { useViewContext } from './view-context';
+export type { ViewContext } from './view-context';
+export { useLoad } from './use-load';

@@ -1,0 +1,13 @@
+// The amount format of every money display: "৳" and en_US "#,##0.00", ASCII digits always.
+const format = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+});
+
+/** "৳1,234,567.50"; null counts as 0, a negative amount gives "৳-50.00". */
+export function taka(amount: number | null | undefined): string {
+  const text = format.format(amount ?? 0);
+  // An amount that rounds to zero is no debt: "-0.00" would read as one.
+  return `৳${text === '-0.00' ? '0.00' : text}`;
+}

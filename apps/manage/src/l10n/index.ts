@@ -1,0 +1,3 @@
+export { tr, useLocale, useTr } from './tr';
+export { errorText } from './error-text';
+export { useSay } from './say';
