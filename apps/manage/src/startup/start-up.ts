@@ -1,0 +1,83 @@
+// The start-up sequence: each step awaited before the next, nothing on the network.
+import {
+  AppId,
+  CertificatePins,
+  DeviceIdentity,
+  apiConfigProvider,
+  createRegistry,
+  deviceChannelProvider,
+  deviceIdentityProvider,
+  notificationTargetProvider,
+  secureStorageProvider,
+} from '@halvoran/core';
+import type {
+  ApiConfig,
+  Launcher,
+  MethodChannel,
+  NotificationTargetResolver,
+  Override,
+  PlatformInfo,
+  Registry,
+  SecureStorage,
+} from '@halvoran/core';
+import { urlLauncherProvider } from '@halvoran/ui';
+
+import type { BuildSettings } from '../build-settings.types';
+import { guardPins, guardWebPins } from './pin-guard';
+
+/** What start-up takes from the platform and the build. */
+export type StartupPorts = {
+  readonly settings: BuildSettings;
+  /** The web build cannot pin and refuses a pin set. */
+  readonly isWeb: boolean;
+  readonly platformInfo: () => PlatformInfo;
+  readonly secureStorage: SecureStorage;
+  readonly randomUUID: () => string;
+  /** The "halvoran/device" channel of the rooted check. */
+  readonly deviceChannel: MethodChannel;
+  readonly launcher: Launcher;
+  readonly notificationTarget: NotificationTargetResolver;
+  /** Further platform values for the registry (those of later steps join here). */
+  readonly overrides?: readonly Override[];
+};
+
+export type Started = {
+  readonly config: ApiConfig;
+  readonly device: DeviceIdentity;
+  readonly registry: Registry;
+};
+
+/**
+ * Prepares the values everything else is built from and the registry that holds them. A failure
+ * ends start-up before any view is shown and is not retried.
+ */
+export async function startUp(ports: StartupPorts): Promise<Started> {
+  // 1. The view toolkit is ready once the bundle runs: the entry registered the root first.
+  // 2. The version name from the package information.
+  const info = ports.platformInfo();
+  // 3. The device id, made on the first launch and kept in secure storage.
+  const device = await DeviceIdentity.load(ports.secureStorage, info, ports.randomUUID);
+  // 4. The pin set from the build's define.
+  const { apiBase, apiPins } = ports.settings;
+  const pins = CertificatePins.fromDefine(apiPins);
+  // 5. No HTTPS without pins unless the build said "none"; no pins where they cannot be checked.
+  guardPins(apiPins, pins, apiBase);
+  guardWebPins(pins, ports.isWeb);
+  // 6. The offline scan queue opens here once it lands (scanQueueProvider below).
+  // 7. The configuration record.
+  const config: ApiConfig = { base: apiBase, app: AppId.manage, version: info.versionName, pins };
+  // 8. The crash reporter is installed here once it lands; from then on uncaught errors are reported.
+  // 9. The registry with the values fixed at start-up and the platform's adapters.
+  const registry = createRegistry({
+    overrides: [
+      apiConfigProvider.overrideWith(config),
+      deviceIdentityProvider.overrideWith(device),
+      notificationTargetProvider.overrideWith(ports.notificationTarget),
+      secureStorageProvider.overrideWith(ports.secureStorage),
+      deviceChannelProvider.overrideWith(ports.deviceChannel),
+      urlLauncherProvider.overrideWith(ports.launcher),
+      ...(ports.overrides ?? []),
+    ],
+  });
+  return { config, device, registry };
+}
