@@ -97,6 +97,9 @@ function start() {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   installIfMissing();
-  runOrExit(process.execPath, [join(root, 'apps/manage/scripts/build-web.mjs')]);
+  // Demo browsers mostly have no platform authenticator: the app lock asks for a confirmation.
+  runOrExit(process.execPath, [join(root, 'apps/manage/scripts/build-web.mjs')], {
+    env: { ...process.env, WEB_LOCK: process.env.WEB_LOCK ?? 'confirm' },
+  });
   start();
 }

@@ -59,6 +59,15 @@ describe('build settings', () => {
     expect(() => readBuildSettings({ API_BASE: value })).toThrow(message);
   });
 
+  it.each([
+    [undefined, 'webauthn'],
+    ['confirm', 'confirm'],
+    [' webauthn ', 'webauthn'],
+  ])('reads WEB_LOCK %p as %p and refuses any other value', (value, expected) => {
+    expect(readBuildSettings({ WEB_LOCK: value }).webLock).toBe(expected);
+    expect(() => readBuildSettings({ WEB_LOCK: 'none' })).toThrow(/WEB_LOCK must be one of/);
+  });
+
   it('takes the FCM project file by its path and refuses a path with no file', () => {
     expect(readBuildSettings({ GOOGLE_SERVICES_JSON: fcmFile }).googleServicesFile).toBe(fcmFile);
     expect(readBuildSettings({ GOOGLE_SERVICES_JSON: 'google-services.json' }, scratch)).toEqual(
@@ -82,6 +91,7 @@ describe('build settings', () => {
         apiBase: 'https://api.example.org/api/v1',
         apiPins: 'pinA=,pinB=',
         hasPushConfig: true,
+        webLock: 'webauthn',
       });
       expect(config.android?.googleServicesFile).toBe(fcmFile);
     } finally {

@@ -12,11 +12,21 @@ export const DEFAULT_API_BASE = 'https://api.halvoran.org/api/v1';
 /** Pinning is switched off explicitly unless the build names its pins. */
 export const DEFAULT_API_PINS = 'none';
 
+/**
+ * What the web build's app lock does in a browser without a platform authenticator: `webauthn`
+ * counts it as unable to check the owner (the user is signed out), `confirm` unlocks after a
+ * plain confirmation (the demo). Android builds ignore it.
+ */
+export const WEB_LOCKS = ['webauthn', 'confirm'] as const;
+export type WebLockSetting = (typeof WEB_LOCKS)[number];
+export const DEFAULT_WEB_LOCK: WebLockSetting = 'webauthn';
+
 export type BuildSettings = {
   readonly apiBase: string;
   readonly apiPins: string;
   /** Path of the FCM project file; without it push is unavailable. */
   readonly googleServicesFile: string | undefined;
+  readonly webLock: WebLockSetting;
 };
 
 export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
@@ -54,6 +64,14 @@ export function checkApiBase(value: string): string {
   return `${url.origin}${path}`;
 }
 
+function checkWebLock(value: string): WebLockSetting {
+  const known = WEB_LOCKS.find((lock) => lock === value);
+  if (known === undefined) {
+    throw new BuildSettingError(`WEB_LOCK must be one of ${WEB_LOCKS.join(', ')}: "${value}"`);
+  }
+  return known;
+}
+
 function checkGoogleServicesFile(value: string | undefined, cwd: string): string | undefined {
   if (value === undefined) return undefined;
   const path = resolve(cwd, value);
@@ -69,6 +87,7 @@ export function readBuildSettings(env: BuildEnvironment, cwd = process.cwd()): B
     // An empty define stays empty: start-up refuses an HTTPS base without pins.
     apiPins: env.API_PINS ?? DEFAULT_API_PINS,
     googleServicesFile: checkGoogleServicesFile(present(env.GOOGLE_SERVICES_JSON), cwd),
+    webLock: checkWebLock(present(env.WEB_LOCK) ?? DEFAULT_WEB_LOCK),
   };
 }
 
@@ -124,6 +143,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       apiBase: settings.apiBase,
       apiPins: settings.apiPins,
       hasPushConfig: settings.googleServicesFile !== undefined,
+      webLock: settings.webLock,
     },
   };
 };

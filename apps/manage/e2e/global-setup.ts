@@ -11,6 +11,9 @@ function buildWebApp(): void {
   const build = spawnSync(process.execPath, [join(appRoot, 'scripts/build-web.mjs')], {
     cwd: appRoot,
     stdio: 'inherit',
+    // Built like the demo: headless Chromium has no platform authenticator unless a scenario
+    // adds a virtual one, and the app lock would otherwise sign every user out at once.
+    env: { ...process.env, WEB_LOCK: process.env.WEB_LOCK ?? 'confirm' },
   });
   if (build.status !== 0) throw new Error('The web build failed');
   process.stdout.write(`Web build: ${((Date.now() - started) / 1000).toFixed(1)} s\n`);

@@ -1,0 +1,293 @@
+import {
+  ApiClient,
+  CertificatePins,
+  DeviceIdentity,
+  apiClientProvider,
+  apiConfigProvider,
+  deviceIdentityProvider,
+  localeProvider,
+  secureStorageProvider,
+  sessionProvider,
+  tokenStoreProvider,
+} from '@halvoran/core';
+import type { Authenticator, Override } from '@halvoran/core';
+import { NodeTransport } from '@halvoran/core/api/node-transport';
+import { MemorySecureStorage, startTestServer } from '@halvoran/core/testing';
+import type { TestServer } from '@halvoran/core/testing';
+import { usePageStack, useWatch } from '@halvoran/ui';
+import { Providers } from '@halvoran/ui/src/testing/render-ui';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { Pressable, Text, TextInput } from 'react-native';
+
+import { AppLock } from './AppLock';
+import { appLifecycleProvider, authenticatorProvider, lockClockProvider } from './lock-entries';
+import { TestClock, TestLifecycle } from './test-clock';
+
+const second = 1_000;
+const user = {
+  id: 7,
+  name: 'Rahima Akter',
+  phone: '01711000000',
+  staff: { hq_roles: ['admin'], branches: [] },
+};
+
+/** An owner check whose answers the test gives one by one. */
+class TestAuthenticator implements Authenticator {
+  reasons: string[] = [];
+  private answers: ((isOwner: boolean) => void)[] = [];
+
+  constructor(private readonly isSupported = true) {}
+
+  supported = async (): Promise<boolean> => this.isSupported;
+
+  unlock = (reason: string): Promise<boolean> => {
+    this.reasons.push(reason);
+    return new Promise((resolve) => this.answers.push(resolve));
+  };
+
+  async answer(isOwner: boolean): Promise<void> {
+    await act(async () => this.answers.shift()?.(isOwner));
+  }
+}
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  server.on('GET', '/api/v1/manage/me', { json: { data: user } });
+  server.on('POST', '/api/v1/manage/logout', { json: { message: 'Signed out' } });
+});
+
+type Rig = {
+  overrides: readonly Override[];
+  clock: TestClock;
+  lifecycle: TestLifecycle;
+  authenticator: TestAuthenticator;
+};
+
+function makeRig(authenticator = new TestAuthenticator(), locale: 'en' | 'bn' = 'en'): Rig {
+  const clock = new TestClock();
+  const lifecycle = new TestLifecycle();
+  const overrides: Override[] = [
+    apiConfigProvider.overrideWith({
+      base: `${server.url}/api/v1`,
+      app: 'manage',
+      version: '1.4.0',
+      pins: new CertificatePins(),
+    }),
+    deviceIdentityProvider.overrideWith(new DeviceIdentity('d-1', 'android', 'Android 14')),
+    secureStorageProvider.overrideWith(
+      new MemorySecureStorage({ 'halvoran.manage.token': 'staff-token' }),
+    ),
+    localeProvider.overrideWith(locale),
+    apiClientProvider.overrideWithBuild(
+      (ref) =>
+        new ApiClient(ref.watch(apiConfigProvider), ref.watch(tokenStoreProvider), {
+          locale: ref.watch(localeProvider),
+          transport: new NodeTransport({ connectTimeoutMs: 2_000, receiveTimeoutMs: 5_000 }),
+          retryDelayMs: 10,
+        }),
+    ),
+    lockClockProvider.overrideWith(clock),
+    appLifecycleProvider.overrideWith(lifecycle),
+    authenticatorProvider.overrideWith(authenticator),
+  ];
+  return { overrides, clock, lifecycle, authenticator };
+}
+
+/** A page opened from inside the app, to show that it lies under the cover as well. */
+function OpenedPage(): ReactElement {
+  const [note, setNote] = useState('');
+  return (
+    <TextInput
+      testID="page-note"
+      accessibilityLabel="Page note"
+      value={note}
+      onChangeText={setNote}
+    />
+  );
+}
+
+function App(): ReactElement {
+  const pages = usePageStack();
+  const [note, setNote] = useState('');
+  return (
+    <>
+      <TextInput testID="note" accessibilityLabel="Note" value={note} onChangeText={setNote} />
+      <Pressable
+        testID="open"
+        accessibilityLabel="Open"
+        onPress={() => void pages.push(<OpenedPage />)}
+      >
+        <Text>Open</Text>
+      </Pressable>
+    </>
+  );
+}
+
+/** What the start-up gate does: the locked app while signed in, the sign-in page otherwise. */
+function Gate(): ReactElement {
+  const session = useWatch(sessionProvider);
+  if (session.status !== 'value') return <Text>loading</Text>;
+  if (session.value === null) return <Text>sign-in page</Text>;
+  return (
+    <AppLock timeout={300}>
+      <App />
+    </AppLock>
+  );
+}
+
+async function show(rig: Rig): Promise<void> {
+  showGate(rig);
+  await screen.findByTestId('note');
+  // Lets the owner check started with the lock settle.
+  await act(async () => undefined);
+}
+
+function showGate(rig: Rig): void {
+  render(
+    <Providers overrides={rig.overrides}>
+      <Gate />
+    </Providers>,
+  );
+}
+
+const isLocked = (): boolean => screen.queryByTestId('lock-screen') !== null;
+
+function touchAt(rig: Rig, at: number): void {
+  act(() => rig.clock.advance(at * second - rig.clock.now()));
+  fireEvent(screen.getByTestId('note'), 'startShouldSetResponderCapture');
+}
+
+const advanceTo = (rig: Rig, at: number): void =>
+  act(() => rig.clock.advance(at * second - rig.clock.now()));
+
+describe('AppLock', () => {
+  it.each([
+    ['299 s after the last touch stays open', 1, 300, false],
+    ['300 s after the last touch locks', 0, 300, true],
+    ['299 s idle at one check is locked by the next, 15 s later', 1, 315, true],
+    ['and not a moment before that check', 1, 314, false],
+  ])('%s', async (_, lastTouch, at, expected) => {
+    const rig = makeRig();
+    await show(rig);
+    if (lastTouch > 0) touchAt(rig, lastTouch);
+    advanceTo(rig, at);
+    expect(isLocked()).toBe(expected);
+  });
+
+  it('stays open while someone keeps touching, and locks once they stop', async () => {
+    const rig = makeRig();
+    await show(rig);
+    for (let at = 60; at <= 3_600; at += 60) touchAt(rig, at);
+    expect(isLocked()).toBe(false);
+    advanceTo(rig, 3_600 + 299);
+    expect(isLocked()).toBe(false);
+    advanceTo(rig, 3_600 + 315);
+    expect(isLocked()).toBe(true);
+  });
+
+  it.each([
+    ['10 minutes locks at once', 600, true],
+    ['2 minutes stays open', 120, false],
+  ])('coming back from the background after %s', async (_, away, expected) => {
+    const rig = makeRig();
+    await show(rig);
+    touchAt(rig, 10);
+    act(() => rig.lifecycle.emit('background'));
+    // The phone holds the app's timers while it is away.
+    act(() => rig.clock.jump(away * second));
+    expect(isLocked()).toBe(false);
+    act(() => rig.lifecycle.emit('active'));
+    expect(isLocked()).toBe(expected);
+  });
+
+  it('keeps the lock up after a cancelled prompt and opens on the owner, with the app as it was', async () => {
+    const rig = makeRig();
+    await show(rig);
+    fireEvent.changeText(screen.getByTestId('note'), 'half-typed note');
+    fireEvent.press(screen.getByTestId('open'));
+    fireEvent.changeText(screen.getByTestId('page-note'), 'on the open page');
+    advanceTo(rig, 330);
+    expect(isLocked()).toBe(true);
+    // Nothing under the cover can be reached, the opened page included.
+    expect(screen.queryByTestId('page-note')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('unlock'));
+    expect(rig.authenticator.reasons).toEqual(['Confirm it is you to open Halvoran Manage']);
+    await rig.authenticator.answer(false);
+    expect(isLocked()).toBe(true);
+
+    fireEvent.press(screen.getByTestId('unlock'));
+    await rig.authenticator.answer(true);
+    expect(isLocked()).toBe(false);
+    expect(screen.getByTestId('page-note').props.value).toBe('on the open page');
+    expect(screen.getByTestId('note', { includeHiddenElements: true }).props.value).toBe(
+      'half-typed note',
+    );
+
+    // A new idle period starts with the unlock.
+    advanceTo(rig, 330 + 299);
+    expect(isLocked()).toBe(false);
+    advanceTo(rig, 330 + 315);
+    expect(isLocked()).toBe(true);
+  });
+
+  it('asks in Bengali under "bn"', async () => {
+    const rig = makeRig(new TestAuthenticator(), 'bn');
+    await show(rig);
+    advanceTo(rig, 300);
+    expect(screen.getByText('অ্যাপটি লক করা আছে')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('unlock'));
+    expect(rig.authenticator.reasons).toEqual(['হালভোরান ম্যানেজ খুলতে পরিচয় নিশ্চিত করুন']);
+  });
+
+  it('signs out from the lock screen without asking for the owner', async () => {
+    const rig = makeRig();
+    await show(rig);
+    advanceTo(rig, 300);
+    await act(async () => fireEvent.press(screen.getByText('Sign out')));
+    expect(await screen.findByText('sign-in page')).toBeTruthy();
+    expect(rig.authenticator.reasons).toEqual([]);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toContain(
+      'POST /api/v1/manage/logout',
+    );
+    // The lock is gone with its timer and lifecycle listener.
+    expect(rig.clock.timerCount).toBe(0);
+    expect(rig.lifecycle.listenerCount).toBe(0);
+  });
+
+  it('keeps the lock up and says why when the sign-out fails', async () => {
+    server.on('POST', '/api/v1/manage/logout', {
+      status: 500,
+      json: { error: { code: 'server_error', message: 'Something went wrong on our side.' } },
+    });
+    const rig = makeRig();
+    await show(rig);
+    advanceTo(rig, 300);
+    await act(async () => fireEvent.press(screen.getByText('Sign out')));
+    expect(await screen.findByText('Something went wrong on our side.')).toBeTruthy();
+    expect(isLocked()).toBe(true);
+  });
+
+  it('signs a device without any owner authentication out as soon as the app is shown', async () => {
+    showGate(makeRig(new TestAuthenticator(false)));
+    expect(await screen.findByText('sign-in page')).toBeTruthy();
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /api/v1/manage/me',
+      'POST /api/v1/manage/logout',
+    ]);
+  });
+
+  it('keeps a device with a screen lock signed in and open', async () => {
+    await show(makeRig(new TestAuthenticator(true)));
+    expect(isLocked()).toBe(false);
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/manage/me']);
+  });
+});
