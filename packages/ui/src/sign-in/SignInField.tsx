@@ -39,6 +39,6 @@ export function SignInField({
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch' },
   roomForTrailing: { paddingRight: 52 },
-  // The outlined field's box starts 6 below its top (room for the floating label) and is 56 high.
-  trailing: { position: 'absolute', right: 4, top: 10, height: 48, justifyContent: 'center' },
+  // The outlined field's box starts 6 below its top, leaving room for the floating label.
+  trailing: { position: 'absolute', right: 4, top: 6, bottom: 0, justifyContent: 'center' },
 });

@@ -17,6 +17,7 @@ import { ErrorText } from '../common/ErrorText';
 import { materialIcon } from '../identity/material-icon';
 import { useRegistry } from '../registry/registry-context';
 import { useWatch } from '../registry/use-watch';
+import { fontOf } from '../theme/fonts';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
 import { AuthScaffold } from './AuthScaffold';
 import { codeDigits, codeLength } from './code-input';
@@ -92,6 +93,9 @@ export function StaffLoginScreen({ title }: StaffLoginScreenProps): ReactElement
         onBack={back}
       >
         <SignInField
+          // Its own key: a field of the first step must not be reused for it (and autofocus
+          // acts only on a field that is new).
+          key="code"
           label={s.enterCode}
           placeholder="••••••"
           icon="sms"
@@ -122,6 +126,7 @@ export function StaffLoginScreen({ title }: StaffLoginScreenProps): ReactElement
       subtitle={`${s.staffOnly}. ${isPasswordOnly ? s.staffPasswordSubtitle : s.staffSubtitle}`}
     >
       <SignInField
+        key="email"
         label={isPasswordOnly ? s.mobileOrEmail : s.email}
         icon="alternate-email"
         value={email}
@@ -174,5 +179,5 @@ const styles = StyleSheet.create({
   gap: { marginTop: 14 },
   eye: { margin: 0 },
   button: { marginTop: 20 },
-  code: { textAlign: 'center', letterSpacing: 14, fontWeight: '700' },
+  code: { textAlign: 'center', letterSpacing: 14, ...fontOf('700') },
 });
