@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import { ApiError } from '../../lib/api-error';
-import { messages } from '../../lib/messages';
 import type { Text } from '../../lib/texts';
 import { text } from '../../lib/texts';
 import { isCalendarDate, localDate, shiftDate } from '../../lib/time';
 import { requireRight } from '../../plugins/branch-scope';
 import { replies } from '../../schemas/common';
 import { fill } from './lib/fill';
+import { assertFreshKey } from './lib/fresh-key';
 import { formatTaka, toPaisa, toTaka } from './money/amounts';
 import { accountOfMethod, bookEntry } from './money/ledger';
 import { RECEIPT_METHODS } from './money/methods';
@@ -124,11 +124,7 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!isCalendarDate(receivedOn)) fields['received_on'] = texts.dateInvalid;
       // A day of slack: a phone's date may run ahead of ours around midnight.
       else if (receivedOn > shiftDate(today, 1)) fields['received_on'] = texts.dateFuture;
-      if (
-        db.prepare('SELECT 1 FROM receipts WHERE idempotency_key = ?').get(request.idempotencyKey)
-      ) {
-        throw ApiError.unprocessable('idempotency_key_reused', messages.idempotencyKeyReused);
-      }
+      assertFreshKey(db, 'receipts', request.idempotencyKey);
 
       const booked = db.transaction(() => {
         const balance = invoice ? invoice.total_paisa - paidOf(invoice.id) : 0;

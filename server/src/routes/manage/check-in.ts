@@ -1,0 +1,369 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { ApiError } from '../../lib/api-error';
+import type { Text } from '../../lib/texts';
+import { pickColumns, text } from '../../lib/texts';
+import { addDays, addMinutes, iso, localDate, localTime } from '../../lib/time';
+import type { Workspace } from '../../plugins/branch-scope';
+import { requireRight } from '../../plugins/branch-scope';
+import { Nullable, replies } from '../../schemas/common';
+import { fill } from './lib/fill';
+import { assertFreshKey } from './lib/fresh-key';
+import { formatTaka } from './money/amounts';
+import type { ScannedCard } from './scanning/cards';
+import { cardRefusal, findCard, unknownCode } from './scanning/cards';
+import { scanInstant } from './scanning/scan-time';
+
+// Check-in at a class or workshop door. A member card checks its holder in to the class of theirs
+// that runs at the scan time; a workshop ticket checks in to its workshop. Lateness is judged at
+// the scan time, which for a scan kept offline is long before it arrives.
+
+const texts = {
+  forbidden: text(
+    'You do not have permission to check members in.',
+    'আপনার সদস্যদের চেক-ইন করার অনুমতি নেই।',
+  ),
+  noClass: text('{name} has no class now.', '{name}-এর এখন কোনো ক্লাস নেই।'),
+  feeDue: text('Course fee due: {amount}', 'কোর্স ফি বাকি: {amount}'),
+  cardExpiresSoon: text('Card expires on {date}', 'কার্ডের মেয়াদ শেষ হবে {date}'),
+  alreadyIn: text('Already checked in at {time}', 'আগেই {time}-এ চেক-ইন হয়েছে'),
+  ticketCancelled: text('This ticket was cancelled.', 'এই টিকিটটি বাতিল করা হয়েছে।'),
+  ticketOtherBranch: text(
+    'This ticket is for a workshop of another branch.',
+    'এই টিকিটটি অন্য শাখার একটি কর্মশালার।',
+  ),
+  ticketNotNow: text(
+    'This ticket is for {workshop} on {date} at {time}.',
+    'এই টিকিটটি {date} তারিখ {time}-এর {workshop} কর্মশালার।',
+  ),
+};
+
+/** A door opens this long before a class or workshop starts. */
+const EARLY_MINUTES = { class: 30, workshop: 60 } as const;
+/** Cards running out within this many days get a warning at the door. */
+const EXPIRY_WARNING_DAYS = 14;
+
+const CheckInBody = Type.Object({
+  code: Type.String({
+    minLength: 1,
+    maxLength: 200,
+    description: 'card QR text, "nfc:" + chip id, card number or ticket code',
+  }),
+  scanned_at: Type.Optional(
+    Type.String({ format: 'date-time', description: 'when the scan was made; default now' }),
+  ),
+});
+
+const CardResult = Type.Object({
+  kind: Type.Literal('card'),
+  outcome: Type.Union([Type.Literal('on_time'), Type.Literal('late'), Type.Literal('no_class')]),
+  message: Type.String({ description: "the member's name, or why there is no class" }),
+  class: Nullable(Type.String()),
+  warnings: Type.Array(Type.String()),
+  name: Type.String(),
+  late: Type.Boolean(),
+});
+
+const TicketResult = Type.Object({
+  kind: Type.Literal('ticket'),
+  name: Type.String(),
+  workshop: Type.String(),
+  status: Type.Union([Type.Literal('checked_in'), Type.Literal('late')]),
+  checked_in_at: Type.String(),
+  warnings: Type.Array(Type.String()),
+});
+
+type SessionRow = {
+  id: number;
+  branch_code: string;
+  title_en: string;
+  title_bn: string;
+  room: string | null;
+  starts_at: string;
+  ends_at: string;
+  late_after_minutes: number;
+  fee_due_paisa: number;
+};
+
+type TicketRow = {
+  id: number;
+  user_id: number;
+  status: 'booked' | 'checked_in' | 'late' | 'cancelled';
+  checked_in_at: string | null;
+  workshop_id: number;
+  branch_code: string;
+  title_en: string;
+  title_bn: string;
+  starts_at: string;
+  ends_at: string;
+  late_after_minutes: number;
+  name_en: string;
+  name_bn: string;
+};
+
+type Outcome = 'on_time' | 'late' | 'no_class' | 'refused';
+
+const isLate = (at: Date, startsAt: string, lateAfter: number): boolean =>
+  at > addMinutes(new Date(startsAt), lateAfter);
+
+const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, settings } = app;
+  const zone = settings.timeZone;
+
+  const record = (
+    request: FastifyRequest,
+    values: {
+      kind: 'card' | 'ticket';
+      branch: string | null;
+      code: string;
+      userId: number;
+      cardId?: number;
+      ticketId?: number;
+      sessionId?: number;
+      workshopId?: number;
+      outcome: Outcome;
+      at: Date;
+    },
+  ): void => {
+    db.prepare(
+      `INSERT INTO check_ins (kind, branch_code, code, user_id, card_id, ticket_id,
+         class_session_id, workshop_id, outcome, scanned_at, recorded_by, idempotency_key, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      values.kind,
+      values.branch,
+      values.code,
+      values.userId,
+      values.cardId ?? null,
+      values.ticketId ?? null,
+      values.sessionId ?? null,
+      values.workshopId ?? null,
+      values.outcome,
+      iso(values.at),
+      request.auth?.userId ?? null,
+      request.idempotencyKey,
+      iso(settings.clock()),
+    );
+  };
+
+  /** The class of the holder that is on at the scan: the one under way, else the next to open. */
+  const classAt = (workspace: Workspace, userId: number, at: Date): SessionRow | undefined => {
+    const rows = db
+      .prepare(
+        `SELECT s.id, s.branch_code, s.title_en, s.title_bn, s.room, s.starts_at, s.ends_at,
+                s.late_after_minutes, e.fee_due_paisa
+           FROM class_sessions s
+           JOIN course_enrolments e ON e.course_id = s.course_id AND e.user_id = @user
+                                   AND e.status = 'active'
+          WHERE (@branch IS NULL OR s.branch_code = @branch)
+            AND s.starts_at <= @opens AND s.ends_at >= @at
+          ORDER BY s.starts_at`,
+      )
+      .all({
+        user: userId,
+        branch: workspace.branch,
+        at: iso(at),
+        opens: iso(addMinutes(at, EARLY_MINUTES.class)),
+      }) as SessionRow[];
+    const started = rows.filter((row) => new Date(row.starts_at) <= at);
+    return started[started.length - 1] ?? rows[0];
+  };
+
+  const earlierCheckIn = (userId: number, column: 'class_session_id' | 'ticket_id', id: number) =>
+    db
+      .prepare(
+        `SELECT scanned_at FROM check_ins
+          WHERE user_id = ? AND ${column} = ? AND outcome IN ('on_time', 'late')
+          ORDER BY scanned_at LIMIT 1`,
+      )
+      .get(userId, id) as { scanned_at: string } | undefined;
+
+  const checkInCard = (
+    request: FastifyRequest,
+    workspace: Workspace,
+    card: ScannedCard,
+    code: string,
+    at: Date,
+  ) => {
+    const lang = request.lang;
+    const name = pickColumns(lang, card.name_en, card.name_bn);
+    const refusal = cardRefusal(card, localDate(at, zone));
+    if (refusal) {
+      record(request, {
+        kind: 'card',
+        branch: workspace.branch,
+        code,
+        userId: card.user_id,
+        cardId: card.id,
+        outcome: 'refused',
+        at,
+      });
+      throw new ApiError(422, 'card_not_valid', refusal);
+    }
+    const session = classAt(workspace, card.user_id, at);
+    const warnings: Text[] = [];
+    if (
+      card.expires_on !== null &&
+      card.expires_on <= localDate(addDays(at, EXPIRY_WARNING_DAYS), zone)
+    ) {
+      warnings.push(fill(texts.cardExpiresSoon, { date: card.expires_on }));
+    }
+    if (!session) {
+      record(request, {
+        kind: 'card',
+        branch: workspace.branch,
+        code,
+        userId: card.user_id,
+        cardId: card.id,
+        outcome: 'no_class',
+        at,
+      });
+      return {
+        kind: 'card' as const,
+        outcome: 'no_class' as const,
+        message: request.t(fill(texts.noClass, { name })),
+        class: null,
+        warnings: warnings.map((w) => request.t(w)),
+        name,
+        late: false,
+      };
+    }
+    const earlier = earlierCheckIn(card.user_id, 'class_session_id', session.id);
+    if (earlier)
+      warnings.unshift(
+        fill(texts.alreadyIn, { time: localTime(new Date(earlier.scanned_at), zone) }),
+      );
+    if (session.fee_due_paisa > 0)
+      warnings.push(fill(texts.feeDue, { amount: formatTaka(session.fee_due_paisa) }));
+    const outcome: 'on_time' | 'late' = isLate(at, session.starts_at, session.late_after_minutes)
+      ? 'late'
+      : 'on_time';
+    record(request, {
+      kind: 'card',
+      branch: session.branch_code,
+      code,
+      userId: card.user_id,
+      cardId: card.id,
+      sessionId: session.id,
+      outcome,
+      at,
+    });
+    const title = pickColumns(lang, session.title_en, session.title_bn);
+    return {
+      kind: 'card' as const,
+      outcome,
+      message: name,
+      class: session.room ? `${title} (${session.room})` : title,
+      warnings: warnings.map((w) => request.t(w)),
+      name,
+      late: outcome === 'late',
+    };
+  };
+
+  const checkInTicket = (request: FastifyRequest, workspace: Workspace, code: string, at: Date) => {
+    const ticket = db
+      .prepare(
+        `SELECT t.id, t.user_id, t.status, t.checked_in_at, t.workshop_id, w.branch_code,
+                w.title_en, w.title_bn, w.starts_at, w.ends_at, w.late_after_minutes,
+                u.name_en, u.name_bn
+           FROM workshop_tickets t
+           JOIN workshops w ON w.id = t.workshop_id
+           JOIN users u ON u.id = t.user_id
+          WHERE t.code = ?`,
+      )
+      .get(code.trim().toUpperCase()) as TicketRow | undefined;
+    if (!ticket) throw new ApiError(404, 'unknown_code', unknownCode);
+    const refuse = (code2: string, message: Text): never => {
+      record(request, {
+        kind: 'ticket',
+        branch: workspace.branch,
+        code,
+        userId: ticket.user_id,
+        ticketId: ticket.id,
+        workshopId: ticket.workshop_id,
+        outcome: 'refused',
+        at,
+      });
+      throw new ApiError(422, code2, message);
+    };
+    const workshop = pickColumns(request.lang, ticket.title_en, ticket.title_bn);
+    if (!workspace.branchCodes.includes(ticket.branch_code))
+      refuse('other_branch', texts.ticketOtherBranch);
+    if (ticket.status === 'cancelled') refuse('ticket_cancelled', texts.ticketCancelled);
+    const starts = new Date(ticket.starts_at);
+    if (at < addMinutes(starts, -EARLY_MINUTES.workshop) || at > new Date(ticket.ends_at)) {
+      refuse(
+        'not_now',
+        fill(texts.ticketNotNow, {
+          workshop,
+          date: localDate(starts, zone),
+          time: localTime(starts, zone),
+        }),
+      );
+    }
+    const warnings: Text[] = [];
+    let status: 'checked_in' | 'late';
+    let checkedInAt: string;
+    if (ticket.status === 'booked' || ticket.checked_in_at === null) {
+      status = isLate(at, ticket.starts_at, ticket.late_after_minutes) ? 'late' : 'checked_in';
+      checkedInAt = iso(at);
+      db.prepare('UPDATE workshop_tickets SET status = ?, checked_in_at = ? WHERE id = ?').run(
+        status,
+        checkedInAt,
+        ticket.id,
+      );
+    } else {
+      // A second scan of one ticket keeps the first arrival.
+      status = ticket.status === 'late' ? 'late' : 'checked_in';
+      checkedInAt = ticket.checked_in_at;
+      warnings.push(fill(texts.alreadyIn, { time: localTime(new Date(checkedInAt), zone) }));
+    }
+    record(request, {
+      kind: 'ticket',
+      branch: ticket.branch_code,
+      code,
+      userId: ticket.user_id,
+      ticketId: ticket.id,
+      workshopId: ticket.workshop_id,
+      outcome: status === 'late' ? 'late' : 'on_time',
+      at,
+    });
+    return {
+      kind: 'ticket' as const,
+      name: pickColumns(request.lang, ticket.name_en, ticket.name_bn),
+      workshop,
+      status,
+      checked_in_at: checkedInAt,
+      warnings: warnings.map((w) => request.t(w)),
+    };
+  };
+
+  app.post(
+    '/check-in',
+    {
+      schema: {
+        summary: 'Checks a member card or workshop ticket in at the scan time',
+        tags: ['scanning'],
+        security: [{ bearer: [] }],
+        body: CheckInBody,
+        response: replies({ 200: Type.Object({ data: Type.Union([CardResult, TicketResult]) }) }),
+      },
+    },
+    async (request) => {
+      const workspace = requireRight(request, 'check_in', texts.forbidden);
+      const at = scanInstant(request.body.scanned_at, settings.clock());
+      const code = request.body.code.trim();
+      assertFreshKey(db, 'check_ins', request.idempotencyKey);
+      const card = findCard(db, code);
+      // All of it runs in one synchronous stretch, so no other request comes between the
+      // look-ups and the writes; refusals stay recorded, which a rolled-back transaction would undo.
+      const data = card
+        ? checkInCard(request, workspace, card, code, at)
+        : checkInTicket(request, workspace, code, at);
+      return { data };
+    },
+  );
+};
+
+export default checkInRoutes;
