@@ -1,0 +1,209 @@
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../src/db/open';
+import { iso } from '../src/lib/time';
+import { startSession } from '../src/repositories/sessions';
+import { buildTestApp } from './helper';
+
+// A small organisation for the review routes (approvals, timesheets, documents, alerts, duty):
+// two branches, staff whose roles reach different queues, caregivers, and a movable clock.
+// One coordinator is a caregiver too, so her own shifts and documents exist.
+
+export type Staff =
+  | 'director'
+  | 'ops'
+  | 'finance'
+  | 'manager'
+  | 'coordinator'
+  | 'accountant'
+  | 'ctgManager'
+  | 'trainer';
+
+const ROLES: Readonly<Record<Staff, readonly [string | null, string]>> = {
+  director: [null, 'director'],
+  ops: [null, 'operations_manager'],
+  finance: [null, 'finance_manager'],
+  manager: ['DHK', 'branch_manager'],
+  coordinator: ['DHK', 'coordinator'],
+  accountant: ['DHK', 'accountant'],
+  ctgManager: ['CTG', 'branch_manager'],
+  trainer: ['DHK', 'trainer'],
+};
+
+export type Request = {
+  readonly url: string;
+  readonly method?: InjectOptions['method'];
+  readonly body?: unknown;
+  /** X-Branch; absent: head office */
+  readonly branch?: string;
+  readonly lang?: 'bn' | 'en';
+  /** a fresh UUID on POST unless given; null sends none */
+  readonly key?: string | null;
+};
+
+export type ShiftInput = {
+  readonly caregiver: number;
+  readonly caseId: number;
+  readonly branch?: string;
+  readonly startsAt: string;
+  readonly endsAt: string;
+  readonly checkInAt?: string | null;
+  readonly checkOutAt?: string | null;
+  readonly status: string;
+  readonly workedMinutes?: number | null;
+  readonly disputeNote?: string | null;
+  readonly distance?: number | null;
+  readonly isOffline?: boolean;
+  readonly isConfirmed?: boolean;
+};
+
+export type ReviewFixture = {
+  readonly app: FastifyInstance;
+  readonly db: Db;
+  readonly ids: Readonly<Record<Staff, number>>;
+  /** the clock every request sees */
+  now: Date;
+  readonly as: (who: Staff, request: Request) => Promise<LightMyRequestResponse>;
+  /** a caregiver's profile id; with `userId`, an existing person becomes one */
+  readonly caregiver: (name: string, branch: string, userId?: number) => number;
+  readonly caseIn: (branch: string, site?: { name: string; lat: number; lng: number }) => number;
+  readonly shift: (input: ShiftInput) => number;
+  readonly close: () => Promise<void>;
+};
+
+let phones = 0;
+const nextPhone = (): string => `+8801900${String((phones += 1)).padStart(6, '0')}`;
+
+export async function reviewFixture(
+  start = new Date('2026-05-04T04:00:00.000Z'),
+): Promise<ReviewFixture> {
+  const clock = { now: start };
+  const app = await buildTestApp({ seed: 'none', timeZone: 'Asia/Dhaka', clock: () => clock.now });
+  const db = app.db;
+  db.prepare(
+    `INSERT INTO branches (code, name_en, name_bn, district_en, district_bn, position)
+     VALUES ('DHK', 'Dhaka', 'ঢাকা', 'Dhaka', 'ঢাকা', 1),
+            ('CTG', 'Chattogram', 'চট্টগ্রাম', 'Chattogram', 'চট্টগ্রাম', 2)`,
+  ).run();
+
+  const person = (name: string): number =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO users (name_en, name_bn, phone, locale, created_at) VALUES (?, ?, ?, 'en', ?)`,
+        )
+        .run(name, `${name} (বাংলা)`, nextPhone(), iso(start)).lastInsertRowid,
+    );
+
+  const ids = {} as Record<Staff, number>;
+  const tokens = {} as Record<Staff, string>;
+  for (const [who, [branch, role]] of Object.entries(ROLES) as [Staff, [string | null, string]][]) {
+    ids[who] = person(who);
+    db.prepare(
+      'INSERT INTO staff_roles (user_id, branch_code, role, since) VALUES (?, ?, ?, ?)',
+    ).run(ids[who], branch, role, '2025-01-01');
+    tokens[who] = startSession(
+      db,
+      {
+        userId: ids[who],
+        app: 'manage',
+        method: 'password',
+        device: { deviceId: `device-${who}`, platform: 'android', name: null, appVersion: '1.0.0' },
+      },
+      start,
+    ).token;
+  }
+
+  const caregiver = (name: string, branch: string, userId?: number): number =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO caregiver_profiles (user_id, branch_code, district_en, district_bn, status, joined_on)
+           VALUES (?, ?, 'Mirpur', 'মিরপুর', 'active', '2025-01-01')`,
+        )
+        .run(userId ?? person(name), branch).lastInsertRowid,
+    );
+
+  let cases = 0;
+  const caseIn = (branch: string, site?: { name: string; lat: number; lng: number }): number =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO cases (number, branch_code, contact_name, recipient_name, service, site_name,
+             site_lat, site_lng, status, created_at, updated_at)
+           VALUES (?, ?, 'Contact', ?, 'elderly_care', ?, ?, ?, 'assigned', ?, ?)`,
+        )
+        .run(
+          `CS-2026-${String((cases += 1)).padStart(4, '0')}`,
+          branch,
+          `Recipient ${cases}`,
+          site?.name ?? null,
+          site?.lat ?? null,
+          site?.lng ?? null,
+          iso(start),
+          iso(start),
+        ).lastInsertRowid,
+    );
+
+  const shift = (input: ShiftInput): number =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO shifts (case_id, caregiver_profile_id, branch_code, starts_at, ends_at,
+             check_in_at, check_out_at, check_in_distance_m, worked_minutes, status, disputed,
+             dispute_note, confirmed, offline_sync, created_at)
+           VALUES (@caseId, @caregiver, @branch, @startsAt, @endsAt, @checkInAt, @checkOutAt,
+             @distance, @workedMinutes, @status, @disputed, @disputeNote, @confirmed, @offline,
+             @createdAt)`,
+        )
+        .run({
+          caseId: input.caseId,
+          caregiver: input.caregiver,
+          branch: input.branch ?? 'DHK',
+          startsAt: input.startsAt,
+          endsAt: input.endsAt,
+          checkInAt: input.checkInAt ?? null,
+          checkOutAt: input.checkOutAt ?? null,
+          distance: input.distance ?? null,
+          workedMinutes: input.workedMinutes ?? null,
+          status: input.status,
+          disputed: input.disputeNote ? 1 : 0,
+          disputeNote: input.disputeNote ?? null,
+          confirmed: input.isConfirmed ? 1 : 0,
+          offline: input.isOffline ? 1 : 0,
+          createdAt: iso(start),
+        }).lastInsertRowid,
+    );
+
+  const as = (who: Staff, request: Request): Promise<LightMyRequestResponse> => {
+    const method = request.method ?? (request.body === undefined ? 'GET' : 'POST');
+    const headers: Record<string, string> = { authorization: `Bearer ${tokens[who]}` };
+    if (request.branch) headers['x-branch'] = request.branch;
+    if (request.lang) headers['accept-language'] = request.lang;
+    const key = request.key === undefined ? (method === 'GET' ? null : randomUUID()) : request.key;
+    if (key) headers['idempotency-key'] = key;
+    return app.inject({
+      method,
+      url: `/api/v1/manage/${request.url}`,
+      headers,
+      ...(method === 'GET' ? {} : { payload: (request.body ?? {}) as Record<string, unknown> }),
+    });
+  };
+
+  return {
+    app,
+    db,
+    ids,
+    get now() {
+      return clock.now;
+    },
+    set now(value: Date) {
+      clock.now = value;
+    },
+    as,
+    caregiver,
+    caseIn,
+    shift,
+    close: () => app.close(),
+  };
+}
