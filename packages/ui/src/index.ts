@@ -104,3 +104,18 @@ export { codeDigits } from './sign-in/code-input';
 // App root
 export { HalvoranApp } from './app/HalvoranApp';
 export type { HalvoranAppProps } from './app/HalvoranApp';
+
+// Signed-in shell, account and notifications
+export { AppShell } from './shell/AppShell';
+export type { AppShellProps } from './shell/AppShell';
+export { displayedTabs, tabLabel } from './shell/shell-tab';
+export type { ShellTab } from './shell/shell-tab';
+export { firstWord, initialsOf, shellTitle } from './shell/user-names';
+export { INBOX_RELOAD_MS, useInboxRefresh } from './shell/use-inbox-refresh';
+export { PageAppBar } from './shell/PageAppBar';
+export { AccountScreen, PROBLEM_MIN_LENGTH } from './account/AccountScreen';
+export type { AccountScreenProps, CardScreenMaker } from './account/AccountScreen';
+export { DeleteAccountCard } from './account/DeleteAccountCard';
+export { NotificationBell } from './notifications/NotificationBell';
+export { NotificationsScreen } from './notifications/NotificationsScreen';
+export { badgeText } from './notifications/badge-text';

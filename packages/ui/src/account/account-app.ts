@@ -1,0 +1,11 @@
+import { apiConfigProvider, provider } from '@halvoran/core';
+import type { AppId } from '@halvoran/core';
+
+/** The running app, or null when the configuration cannot be read (then no app-specific entries). */
+export const accountAppProvider = provider<AppId | null>('accountAppProvider', (ref) => {
+  try {
+    return ref.watch(apiConfigProvider).app;
+  } catch {
+    return null;
+  }
+});

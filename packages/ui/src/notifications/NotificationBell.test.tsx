@@ -1,0 +1,101 @@
+import { inboxProvider } from '@halvoran/core';
+import { startTestServer } from '@halvoran/core/testing';
+import type { TestServer } from '@halvoran/core/testing';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { MaterialIcons } from '../identity/material-icon';
+
+import { apiPath, requestsTo, signedIn } from '../shell/signed-in-kit';
+import type { SignedInKit } from '../shell/signed-in-kit';
+import { NotificationBell } from './NotificationBell';
+
+let server: TestServer;
+let kit: SignedInKit | undefined;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => {
+  kit?.registry.dispose();
+  kit = undefined;
+  server.reset();
+});
+afterAll(() => server.close());
+
+// The count is read out with the bell's label, so the badge itself is hidden from screen readers.
+const badgeShown = (): ReturnType<typeof screen.queryByTestId> =>
+  screen.queryByTestId('bell-badge', { includeHiddenElements: true });
+
+const glyph = (name: 'notifications-none' | 'notifications-active'): string =>
+  String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
+
+const inbox = (unread: number): { json: unknown } => ({ json: { data: [], unread } });
+
+describe('the bell', () => {
+  it.each([
+    // Locale, unread count, badge text (none) and the bell's label for screen readers.
+    ['bn', 0, null, 'নোটিফিকেশন'],
+    ['en', 0, null, 'Notifications'],
+    ['bn', 7, '৭', 'নোটিফিকেশন, ৭'],
+    ['en', 7, '7', 'Notifications, 7'],
+    ['bn', 99, '৯৯', 'নোটিফিকেশন, ৯৯'],
+    ['en', 99, '99', 'Notifications, 99'],
+    ['bn', 100, '99+', 'নোটিফিকেশন, 99+'],
+    ['en', 1250, '99+', 'Notifications, 99+'],
+  ] as const)('in %s with %d unread shows badge %j', async (locale, unread, badge, label) => {
+    server.on('GET', apiPath('notifications'), inbox(unread));
+    kit = signedIn(server, { locale });
+    kit.render(<NotificationBell />);
+    await act(() => kit!.registry.future(inboxProvider));
+
+    const bell = screen.getByLabelText(label);
+    const icon = badge === null ? 'notifications-none' : 'notifications-active';
+    expect(within(bell).getByText(glyph(icon))).toBeOnTheScreen();
+    if (badge === null) {
+      expect(badgeShown()).not.toBeOnTheScreen();
+    } else {
+      expect(badgeShown()).toHaveTextContent(badge);
+    }
+  });
+
+  it('shows no count while the first load fails, and keeps the last count when a reload fails', async () => {
+    const refused = { status: 500, json: { error: { code: 'server', message: 'Down' } } };
+    server.on('GET', apiPath('notifications'), refused, inbox(4), refused);
+    kit = signedIn(server, { locale: 'en' });
+    kit.render(<NotificationBell />);
+    await act(() => kit!.registry.future(inboxProvider).catch(() => undefined));
+    expect(badgeShown()).not.toBeOnTheScreen();
+
+    await act(async () => {
+      kit!.registry.invalidate(inboxProvider);
+      await kit!.registry.future(inboxProvider);
+    });
+    expect(badgeShown()).toHaveTextContent('4');
+
+    await act(async () => {
+      kit!.registry.invalidate(inboxProvider);
+      await kit!.registry.future(inboxProvider).catch(() => undefined);
+    });
+    expect(requestsTo(server, 'GET', apiPath('notifications'))).toBeGreaterThanOrEqual(3);
+    expect(badgeShown()).toHaveTextContent('4');
+  });
+
+  it('opens the notifications page and fetches the count again when it closes', async () => {
+    server.on('GET', apiPath('notifications'), inbox(3), inbox(0));
+    server.on('POST', apiPath('notifications/read'), { json: { unread: 0 } });
+    kit = signedIn(server, { locale: 'en' });
+    kit.render(<NotificationBell />);
+    expect(
+      await screen.findByTestId('bell-badge', { includeHiddenElements: true }),
+    ).toHaveTextContent('3');
+
+    fireEvent.press(screen.getByTestId('bell'));
+    expect(await screen.findByText('No notifications yet.')).toBeTruthy();
+    // The page does not reload the inbox itself: the badge still counts what was unread.
+    expect(requestsTo(server, 'GET', apiPath('notifications'))).toBe(1);
+
+    fireEvent.press(screen.getByTestId('page-back'));
+    await waitFor(() => expect(badgeShown()).not.toBeOnTheScreen());
+    expect(requestsTo(server, 'GET', apiPath('notifications'))).toBe(2);
+  });
+});

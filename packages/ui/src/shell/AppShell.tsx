@@ -1,0 +1,98 @@
+import type { Me } from '@halvoran/core';
+import { createContext, useMemo, useState } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AccountScreen } from '../account/AccountScreen';
+import type { CardScreenMaker } from '../account/AccountScreen';
+import { IdentityTint } from '../identity/IdentityTint';
+import { useStrings } from '../l10n/use-strings';
+import { usePageStack } from '../navigation/use-page-stack';
+import { accountLabel } from './account-tab';
+import { PageAppBar } from './PageAppBar';
+import { ShellAppBar } from './ShellAppBar';
+import { ShellNavigationBar } from './ShellNavigationBar';
+import { displayedTabs } from './shell-tab';
+import type { ShellTab } from './shell-tab';
+import { useInboxRefresh } from './use-inbox-refresh';
+
+export type AppShellProps = {
+  /** The app's name; a leading "Halvoran" is dropped in the app bar. */
+  readonly title: string;
+  /** The signed-in user: the name is shown here, the whole record on the account screen. */
+  readonly me: Me;
+  /** The app's own tabs in display order; the shell adds its Account tab while there is room. */
+  readonly tabs: readonly ShellTab[];
+  /** Makes the member card page the account screen opens; no card entry without it. */
+  readonly cardScreen?: CardScreenMaker;
+};
+
+/** Marks the views drawn as a tab of the shell. Carries nothing and never changes. */
+const ShellScope = createContext(false);
+
+/**
+ * The frame of every signed-in screen: the app bar, the selected tab's view and the bottom bar,
+ * all under the identity's tinted theme. While it exists it keeps the inbox fresh.
+ */
+export function AppShell(props: AppShellProps): ReactElement {
+  return (
+    <IdentityTint>
+      <ShellFrame {...props} />
+    </IdentityTint>
+  );
+}
+
+function ShellFrame({ title, me, tabs, cardScreen }: AppShellProps): ReactElement {
+  const pages = usePageStack();
+  const [selected, setSelected] = useState(0);
+  useInboxRefresh();
+
+  const shown = useMemo(
+    () =>
+      displayedTabs(tabs, {
+        icon: 'person-outline',
+        labelBn: accountLabel('bn'),
+        labelEn: accountLabel('en'),
+        build: () => <AccountScreen me={me} cardScreen={cardScreen} />,
+      }),
+    [tabs, me, cardScreen],
+  );
+  const hasAccountTab = shown.length > tabs.length;
+  const index = Math.min(selected, shown.length - 1);
+
+  const openAccount = (): void => {
+    if (hasAccountTab) {
+      setSelected(shown.length - 1);
+      return;
+    }
+    void pages.push(
+      <IdentityTint>
+        <AccountPage me={me} cardScreen={cardScreen} />
+      </IdentityTint>,
+    );
+  };
+
+  return (
+    <View testID="app-shell" style={styles.fill}>
+      <ShellAppBar title={title} name={me.name} onOpenAccount={openAccount} />
+      {/* Keyed by the tab, so a switch builds the new tab's view from scratch. */}
+      <View key={index} testID={`shell-body-${index}`} style={styles.fill}>
+        <ShellScope.Provider value>{shown[index]?.build()}</ShellScope.Provider>
+      </View>
+      <ShellNavigationBar tabs={shown} selected={index} onSelect={setSelected} />
+    </View>
+  );
+}
+
+/** The account screen as a page of its own, for apps whose bar has no room for the tab. */
+function AccountPage({ me, cardScreen }: Pick<AppShellProps, 'me' | 'cardScreen'>): ReactElement {
+  const s = useStrings();
+  return (
+    <View testID="account-page" style={styles.fill}>
+      <PageAppBar title={accountLabel(s.locale)} />
+      <AccountScreen me={me} cardScreen={cardScreen} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
