@@ -1,4 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { registerAjvFormats, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import Fastify from 'fastify';
 import authPlugin from './plugins/auth';
@@ -67,8 +68,12 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
             stream: process.stderr,
           },
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { allErrors: true } },
   }).withTypeProvider<TypeBoxTypeProvider>();
+
+  // TypeBox checks every schema: query and path values are converted to their types, bodies are
+  // taken exactly as sent (no null turned into "", no "12" into 12).
+  registerAjvFormats();
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, emptyJsonParser);

@@ -31,23 +31,28 @@ type SchemaIssue = {
 /** Turns schema validation issues into per-field messages, named as the client named them. */
 function validationFields(issues: readonly SchemaIssue[], context: string): Record<string, Text[]> {
   const fields: Record<string, Text[]> = {};
-  for (const issue of issues) {
-    const missing = issue.params?.['missingProperty'];
-    const path = (issue.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
-    const name =
-      issue.keyword === 'required' && typeof missing === 'string'
-        ? [path, missing].filter(Boolean).join('.')
-        : path || context;
-    const message =
-      issue.keyword === 'required'
-        ? messages.fieldRequired
-        : issue.keyword === 'maxLength' || issue.keyword === 'maxItems'
-          ? messages.fieldTooLong
-          : issue.keyword === 'minLength' || issue.keyword === 'minItems'
-            ? messages.fieldTooShort
-            : messages.fieldInvalid;
+  const add = (name: string, message: Text): void => {
     const list = (fields[name] ??= []);
     if (!list.includes(message)) list.push(message);
+  };
+  for (const issue of issues) {
+    const path = (issue.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
+    if (issue.keyword === 'required') {
+      const missing = issue.params?.['requiredProperties'] ?? issue.params?.['missingProperty'];
+      const names = (Array.isArray(missing) ? missing : [missing]).filter(
+        (name): name is string => typeof name === 'string',
+      );
+      for (const name of names) add([path, name].filter(Boolean).join('.'), messages.fieldRequired);
+      if (names.length === 0) add(path || context, messages.fieldRequired);
+      continue;
+    }
+    const message =
+      issue.keyword === 'maxLength' || issue.keyword === 'maxItems'
+        ? messages.fieldTooLong
+        : issue.keyword === 'minLength' || issue.keyword === 'minItems'
+          ? messages.fieldTooShort
+          : messages.fieldInvalid;
+    add(path || context, message);
   }
   return fields;
 }

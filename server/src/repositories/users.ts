@@ -108,3 +108,24 @@ export function meOf(db: Db, user: UserRow, lang: Lang): MeValue {
     staff,
   };
 }
+
+/**
+ * The branch a person belongs to, for routing their requests: a staff branch, else the branch
+ * of their caregiver profile, course, hostel or customer record.
+ */
+export function homeBranchOf(db: Db, userId: number): string | null {
+  const row = db
+    .prepare(
+      `SELECT branch_code FROM (
+         SELECT branch_code, 1 AS rank FROM staff_roles WHERE user_id = @id AND branch_code IS NOT NULL
+         UNION ALL SELECT branch_code, 2 FROM caregiver_profiles WHERE user_id = @id
+         UNION ALL SELECT c.branch_code, 3 FROM course_enrolments e JOIN courses c ON c.id = e.course_id
+                   WHERE e.user_id = @id AND e.status = 'active'
+         UNION ALL SELECT h.branch_code, 4 FROM hostel_residents r JOIN hostels h ON h.id = r.hostel_id
+                   WHERE r.user_id = @id AND r.status = 'active'
+         UNION ALL SELECT branch_code, 5 FROM customers WHERE user_id = @id
+       ) ORDER BY rank LIMIT 1`,
+    )
+    .get({ id: userId }) as { branch_code: string } | undefined;
+  return row?.branch_code ?? null;
+}

@@ -89,27 +89,32 @@ function deviceOf(body: {
 /** Checks a login and password; counts failures; refuses people who are not staff when asked. */
 async function checkPassword(
   request: FastifyRequest,
-  login: string,
+  login: { field: 'email' | 'login'; value: string },
   password: string,
-  needsStaff: boolean,
+  options: { needsStaff: boolean; isComplete: boolean },
 ): Promise<UserRow> {
   const { db, signInGuard } = request.server;
-  if (login.trim() === '' || password === '') {
-    throw ApiError.validation({
-      ...(login.trim() === '' ? { login: texts.missingLogin } : {}),
-      ...(password === '' ? { password: texts.missingLogin } : {}),
+  if (login.value.trim() === '' || password === '') {
+    throw new ApiError(422, 'validation_failed', texts.missingLogin, {
+      fields: {
+        ...(login.value.trim() === '' ? { [login.field]: [texts.missingLogin] } : {}),
+        ...(password === '' ? { password: [texts.missingLogin] } : {}),
+      },
     });
   }
-  const user = findUserByLogin(db, login);
-  const account = user ? `user:${user.id}` : `login:${login.trim().toLowerCase()}`;
+  const user = findUserByLogin(db, login.value);
+  const account = user ? `user:${user.id}` : `login:${login.value.trim().toLowerCase()}`;
   signInGuard.assertAllowed(account, request.ip);
   const isRight = await verifySecret(password, user?.password_hash ?? null);
   if (!user || !isRight) {
     signInGuard.recordFailure(account, request.ip);
     throw new ApiError(401, 'invalid_credentials', texts.invalidCredentials);
   }
-  signInGuard.recordSuccess(account);
-  if (needsStaff && !isStaff(db, user.id)) throw new ApiError(403, 'staff_only', texts.staffOnly);
+  // A password alone does not clear the count while a code is still to come.
+  if (options.isComplete) signInGuard.recordSuccess(account);
+  if (options.needsStaff && !isStaff(db, user.id)) {
+    throw new ApiError(403, 'staff_only', texts.staffOnly);
+  }
   return user;
 }
 
@@ -130,7 +135,12 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { db, settings, sms, signInGuard } = app;
-      const user = await checkPassword(request, request.body.email, request.body.password, true);
+      const user = await checkPassword(
+        request,
+        { field: 'email', value: request.body.email },
+        request.body.password,
+        { needsStaff: true, isComplete: false },
+      );
       signInGuard.assertCanSendCode(`user:${user.id}`);
       const challenge = newSecret();
       const code = newSixDigitCode();
@@ -241,9 +251,9 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const appName: AppName = request.body.app;
       const user = await checkPassword(
         request,
-        request.body.login,
+        { field: 'login', value: request.body.login },
         request.body.password,
-        appName === 'manage',
+        { needsStaff: appName === 'manage', isComplete: true },
       );
       const locale = request.body.locale;
       if (locale === 'bn' || locale === 'en') {

@@ -1,4 +1,40 @@
 import type { Db } from '../db/open';
+import { hashSecret } from '../lib/crypto';
 import type { Settings } from '../settings';
+import { seedCare } from './care';
+import { seedContext } from './context';
+import { RESIDENT_PINS, seedHostels } from './hostels';
+import { seedMoney } from './money';
+import { seedNotifications } from './notifications';
+import { seedOperations } from './operations';
+import { seedPeople } from './people';
+import { seedTraining } from './training';
 
-export async function seedDemo(_db: Db, _settings: Settings): Promise<void> {}
+/**
+ * The demo organisation: three branches, head-office and branch staff, caregivers, learners and
+ * customers, with work waiting in every queue. Times are relative to now. Runs only on an empty
+ * database, so restarting on the same file keeps what was done in the demo.
+ */
+export async function seedDemo(
+  db: Db,
+  settings: Pick<Settings, 'demoPassword' | 'clock' | 'timeZone'>,
+): Promise<boolean> {
+  const isEmpty = (db.prepare('SELECT count(*) AS n FROM branches').get() as { n: number }).n === 0;
+  if (!isEmpty) return false;
+  // One hash for everybody: they all share the demo password.
+  const passwordHash = await hashSecret(settings.demoPassword);
+  const pinHashes = new Map(
+    await Promise.all(RESIDENT_PINS.map(async (pin) => [pin, await hashSecret(pin)] as const)),
+  );
+  const ctx = seedContext(db, settings.clock(), settings.timeZone);
+  db.transaction(() => {
+    const people = seedPeople(ctx, passwordHash);
+    const care = seedCare(ctx, people);
+    seedOperations(ctx, people, care);
+    seedMoney(ctx, people, care);
+    seedTraining(ctx, people);
+    seedHostels(ctx, people, pinHashes);
+    seedNotifications(ctx, people);
+  })();
+  return true;
+}

@@ -12,7 +12,7 @@ import {
   pendingCardRequest,
 } from '../../repositories/cards';
 import { nextNumber } from '../../repositories/numbers';
-import { staffRolesOf } from '../../repositories/users';
+import { homeBranchOf } from '../../repositories/users';
 import { CARD_REASONS, CardState } from '../../schemas/account';
 import { MessageReply, replies } from '../../schemas/common';
 import type { AppRouteOptions } from '../loader';
@@ -90,10 +90,7 @@ const cardRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app) => {
 
       const now = settings.clock();
       const card = currentCard(db, user.id);
-      const branch =
-        card?.branch_code ??
-        staffRolesOf(db, user.id).find((row) => row.branch_code)?.branch_code ??
-        null;
+      const branch = card?.branch_code ?? homeBranchOf(db, user.id);
       const number = nextNumber(db, 'card_requests', 'CR', now.getUTCFullYear());
       const stopsCard = reason === 'lost' && card?.state === 'active';
       db.transaction(() => {
