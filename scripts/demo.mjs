@@ -26,10 +26,10 @@ function installIfMissing() {
   runOrExit('npm', ['ci']);
 }
 
-/** The section of server/README.md whose heading mentions the demo, without its heading. */
+/** The section of server/README.md under the first subheading that mentions the demo. */
 export function demoNotes(readme) {
   const lines = readme.split('\n');
-  const start = lines.findIndex((line) => /^#{1,6}\s.*\bdemo\b/i.test(line));
+  const start = lines.findIndex((line) => /^#{2,6}\s.*\bdemo\b/i.test(line));
   if (start < 0) return undefined;
   const level = /^#+/.exec(lines[start])[0].length;
   const end = lines.findIndex(

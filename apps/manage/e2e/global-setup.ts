@@ -1,5 +1,6 @@
 // Once per run: build the web app (unless E2E_SKIP_BUILD=1), start the local API server on it
 // with a fresh database, and hand its address to the workers through E2E_BASE_URL.
+// E2E_BUILD_ARGS passes options to the export, e.g. "--dev --no-minify" for readable page errors.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,7 +9,8 @@ import { appRoot, outputDir, repoRoot, webRoot } from './paths';
 
 function buildWebApp(): void {
   const started = Date.now();
-  const build = spawnSync(process.execPath, [join(appRoot, 'scripts/build-web.mjs')], {
+  const extra = (process.env.E2E_BUILD_ARGS ?? '').split(/\s+/).filter(Boolean);
+  const build = spawnSync(process.execPath, [join(appRoot, 'scripts/build-web.mjs'), ...extra], {
     cwd: appRoot,
     stdio: 'inherit',
     // Built like the demo: headless Chromium has no platform authenticator unless a scenario
