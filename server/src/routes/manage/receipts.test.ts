@@ -101,6 +101,7 @@ describe('POST receipts', () => {
       'This is more than the invoice still owes (৳5,000.00).',
     ],
     ['an unknown method', { method: 'card' }, 'method', 'This value is not valid.'],
+    ['an amount sent as text', { amount: '1500' }, 'amount', 'This value is not valid.'],
     [
       'a date that is not a day',
       { received_on: '2026-02-30' },
