@@ -119,3 +119,6 @@ export { DeleteAccountCard } from './account/DeleteAccountCard';
 export { NotificationBell } from './notifications/NotificationBell';
 export { NotificationsScreen } from './notifications/NotificationsScreen';
 export { badgeText } from './notifications/badge-text';
+
+// Member card
+export { HalvoranCardScreen } from './card/HalvoranCardScreen';
