@@ -265,6 +265,17 @@ describe('POST hostel/shop', () => {
     expect([countRows(f.db, 'shop_sales'), balance()]).toEqual([0, 50]);
   });
 
+  it('lets only what the balance covers through when sales arrive at once', async () => {
+    // Each costs 30 of the 50 points; the PIN checks of both finish before either takes points.
+    const basket = { items: { [String(soap)]: 6 } };
+    const replies = await Promise.all([
+      desk('hostel/shop', sale(basket)),
+      desk('hostel/shop', sale(basket)),
+    ]);
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 422]);
+    expect([countRows(f.db, 'shop_sales'), balance()]).toEqual([1, 20]);
+  });
+
   it('refuses a resident without a PIN', async () => {
     f.db.prepare('UPDATE hostel_residents SET pin_hash = NULL').run();
     const res = await desk('hostel/shop', sale());

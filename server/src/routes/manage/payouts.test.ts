@@ -130,6 +130,22 @@ describe('POST payouts/{id}/result', () => {
     expect(f.db.prepare('SELECT status FROM payouts').get()).toEqual({ status: 'paid' });
   });
 
+  it('lets exactly one of many results sent at once through', async () => {
+    const id = addPayout('PO-2026-0001', 'DHK');
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        f.as('accountant', {
+          url: `payouts/${id}/result`,
+          branch: 'DHK',
+          body: { paid: true, reference: `TX-${1000 + i}` },
+        }),
+      ),
+    );
+    const statuses = replies.map((reply) => reply.statusCode).sort();
+    expect(statuses).toEqual([200, ...Array<number>(19).fill(409)]);
+    expect(countOf('SELECT count(*) AS n FROM ledger_entries')).toBe(1);
+  });
+
   it.each([
     ['sent without a reference', { paid: true, reference: '   ' }, 'reference'],
     ['failed without a reason', { paid: false }, 'reason'],
