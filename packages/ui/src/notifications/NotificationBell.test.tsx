@@ -44,7 +44,7 @@ describe('the bell', () => {
     ['en', 1250, '99+', 'Notifications, 99+'],
   ] as const)('in %s with %d unread shows badge %j', async (locale, unread, badge, label) => {
     server.on('GET', apiPath('notifications'), inbox(unread));
-    kit = signedIn(server, { locale });
+    kit = await signedIn(server, { locale });
     kit.render(<NotificationBell />);
     await act(() => kit!.registry.future(inboxProvider));
 
@@ -61,7 +61,7 @@ describe('the bell', () => {
   it('shows no count while the first load fails, and keeps the last count when a reload fails', async () => {
     const refused = { status: 500, json: { error: { code: 'server', message: 'Down' } } };
     server.on('GET', apiPath('notifications'), refused, inbox(4), refused);
-    kit = signedIn(server, { locale: 'en' });
+    kit = await signedIn(server, { locale: 'en' });
     kit.render(<NotificationBell />);
     await act(() => kit!.registry.future(inboxProvider).catch(() => undefined));
     expect(badgeShown()).not.toBeOnTheScreen();
@@ -83,7 +83,7 @@ describe('the bell', () => {
   it('opens the notifications page and fetches the count again when it closes', async () => {
     server.on('GET', apiPath('notifications'), inbox(3), inbox(0));
     server.on('POST', apiPath('notifications/read'), { json: { unread: 0 } });
-    kit = signedIn(server, { locale: 'en' });
+    kit = await signedIn(server, { locale: 'en' });
     kit.render(<NotificationBell />);
     expect(
       await screen.findByTestId('bell-badge', { includeHiddenElements: true }),

@@ -5,7 +5,6 @@ import {
   AppId,
   CertificatePins,
   DeviceIdentity,
-  Me,
   apiClientProvider,
   apiConfigProvider,
   createRegistry,
@@ -16,7 +15,7 @@ import {
   tokenKey,
   tokenStoreProvider,
 } from '@halvoran/core';
-import type { Locale, Override, Registry } from '@halvoran/core';
+import type { Locale, Me, Override, Registry } from '@halvoran/core';
 import { NodeTransport } from '@halvoran/core/api/node-transport';
 import { MemorySecureStorage } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
@@ -67,8 +66,14 @@ export type SignedInKit = {
   render(ui: ReactElement): ReturnType<typeof render>;
 };
 
-/** A registry whose session holds a signed-in user with a stored token. */
-export function signedIn(server: TestServer, options: SignedInOptions = {}): SignedInKit {
+/**
+ * A registry whose session holds a signed-in user: the stored token is restored through the
+ * server's "me", as at start-up, before anything is drawn.
+ */
+export async function signedIn(
+  server: TestServer,
+  options: SignedInOptions = {},
+): Promise<SignedInKit> {
   const app = options.app ?? AppId.manage;
   const storage = new MemorySecureStorage({ [tokenKey(app)]: 'token-1' });
   const registry = createRegistry({
@@ -94,11 +99,9 @@ export function signedIn(server: TestServer, options: SignedInOptions = {}): Sig
       ...(options.overrides ?? []),
     ],
   });
-  const user = options.user ?? staffJson;
-  // Restoring the stored token finds the same user.
-  server.on('GET', `/api/v1/${app}/me`, { json: { data: user } });
-  const me = Me.fromJson(user);
-  registry.holder(sessionProvider).signedIn(me);
+  server.on('GET', `/api/v1/${app}/me`, { json: { data: options.user ?? staffJson } });
+  const me = await registry.future(sessionProvider);
+  if (me === null) throw new Error('The test user was not restored.');
   return {
     registry,
     storage,

@@ -1,0 +1,237 @@
+import { inboxProvider } from '@halvoran/core';
+import { startTestServer } from '@halvoran/core/testing';
+import type { TestServer } from '@halvoran/core/testing';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { AppState, Pressable, Text } from 'react-native';
+
+import { AppShell } from './AppShell';
+import type { ShellTab } from './shell-tab';
+import { apiPath, eventually, requestsTo, signedIn, staffJson } from './signed-in-kit';
+import type { SignedInKit } from './signed-in-kit';
+import { INBOX_RELOAD_MS } from './use-inbox-refresh';
+
+let server: TestServer;
+let kit: SignedInKit | undefined;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+beforeEach(() => {
+  server.on('GET', apiPath('notifications'), { json: { data: [], unread: 0 } });
+  server.on('GET', apiPath('devices'), { json: { data: [] } });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  kit?.registry.dispose();
+  kit = undefined;
+  server.reset();
+});
+afterAll(() => server.close());
+
+/** A tab whose view counts taps, so a rebuilt view shows 0 again. */
+function Counter({ name }: { name: string }): ReactElement {
+  const [taps, setTaps] = useState(0);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setTaps(taps + 1)}>
+      <Text>{`${name}: ${taps}`}</Text>
+    </Pressable>
+  );
+}
+
+const tab = (name: string): ShellTab => ({
+  icon: 'home',
+  labelBn: `${name} (bn)`,
+  labelEn: name,
+  build: () => <Counter name={name} />,
+});
+
+const appTabs = (count: number): ShellTab[] =>
+  ['Home', 'Approvals', 'Work', 'Scan', 'Money', 'Extra'].slice(0, count).map(tab);
+
+async function showShell(
+  options: { name?: string; title?: string; tabs?: ShellTab[] } = {},
+): Promise<void> {
+  kit = await signedIn(server, { user: { ...staffJson, name: options.name ?? staffJson.name } });
+  kit.render(
+    <AppShell
+      title={options.title ?? 'Halvoran Manage'}
+      me={kit.me}
+      tabs={options.tabs ?? appTabs(4)}
+    />,
+  );
+}
+
+const destinations = (): string[] =>
+  screen.getAllByRole('tab').map((item) => String(item.props.accessibilityLabel));
+
+const inboxLoads = (): number => requestsTo(server, 'GET', apiPath('notifications'));
+
+describe('the app bar', () => {
+  it.each([
+    // Title, name, title shown, greeting, initials.
+    ['Halvoran Manage', '  rahim   uddin  ahmed ', 'Manage', 'হ্যালো, rahim', 'RU'],
+    ['Halvoran Manage', '', 'Manage', 'হ্যালো, ', '•'],
+    ['Halvoran Manage', '   ', 'Manage', 'হ্যালো, ', '•'],
+    // A conjunct is one character on screen, so it is one initial.
+    ['Halvoran Manage', 'ক্ষমা রায়', 'Manage', 'হ্যালো, ক্ষমা', 'ক্ষরা'],
+    ['Care Desk', 'nasrin', 'Care Desk', 'হ্যালো, nasrin', 'N'],
+  ])('%j for %j shows %j, %j and %j', async (title, name, shown, greeting, initials) => {
+    await showShell({ title, name });
+    expect(await screen.findByTestId('shell-title')).toHaveTextContent(shown);
+    expect(screen.getByTestId('shell-greeting')).toHaveTextContent(greeting, {
+      normalizeWhitespace: false,
+    });
+    expect(screen.getByTestId('shell-initials')).toHaveTextContent(initials);
+    expect(screen.getByRole('button', { name: 'অ্যাকাউন্ট' })).toBeOnTheScreen();
+  });
+
+  it('switches the language both ways with the toggle', async () => {
+    await showShell({ name: 'rahim uddin' });
+    const toggle = await screen.findByTestId('shell-language');
+    expect(toggle).toHaveTextContent('English');
+
+    fireEvent.press(toggle);
+    expect(screen.getByTestId('shell-greeting')).toHaveTextContent('Hello, rahim');
+    expect(screen.getByTestId('shell-language')).toHaveTextContent('বাংলা');
+    expect(destinations()).toEqual(['Home', 'Approvals', 'Work', 'Scan', 'Account']);
+    expect(screen.getByRole('button', { name: 'Account' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('shell-language'));
+    expect(screen.getByTestId('shell-greeting')).toHaveTextContent('হ্যালো, rahim');
+    expect(destinations()).toEqual([
+      'Home (bn)',
+      'Approvals (bn)',
+      'Work (bn)',
+      'Scan (bn)',
+      'অ্যাকাউন্ট',
+    ]);
+  });
+});
+
+describe('the tabs', () => {
+  it.each([
+    [0, ['অ্যাকাউন্ট']],
+    [4, ['Home (bn)', 'Approvals (bn)', 'Work (bn)', 'Scan (bn)', 'অ্যাকাউন্ট']],
+    [5, ['Home (bn)', 'Approvals (bn)', 'Work (bn)', 'Scan (bn)', 'Money (bn)']],
+    [6, ['Home (bn)', 'Approvals (bn)', 'Work (bn)', 'Scan (bn)', 'Money (bn)', 'Extra (bn)']],
+  ])('with %d app tabs the bar reads %j', async (count, shown) => {
+    await showShell({ tabs: appTabs(count) });
+    await screen.findByTestId('app-shell');
+    expect(destinations()).toEqual(shown);
+    expect(screen.getAllByRole('tab')[0]).toBeSelected();
+  });
+
+  it('shows the account screen as the first tab when the app has no tabs of its own', async () => {
+    await showShell({ tabs: [] });
+    expect(await screen.findByTestId('account-screen')).toBeOnTheScreen();
+  });
+
+  it('builds a tab afresh each time it is chosen, and only the chosen one', async () => {
+    await showShell();
+    fireEvent.press(await screen.findByText('Home: 0'));
+    expect(screen.getByText('Home: 1')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Work: /)).not.toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Work (bn)' }));
+    expect(screen.getByText('Work: 0')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Home: /)).not.toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Work (bn)' })).toBeSelected();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Home (bn)' }));
+    expect(screen.getByText('Home: 0')).toBeOnTheScreen();
+  });
+
+  it('the avatar selects the Account tab when the bar has it', async () => {
+    await showShell({ tabs: appTabs(4) });
+    fireEvent.press(await screen.findByTestId('shell-account'));
+    expect(screen.getByRole('tab', { name: 'অ্যাকাউন্ট' })).toBeSelected();
+    expect(screen.getByTestId('account-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('account-page')).not.toBeOnTheScreen();
+  });
+
+  it('the avatar opens the account as a page of its own when the bar is full', async () => {
+    await showShell({ tabs: appTabs(5) });
+    fireEvent.press(await screen.findByTestId('shell-account'));
+    const page = await screen.findByTestId('account-page');
+    expect(within(page).getByRole('header', { name: 'অ্যাকাউন্ট' })).toBeOnTheScreen();
+    expect(within(page).getByTestId('account-screen')).toBeOnTheScreen();
+
+    fireEvent.press(within(page).getByTestId('page-back'));
+    expect(screen.queryByTestId('account-page')).not.toBeOnTheScreen();
+    expect(screen.getByText('Home: 0')).toBeOnTheScreen();
+  });
+});
+
+describe('keeping the inbox fresh', () => {
+  const appStateListeners = (): ((state: string) => void)[] =>
+    (AppState.addEventListener as jest.Mock).mock.calls
+      .filter(([event]) => event === 'change')
+      .map(([, listener]) => listener as (state: string) => void);
+
+  it('fetches the inbox every three minutes while the shell is shown, and stops after', async () => {
+    // Only the interval is faked: requests and the library's waiting keep real time.
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    await showShell();
+    await eventually(() => expect(inboxLoads()).toBe(1));
+
+    act(() => jest.advanceTimersByTime(INBOX_RELOAD_MS - 1));
+    expect(inboxLoads()).toBe(1);
+    act(() => jest.advanceTimersByTime(1));
+    await eventually(() => expect(inboxLoads()).toBe(2));
+    act(() => jest.advanceTimersByTime(INBOX_RELOAD_MS));
+    await eventually(() => expect(inboxLoads()).toBe(3));
+
+    // Someone else still watching the inbox would see any reload a left-over timer caused.
+    const stopWatching = kit!.registry.subscribe(inboxProvider, () => undefined);
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(INBOX_RELOAD_MS * 3));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(inboxLoads()).toBe(3);
+    stopWatching();
+  });
+
+  it('fetches the inbox once on each return to the foreground', async () => {
+    const before = appStateListeners().length;
+    await showShell();
+    await screen.findByTestId('app-shell');
+    const listeners = appStateListeners().slice(before);
+    expect(listeners).toHaveLength(1);
+    const onChange = listeners[0]!;
+    await eventually(() => expect(inboxLoads()).toBe(1));
+
+    act(() => onChange('inactive'));
+    act(() => onChange('background'));
+    expect(inboxLoads()).toBe(1);
+    act(() => onChange('active'));
+    await eventually(() => expect(inboxLoads()).toBe(2));
+    // A repeated "active" is not a return from the background.
+    act(() => onChange('active'));
+    act(() => onChange('background'));
+    act(() => onChange('active'));
+    await eventually(() => expect(inboxLoads()).toBe(3));
+
+    const subscription = (AppState.addEventListener as jest.Mock).mock.results[before]?.value as {
+      remove: jest.Mock;
+    };
+    screen.unmount();
+    expect(subscription.remove).toHaveBeenCalledTimes(1);
+  });
+});
