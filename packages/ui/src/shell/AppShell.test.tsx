@@ -1,7 +1,13 @@
 import { inboxProvider } from '@halvoran/core';
 import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppState, Pressable, Text } from 'react-native';
@@ -63,6 +69,9 @@ async function showShell(
   );
 }
 
+// The greeting's trailing space after "হ্যালো," is part of the text.
+const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
+
 const destinations = (): string[] =>
   screen.getAllByRole('tab').map((item) => String(item.props.accessibilityLabel));
 
@@ -81,7 +90,8 @@ describe('the app bar', () => {
     await showShell({ title, name });
     expect(await screen.findByTestId('shell-title')).toHaveTextContent(shown);
     expect(screen.getByTestId('shell-greeting')).toHaveTextContent(greeting, {
-      normalizeWhitespace: false,
+      exact: true,
+      normalizer: asIs,
     });
     expect(screen.getByTestId('shell-initials')).toHaveTextContent(initials);
     expect(screen.getByRole('button', { name: 'অ্যাকাউন্ট' })).toBeOnTheScreen();
