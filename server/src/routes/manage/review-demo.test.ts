@@ -33,7 +33,8 @@ beforeAll(async () => {
   const noon = new Date('2026-05-04T06:00:00.000Z');
   app = await buildTestApp({ seed: 'demo', passwordSignIn: true, clock: () => noon });
   base = await listen(app);
-});
+  // Seeding hashes the demo password and PINs: slow when every test file runs at once.
+}, 30_000);
 afterAll(() => app.close());
 
 const KAMRUL = 'kamrul@halvoran.test';
