@@ -248,6 +248,26 @@ describe('POST shifts/{id}/correct', () => {
     expect(list.json().data.map((shift: { id: number }) => shift.id)).not.toContain(s['disputed']);
   });
 
+  it("answers the shift's attendance alerts, and only those", async () => {
+    const alert = (type: string) =>
+      f.db
+        .prepare(
+          `INSERT INTO alerts (type, severity, branch_code, title_en, title_bn, subtitle_en,
+             subtitle_bn, shift_id, raised_at)
+           VALUES (?, 'high', 'DHK', 'Alert', 'সতর্কতা', '', '', ?, ?)`,
+        )
+        .run(type, s['missed'], at(5));
+    alert('missed_shift');
+    alert('sos');
+    await f.as('coordinator', {
+      url: `shifts/${s['missed']}/correct`,
+      branch: 'DHK',
+      body: { status: 'missed', note: 'Caregiver was ill' },
+    });
+    const open = f.db.prepare('SELECT type FROM alerts WHERE resolved_at IS NULL').all();
+    expect(open).toEqual([{ type: 'sos' }]);
+  });
+
   it.each([
     // The app keeps the prefilled minutes when "missed" is chosen: they do not count.
     [

@@ -133,6 +133,13 @@ const timesheetRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const tags = ['timesheets'];
   const security = [{ bearer: [] }];
 
+  // Alerts that only chase a shift's attendance are answered once its timesheet is settled.
+  const resolveAlerts = db.prepare(
+    `UPDATE alerts SET resolved_at = @now
+      WHERE shift_id = @shift AND resolved_at IS NULL
+        AND type IN ('late_checkin', 'no_checkout', 'missed_shift', 'far_checkin')`,
+  );
+
   const findShift = (id: number, branch: string | null): ShiftRow | undefined =>
     db.prepare(`${SELECT_SHIFT} WHERE s.id = @id AND ${IN_WORKSPACE}`).get({ id, branch }) as
       ShiftRow | undefined;
@@ -225,7 +232,11 @@ const timesheetRoutes: FastifyPluginAsyncTypebox = async (app) => {
           WHERE id = ? AND status = 'completed' AND disputed = 0`,
       );
       const approved = db.transaction(() =>
-        waiting.reduce((sum, row) => sum + approve.run(workspace.userId, now, row.id).changes, 0),
+        waiting.reduce((sum, row) => {
+          const changes = approve.run(workspace.userId, now, row.id).changes;
+          if (changes > 0) resolveAlerts.run({ now, shift: row.id });
+          return sum + changes;
+        }, 0),
       )();
 
       const message: Text =
@@ -282,18 +293,21 @@ const timesheetRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (Object.keys(fields).length > 0 || minutes === null) throw ApiError.validation(fields);
 
       const now = iso(settings.clock());
-      const changed = db
-        .prepare(
-          `UPDATE shifts
-              SET status = 'approved', worked_minutes = ?, disputed = 0,
-                  corrected_by = ?, corrected_at = ?, correction_note = ?,
-                  approved_by = ?, approved_at = ?
-            WHERE id = ? AND status IN ('completed', 'missed')`,
-        )
-        .run(minutes, workspace.userId, now, note, workspace.userId, now, shift.id);
-      if (changed.changes === 0) {
-        throw ApiError.conflict('already_approved', texts.alreadyApproved);
-      }
+      db.transaction(() => {
+        const changed = db
+          .prepare(
+            `UPDATE shifts
+                SET status = 'approved', worked_minutes = ?, disputed = 0,
+                    corrected_by = ?, corrected_at = ?, correction_note = ?,
+                    approved_by = ?, approved_at = ?
+              WHERE id = ? AND status IN ('completed', 'missed')`,
+          )
+          .run(minutes, workspace.userId, now, note, workspace.userId, now, shift.id);
+        if (changed.changes === 0) {
+          throw ApiError.conflict('already_approved', texts.alreadyApproved);
+        }
+        resolveAlerts.run({ now, shift: shift.id });
+      })();
 
       const hours = (minutes / 60).toFixed(1);
       const message =
