@@ -12,9 +12,20 @@ const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outputDir = join(appRoot, 'dist');
 const wasmName = 'zxing_reader.wasm';
 
+// --clear: Metro's cache keeps the app config (API_PINS, WEB_LOCK…) from the build that filled
+// it, so without it a changed build setting would not reach the app.
 const exported = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...process.argv.slice(2)],
+  [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outputDir,
+    '--clear',
+    ...process.argv.slice(2),
+  ],
   { cwd: appRoot, stdio: 'inherit', env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...process.env } },
 );
 if (exported.status !== 0) process.exit(exported.status ?? 1);
