@@ -43,10 +43,10 @@ export type WorkFixture = {
   readonly as: (who: StaffName, call: Call) => Promise<LightMyRequestResponse>;
   /** a member (no staff role) for cards, tickets and hostel places */
   readonly addMember: (name: string, phone: string) => number;
+  /** back to the bare organisation and the starting time, for the next test */
+  readonly reset: () => void;
   readonly close: () => Promise<void>;
 };
-
-let phoneSeq = 0;
 
 export async function workFixture(
   start = new Date('2026-05-04T04:00:00.000Z'),
@@ -58,10 +58,6 @@ export async function workFixture(
     clock: () => state.now,
   });
   const db = app.db;
-  db.prepare(
-    `INSERT INTO branches (code, name_en, name_bn, district_en, district_bn, position)
-     VALUES ('DHK', 'Dhaka', 'ঢাকা', 'Dhaka', 'ঢাকা', 1), ('CTG', 'Chattogram', 'চট্টগ্রাম', 'Chattogram', 'চট্টগ্রাম', 2)`,
-  ).run();
 
   const addUser = (name: string, phone: string): number =>
     Number(
@@ -74,31 +70,53 @@ export async function workFixture(
 
   const userIds = {} as Record<StaffName, number>;
   const tokens = {} as Record<StaffName, string>;
-  for (const [name, roles] of Object.entries(STAFF) as [StaffName, (typeof STAFF)[StaffName]][]) {
-    phoneSeq += 1;
-    const id = addUser(name, `+8801710${String(phoneSeq).padStart(6, '0')}`);
-    userIds[name] = id;
-    for (const { role, branch } of roles) {
-      db.prepare(
-        'INSERT INTO staff_roles (user_id, branch_code, role, since) VALUES (?, ?, ?, ?)',
-      ).run(id, branch, role, '2025-01-01');
-    }
-    tokens[name] = startSession(
-      db,
-      {
-        userId: id,
-        app: 'manage',
-        method: 'password',
-        device: {
-          deviceId: `device-${name}`,
-          platform: 'android',
-          name: null,
-          appVersion: '1.0.0',
+
+  /** Empties every table and lays the organisation anew: one app serves a whole test file. */
+  const reset = (): void => {
+    const tables = db
+      .prepare(
+        `SELECT name FROM sqlite_master
+          WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_migrations'`,
+      )
+      .pluck()
+      .all() as string[];
+    db.pragma('foreign_keys = OFF');
+    for (const table of tables) db.prepare(`DELETE FROM "${table}"`).run();
+    db.pragma('foreign_keys = ON');
+    state.now = start;
+    db.prepare(
+      `INSERT INTO branches (code, name_en, name_bn, district_en, district_bn, position)
+       VALUES ('DHK', 'Dhaka', 'ঢাকা', 'Dhaka', 'ঢাকা', 1),
+              ('CTG', 'Chattogram', 'চট্টগ্রাম', 'Chattogram', 'চট্টগ্রাম', 2)`,
+    ).run();
+    let phoneSeq = 0;
+    for (const [name, roles] of Object.entries(STAFF) as [StaffName, (typeof STAFF)[StaffName]][]) {
+      phoneSeq += 1;
+      const id = addUser(name, `+8801710${String(phoneSeq).padStart(6, '0')}`);
+      userIds[name] = id;
+      for (const { role, branch } of roles) {
+        db.prepare(
+          'INSERT INTO staff_roles (user_id, branch_code, role, since) VALUES (?, ?, ?, ?)',
+        ).run(id, branch, role, '2025-01-01');
+      }
+      tokens[name] = startSession(
+        db,
+        {
+          userId: id,
+          app: 'manage',
+          method: 'password',
+          device: {
+            deviceId: `device-${name}`,
+            platform: 'android',
+            name: null,
+            appVersion: '1.0.0',
+          },
         },
-      },
-      start,
-    ).token;
-  }
+        start,
+      ).token;
+    }
+  };
+  reset();
 
   const as = (who: StaffName, call: Call): Promise<LightMyRequestResponse> => {
     const method = call.method ?? (call.body === undefined ? 'GET' : 'POST');
@@ -128,6 +146,7 @@ export async function workFixture(
     },
     as,
     addMember: (name, phone) => addUser(name, phone),
+    reset,
     close: () => app.close(),
   };
   return fixture;

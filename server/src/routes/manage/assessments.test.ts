@@ -14,8 +14,13 @@ let rubric: { id: number; criteria: number[] };
 let learner: number;
 let workshopId: number;
 
-beforeEach(async () => {
+beforeAll(async () => {
   f = await workFixture();
+});
+afterAll(() => f.close());
+
+beforeEach(() => {
+  f.reset();
   rubric = addRubric(
     f.db,
     'Safe transfer',
@@ -36,7 +41,6 @@ beforeEach(async () => {
   );
   addTicket(f.db, workshopId, learner, 'TKT-EXAM01');
 });
-afterEach(() => f.close());
 
 const result = (scores: readonly [number, number], overrides: Record<string, unknown> = {}) => ({
   rubric_id: rubric.id,

@@ -27,8 +27,13 @@ const scan = (code: string, scannedAt: string, extra: { key?: string; branch?: s
     body: { code, scanned_at: scannedAt },
   });
 
-beforeEach(async () => {
+beforeAll(async () => {
   f = await workFixture();
+});
+afterAll(() => f.close());
+
+beforeEach(() => {
+  f.reset();
   learner = f.addMember('Rahima Khatun', '+8801819000101');
   addCard(f.db, learner, { number: 'HLV-26-000101', qr: QR, nfc: '04A1B2C3D4' });
   courseId = addCourse(f.db, 'DHK', 'Caregiving Level 1');
@@ -43,7 +48,6 @@ beforeEach(async () => {
     'Room 2',
   );
 });
-afterEach(() => f.close());
 
 describe('POST check-in with a member card', () => {
   it.each([

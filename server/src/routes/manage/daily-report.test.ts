@@ -41,8 +41,13 @@ function setStart(branch: string, asOf: string, cash: number, bank: number): voi
 const report = (who: 'director' | 'accountant', date: string, branch?: string) =>
   f.as(who, { url: 'daily-report', branch, query: { date } });
 
-beforeEach(async () => {
+beforeAll(async () => {
   f = await workFixture();
+});
+afterAll(() => f.close());
+
+beforeEach(() => {
+  f.reset();
   setStart('DHK', '2026-05-01', 10_000, 50_000);
   book('DHK', '2026-05-01', 'cash', 'in', 2_000, 'earned');
   book('DHK', '2026-05-02', 'bank', 'out', 7_000, 'spent');
@@ -53,7 +58,6 @@ beforeEach(async () => {
   book('DHK', '2026-05-03', 'bank', 'out', 300, 'spent');
   book('CTG', '2026-05-02', 'cash', 'in', 800, 'earned');
 });
-afterEach(() => f.close());
 
 describe('GET daily-report', () => {
   it('adds opening and closing balances up from the starting balance and the ledger', async () => {

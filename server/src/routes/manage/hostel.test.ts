@@ -25,8 +25,13 @@ beforeAll(async () => {
   pinHash = await hashSecret('2468');
 });
 
-beforeEach(async () => {
+beforeAll(async () => {
   f = await workFixture();
+});
+afterAll(() => f.close());
+
+beforeEach(() => {
+  f.reset();
   hostelId = addHostel(f.db, 'DHK', 'Mirpur Women’s Hostel');
   otherHostelId = addHostel(f.db, 'CTG', 'Agrabad Hostel');
   const nasrin = f.addMember('Nasrin Sultana', '+8801819000201');
@@ -36,7 +41,6 @@ beforeEach(async () => {
   tea = addShopItem(f.db, hostelId, 'Tea', 3, 2);
   addShopItem(f.db, otherHostelId, 'Biscuits', 4);
 });
-afterEach(() => f.close());
 
 const desk = (
   url: string,
@@ -285,6 +289,8 @@ describe('POST hostel/shop', () => {
   });
 
   it('stops taking PINs for a resident after five wrong ones, even the right one', async () => {
+    // Wrong PINs of earlier tests in this file have aged out of the window.
+    f.now = new Date(f.now.getTime() + 16 * 60_000);
     for (let i = 0; i < 5; i += 1) {
       expect((await desk('hostel/shop', sale({ pin: `000${i}` }))).statusCode).toBe(422);
     }

@@ -29,10 +29,14 @@ function addPayout(
 
 const countOf = (sql: string): number => (f.db.prepare(sql).get() as { n: number }).n;
 
-beforeEach(async () => {
+beforeAll(async () => {
   f = await workFixture();
 });
-afterEach(() => f.close());
+afterAll(() => f.close());
+
+beforeEach(() => {
+  f.reset();
+});
 
 describe('GET payouts', () => {
   it('lists the workspace: pending first, recent results after, old results left out', async () => {

@@ -23,11 +23,15 @@ const receipt = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-beforeEach(async () => {
+beforeAll(async () => {
   f = await workFixture();
+});
+afterAll(() => f.close());
+
+beforeEach(() => {
+  f.reset();
   addInvoice('INV-0042', 'DHK', 5000);
 });
-afterEach(() => f.close());
 
 describe('POST receipts', () => {
   it('books against the invoice, answers the new balance, and shows in the day report', async () => {
