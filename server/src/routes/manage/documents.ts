@@ -167,6 +167,10 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!found) throw ApiError.notFound(texts.notFound);
       const mime = servedMime(found.mime);
       const isShown = mime !== 'application/octet-stream';
+      // Nothing stored here may run as a page of our origin; a browser's PDF viewer is left be.
+      if (mime !== 'application/pdf') {
+        void reply.header('content-security-policy', "default-src 'none'; sandbox");
+      }
       return reply
         .header('content-type', mime)
         .header(
@@ -174,7 +178,6 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           dispositionOf(isShown ? 'inline' : 'attachment', found.file_name),
         )
         .header('x-content-type-options', 'nosniff')
-        .header('content-security-policy', "default-src 'none'")
         .header('cache-control', 'private, no-store')
         .send(found.content);
     },
