@@ -3,6 +3,9 @@ import { randomUUID } from 'node:crypto';
 import { buildApp } from '../src/app';
 import type { Settings } from '../src/settings';
 
+// Sign-in hashes are slow on purpose; under a full parallel test run, allow for it.
+jest.setTimeout(30_000);
+
 /** A fresh server on an in-memory database, without logs, for one test or one file. */
 export async function buildTestApp(
   overrides: Partial<Settings> = {},

@@ -10,6 +10,17 @@ import { seedOperations } from './operations';
 import { seedPeople } from './people';
 import { seedTraining } from './training';
 
+// Hashing is deliberately slow; a process that seeds many times (the tests) hashes each secret once.
+const hashes = new Map<string, Promise<string>>();
+const hashOnce = (secret: string): Promise<string> => {
+  let hash = hashes.get(secret);
+  if (!hash) {
+    hash = hashSecret(secret);
+    hashes.set(secret, hash);
+  }
+  return hash;
+};
+
 /**
  * The demo organisation: three branches, head-office and branch staff, caregivers, learners and
  * customers, with work waiting in every queue. Times are relative to now. Runs only on an empty
@@ -22,9 +33,9 @@ export async function seedDemo(
   const isEmpty = (db.prepare('SELECT count(*) AS n FROM branches').get() as { n: number }).n === 0;
   if (!isEmpty) return false;
   // One hash for everybody: they all share the demo password.
-  const passwordHash = await hashSecret(settings.demoPassword);
+  const passwordHash = await hashOnce(settings.demoPassword);
   const pinHashes = new Map(
-    await Promise.all(RESIDENT_PINS.map(async (pin) => [pin, await hashSecret(pin)] as const)),
+    await Promise.all(RESIDENT_PINS.map(async (pin) => [pin, await hashOnce(pin)] as const)),
   );
   const ctx = seedContext(db, settings.clock(), settings.timeZone);
   db.transaction(() => {

@@ -1,3 +1,4 @@
+import { sha256Hex } from '../lib/crypto';
 import type { StaffRole } from '../lib/rights';
 import { ROLE_LABELS } from '../lib/rights';
 import { text } from '../lib/texts';
@@ -630,6 +631,8 @@ function seedCards(ctx: SeedContext, people: People): void {
         expiresOn: ctx.date(plan.expiresInDays ?? 700 - index * 5),
         nfcUid: plan.nfc ?? null,
         state: plan.state ?? 'active',
+        // Fixed for the demo, so browser tests can show a known card to the camera.
+        qr: `HLVC:${number}:${sha256Hex(`demo-card:${number}`).slice(0, 12).toUpperCase()}`,
       },
       ctx.now,
     );

@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildTestApp, call } from '../../test/helper';
+
+describe('the web build at /', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    const root = mkdtempSync(join(tmpdir(), 'halvoran-web-'));
+    writeFileSync(
+      join(root, 'index.html'),
+      '<!doctype html><title>Halvoran Manage</title><div id="root"></div>',
+    );
+    writeFileSync(join(root, 'bundle.js'), 'console.log("app");');
+    app = await buildTestApp({ webRoot: root });
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['/', 'text/html', 'Halvoran Manage'],
+    ['/bundle.js', 'javascript', 'console.log'],
+    ['/approvals/expense/12', 'text/html', 'Halvoran Manage'],
+  ])('GET %s', async (url, type, content) => {
+    const reply = await app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain(type);
+    expect(reply.body).toContain(content);
+  });
+
+  it.each([
+    ['GET', '/api/v1/nowhere'],
+    ['GET', '/api'],
+    ['POST', '/somewhere'],
+  ] as const)('%s %s is a JSON 404, not the page', async (method, url) => {
+    const reply = await app.inject({ method, url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json().error.code).toBe('not_found');
+  });
+});
+
+describe('GET /api/v1/openapi.json', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildTestApp();
+  });
+  afterAll(() => app.close());
+
+  type Operation = { requestBody?: unknown; responses?: Record<string, unknown> };
+
+  it('documents every route with its reply and the error body', async () => {
+    const document = (await call(app, { method: 'GET', url: '/api/v1/openapi.json' })).json<{
+      paths: Record<string, Record<string, Operation>>;
+    }>();
+    for (const path of [
+      '/api/v1/config',
+      '/api/v1/auth/staff/login',
+      '/api/v1/auth/staff/verify',
+      '/api/v1/auth/password',
+      '/api/v1/crashes',
+      '/api/v1/manage/home',
+      '/api/v1/manage/me',
+      '/api/v1/care/card/request',
+      '/api/v1/training/devices/{id}',
+    ]) {
+      expect(document.paths).toHaveProperty([path]);
+    }
+    expect(document.paths['/api/v1/auth/staff/login']?.['post']?.requestBody).toBeDefined();
+    const undocumented = Object.entries(document.paths).flatMap(([path, operations]) =>
+      Object.entries(operations)
+        .filter(([, operation]) => {
+          const codes = Object.keys(operation.responses ?? {});
+          return !codes.some((code) => code.startsWith('2')) || !codes.includes('4XX');
+        })
+        .map(([method]) => `${method.toUpperCase()} ${path}`),
+    );
+    expect(undocumented).toEqual([]);
+  });
+});
