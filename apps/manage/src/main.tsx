@@ -2,9 +2,38 @@
 // hands the first view tree over with mountRoot(). The base URL and the pin define come from
 // ./build-settings (fixed when the app was built; on the web, the page's own origin); the
 // platform adapters come from @halvoran/platform.
+import {
+  deviceChannel,
+  getPlatformInfo,
+  launcher,
+  randomUUID,
+  secureStorage,
+} from '@halvoran/platform';
+import { RegistryScope } from '@halvoran/ui';
+import { Platform } from 'react-native';
+
+import { buildSettings } from './build-settings';
+import { HalvoranManageApp } from './HalvoranManageApp';
+import { manageNotificationTarget } from './notification-target';
 import { mountRoot } from './RootHost';
-import { StartingView } from './StartingView';
+import { startUp } from './startup/start-up';
 
 export async function main(): Promise<void> {
-  mountRoot(<StartingView />);
+  const { registry } = await startUp({
+    settings: buildSettings,
+    isWeb: Platform.OS === 'web',
+    platformInfo: getPlatformInfo,
+    secureStorage,
+    randomUUID,
+    deviceChannel,
+    launcher,
+    // The daily report screen is handed in here once it lands.
+    notificationTarget: manageNotificationTarget(),
+  });
+  // 10. The root view inside the registry, for the whole life of the process.
+  mountRoot(
+    <RegistryScope registry={registry}>
+      <HalvoranManageApp />
+    </RegistryScope>,
+  );
 }

@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { demoStaff, freshKey, signInElsewhere, signInOnPage } from './staff-sign-in';
+
+/** Paths of the API requests the page makes, in order. */
+function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/v1/')) calls.push(`${request.method()} ${path.slice(7)}`);
+  });
+  return calls;
+}
+
+test('two-step sign-in with the code from the SMS outbox, then sign-out', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await signInOnPage(page, request, demoStaff.rafiq);
+  // The server names the user in the language asked for: Bengali at the start.
+  await expect(page.getByTestId('shell-greeting')).toContainText('রফিকুল');
+
+  await page.getByTestId('sign-out').click();
+  await expect(page.getByTestId('email')).toBeVisible();
+  // The session is gone for good: a fresh start shows sign-in without asking for the user.
+  const calls = recordApiCalls(page);
+  await page.reload();
+  await expect(page.getByTestId('email')).toBeVisible();
+  expect(calls).not.toContain('GET /manage/me');
+});
+
+test('a language switch while signed in keeps the session and rebuilds the home', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await signInOnPage(page, request, demoStaff.mahmuda);
+  const calls = recordApiCalls(page);
+  const statusLanguages: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/v1/config') {
+      statusLanguages.push(r.headers()['accept-language'] ?? '');
+    }
+  });
+
+  await page.getByTestId('shell-language').click();
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+  await expect(page.getByTestId('shell-tabs')).toContainText('Account');
+  expect(statusLanguages).toEqual(['en']);
+  expect(calls.filter((call) => call.startsWith('POST /auth/'))).toEqual([]);
+  expect(calls).not.toContain('GET /manage/me');
+  // The home was built afresh: its account tab asked for the phones again.
+  expect(calls).toContain('GET /manage/devices');
+});
+
+test('a refused token is removed: the next start shows sign-in', async ({ page, request }) => {
+  await page.goto('/');
+  await signInOnPage(page, request, demoStaff.karim);
+
+  // Another phone of the same person signs this browser out.
+  const token = await signInElsewhere(request, demoStaff.karim);
+  const headers = { Authorization: `Bearer ${token}` };
+  const devices = (await (await request.get('/api/v1/manage/devices', { headers })).json()) as {
+    data: { id: number; current: boolean }[];
+  };
+  const browser = devices.data.find((device) => !device.current);
+  expect(browser).toBeDefined();
+  const signedOut = await request.delete(`/api/v1/manage/devices/${browser?.id}`, {
+    headers: { ...headers, ...freshKey() },
+  });
+  expect(signedOut.ok(), await signedOut.text()).toBe(true);
+
+  const refused = page.waitForResponse(
+    (response) => response.url().endsWith('/api/v1/manage/me') && response.status() === 401,
+  );
+  await page.reload();
+  await refused;
+  await expect(page.getByTestId('email')).toBeVisible();
+
+  const calls = recordApiCalls(page);
+  await page.reload();
+  await expect(page.getByTestId('email')).toBeVisible();
+  expect(calls).not.toContain('GET /manage/me');
+});

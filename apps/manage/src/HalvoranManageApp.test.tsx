@@ -1,0 +1,87 @@
+import { DeviceIdentity, deviceIdentityProvider } from '@halvoran/core';
+import type { Registry } from '@halvoran/core';
+import { startTestServer } from '@halvoran/core/testing';
+import type { TestServer } from '@halvoran/core/testing';
+import { RegistryScope } from '@halvoran/ui';
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { workspaceProvider } from './api/workspace-entries';
+import { authenticatorProvider } from './lock/lock-entries';
+import { HalvoranManageApp } from './HalvoranManageApp';
+import { staffKit } from './testing/staff-test-kit';
+
+// The insets the native side reports at launch.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual<object>('react-native-safe-area-context'),
+  initialWindowMetrics: {
+    frame: { x: 0, y: 0, width: 412, height: 915 },
+    insets: { top: 24, left: 0, right: 0, bottom: 16 },
+  },
+}));
+
+let server: TestServer;
+let registry: Registry | undefined;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => {
+  registry?.dispose();
+  registry = undefined;
+  server.reset();
+});
+afterAll(() => server.close());
+
+const openStatus = { update_required: false, maintenance: false, password_sign_in: false };
+const branchOnly = {
+  id: 4,
+  name: 'Kamrul Hasan',
+  phone: '+8801711000004',
+  email: 'kamrul@halvoran.test',
+  staff: {
+    hq_roles: [],
+    branches: [
+      { code: 'DHK', name: 'Dhaka', role: 'branch_manager' },
+      { code: 'CTG', name: 'Chattogram', role: 'coordinator' },
+    ],
+  },
+};
+
+function start(token: string | null) {
+  server.on('GET', '/api/v1/config', { json: openStatus });
+  server.on('GET', '/api/v1/manage/me', { json: { data: branchOnly } });
+  server.on('GET', '/api/v1/manage/notifications', { json: { data: [], unread: 0 } });
+  server.on('GET', '/api/v1/manage/devices', { json: { data: [] } });
+  server.on('GET', '/api/v1/manage/account/deletion', { json: { data: null } });
+  const kit = staffKit(server.url, {
+    token,
+    overrides: [
+      deviceIdentityProvider.overrideWith(new DeviceIdentity('d-1', 'android', 'Android 14')),
+      // A phone with a screen lock, so the idle lock stays open at the start.
+      authenticatorProvider.overrideWith({ supported: async () => true, unlock: async () => true }),
+    ],
+  });
+  registry = kit.registry;
+  render(
+    <RegistryScope registry={kit.registry}>
+      <HalvoranManageApp />
+    </RegistryScope>,
+  );
+  return kit;
+}
+
+describe('the staff app root', () => {
+  it('shows the staff sign-in titled "Halvoran Manage" when nobody is signed in', async () => {
+    start(null);
+    expect((await screen.findByTestId('app-title')).props.children).toBe('Halvoran Manage');
+    expect(screen.getByTestId('email')).toBeTruthy();
+  });
+
+  it('shows the shell with its own Account tab alone, in the first branch of branch-only staff', async () => {
+    const { registry } = start('staff-token');
+    expect(await screen.findByTestId('app-shell')).toBeTruthy();
+    expect(screen.getByTestId('shell-tab-0')).toBeTruthy();
+    expect(screen.queryByTestId('shell-tab-1')).toBeNull();
+    await waitFor(() => expect(registry.read(workspaceProvider)).toBe('DHK'));
+  });
+});

@@ -1,0 +1,17 @@
+import { HalvoranApp, StaffLoginScreen } from '@halvoran/ui';
+import type { ReactElement } from 'react';
+
+import { ManageHome } from './ManageHome';
+
+const title = 'Halvoran Manage';
+
+/** The staff app's root: the shared app root with the staff sign-in and the staff home. */
+export function HalvoranManageApp(): ReactElement {
+  return (
+    <HalvoranApp
+      title={title}
+      home={(me) => <ManageHome me={me} />}
+      signIn={<StaffLoginScreen title={title} />}
+    />
+  );
+}
