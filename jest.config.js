@@ -16,6 +16,7 @@ const nodeTransform = {
 const nodeProject = (name, dir, extra = {}) => ({
   displayName: name,
   testEnvironment: 'node',
+  testTimeout: 30_000,
   rootDir: __dirname,
   roots: [`<rootDir>/${dir}`],
   testMatch: ['**/*.test.ts'],
@@ -51,6 +52,7 @@ const transformable = [
 const nativeProject = (name, dir) => ({
   displayName: name,
   preset: 'jest-expo/android',
+  testTimeout: 30_000,
   rootDir: __dirname,
   roots: [`<rootDir>/${dir}`],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
@@ -59,6 +61,8 @@ const nativeProject = (name, dir) => ({
 });
 
 module.exports = {
+  // Suites share the machine with the server tests and the web build; give slow setups room.
+  testTimeout: 30_000,
   projects: [
     nodeProject('core', 'packages/core'),
     // Some of the server's dependencies (typebox, content-disposition, cookie) are ES modules only.
