@@ -9,7 +9,7 @@ import { TextButton } from '../controls/TextButton';
 import { materialIcon } from '../identity/material-icon';
 import { useIsMounted } from '../lifecycle/use-is-mounted';
 import { useStrings } from '../l10n/use-strings';
-import { usePageStack } from '../navigation/use-page-stack';
+import { useCurrentPage, usePageStack } from '../navigation/use-page-stack';
 import { useDialog } from '../overlays/use-dialog';
 import { useSay } from '../overlays/snackbar-context';
 import { useRegistry } from '../registry/registry-context';
@@ -52,6 +52,7 @@ export function AccountScreen({
   const registry = useRegistry();
   const app = useWatch(accountAppProvider);
   const pages = usePageStack();
+  const page = useCurrentPage();
   const showDialog = useDialog();
   const say = useSay();
   const isMounted = useIsMounted();
@@ -72,8 +73,12 @@ export function AccountScreen({
     }
   };
 
-  // Signs this phone out at once; the start-up gate then shows the sign-in page.
-  const signOut = (): Promise<void> => registry.holder(sessionProvider).signOut();
+  // Signs this phone out at once; the start-up gate then shows the sign-in page. Shown as a page
+  // of its own, the screen closes too, or it would stay on top of the sign-in page.
+  const signOut = async (): Promise<void> => {
+    await registry.holder(sessionProvider).signOut();
+    if (isMounted() && page.canClose) page.close();
+  };
 
   return (
     <ScrollView testID="account-screen" contentContainerStyle={styles.column}>

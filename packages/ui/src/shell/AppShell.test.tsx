@@ -1,4 +1,4 @@
-import { inboxProvider } from '@halvoran/core';
+import { inboxProvider, sessionProvider } from '@halvoran/core';
 import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
 import {
@@ -6,6 +6,7 @@ import {
   fireEvent,
   getDefaultNormalizer,
   screen,
+  waitFor,
   within,
 } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -171,6 +172,16 @@ describe('the tabs', () => {
     fireEvent.press(within(page).getByTestId('page-back'));
     expect(screen.queryByTestId('account-page')).not.toBeOnTheScreen();
     expect(screen.getByText('Home: 0')).toBeOnTheScreen();
+  });
+
+  it('closes the account page when this phone signs out there', async () => {
+    server.on('POST', apiPath('logout'), { json: {} });
+    await showShell({ tabs: appTabs(5) });
+    fireEvent.press(await screen.findByTestId('shell-account'));
+    fireEvent.press(within(await screen.findByTestId('account-page')).getByTestId('sign-out'));
+
+    await waitFor(() => expect(screen.queryByTestId('account-page')).not.toBeOnTheScreen());
+    expect(kit!.registry.read(sessionProvider).value).toBeNull();
   });
 });
 
