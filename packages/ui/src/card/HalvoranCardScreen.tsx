@@ -2,15 +2,15 @@ import { authRepositoryProvider, localeProvider } from '@halvoran/core';
 import type { CardState } from '@halvoran/core';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { TextButton } from '../controls/TextButton';
 import { failureMessage } from '../gate/failure-message';
-import { useCurrentPage } from '../navigation/use-page-stack';
 import { useSheet } from '../overlays/use-dialog';
 import { useSay } from '../overlays/snackbar-context';
 import { useRegistry } from '../registry/registry-context';
 import { useWatch } from '../registry/use-watch';
+import { PageAppBar } from '../shell/PageAppBar';
 import { CardFace } from './CardFace';
 import { CardQrBox } from './CardQrBox';
 import { CardUnusable } from './CardUnusable';
@@ -29,7 +29,6 @@ export function HalvoranCardScreen(): ReactElement {
   const locale = useWatch(localeProvider);
   const t = cardTextChooser(locale);
   const isBengali = locale === 'bn';
-  const page = useCurrentPage();
   const registry = useRegistry();
   const showSheet = useSheet();
   const say = useSay();
@@ -65,10 +64,7 @@ export function HalvoranCardScreen(): ReactElement {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {page.canClose ? <Appbar.BackAction onPress={() => page.close()} /> : null}
-        <Appbar.Content title={t('title')} />
-      </Appbar.Header>
+      <PageAppBar title={t('title')} />
       {request.status === 'waiting' ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel={t('title')} />
