@@ -41,13 +41,17 @@ export function ScreenHost({ children, history, renderPage = samePage }: Props):
 
   useEffect(() => {
     const detach = stack.attach();
-    const back = BackHandler.addEventListener('hardwareBackPress', () => stack.back());
+    // The web has no hardware back; the browser's back reaches the stack through its history.
+    const back =
+      Platform.OS === 'web'
+        ? null
+        : BackHandler.addEventListener('hardwareBackPress', () => stack.back());
     // What is still open is dismissed a moment after the host goes away: strict mode's
     // unmount-and-mount replay must not dismiss a dialog a child opened as it appeared.
     if (pendingDismissal.current !== null) clearTimeout(pendingDismissal.current);
     pendingDismissal.current = null;
     return () => {
-      back.remove();
+      back?.remove();
       detach();
       pendingDismissal.current = setTimeout(() => stack.dismissAll(), 0);
     };
