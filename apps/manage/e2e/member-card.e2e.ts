@@ -63,4 +63,9 @@ test('the member card shows its face and a QR code that reads back as the card',
   await expect(page.getByTestId('card-request-rejected')).toBeVisible();
   await expect(page.getByTestId('card-request')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('member-card.png'), fullPage: false });
+
+  // The browser's back closes the card page and leaves the account screen.
+  await page.goBack();
+  await expect(page.getByTestId('halvoran-card')).toBeHidden();
+  await expect(page.getByTestId('my-card')).toBeVisible();
 });
