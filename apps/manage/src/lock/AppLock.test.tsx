@@ -19,7 +19,7 @@ import { Providers } from '@halvoran/ui/src/testing/render-ui';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { Pressable, Text, TextInput } from 'react-native';
+import { DeviceEventEmitter, Pressable, Text, TextInput } from 'react-native';
 
 import { AppLock } from './AppLock';
 import { appLifecycleProvider, authenticatorProvider, lockClockProvider } from './lock-entries';
@@ -237,6 +237,21 @@ describe('AppLock', () => {
     expect(isLocked()).toBe(false);
     advanceTo(rig, 330 + 315);
     expect(isLocked()).toBe(true);
+  });
+
+  it('keeps the back button from closing the pages under the cover', async () => {
+    const rig = makeRig();
+    await show(rig);
+    fireEvent.press(screen.getByTestId('open'));
+    advanceTo(rig, 300);
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    fireEvent.press(screen.getByTestId('unlock'));
+    await rig.authenticator.answer(true);
+    expect(screen.getByTestId('page-note')).toBeTruthy();
+
+    // Unlocked, back closes the page as always.
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('page-note')).toBeNull();
   });
 
   it('asks in Bengali under "bn"', async () => {
