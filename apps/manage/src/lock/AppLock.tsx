@@ -1,7 +1,7 @@
 import { ScreenHost } from '@halvoran/ui';
 import { useEffect } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { LockScreen } from './LockScreen';
 import { useIdleLock } from './use-idle-lock';
@@ -24,7 +24,8 @@ export function AppLock({ children, timeout }: AppLockProps): ReactElement {
   const { isLocked } = lock;
 
   useEffect(() => {
-    if (!isLocked) return undefined;
+    // The web has no hardware back (its listeners only log errors there).
+    if (!isLocked || Platform.OS === 'web') return undefined;
     // Back must not close the pages under the cover.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
