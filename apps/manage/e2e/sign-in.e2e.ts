@@ -21,6 +21,8 @@ test('two-step sign-in with the code from the SMS outbox, then sign-out', async 
   // The server names the user in the language asked for: Bengali at the start.
   await expect(page.getByTestId('shell-greeting')).toContainText('রফিকুল');
 
+  // Sign-out is on the account screen; the home tab comes first.
+  await page.getByTestId('shell-account').click();
   await page.getByTestId('sign-out').click();
   await expect(page.getByTestId('email')).toBeVisible();
   // The session is gone for good: a fresh start shows sign-in without asking for the user.
@@ -36,6 +38,10 @@ test('a language switch while signed in keeps the session and rebuilds the home'
 }) => {
   await page.goto('/');
   await signInOnPage(page, request, demoStaff.mahmuda);
+  // The last tab is Account; a home built afresh starts on the first tab again.
+  const tabs = page.getByTestId('shell-tabs').getByRole('tab');
+  await tabs.last().click();
+  await expect(page.getByTestId('account-screen')).toBeVisible();
   const calls = recordApiCalls(page);
   const statusLanguages: string[] = [];
   page.on('request', (r) => {
@@ -47,11 +53,15 @@ test('a language switch while signed in keeps the session and rebuilds the home'
   await page.getByTestId('shell-language').click();
   await expect(page.getByTestId('app-shell')).toBeVisible();
   await expect(page.getByTestId('shell-tabs')).toContainText('Account');
+  await expect(page.getByTestId('shell-body-0')).toBeVisible();
   expect(statusLanguages).toEqual(['en']);
+  // Still signed in, without signing in or restoring the session again.
   expect(calls.filter((call) => call.startsWith('POST /auth/'))).toEqual([]);
   expect(calls).not.toContain('GET /manage/me');
-  // The home was built afresh: its account tab asked for the phones again.
-  expect(calls).toContain('GET /manage/devices');
+  // The first tab's view was built anew and asked for its data again.
+  expect(calls.some((call) => ['GET /manage/devices', 'GET /manage/home'].includes(call))).toBe(
+    true,
+  );
 });
 
 test('a refused token is removed: the next start shows sign-in', async ({ page, request }) => {
