@@ -53,6 +53,7 @@ function start(token: string | null) {
   server.on('GET', '/api/v1/manage/notifications', { json: { data: [], unread: 0 } });
   server.on('GET', '/api/v1/manage/devices', { json: { data: [] } });
   server.on('GET', '/api/v1/manage/account/deletion', { json: { data: null } });
+  server.on('GET', '/api/v1/manage/home', { json: { counters: { approvals: 2 } } });
   const kit = staffKit(server.url, {
     token,
     overrides: [
@@ -77,11 +78,16 @@ describe('the staff app root', () => {
     expect(screen.getByTestId('email')).toBeTruthy();
   });
 
-  it('shows the shell with its own Account tab alone, in the first branch of branch-only staff', async () => {
+  it('shows the shell with the Home tab and its own Account tab, in the first branch of branch-only staff', async () => {
     const { registry } = start('staff-token');
     expect(await screen.findByTestId('app-shell')).toBeTruthy();
     expect(screen.getByTestId('shell-tab-0')).toBeTruthy();
-    expect(screen.queryByTestId('shell-tab-1')).toBeNull();
+    expect(screen.getByTestId('shell-tab-1')).toBeTruthy();
+    expect(screen.queryByTestId('shell-tab-2')).toBeNull();
     await waitFor(() => expect(registry.read(workspaceProvider)).toBe('DHK'));
+    // The dashboard shows the branch's summary.
+    expect(await screen.findByTestId('counter-approvals')).toBeTruthy();
+    const homeRequests = server.requests.filter((r) => r.path === '/api/v1/manage/home');
+    expect(homeRequests.at(-1)?.headers['x-branch']).toBe('DHK');
   });
 });

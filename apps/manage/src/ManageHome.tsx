@@ -1,21 +1,17 @@
 import type { Me } from '@halvoran/core';
 import { AppShell, HalvoranCardScreen } from '@halvoran/ui';
 import type { ShellTab } from '@halvoran/ui';
+import { useMemo } from 'react';
 import type { ReactElement } from 'react';
 
 import { AppLock } from './lock/AppLock';
+import { homeTab } from './screens/home-tab';
 import { useFirstBranchWorkspace } from './workspace/first-branch';
 
 const title = 'Halvoran Manage';
 
 /** Seconds without a touch before the lock covers the app. */
 const idleLimitSeconds = 300;
-
-/**
- * The staff tabs, in bar order. The staff screens join here one by one (Home, Approvals, Work,
- * Scan); until then the shell shows its own Account tab alone.
- */
-const staffTabs: readonly ShellTab[] = [];
 
 /** The account screen's "My Halvoran Card" page. */
 const cardScreen = (): ReactElement => <HalvoranCardScreen />;
@@ -26,6 +22,8 @@ const cardScreen = (): ReactElement => <HalvoranCardScreen />;
  */
 export function ManageHome({ me }: { me: Me }): ReactElement {
   useFirstBranchWorkspace(me);
+  // The staff tabs in bar order; Approvals, Work and Scan join with their screens.
+  const staffTabs = useMemo<readonly ShellTab[]>(() => [homeTab(me)], [me]);
   return (
     <AppLock timeout={idleLimitSeconds}>
       <AppShell title={title} me={me} tabs={staffTabs} cardScreen={cardScreen} />

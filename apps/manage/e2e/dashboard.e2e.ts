@@ -1,0 +1,123 @@
+// The home dashboard of the demo organisation: the workspace chooser and the work-queue tiles of
+// the chosen workspace, as head-office and branch staff see them.
+import type { Page, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { DemoStaff } from './staff-sign-in';
+import { signInOnPage } from './staff-sign-in';
+
+/** Head office and the Dhaka branch. */
+const nusrat: DemoStaff = {
+  email: 'nusrat@halvoran.test',
+  phone: '+8801711000003',
+  name: 'Nusrat Jahan',
+};
+/** Branch staff only: Dhaka first, then Chattogram. */
+const sharmin: DemoStaff = {
+  email: 'sharmin@halvoran.test',
+  phone: '+8801711000005',
+  name: 'Sharmin Akter',
+};
+
+type HomeReply = { readonly branch: string | null; readonly counters: Record<string, number> };
+
+/** Every answered GET /manage/home with the branch it was asked for, oldest first. */
+function recordHomeReplies(page: Page): HomeReply[] {
+  const replies: HomeReply[] = [];
+  page.on('response', async (response: Response) => {
+    const request = response.request();
+    if (request.method() !== 'GET' || new URL(response.url()).pathname !== '/api/v1/manage/home') {
+      return;
+    }
+    const body = (await response.json()) as { counters: Record<string, number> };
+    replies.push({ branch: request.headers()['x-branch'] ?? null, counters: body.counters });
+  });
+  return replies;
+}
+
+const bengaliDigits = '০১২৩৪৫৬৭৮৯';
+const inBengali = (value: number): string =>
+  String(value).replace(/[0-9]/g, (digit) => bengaliDigits[Number(digit)] ?? digit);
+
+/** The tiles shown, in screen order, with their counts as shown. */
+async function shownTiles(page: Page): Promise<[string, string][]> {
+  const tiles = page.locator(
+    '[data-testid^="counter-"]:not([data-testid$="-count"]):not([data-testid$="-badge"])',
+  );
+  const keys = await tiles.evaluateAll((nodes) =>
+    nodes.map((node) => (node.getAttribute('data-testid') ?? '').slice('counter-'.length)),
+  );
+  const counts: [string, string][] = [];
+  for (const key of keys) {
+    counts.push([key, (await page.getByTestId(`counter-${key}-count`).innerText()).trim()]);
+  }
+  return counts;
+}
+
+/** What the tiles must show for a reply: its keys in the dashboard's fixed order. */
+function expectedTiles(counters: Record<string, number>): [string, string][] {
+  const order = [
+    'alerts',
+    'approvals',
+    'timesheets',
+    'new_requests',
+    'incidents',
+    'documents',
+    'payouts',
+    'on_duty',
+    'concerns',
+    'agency_applications',
+    'webinars_to_mark',
+    'seat_payments',
+    'deployments',
+  ];
+  return order
+    .filter((key) => key in counters)
+    .map((key) => [key, inBengali(Math.trunc(counters[key] ?? 0))]);
+}
+
+test('head office: no branch header, and switching the workspace fetches the tiles again', async ({
+  page,
+  request,
+}) => {
+  const replies = recordHomeReplies(page);
+  await page.goto('/');
+  await signInOnPage(page, request, nusrat);
+
+  await expect(page.getByTestId('home-hero')).toContainText('নুসরাত');
+  await expect(page.getByTestId('workspace')).toContainText('হেড অফিস');
+  await expect(page.getByTestId('counter-alerts')).toBeVisible();
+  expect(replies.map((reply) => reply.branch)).toEqual([null]);
+  expect(await shownTiles(page)).toEqual(expectedTiles(replies[0]!.counters));
+
+  await page.getByTestId('workspace').click();
+  await expect(page.getByTestId('workspace-head-office')).toBeVisible();
+  await page.getByTestId('workspace-branch-DHK').click();
+  await expect(page.getByTestId('workspace')).toContainText('ঢাকা');
+  await expect.poll(() => replies.map((reply) => reply.branch)).toEqual([null, 'DHK']);
+  await expect.poll(() => shownTiles(page)).toEqual(expectedTiles(replies[1]!.counters));
+});
+
+test('branch staff start in their first branch and see only its summary', async ({
+  page,
+  request,
+}) => {
+  const replies = recordHomeReplies(page);
+  await page.goto('/');
+  await signInOnPage(page, request, sharmin);
+
+  await expect(page.getByTestId('workspace')).toContainText('ঢাকা');
+  await expect(page.getByTestId('counter-new_requests')).toBeVisible();
+  // A head-office request may have started before the workspace was set; the last one is the
+  // branch's, and only its counters are on screen.
+  await expect.poll(() => replies.at(-1)?.branch).toBe('DHK');
+  const dhaka = replies.at(-1)!.counters;
+  await expect.poll(() => shownTiles(page)).toEqual(expectedTiles(dhaka));
+  // No head-office option for branch staff.
+  await page.getByTestId('workspace').click();
+  await expect(page.getByTestId('workspace-branch-CTG')).toBeVisible();
+  await expect(page.getByTestId('workspace-head-office')).toHaveCount(0);
+  await page.getByTestId('workspace-branch-CTG').click();
+  await expect.poll(() => replies.at(-1)?.branch).toBe('CTG');
+  await expect(page.getByTestId('workspace')).toContainText('চট্টগ্রাম');
+  await expect.poll(() => shownTiles(page)).toEqual(expectedTiles(replies.at(-1)!.counters));
+});
