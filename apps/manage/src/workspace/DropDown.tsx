@@ -4,7 +4,7 @@
 import { Slate, fontOf } from '@halvoran/ui';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 export type DropDownEntry = {
@@ -37,9 +37,18 @@ export function DropDown(props: DropDownProps): ReactElement {
 
   useEffect(() => {
     if (!isOpen) return undefined;
+    const close = (): void => setIsOpen(false);
+    if (Platform.OS === 'web') {
+      // Escape closes the list for keyboard users; the web has no hardware back.
+      const onKey = (event: KeyboardEvent): void => {
+        if (event.key === 'Escape') close();
+      };
+      globalThis.document?.addEventListener('keydown', onKey);
+      return () => globalThis.document?.removeEventListener('keydown', onKey);
+    }
     // Android's back closes the list before anything else.
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      setIsOpen(false);
+      close();
       return true;
     });
     return () => back.remove();

@@ -3,6 +3,7 @@ import type { Locale } from '@halvoran/core';
 import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { workspaceProvider } from '../api/workspace-entries';
 import { renderStaff, staffKit } from '../testing/staff-test-kit';
@@ -71,7 +72,7 @@ describe('WorkspacePicker', () => {
     expect(screen.getByTestId('workspace').props.accessibilityLabel).toBe(
       'Workspace: Sylhet branch',
     );
-    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.queryByTestId('workspace-head-office')).toBeNull();
   });
 
   it('keeps the first position of a code listed twice and takes the later name', async () => {
@@ -81,5 +82,17 @@ describe('WorkspacePicker', () => {
       'Dhaka city',
       'Sylhet branch',
     ]);
+  });
+
+  it.each([
+    ['back', () => DeviceEventEmitter.emit('hardwareBackPress')],
+    ['a tap beside the list', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+  ])('closes the list on %s without changing the workspace', async (_name, leave) => {
+    const kit = show(staffMe(['finance'], [dhaka, sylhet]));
+    await act(async () => fireEvent.press(screen.getByTestId('workspace')));
+    expect(screen.getByTestId('workspace-head-office')).toBeTruthy();
+    await act(async () => leave());
+    expect(screen.queryByTestId('workspace-head-office')).toBeNull();
+    expect(kit.registry.read(workspaceProvider)).toBeNull();
   });
 });
