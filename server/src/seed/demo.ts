@@ -3,6 +3,7 @@ import { hashSecret } from '../lib/crypto';
 import type { Settings } from '../settings';
 import { seedCare } from './care';
 import { seedContext } from './context';
+import { seedFollowUp } from './follow-up';
 import { RESIDENT_PINS, seedHostels } from './hostels';
 import { seedMoney } from './money';
 import { seedNotifications } from './notifications';
@@ -46,6 +47,7 @@ export async function seedDemo(
     seedTraining(ctx, people);
     seedHostels(ctx, people, pinHashes);
     seedNotifications(ctx, people);
+    seedFollowUp(ctx, people, care);
   })();
   return true;
 }
