@@ -201,6 +201,26 @@ describe('POST {app}/concerns', () => {
     ]);
   });
 
+  it('refuses a key that already made another member’s concern', async () => {
+    const { userId } = customerWithCase();
+    const [, other] = f.customer('Habibur Rahman');
+    const key = '8c0e2a4b-6d8f-4a1c-9e3b-5d7f9a1c3e5b';
+    const first = await f.member(userId, 'care', {
+      url: 'concerns',
+      body: complaint('branch'),
+      key,
+    });
+    expect(first.statusCode).toBe(200);
+    const second = await f.member(other, 'care', {
+      url: 'concerns',
+      body: complaint('branch'),
+      key,
+    });
+    expect(second.statusCode).toBe(422);
+    expect(second.json().error.code).toBe('idempotency_key_reused');
+    expect(f.db.prepare('SELECT count(*) FROM concerns').pluck().get()).toBe(1);
+  });
+
   it('raises a critical alert at the branch when someone is in danger', async () => {
     const { userId, kase } = customerWithCase();
     const res = await f.member(userId, 'care', {
