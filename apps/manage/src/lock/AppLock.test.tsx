@@ -1,18 +1,6 @@
-import {
-  ApiClient,
-  CertificatePins,
-  DeviceIdentity,
-  apiClientProvider,
-  apiConfigProvider,
-  deviceIdentityProvider,
-  localeProvider,
-  secureStorageProvider,
-  sessionProvider,
-  tokenStoreProvider,
-} from '@halvoran/core';
+import { sessionProvider } from '@halvoran/core';
 import type { Authenticator, Override } from '@halvoran/core';
-import { NodeTransport } from '@halvoran/core/api/node-transport';
-import { MemorySecureStorage, startTestServer } from '@halvoran/core/testing';
+import { MemorySecureStorage, serverOverrides, startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
 import { usePageStack, useWatch } from '@halvoran/ui';
 import { Providers } from '@halvoran/ui/src/testing/render-ui';
@@ -75,25 +63,13 @@ function makeRig(authenticator = new TestAuthenticator(), locale: 'en' | 'bn' = 
   const clock = new TestClock();
   const lifecycle = new TestLifecycle();
   const overrides: Override[] = [
-    apiConfigProvider.overrideWith({
-      base: `${server.url}/api/v1`,
-      app: 'manage',
-      version: '1.4.0',
-      pins: new CertificatePins(),
+    ...serverOverrides({
+      origin: server.url,
+      storage: new MemorySecureStorage({ 'halvoran.manage.token': 'staff-token' }),
+      locale,
+      transport: { connectTimeoutMs: 2_000, receiveTimeoutMs: 5_000 },
+      retryDelayMs: 10,
     }),
-    deviceIdentityProvider.overrideWith(new DeviceIdentity('d-1', 'android', 'Android 14')),
-    secureStorageProvider.overrideWith(
-      new MemorySecureStorage({ 'halvoran.manage.token': 'staff-token' }),
-    ),
-    localeProvider.overrideWith(locale),
-    apiClientProvider.overrideWithBuild(
-      (ref) =>
-        new ApiClient(ref.watch(apiConfigProvider), ref.watch(tokenStoreProvider), {
-          locale: ref.watch(localeProvider),
-          transport: new NodeTransport({ connectTimeoutMs: 2_000, receiveTimeoutMs: 5_000 }),
-          retryDelayMs: 10,
-        }),
-    ),
     lockClockProvider.overrideWith(clock),
     appLifecycleProvider.overrideWith(lifecycle),
     authenticatorProvider.overrideWith(authenticator),

@@ -1,22 +1,11 @@
-import { ApiClient } from '../api/api-client';
 import { ApiError } from '../api/api-error';
-import { NodeTransport } from '../api/node-transport';
 import { Me } from '../models/me';
-import { CertificatePins } from '../security/certificate-pins';
-import {
-  apiClientProvider,
-  apiConfigProvider,
-  deviceIdentityProvider,
-  localeProvider,
-  secureStorageProvider,
-  tokenStoreProvider,
-} from '../state/core-entries';
+import { localeProvider } from '../state/core-entries';
 import { createRegistry } from '../state/registry';
 import type { Registry } from '../state/registry';
 import { sessionProvider } from '../state/session-entries';
-import { MemorySecureStorage, refusedUrl, startTestServer } from '../testing';
+import { MemorySecureStorage, refusedUrl, serverOverrides, startTestServer } from '../testing';
 import type { TestReply, TestServer } from '../testing';
-import { DeviceIdentity } from './device-identity';
 import { tokenKey } from './token-store';
 
 const user = { id: 3, name: 'Rahima Akter', phone: '01711000000', email: null };
@@ -41,24 +30,7 @@ function setUp(options: { token?: string; base?: string } = {}) {
     options.token === undefined ? {} : { [key]: options.token },
   );
   registry = createRegistry({
-    overrides: [
-      apiConfigProvider.overrideWith({
-        base: `${options.base ?? server.url}/api/v1`,
-        app: 'manage',
-        version: '1.4.0',
-        pins: new CertificatePins(),
-      }),
-      deviceIdentityProvider.overrideWith(new DeviceIdentity('d-1', 'android', 'Android 14')),
-      secureStorageProvider.overrideWith(storage),
-      apiClientProvider.overrideWithBuild(
-        (ref) =>
-          new ApiClient(ref.watch(apiConfigProvider), ref.watch(tokenStoreProvider), {
-            locale: ref.watch(localeProvider),
-            transport: new NodeTransport(),
-            retryDelayMs: 5,
-          }),
-      ),
-    ],
+    overrides: serverOverrides({ origin: options.base ?? server.url, storage, retryDelayMs: 5 }),
   });
   return { registry, storage };
 }

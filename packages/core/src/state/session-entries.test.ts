@@ -1,21 +1,10 @@
-import { ApiClient } from '../api/api-client';
-import { NodeTransport } from '../api/node-transport';
-import { DeviceIdentity } from '../auth/device-identity';
 import { tokenKey } from '../auth/token-store';
 import { Inbox } from '../models/inbox';
 import { Me } from '../models/me';
 import type { MethodChannel } from '../platform';
-import { CertificatePins } from '../security/certificate-pins';
-import { MemorySecureStorage, startTestServer } from '../testing';
+import { MemorySecureStorage, serverOverrides, startTestServer } from '../testing';
 import type { TestServer } from '../testing';
-import {
-  apiClientProvider,
-  apiConfigProvider,
-  deviceIdentityProvider,
-  localeProvider,
-  secureStorageProvider,
-  tokenStoreProvider,
-} from './core-entries';
+import { localeProvider } from './core-entries';
 import type { Override } from './entries';
 import { createRegistry } from './registry';
 import type { Registry } from './registry';
@@ -52,23 +41,10 @@ afterAll(() => server.close());
 function setUp(extra: Override[] = []): Registry {
   registry = createRegistry({
     overrides: [
-      apiConfigProvider.overrideWith({
-        base: `${server.url}/api/v1`,
-        app: 'manage',
-        version: '1.4.0',
-        pins: new CertificatePins(),
+      ...serverOverrides({
+        origin: server.url,
+        storage: new MemorySecureStorage({ [tokenKey('manage')]: 'tok-1' }),
       }),
-      deviceIdentityProvider.overrideWith(new DeviceIdentity('d-1', 'android', 'Android 14')),
-      secureStorageProvider.overrideWith(
-        new MemorySecureStorage({ [tokenKey('manage')]: 'tok-1' }),
-      ),
-      apiClientProvider.overrideWithBuild(
-        (ref) =>
-          new ApiClient(ref.watch(apiConfigProvider), ref.watch(tokenStoreProvider), {
-            locale: ref.watch(localeProvider),
-            transport: new NodeTransport(),
-          }),
-      ),
       ...extra,
     ],
   });

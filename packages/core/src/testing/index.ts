@@ -3,3 +3,4 @@ export * from './test-server';
 export * from './certificates';
 export * from './der-writer';
 export * from './memory-ports';
+export * from './server-overrides';

@@ -1,17 +1,5 @@
-import {
-  ApiClient,
-  CertificatePins,
-  DeviceIdentity,
-  apiClientProvider,
-  apiConfigProvider,
-  deviceIdentityProvider,
-  localeProvider,
-  secureStorageProvider,
-  tokenStoreProvider,
-} from '@halvoran/core';
 import type { Override } from '@halvoran/core';
-import { NodeTransport } from '@halvoran/core/api/node-transport';
-import { MemorySecureStorage, startTestServer } from '@halvoran/core/testing';
+import { MemorySecureStorage, serverOverrides, startTestServer } from '@halvoran/core/testing';
 import type { TestReply, TestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -66,27 +54,13 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 function overrides(locale: 'en' | 'bn'): Override[] {
-  return [
-    apiConfigProvider.overrideWith({
-      base: `${server.url}/api/v1`,
-      app: 'manage',
-      version: '1.4.0',
-      pins: new CertificatePins(),
-    }),
-    deviceIdentityProvider.overrideWith(new DeviceIdentity('d-1', 'android', 'Android 14')),
-    secureStorageProvider.overrideWith(
-      new MemorySecureStorage({ 'halvoran.manage.token': 'staff-token' }),
-    ),
-    localeProvider.overrideWith(locale),
-    apiClientProvider.overrideWithBuild(
-      (ref) =>
-        new ApiClient(ref.watch(apiConfigProvider), ref.watch(tokenStoreProvider), {
-          locale: ref.watch(localeProvider),
-          transport: new NodeTransport({ connectTimeoutMs: 2_000, receiveTimeoutMs: 5_000 }),
-          retryDelayMs: 10,
-        }),
-    ),
-  ];
+  return serverOverrides({
+    origin: server.url,
+    storage: new MemorySecureStorage({ 'halvoran.manage.token': 'staff-token' }),
+    locale,
+    transport: { connectTimeoutMs: 2_000, receiveTimeoutMs: 5_000 },
+    retryDelayMs: 10,
+  });
 }
 
 /** Opens the screen on the card states given, one per GET in turn. */
