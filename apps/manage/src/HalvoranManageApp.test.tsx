@@ -1,4 +1,3 @@
-import { DeviceIdentity, deviceIdentityProvider } from '@halvoran/core';
 import type { Registry } from '@halvoran/core';
 import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
@@ -57,7 +56,6 @@ function start(token: string | null) {
   const kit = staffKit(server.url, {
     token,
     overrides: [
-      deviceIdentityProvider.overrideWith(new DeviceIdentity('d-1', 'android', 'Android 14')),
       // A phone with a screen lock, so the idle lock stays open at the start.
       authenticatorProvider.overrideWith({ supported: async () => true, unlock: async () => true }),
     ],

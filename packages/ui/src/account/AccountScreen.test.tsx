@@ -6,8 +6,8 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { MaterialIcons } from '../identity/material-icon';
-import { apiPath, requestsTo, signedIn, staffJson } from '../shell/signed-in-kit';
-import type { SignedInKit } from '../shell/signed-in-kit';
+import { apiPath, requestsTo, signedIn, staffUser } from '../testing';
+import type { SignedInKit } from '../testing';
 import { AccountScreen } from './AccountScreen';
 import type { AccountScreenProps } from './AccountScreen';
 
@@ -36,7 +36,7 @@ type ShowOptions = {
 
 async function showAccount(options: ShowOptions = {}): Promise<SignedInKit> {
   const app = options.app ?? AppId.manage;
-  kit = await signedIn(server, { app, locale: 'en', user: options.user ?? staffJson });
+  kit = await signedIn(server, { app, locale: 'en', user: options.user ?? staffUser });
   kit.render(<AccountScreen me={kit.me} {...options.props} />);
   return kit;
 }
@@ -92,7 +92,7 @@ describe('the account screen', () => {
         { code: 'UTT', name: 'Uttara', role: 'Cashier' },
       ],
     };
-    await showAccount({ user: { ...staffJson, staff } });
+    await showAccount({ user: { ...staffUser, staff } });
     expect(await findInitial()).toHaveTextContent('R');
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Rahima Akter');
     expect(screen.getByTestId('profile-contact')).toHaveTextContent(
@@ -110,8 +110,8 @@ describe('the account screen', () => {
   });
 
   it.each([
-    ['without staff information', { ...staffJson, staff: null }, false],
-    ['with staff information but no branches or roles', { ...staffJson, staff: {} }, true],
+    ['without staff information', { ...staffUser, staff: null }, false],
+    ['with staff information but no branches or roles', { ...staffUser, staff: {} }, true],
   ])('%s', async (_, user, hasCard) => {
     await showAccount({ user });
     await screen.findByTestId('account-screen');
@@ -124,7 +124,7 @@ describe('the account screen', () => {
     ['', null, '?', '01711000000'],
     ['𝒜lim Khan', '', '𝒜', '01711000000'],
   ])('name %j with e-mail %j shows %j and %j', async (name, email, initial, contact) => {
-    await showAccount({ user: { ...staffJson, name, email } });
+    await showAccount({ user: { ...staffUser, name, email } });
     expect(await findInitial()).toHaveTextContent(initial);
     expect(screen.getByTestId('profile-contact')).toHaveTextContent(contact, { exact: true });
   });

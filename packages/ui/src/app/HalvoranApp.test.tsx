@@ -9,8 +9,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import { RegistryScope } from '../registry/RegistryScope';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
 import { HalvoranApp } from './HalvoranApp';
-import { makeKit, openStatus } from './test-kit';
-import type { Kit } from './test-kit';
+import { makeKit, openStatus } from '../testing';
+import type { Kit } from '../testing';
 
 // The insets the native side reports at launch.
 jest.mock('react-native-safe-area-context', () => ({

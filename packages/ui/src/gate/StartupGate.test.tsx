@@ -7,8 +7,8 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { channelAnswering, makeKit, openStatus, staffUser } from '../app/test-kit';
-import type { Kit, KitOptions } from '../app/test-kit';
+import { channelAnswering, makeKit, openStatus, staffUser } from '../testing';
+import type { Kit, KitOptions } from '../testing';
 import { StartupGate } from './StartupGate';
 
 let server: TestServer;

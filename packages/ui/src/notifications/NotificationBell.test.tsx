@@ -5,8 +5,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { MaterialIcons } from '../identity/material-icon';
 
-import { apiPath, requestsTo, signedIn } from '../shell/signed-in-kit';
-import type { SignedInKit } from '../shell/signed-in-kit';
+import { apiPath, requestsTo, signedIn } from '../testing';
+import type { SignedInKit } from '../testing';
 import { NotificationBell } from './NotificationBell';
 
 let server: TestServer;

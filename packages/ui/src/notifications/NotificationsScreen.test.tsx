@@ -7,8 +7,8 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { MaterialIcons } from '../identity/material-icon';
-import { apiPath, inboxItemJson, requestsTo, signedIn } from '../shell/signed-in-kit';
-import type { SignedInKit, SignedInOptions } from '../shell/signed-in-kit';
+import { apiPath, inboxItemJson, requestsTo, signedIn } from '../testing';
+import type { SignedInKit, SignedInOptions } from '../testing';
 import { NotificationsScreen } from './NotificationsScreen';
 
 let server: TestServer;

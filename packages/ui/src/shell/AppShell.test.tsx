@@ -15,8 +15,8 @@ import { AppState, Pressable, Text } from 'react-native';
 
 import { AppShell } from './AppShell';
 import type { ShellTab } from './shell-tab';
-import { apiPath, eventually, requestsTo, signedIn, staffJson } from './signed-in-kit';
-import type { SignedInKit } from './signed-in-kit';
+import { apiPath, eventually, requestsTo, signedIn, staffUser } from '../testing';
+import type { SignedInKit } from '../testing';
 import { INBOX_RELOAD_MS } from './use-inbox-refresh';
 
 let server: TestServer;
@@ -60,7 +60,7 @@ const appTabs = (count: number): ShellTab[] =>
 async function showShell(
   options: { name?: string; title?: string; tabs?: ShellTab[] } = {},
 ): Promise<void> {
-  kit = await signedIn(server, { user: { ...staffJson, name: options.name ?? staffJson.name } });
+  kit = await signedIn(server, { user: { ...staffUser, name: options.name ?? staffUser.name } });
   kit.render(
     <AppShell
       title={options.title ?? 'Halvoran Manage'}

@@ -4,8 +4,8 @@ import type { RecordedRequest, TestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { makeKit, openStatus, staffUser } from '../app/test-kit';
-import type { Kit } from '../app/test-kit';
+import { makeKit, openStatus, staffUser } from '../testing';
+import type { Kit } from '../testing';
 import { StartupGate } from '../gate/StartupGate';
 import { StaffLoginScreen } from './StaffLoginScreen';
 

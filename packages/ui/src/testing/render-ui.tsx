@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import type { Override } from '@halvoran/core';
+import type { Override, Registry } from '@halvoran/core';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,20 +15,24 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-type ProviderProps = {
-  readonly children: ReactNode;
+type ScopeOptions = {
   readonly theme?: Theme;
+  /** A registry the test made; without it the scope makes its own from `overrides`. */
+  readonly registry?: Registry;
   readonly overrides?: readonly Override[];
 };
+
+type ProviderProps = ScopeOptions & { readonly children: ReactNode };
 
 /** The providers the app root puts around every view, for view tests. */
 export function Providers({
   children,
   theme = HalvoranTheme.light(),
+  registry,
   overrides = [],
 }: ProviderProps): ReactElement {
   return (
-    <RegistryScope overrides={overrides}>
+    <RegistryScope registry={registry} overrides={overrides}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme}>{children}</PaperProvider>
       </SafeAreaProvider>
@@ -36,16 +40,15 @@ export function Providers({
   );
 }
 
-type Options = {
-  readonly theme?: Theme;
-  readonly overrides?: readonly Override[];
-  readonly history?: PageHistory | null;
-};
+type Options = ScopeOptions & { readonly history?: PageHistory | null };
 
-/** Renders `ui` as the first page of a screen host under the app's theme and a registry. */
+/**
+ * Renders `ui` as the first page of a screen host under the app's theme and a registry. The
+ * registry sits above the page stack, so pushed pages and dialogs see it too.
+ */
 export function renderInHost(ui: ReactElement, options: Options = {}): ReturnType<typeof render> {
   return render(
-    <Providers theme={options.theme} overrides={options.overrides}>
+    <Providers theme={options.theme} registry={options.registry} overrides={options.overrides}>
       <ScreenHost history={options.history ?? null}>{ui}</ScreenHost>
     </Providers>,
   );
