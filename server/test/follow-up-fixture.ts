@@ -1,10 +1,17 @@
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { Db } from '../src/db/open';
 import type { AppName } from '../src/lib/app-ids';
 import { iso } from '../src/lib/time';
-import { startSession } from '../src/repositories/sessions';
-import { buildTestApp } from './helper';
+import type { FixtureRequest } from './organisation';
+import {
+  addBranches,
+  addPerson,
+  addStaffRole,
+  clockedApp,
+  FIXTURE_START,
+  openSession,
+  requestAs,
+} from './organisation';
 
 // A small organisation for the follow-up routes (cases, complaints, incidents, and the member
 // side of complaints): two branches, staff whose roles reach different rights, one coordinator
@@ -31,17 +38,6 @@ const ROLES: Readonly<Record<FollowUpStaff, readonly [string | null, string]>> =
   carer: ['DHK', 'coordinator'],
   trainer: ['DHK', 'trainer'],
   ctgManager: ['CTG', 'branch_manager'],
-};
-
-export type Request = {
-  readonly url: string;
-  readonly method?: InjectOptions['method'];
-  readonly body?: unknown;
-  /** X-Branch for staff; absent: head office */
-  readonly branch?: string;
-  readonly lang?: 'bn' | 'en';
-  /** a fresh UUID on POST unless given; null sends none */
-  readonly key?: string | null;
 };
 
 export type CaregiverInput = {
@@ -114,12 +110,12 @@ export type FollowUpFixture = {
   /** the clock every request sees */
   now: Date;
   readonly ago: (minutes: number) => string;
-  readonly as: (who: FollowUpStaff, request: Request) => Promise<LightMyRequestResponse>;
+  readonly as: (who: FollowUpStaff, request: FixtureRequest) => Promise<LightMyRequestResponse>;
   /** a request of a member app, as the person with this user id */
   readonly member: (
     userId: number,
     appName: AppName,
-    request: Request,
+    request: FixtureRequest,
   ) => Promise<LightMyRequestResponse>;
   readonly person: (name: string, locale?: 'bn' | 'en') => number;
   /** a caregiver profile id */
@@ -136,47 +132,20 @@ export type FollowUpFixture = {
 let phones = 0;
 const nextPhone = (): string => `+8801800${String((phones += 1)).padStart(6, '0')}`;
 
-export async function followUpFixture(
-  start = new Date('2026-05-04T04:00:00.000Z'),
-): Promise<FollowUpFixture> {
+export async function followUpFixture(start = FIXTURE_START): Promise<FollowUpFixture> {
   const clock = { now: start };
-  const app = await buildTestApp({ seed: 'none', timeZone: 'Asia/Dhaka', clock: () => clock.now });
-  const db = app.db;
-  db.prepare(
-    `INSERT INTO branches (code, name_en, name_bn, district_en, district_bn, position)
-     VALUES ('DHK', 'Dhaka', 'ঢাকা', 'Dhaka', 'ঢাকা', 1),
-            ('CTG', 'Chattogram', 'চট্টগ্রাম', 'Chattogram', 'চট্টগ্রাম', 2)`,
-  ).run();
+  const { app, db } = await clockedApp(clock);
+  addBranches(db);
   const ago = (minutes: number): string => iso(new Date(clock.now.getTime() - minutes * 60_000));
 
   const person = (name: string, locale: 'bn' | 'en' = 'en', phone = nextPhone()): number =>
-    Number(
-      db
-        .prepare(
-          `INSERT INTO users (name_en, name_bn, phone, locale, created_at) VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(name, `${name} (বাংলা)`, phone, locale, iso(start)).lastInsertRowid,
-    );
+    addPerson(db, { name, phone, locale }, start);
 
   const tokens = new Map<string, string>();
   const tokenOf = (userId: number, appName: AppName): string => {
     const known = tokens.get(`${userId}:${appName}`);
     if (known) return known;
-    const { token } = startSession(
-      db,
-      {
-        userId,
-        app: appName,
-        method: 'password',
-        device: {
-          deviceId: `device-${userId}`,
-          platform: 'android',
-          name: null,
-          appVersion: '1.0.0',
-        },
-      },
-      start,
-    );
+    const token = openSession(db, { userId, app: appName, deviceId: `device-${userId}` }, start);
     tokens.set(`${userId}:${appName}`, token);
     return token;
   };
@@ -187,9 +156,7 @@ export async function followUpFixture(
     readonly [string | null, string],
   ][]) {
     ids[who] = person(who);
-    db.prepare(
-      'INSERT INTO staff_roles (user_id, branch_code, role, since) VALUES (?, ?, ?, ?)',
-    ).run(ids[who], branch, role, '2025-01-01');
+    addStaffRole(db, ids[who], branch, role);
   }
 
   const caregiver = (name: string, input: CaregiverInput = {}): number => {
@@ -357,25 +324,6 @@ export async function followUpFixture(
     return { id, number };
   };
 
-  const send = (
-    prefix: string,
-    token: string,
-    request: Request,
-  ): Promise<LightMyRequestResponse> => {
-    const method = request.method ?? (request.body === undefined ? 'GET' : 'POST');
-    const headers: Record<string, string> = { authorization: `Bearer ${token}` };
-    if (request.branch) headers['x-branch'] = request.branch;
-    headers['accept-language'] = request.lang ?? 'en';
-    const key = request.key === undefined ? (method === 'GET' ? null : randomUUID()) : request.key;
-    if (key) headers['idempotency-key'] = key;
-    return app.inject({
-      method,
-      url: `/api/v1/${prefix}/${request.url}`,
-      headers,
-      ...(method === 'GET' ? {} : { payload: (request.body ?? {}) as Record<string, unknown> }),
-    });
-  };
-
   return {
     app,
     db,
@@ -387,8 +335,10 @@ export async function followUpFixture(
       clock.now = value;
     },
     ago,
-    as: (who, request) => send('manage', tokenOf(ids[who], 'manage'), request),
-    member: (userId, appName, request) => send(appName, tokenOf(userId, appName), request),
+    // Follow-up requests say their language, English unless the test picks one.
+    as: (who, request) => requestAs(app, 'manage', tokenOf(ids[who], 'manage'), request, 'en'),
+    member: (userId, appName, request) =>
+      requestAs(app, appName, tokenOf(userId, appName), request, 'en'),
     person: (name, locale) => person(name, locale),
     caregiver,
     customer,

@@ -25,13 +25,15 @@ export type Call = {
   headers?: Record<string, string>;
   /** the Idempotency-Key; a fresh one for POST, PUT and DELETE unless given (null: none) */
   key?: string | null;
-  lang?: 'bn' | 'en';
+  /** Accept-Language; English unless given (null: none) */
+  lang?: string | null;
+  query?: InjectOptions['query'];
 };
 
 /** One request through Fastify's inject, with the headers the apps send. */
 export function call(app: FastifyInstance, options: Call): Promise<LightMyRequestResponse> {
   const headers: Record<string, string> = {
-    'accept-language': options.lang ?? 'en',
+    ...(options.lang === null ? {} : { 'accept-language': options.lang ?? 'en' }),
     ...options.headers,
   };
   if (options.token) headers['authorization'] = `Bearer ${options.token}`;
@@ -39,6 +41,7 @@ export function call(app: FastifyInstance, options: Call): Promise<LightMyReques
   const key = options.key === undefined ? (isMutating ? randomUUID() : null) : options.key;
   if (key) headers['idempotency-key'] = key;
   const request: InjectOptions = { method: options.method, url: options.url, headers };
+  if (options.query !== undefined) request.query = options.query;
   if (options.body !== undefined) request.payload = options.body as InjectOptions['payload'];
   return app.inject(request);
 }

@@ -1,9 +1,16 @@
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { Db } from '../src/db/open';
 import { iso } from '../src/lib/time';
-import { startSession } from '../src/repositories/sessions';
-import { buildTestApp } from './helper';
+import type { FixtureRequest } from './organisation';
+import {
+  addBranches,
+  addPerson,
+  addStaffRole,
+  clockedApp,
+  FIXTURE_START,
+  openSession,
+  requestAs,
+} from './organisation';
 
 // A small organisation for the review routes (approvals, timesheets, documents, alerts, duty):
 // two branches, staff whose roles reach different queues, caregivers, and a movable clock.
@@ -30,17 +37,6 @@ const ROLES: Readonly<Record<Staff, readonly [string | null, string]>> = {
   trainer: ['DHK', 'trainer'],
 };
 
-export type Request = {
-  readonly url: string;
-  readonly method?: InjectOptions['method'];
-  readonly body?: unknown;
-  /** X-Branch; absent: head office */
-  readonly branch?: string;
-  readonly lang?: 'bn' | 'en';
-  /** a fresh UUID on POST unless given; null sends none */
-  readonly key?: string | null;
-};
-
 export type ShiftInput = {
   readonly caregiver: number;
   readonly caseId: number;
@@ -63,7 +59,7 @@ export type ReviewFixture = {
   readonly ids: Readonly<Record<Staff, number>>;
   /** the clock every request sees */
   now: Date;
-  readonly as: (who: Staff, request: Request) => Promise<LightMyRequestResponse>;
+  readonly as: (who: Staff, request: FixtureRequest) => Promise<LightMyRequestResponse>;
   /** a caregiver's profile id; with `userId`, an existing person becomes one */
   readonly caregiver: (name: string, branch: string, userId?: number) => number;
   readonly caseIn: (branch: string, site?: { name: string; lat: number; lng: number }) => number;
@@ -74,44 +70,23 @@ export type ReviewFixture = {
 let phones = 0;
 const nextPhone = (): string => `+8801900${String((phones += 1)).padStart(6, '0')}`;
 
-export async function reviewFixture(
-  start = new Date('2026-05-04T04:00:00.000Z'),
-): Promise<ReviewFixture> {
+export async function reviewFixture(start = FIXTURE_START): Promise<ReviewFixture> {
   const clock = { now: start };
-  const app = await buildTestApp({ seed: 'none', timeZone: 'Asia/Dhaka', clock: () => clock.now });
-  const db = app.db;
-  db.prepare(
-    `INSERT INTO branches (code, name_en, name_bn, district_en, district_bn, position)
-     VALUES ('DHK', 'Dhaka', 'ঢাকা', 'Dhaka', 'ঢাকা', 1),
-            ('CTG', 'Chattogram', 'চট্টগ্রাম', 'Chattogram', 'চট্টগ্রাম', 2)`,
-  ).run();
+  const { app, db } = await clockedApp(clock);
+  addBranches(db);
 
-  const person = (name: string): number =>
-    Number(
-      db
-        .prepare(
-          `INSERT INTO users (name_en, name_bn, phone, locale, created_at) VALUES (?, ?, ?, 'en', ?)`,
-        )
-        .run(name, `${name} (বাংলা)`, nextPhone(), iso(start)).lastInsertRowid,
-    );
+  const person = (name: string): number => addPerson(db, { name, phone: nextPhone() }, start);
 
   const ids = {} as Record<Staff, number>;
   const tokens = {} as Record<Staff, string>;
   for (const [who, [branch, role]] of Object.entries(ROLES) as [Staff, [string | null, string]][]) {
     ids[who] = person(who);
-    db.prepare(
-      'INSERT INTO staff_roles (user_id, branch_code, role, since) VALUES (?, ?, ?, ?)',
-    ).run(ids[who], branch, role, '2025-01-01');
-    tokens[who] = startSession(
+    addStaffRole(db, ids[who], branch, role);
+    tokens[who] = openSession(
       db,
-      {
-        userId: ids[who],
-        app: 'manage',
-        method: 'password',
-        device: { deviceId: `device-${who}`, platform: 'android', name: null, appVersion: '1.0.0' },
-      },
+      { userId: ids[who], app: 'manage', deviceId: `device-${who}` },
       start,
-    ).token;
+    );
   }
 
   const caregiver = (name: string, branch: string, userId?: number): number =>
@@ -175,20 +150,8 @@ export async function reviewFixture(
         }).lastInsertRowid,
     );
 
-  const as = (who: Staff, request: Request): Promise<LightMyRequestResponse> => {
-    const method = request.method ?? (request.body === undefined ? 'GET' : 'POST');
-    const headers: Record<string, string> = { authorization: `Bearer ${tokens[who]}` };
-    if (request.branch) headers['x-branch'] = request.branch;
-    if (request.lang) headers['accept-language'] = request.lang;
-    const key = request.key === undefined ? (method === 'GET' ? null : randomUUID()) : request.key;
-    if (key) headers['idempotency-key'] = key;
-    return app.inject({
-      method,
-      url: `/api/v1/manage/${request.url}`,
-      headers,
-      ...(method === 'GET' ? {} : { payload: (request.body ?? {}) as Record<string, unknown> }),
-    });
-  };
+  const as = (who: Staff, request: FixtureRequest): Promise<LightMyRequestResponse> =>
+    requestAs(app, 'manage', tokens[who], request);
 
   return {
     app,

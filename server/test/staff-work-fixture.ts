@@ -1,9 +1,16 @@
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { Db } from '../src/db/open';
-import { iso } from '../src/lib/time';
-import { startSession } from '../src/repositories/sessions';
-import { buildTestApp } from './helper';
+import type { FixtureRequest } from './organisation';
+import {
+  addBranches,
+  addPerson,
+  addStaffRole,
+  clearTables,
+  clockedApp,
+  FIXTURE_START,
+  openSession,
+  requestAs,
+} from './organisation';
 
 // A small organisation for the staff work tests: two branches, a few staff with different roles,
 // a movable clock, and requests made as one of them over Fastify's inject.
@@ -22,25 +29,13 @@ const STAFF: Readonly<Record<StaffName, readonly { role: string; branch: string 
   otherAccountant: [{ role: 'accountant', branch: 'CTG' }],
 };
 
-export type Call = {
-  readonly method?: InjectOptions['method'];
-  readonly url: string;
-  readonly body?: unknown;
-  readonly query?: Record<string, string>;
-  /** branch code for X-Branch; absent: head office */
-  readonly branch?: string;
-  readonly lang?: string;
-  /** defaults to a fresh UUID on POST; null sends none */
-  readonly key?: string | null;
-};
-
 export type WorkFixture = {
   readonly app: FastifyInstance;
   readonly db: Db;
   readonly userIds: Readonly<Record<StaffName, number>>;
   /** the clock every request sees; tests move it */
   now: Date;
-  readonly as: (who: StaffName, call: Call) => Promise<LightMyRequestResponse>;
+  readonly as: (who: StaffName, call: FixtureRequest) => Promise<LightMyRequestResponse>;
   /** a member (no staff role) for cards, tickets and hostel places */
   readonly addMember: (name: string, phone: string) => number;
   /** back to the bare organisation and the starting time, for the next test */
@@ -48,91 +43,37 @@ export type WorkFixture = {
   readonly close: () => Promise<void>;
 };
 
-export async function workFixture(
-  start = new Date('2026-05-04T04:00:00.000Z'),
-): Promise<WorkFixture> {
+export async function workFixture(start = FIXTURE_START): Promise<WorkFixture> {
   const state = { now: start };
-  const app = await buildTestApp({
-    seed: 'none',
-    timeZone: 'Asia/Dhaka',
-    clock: () => state.now,
-  });
-  const db = app.db;
+  const { app, db } = await clockedApp(state);
 
-  const addUser = (name: string, phone: string): number =>
-    Number(
-      db
-        .prepare(
-          `INSERT INTO users (name_en, name_bn, phone, locale, created_at) VALUES (?, ?, ?, 'en', ?)`,
-        )
-        .run(name, `${name} (বাংলা)`, phone, iso(start)).lastInsertRowid,
-    );
+  const addUser = (name: string, phone: string): number => addPerson(db, { name, phone }, start);
 
   const userIds = {} as Record<StaffName, number>;
   const tokens = {} as Record<StaffName, string>;
 
   /** Empties every table and lays the organisation anew: one app serves a whole test file. */
   const reset = (): void => {
-    const tables = db
-      .prepare(
-        `SELECT name FROM sqlite_master
-          WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_migrations'`,
-      )
-      .pluck()
-      .all() as string[];
-    db.pragma('foreign_keys = OFF');
-    for (const table of tables) db.prepare(`DELETE FROM "${table}"`).run();
-    db.pragma('foreign_keys = ON');
+    clearTables(db);
     state.now = start;
-    db.prepare(
-      `INSERT INTO branches (code, name_en, name_bn, district_en, district_bn, position)
-       VALUES ('DHK', 'Dhaka', 'ঢাকা', 'Dhaka', 'ঢাকা', 1),
-              ('CTG', 'Chattogram', 'চট্টগ্রাম', 'Chattogram', 'চট্টগ্রাম', 2)`,
-    ).run();
+    addBranches(db);
     let phoneSeq = 0;
     for (const [name, roles] of Object.entries(STAFF) as [StaffName, (typeof STAFF)[StaffName]][]) {
       phoneSeq += 1;
       const id = addUser(name, `+8801710${String(phoneSeq).padStart(6, '0')}`);
       userIds[name] = id;
-      for (const { role, branch } of roles) {
-        db.prepare(
-          'INSERT INTO staff_roles (user_id, branch_code, role, since) VALUES (?, ?, ?, ?)',
-        ).run(id, branch, role, '2025-01-01');
-      }
-      tokens[name] = startSession(
+      for (const { role, branch } of roles) addStaffRole(db, id, branch, role);
+      tokens[name] = openSession(
         db,
-        {
-          userId: id,
-          app: 'manage',
-          method: 'password',
-          device: {
-            deviceId: `device-${name}`,
-            platform: 'android',
-            name: null,
-            appVersion: '1.0.0',
-          },
-        },
+        { userId: id, app: 'manage', deviceId: `device-${name}` },
         start,
-      ).token;
+      );
     }
   };
   reset();
 
-  const as = (who: StaffName, call: Call): Promise<LightMyRequestResponse> => {
-    const method = call.method ?? (call.body === undefined ? 'GET' : 'POST');
-    const headers: Record<string, string> = { authorization: `Bearer ${tokens[who]}` };
-    if (call.branch) headers['x-branch'] = call.branch;
-    if (call.lang) headers['accept-language'] = call.lang;
-    const key = call.key === undefined ? (method === 'GET' ? null : randomUUID()) : call.key;
-    if (key) headers['idempotency-key'] = key;
-    return app.inject({
-      method,
-      url: `/api/v1/manage/${call.url}`,
-      headers,
-      query: call.query,
-      ...(method === 'GET' ? {} : { payload: (call.body ?? {}) as Record<string, unknown> }),
-    });
-  };
+  const as = (who: StaffName, call: FixtureRequest): Promise<LightMyRequestResponse> =>
+    requestAs(app, 'manage', tokens[who], call);
 
   const fixture: WorkFixture = {
     app,
