@@ -1,0 +1,41 @@
+// The local API server with the demo seed in its own process, for the load benchmark: reports
+// its build time and memory, and reads sign-in codes from its outbox as the simulated phone.
+import { buildApp } from '../../server/src/app';
+import { serveParent } from './child';
+import { memoryAfterGc, nowMs } from './harness';
+
+async function main(): Promise<void> {
+  const before = await memoryAfterGc();
+  const began = nowMs();
+  const app = await buildApp({ databasePath: ':memory:', logLevel: 'silent', seed: 'demo' });
+  await app.ready();
+  const buildMs = nowMs() - began;
+  const seeded = await memoryAfterGc();
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+
+  serveParent(
+    {
+      code: async (message) => {
+        const row = app.db
+          .prepare(
+            `SELECT o.body FROM sms_outbox o JOIN users u ON u.phone = o.phone
+             WHERE u.email = ? AND o.purpose = 'sign_in_code' ORDER BY o.id DESC LIMIT 1`,
+          )
+          .get(String(message['email'])) as { body: string } | undefined;
+        const code = row === undefined ? undefined : /\d{6}/.exec(row.body)?.[0];
+        if (code === undefined) throw new Error(`no code was texted to ${message['email']}`);
+        return { code };
+      },
+      memory: async () => ({ memory: await memoryAfterGc() }),
+    },
+    () => app.close(),
+  );
+  process.send?.({ type: 'ready', url, buildMs, before, seeded });
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});
