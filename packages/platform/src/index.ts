@@ -12,3 +12,5 @@ export type * from './types';
 export { createDeviceAuthenticator } from './authenticator';
 export { WebLock, isWebLock } from './authenticator-types';
 export type { DeviceAuthenticatorFactory, DeviceAuthenticatorOptions } from './authenticator-types';
+export { crashHooks } from './crash-hooks';
+export { pinningFor } from './ssl-pinning';
