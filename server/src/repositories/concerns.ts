@@ -1,7 +1,5 @@
 import type { Db } from '../db/open';
-import { ApiError } from '../lib/api-error';
 import type { ConcernStatus } from '../lib/concern-labels';
-import { messages } from '../lib/messages';
 import type { Lang } from '../lib/texts';
 import { iso } from '../lib/time';
 
@@ -103,25 +101,6 @@ export function addConcernMessage(
         input.idempotencyKey,
       ).lastInsertRowid,
   );
-}
-
-/** Tables of follow-up records that keep the key of the request that made them. */
-export type FollowUpKeyedTable = 'concerns' | 'concern_messages' | 'case_proposals';
-
-/**
- * Replays by the same caller never reach a route (the stored reply answers them); a key that
- * already made a record for someone else is refused instead of failing the unique index.
- */
-export function assertKeyUnused(db: Db, table: FollowUpKeyedTable, key: string | null): void {
-  if (key === null) return;
-  const sql = {
-    concerns: 'SELECT 1 FROM concerns WHERE idempotency_key = ?',
-    concern_messages: 'SELECT 1 FROM concern_messages WHERE idempotency_key = ?',
-    case_proposals: 'SELECT 1 FROM case_proposals WHERE idempotency_key = ?',
-  }[table];
-  if (db.prepare(sql).get(key)) {
-    throw ApiError.unprocessable('idempotency_key_reused', messages.idempotencyKeyReused);
-  }
 }
 
 /** The language a person reads their texts in; Bengali for someone without an account. */

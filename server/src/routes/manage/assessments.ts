@@ -8,9 +8,9 @@ import { pickColumns, text } from '../../lib/texts';
 import { iso } from '../../lib/time';
 import type { Workspace } from '../../plugins/branch-scope';
 import { requireRight } from '../../plugins/branch-scope';
+import { assertFreshKey } from '../../repositories/fresh-key';
 import { Nullable, replies } from '../../schemas/common';
 import { fill } from './lib/fill';
-import { assertFreshKey } from './lib/fresh-key';
 
 // Practical exams scored against a rubric. A learner is a candidate for a rubric through a ticket
 // to a workshop whose exam uses it, or through a course of the workspace. A saved result is final;

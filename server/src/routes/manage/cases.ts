@@ -5,7 +5,8 @@ import { ApiError } from '../../lib/api-error';
 import type { Text } from '../../lib/texts';
 import { bengaliNumerals, pick, pickColumns, text } from '../../lib/texts';
 import { iso } from '../../lib/time';
-import { assertKeyUnused, personLang } from '../../repositories/concerns';
+import { personLang } from '../../repositories/concerns';
+import { assertFreshKey } from '../../repositories/fresh-key';
 import type { Workspace } from '../../plugins/branch-scope';
 import { requireRight } from '../../plugins/branch-scope';
 import { DateTime, EmptyBody, MessageReply, Nullable, replies } from '../../schemas/common';
@@ -493,7 +494,7 @@ const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (profile.is_available !== 1) {
         throw ApiError.validation({ caregiver_profile_id: fill(texts.notAvailable, { name }) });
       }
-      assertKeyUnused(db, 'case_proposals', request.idempotencyKey);
+      assertFreshKey(db, 'case_proposals', request.idempotencyKey);
 
       const match = scoreOf(kase, profile);
       const now = settings.clock();

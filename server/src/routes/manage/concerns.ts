@@ -16,11 +16,11 @@ import { requireRight } from '../../plugins/branch-scope';
 import type { ConcernRow } from '../../repositories/concerns';
 import {
   addConcernMessage,
-  assertKeyUnused,
   concernMessages,
   personLang,
   settleConcernAlerts,
 } from '../../repositories/concerns';
+import { assertFreshKey } from '../../repositories/fresh-key';
 import { DateTime, MessageReply, Nullable, replies } from '../../schemas/common';
 import { fill } from './lib/fill';
 import { notify } from './review/notify';
@@ -342,7 +342,7 @@ const concernRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const row = openForHandling(request.params.number, workspace);
       const body = request.body.body.trim();
       if (body.length < BODY_MIN_LENGTH) throw ApiError.validation({ body: texts.bodyNeeded });
-      assertKeyUnused(db, 'concern_messages', request.idempotencyKey);
+      assertFreshKey(db, 'concern_messages', request.idempotencyKey);
       const isInternal = request.body.internal;
       const author = db
         .prepare('SELECT name_en FROM users WHERE id = ?')

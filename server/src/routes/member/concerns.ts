@@ -13,12 +13,8 @@ import { pick, pickColumns, text } from '../../lib/texts';
 import { iso, localDate } from '../../lib/time';
 import { currentUser } from '../../plugins/auth';
 import type { ConcernRow } from '../../repositories/concerns';
-import {
-  addConcernMessage,
-  assertKeyUnused,
-  concernMessages,
-  findConcern,
-} from '../../repositories/concerns';
+import { addConcernMessage, concernMessages, findConcern } from '../../repositories/concerns';
+import { assertFreshKey } from '../../repositories/fresh-key';
 import { nextNumber } from '../../repositories/numbers';
 import { DateTime, Nullable, replies } from '../../schemas/common';
 import type { AppRouteOptions } from '../loader';
@@ -228,7 +224,7 @@ const memberConcernRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (a
       if (!subject || !category || Object.keys(fields).length > 0) {
         throw ApiError.validation(fields);
       }
-      assertKeyUnused(db, 'concerns', request.idempotencyKey);
+      assertFreshKey(db, 'concerns', request.idempotencyKey);
 
       const now = settings.clock();
       const isDanger = isComplaint && body.danger === true;
@@ -311,7 +307,7 @@ const memberConcernRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (a
       if (row.status === 'closed') throw ApiError.conflict('concern_closed', texts.closed);
       const body = request.body.body.trim();
       if (body.length < BODY_MIN_LENGTH) throw ApiError.validation({ body: texts.bodyNeeded });
-      assertKeyUnused(db, 'concern_messages', request.idempotencyKey);
+      assertFreshKey(db, 'concern_messages', request.idempotencyKey);
       addConcernMessage(
         db,
         {
