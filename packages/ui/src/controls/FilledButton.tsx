@@ -1,22 +1,13 @@
-import type { ReactElement, ReactNode } from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { ReactElement } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
-import type { ButtonProps } from 'react-native-paper';
 
 import { fontOf } from '../theme/fonts';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
+import { paperButtonProps } from './theme-button-props';
+import type { ThemeButtonProps } from './theme-button-props';
 
-export type FilledButtonProps = {
-  /** The label. */
-  readonly children: ReactNode;
-  readonly onPress?: () => void;
-  readonly isDisabled?: boolean;
-  readonly icon?: ButtonProps['icon'];
-  /** The element key. */
-  readonly testID?: string;
-  /** What a screen reader announces; the label when absent. */
-  readonly accessibilityLabel?: string;
-  readonly style?: StyleProp<ViewStyle>;
+export type FilledButtonProps = ThemeButtonProps & {
   readonly labelStyle?: StyleProp<TextStyle>;
 };
 
@@ -27,9 +18,7 @@ export function FilledButton(props: FilledButtonProps): ReactElement {
   return (
     <Button
       mode="contained"
-      onPress={props.onPress}
-      disabled={props.isDisabled === true}
-      icon={props.icon}
+      {...paperButtonProps(props)}
       buttonColor={settings.background ?? theme.colors.primary}
       textColor={settings.foreground ?? theme.colors.onPrimary}
       style={[
@@ -45,10 +34,6 @@ export function FilledButton(props: FilledButtonProps): ReactElement {
         { fontSize: settings.label.fontSize, lineHeight: 22, ...fontOf(settings.label.fontWeight) },
         props.labelStyle,
       ]}
-      testID={props.testID}
-      accessibilityLabel={props.accessibilityLabel}
-    >
-      {props.children}
-    </Button>
+    />
   );
 }

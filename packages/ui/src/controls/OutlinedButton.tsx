@@ -1,19 +1,11 @@
-import type { ReactElement, ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ReactElement } from 'react';
 import { Button } from 'react-native-paper';
-import type { ButtonProps } from 'react-native-paper';
 
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
+import { paperButtonProps } from './theme-button-props';
+import type { ThemeButtonProps } from './theme-button-props';
 
-export type OutlinedButtonProps = {
-  readonly children: ReactNode;
-  readonly onPress?: () => void;
-  readonly isDisabled?: boolean;
-  readonly icon?: ButtonProps['icon'];
-  readonly testID?: string;
-  readonly accessibilityLabel?: string;
-  readonly style?: StyleProp<ViewStyle>;
-};
+export type OutlinedButtonProps = ThemeButtonProps;
 
 /** The theme's outlined button: at least 48 × 48, radius 14, 1 px slate border. */
 export function OutlinedButton(props: OutlinedButtonProps): ReactElement {
@@ -22,9 +14,7 @@ export function OutlinedButton(props: OutlinedButtonProps): ReactElement {
   return (
     <Button
       mode="outlined"
-      onPress={props.onPress}
-      disabled={props.isDisabled === true}
-      icon={props.icon}
+      {...paperButtonProps(props)}
       style={[
         {
           borderRadius: settings.radius,
@@ -35,10 +25,6 @@ export function OutlinedButton(props: OutlinedButtonProps): ReactElement {
         props.style,
       ]}
       contentStyle={{ minHeight: settings.minHeight }}
-      testID={props.testID}
-      accessibilityLabel={props.accessibilityLabel}
-    >
-      {props.children}
-    </Button>
+    />
   );
 }
