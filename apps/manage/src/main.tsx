@@ -3,9 +3,11 @@
 // ./build-settings (fixed when the app was built; on the web, the page's own origin); the
 // platform adapters come from @halvoran/platform.
 import {
+  crashHooks,
   deviceChannel,
   getPlatformInfo,
   launcher,
+  pinningFor,
   randomUUID,
   secureStorage,
 } from '@halvoran/platform';
@@ -16,6 +18,8 @@ import { buildSettings } from './build-settings';
 import { HalvoranManageApp } from './HalvoranManageApp';
 import { manageNotificationTarget } from './notification-target';
 import { mountRoot } from './RootHost';
+import { CrashBoundary } from './startup/CrashBoundary';
+import { crashTransport } from './startup/crash-transport';
 import { startUp } from './startup/start-up';
 
 export async function main(): Promise<void> {
@@ -29,11 +33,16 @@ export async function main(): Promise<void> {
     launcher,
     // The daily report screen is handed in here once it lands.
     notificationTarget: manageNotificationTarget(),
+    crashHooks,
+    crashTransport: (config) => crashTransport(pinningFor(config.base)),
   });
   // 10. The root view inside the registry, for the whole life of the process.
+  // Drawing errors reach the crash reporter through the boundary around the whole tree.
   mountRoot(
-    <RegistryScope registry={registry}>
-      <HalvoranManageApp />
-    </RegistryScope>,
+    <CrashBoundary hooks={crashHooks}>
+      <RegistryScope registry={registry}>
+        <HalvoranManageApp />
+      </RegistryScope>
+    </CrashBoundary>,
   );
 }

@@ -2,6 +2,7 @@
 import {
   AppId,
   CertificatePins,
+  CrashReporter,
   DeviceIdentity,
   apiConfigProvider,
   createRegistry,
@@ -12,6 +13,8 @@ import {
 } from '@halvoran/core';
 import type {
   ApiConfig,
+  CrashHooks,
+  HttpTransport,
   Launcher,
   MethodChannel,
   NotificationTargetResolver,
@@ -37,6 +40,10 @@ export type StartupPorts = {
   readonly deviceChannel: MethodChannel;
   readonly launcher: Launcher;
   readonly notificationTarget: NotificationTargetResolver;
+  /** Where uncaught errors surface; the crash reporter takes them over in step 8. */
+  readonly crashHooks: CrashHooks;
+  /** Makes the crash reporter's own HTTP transport for the config (on Android, pinned). */
+  readonly crashTransport: (config: ApiConfig) => HttpTransport;
   /** Further platform values for the registry (those of later steps join here). */
   readonly overrides?: readonly Override[];
 };
@@ -66,7 +73,8 @@ export async function startUp(ports: StartupPorts): Promise<Started> {
   // 6. The offline scan queue opens here once it lands (scanQueueProvider below).
   // 7. The configuration record.
   const config: ApiConfig = { base: apiBase, app: AppId.manage, version: info.versionName, pins };
-  // 8. The crash reporter is installed here once it lands; from then on uncaught errors are reported.
+  // 8. From here on uncaught errors are reported; a failure before this point is not.
+  CrashReporter.install(config, device, ports.crashHooks, ports.crashTransport(config));
   // 9. The registry with the values fixed at start-up and the platform's adapters.
   const registry = createRegistry({
     overrides: [
