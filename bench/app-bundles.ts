@@ -124,6 +124,9 @@ function share(part: number, whole: number): string {
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'halvoran-bench-bundles-'));
+  // Stopped by the runner's time limit: the exports are stopped and the folders removed on exit.
+  process.once('SIGTERM', () => process.exit(143));
+  process.once('exit', () => rmSync(work, { recursive: true, force: true }));
   try {
     const platforms: Platform[] = ['web', 'android'];
     // Both at once: Metro is mostly single-threaded per build, and the suite has a time budget.

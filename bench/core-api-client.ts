@@ -149,6 +149,7 @@ async function main(): Promise<void> {
         formatRate(timing.perSecond),
       ]),
     ),
+    'With 16 in flight, the test server (one process, one core) bounds both alike:',
     table(
       ['16 in flight', 'requests', 'throughput', 'p50', 'p95', 'p99'],
       loads.map(([label, result]) => [
