@@ -26,6 +26,21 @@ describe('the notification target', () => {
       { screen: 'daily_report', date: '2026-03-04' },
       'report 2026-03-04',
     ],
+    [
+      'the daily report without a date for a numeric date',
+      { screen: 'daily_report', date: 20260304 },
+      'report today',
+    ],
+    [
+      'the daily report without a date for an object date',
+      { screen: 'daily_report', date: { day: 4 } },
+      'report today',
+    ],
+    [
+      'the daily report without a date for a null date',
+      { screen: 'daily_report', date: null },
+      'report today',
+    ],
     ['nothing for another screen', { screen: 'approvals' }, null],
     ['nothing without data', undefined, null],
   ])('leads to %s', (_case, data, expected) => {
