@@ -3,7 +3,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { Db } from '../../db/open';
 import { ApiError } from '../../lib/api-error';
 import type { Text } from '../../lib/texts';
-import { bengaliNumerals, pick, pickColumns, text } from '../../lib/texts';
+import { pick, pickColumns, text } from '../../lib/texts';
 import { iso } from '../../lib/time';
 import { personLang } from '../../repositories/concerns';
 import { assertFreshKey } from '../../repositories/fresh-key';
@@ -21,8 +21,8 @@ import {
 } from './cases/labels';
 import type { Match } from './cases/matching';
 import { matchCaregiver } from './cases/matching';
-import { fill } from './lib/fill';
-import { notify } from './review/notify';
+import { fill, fillDigits } from './lib/fill';
+import { notify } from './lib/notify';
 
 // Customers' care requests: the list by status with a search, one case with its proposals, the
 // caregivers who match it, the shortlist, and sending the shortlist to the customer. Nobody
@@ -266,13 +266,9 @@ function findCase(db: Db, number: string, workspace: Workspace): CaseRow {
   return row;
 }
 
-const countText = (value: Text, n: number, values: Record<string, string>): Text => {
-  const filled = fill(value, values);
-  return text(
-    filled.en.replace('{n}', String(n)),
-    filled.bn.replace('{n}', bengaliNumerals(String(n))),
-  );
-};
+/** The count in Bengali digits in the Bengali text; the other values as they are. */
+const countText = (value: Text, n: number, values: Record<string, string>): Text =>
+  fillDigits(fill(value, values), { n });
 
 const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app;

@@ -23,7 +23,7 @@ import {
 import { assertFreshKey } from '../../repositories/fresh-key';
 import { DateTime, MessageReply, Nullable, replies } from '../../schemas/common';
 import { fill } from './lib/fill';
-import { notify } from './review/notify';
+import { notify } from './lib/notify';
 
 // Feedback and complaints as staff handle them: the two lists, one concern with its thread,
 // replies that reach the person by SMS, internal notes, and resolving with a text the person is

@@ -12,10 +12,9 @@ import {
   Nullable,
   replies,
 } from '../../schemas/common';
-import { fill } from './lib/fill';
 import { documentKindLabel, servedMime } from './review/document-kinds';
-import { fillPairs } from './review/fill-texts';
-import { notify } from './review/notify';
+import { fill, fillPairs } from './lib/fill';
+import { notify } from './lib/notify';
 
 // Caregivers' documents waiting for review: the list, the stored file itself, and the decision,
 // which the caregiver hears of (with the reason when it is rejected). Nobody reviews their own.

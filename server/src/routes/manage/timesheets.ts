@@ -6,8 +6,7 @@ import { pickColumns, text } from '../../lib/texts';
 import { iso } from '../../lib/time';
 import { requireRight } from '../../plugins/branch-scope';
 import { DateTime, IdParams, Nullable, replies } from '../../schemas/common';
-import { fill } from './lib/fill';
-import { fillDigits } from './review/fill-texts';
+import { fill, fillDigits } from './lib/fill';
 
 // Caregivers' finished and missed shifts waiting for approval. A clean finished shift is
 // approved as it is; a disputed or missed one is settled by a correction, which records the

@@ -1,5 +1,6 @@
 import type { Text } from '../../../lib/texts';
-import { bengaliNumerals, text } from '../../../lib/texts';
+import { text } from '../../../lib/texts';
+import { fillDigits } from '../lib/fill';
 import { labelOf, SERVICE_LABELS } from './labels';
 
 // How well a caregiver fits a case, out of 100, with the reasons a coordinator reads: the skill
@@ -40,7 +41,7 @@ export function distanceKm(aLat: number, aLng: number, bLat: number, bLng: numbe
 }
 
 const both = (en: string, bn: string, value: string): Text =>
-  text(en.replace('{n}', value), bn.replace('{n}', bengaliNumerals(value)));
+  fillDigits(text(en, bn), { n: value });
 
 export function matchCaregiver(kase: MatchCase, caregiver: MatchCaregiver): Match {
   let score = 0;

@@ -7,7 +7,7 @@ import { iso, localDate } from '../../../lib/time';
 import type { CardType } from '../../../repositories/cards';
 import { issueCard } from '../../../repositories/cards';
 import { fill } from '../lib/fill';
-import { notify } from './notify';
+import { notify } from '../lib/notify';
 
 // Deciding on a member's card request: approving issues the new card at once (the old one is
 // marked replaced), rejecting tells the member why. Either way the member hears of it.
