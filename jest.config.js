@@ -16,7 +16,6 @@ const nodeTransform = {
 const nodeProject = (name, dir, extra = {}) => ({
   displayName: name,
   testEnvironment: 'node',
-  testTimeout: 30_000,
   rootDir: __dirname,
   roots: [`<rootDir>/${dir}`],
   testMatch: ['**/*.test.ts'],
@@ -52,7 +51,6 @@ const transformable = [
 const nativeProject = (name, dir) => ({
   displayName: name,
   preset: 'jest-expo/android',
-  testTimeout: 30_000,
   rootDir: __dirname,
   roots: [`<rootDir>/${dir}`],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
