@@ -119,6 +119,14 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/^date-fns(\\/locale)?$/]',
+          message:
+            "Import date-fns per function ('date-fns/format', 'date-fns/locale/en-US') or use formatDate of @halvoran/ui: Metro ships the whole package otherwise.",
+        },
+      ],
     },
   },
   {

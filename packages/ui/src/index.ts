@@ -122,3 +122,4 @@ export { badgeText } from './notifications/badge-text';
 
 // Member card
 export { HalvoranCardScreen } from './card/HalvoranCardScreen';
+export { formatDate } from './dates';

@@ -1,7 +1,6 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { formatDate } from '../dates';
 
 /** An inbox item's time in local time, with English month and AM/PM in both languages: "7 Mar, 4:05 PM". */
 export function inboxTime(at: Date): string {
-  return format(at, 'd MMM, h:mm a', { locale: enUS });
+  return formatDate(at, 'd MMM, h:mm a');
 }
