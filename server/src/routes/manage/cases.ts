@@ -1,8 +1,8 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox, Static } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import type { Db } from '../../db/open';
 import { ApiError } from '../../lib/api-error';
-import type { Text } from '../../lib/texts';
+import type { Lang, Text } from '../../lib/texts';
 import { pick, pickColumns, text } from '../../lib/texts';
 import { iso } from '../../lib/time';
 import { personLang } from '../../repositories/concerns';
@@ -267,6 +267,20 @@ function findCase(db: Db, number: string, workspace: Workspace): CaseRow {
 }
 
 /** The count in Bengali digits in the Bengali text; the other values as they are. */
+/** What the list shows of a case; one case's page shows the same and more. */
+const caseItem = (row: CaseRow, lang: Lang): Static<typeof CaseItem> => ({
+  number: row.number,
+  contact_name: row.contact_name,
+  recipient: row.recipient_name,
+  service: pick(lang, labelOf(SERVICE_LABELS, row.service)),
+  service_code: row.service,
+  district: row.district_en === null ? null : pickColumns(lang, row.district_en, row.district_bn),
+  status: row.status,
+  status_label: pick(lang, labelOf(CASE_STATUS_LABELS, row.status)),
+  created_at: row.created_at,
+  branch_code: row.branch_code,
+});
+
 const countText = (value: Text, n: number, values: Record<string, string>): Text =>
   fillDigits(fill(value, values), { n });
 
@@ -317,19 +331,7 @@ const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }) as CaseRow[];
       const { lang } = request;
       return {
-        data: rows.map((row) => ({
-          number: row.number,
-          contact_name: row.contact_name,
-          recipient: row.recipient_name,
-          service: pick(lang, labelOf(SERVICE_LABELS, row.service)),
-          service_code: row.service,
-          district:
-            row.district_en === null ? null : pickColumns(lang, row.district_en, row.district_bn),
-          status: row.status,
-          status_label: pick(lang, labelOf(CASE_STATUS_LABELS, row.status)),
-          created_at: row.created_at,
-          branch_code: row.branch_code,
-        })),
+        data: rows.map((row) => caseItem(row, lang)),
       };
     },
   );
@@ -376,17 +378,9 @@ const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
         proposals.some((p) => p.status === 'shortlisted');
       return {
         data: {
-          number: row.number,
-          contact_name: row.contact_name,
+          ...caseItem(row, lang),
           contact_phone: row.contact_phone,
-          recipient: row.recipient_name,
           recipient_age: row.recipient_age,
-          service: pick(lang, labelOf(SERVICE_LABELS, row.service)),
-          service_code: row.service,
-          district:
-            row.district_en === null ? null : pickColumns(lang, row.district_en, row.district_bn),
-          status: row.status,
-          status_label: pick(lang, labelOf(CASE_STATUS_LABELS, row.status)),
           care_needs: row.care_needs,
           assignment:
             row.caregiver_en === null || row.caregiver_bn === null
@@ -404,8 +398,6 @@ const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
             ...(p.customer_note ? { customer_note: p.customer_note } : {}),
           })),
           can_send: canSend,
-          created_at: row.created_at,
-          branch_code: row.branch_code,
         },
       };
     },

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox, Static } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { Type } from '@fastify/type-provider-typebox';
 import { ApiError } from '../../lib/api-error';
 import { newReference, verifySecret } from '../../lib/crypto';
@@ -118,6 +119,16 @@ const hostelRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const security = [{ bearer: [] }];
   const pinFailures = new SlidingWindowLimiter(PIN_FAILURES, PIN_WINDOW_SECONDS, settings.clock);
 
+  /** A card scanned at the desk: the right and the hostel are checked before the card is read. */
+  const scanAtDesk = (request: FastifyRequest, body: Static<typeof ScanBody>) => {
+    const workspace = requireRight(request, 'hostel_desk', texts.forbidden);
+    const hostel = openHostel(db, workspace, body.hostel_id);
+    const at = scanInstant(body.scanned_at, settings.clock());
+    const day = localDate(at, zone);
+    const resident = residentByCard(db, hostel, body.code, day, request.lang);
+    return { workspace, hostel, at, day, resident };
+  };
+
   app.get(
     '/hostel/hostels',
     {
@@ -176,16 +187,7 @@ const hostelRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const workspace = requireRight(request, 'hostel_desk', texts.forbidden);
-      const hostel = openHostel(db, workspace, request.body.hostel_id);
-      const at = scanInstant(request.body.scanned_at, settings.clock());
-      const resident = residentByCard(
-        db,
-        hostel,
-        request.body.code,
-        localDate(at, zone),
-        request.lang,
-      );
+      const { workspace, hostel, at, resident } = scanAtDesk(request, request.body);
       assertFreshKey(db, 'hostel_gate_passes', request.idempotencyKey);
       // The pass before this one in time decides; a scan sent late from the offline queue slots in.
       const previous = db
@@ -235,11 +237,7 @@ const hostelRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const workspace = requireRight(request, 'hostel_desk', texts.forbidden);
-      const hostel = openHostel(db, workspace, request.body.hostel_id);
-      const at = scanInstant(request.body.scanned_at, settings.clock());
-      const day = localDate(at, zone);
-      const resident = residentByCard(db, hostel, request.body.code, day, request.lang);
+      const { workspace, hostel, at, day, resident } = scanAtDesk(request, request.body);
       const meal = mealAt(localTime(at, zone));
       if (!meal) throw new ApiError(422, 'no_meal_now', texts.noMealNow);
       const label = request.t(MEAL_LABELS[meal]);
