@@ -7,6 +7,7 @@ import {
   addBranches,
   addPerson,
   addStaffRole,
+  clearTables,
   clockedApp,
   FIXTURE_START,
   openSession,
@@ -126,6 +127,8 @@ export type FollowUpFixture = {
   readonly shift: (caseId: number, caregiver: number) => number;
   readonly incident: (input?: IncidentInput) => { id: number; number: string };
   readonly concern: (input?: ConcernInput) => { id: number; number: string };
+  /** back to the bare organisation and the starting time, for the next test */
+  readonly reset: () => void;
   readonly close: () => Promise<void>;
 };
 
@@ -135,7 +138,6 @@ const nextPhone = (): string => `+8801800${String((phones += 1)).padStart(6, '0'
 export async function followUpFixture(start = FIXTURE_START): Promise<FollowUpFixture> {
   const clock = { now: start };
   const { app, db } = await clockedApp(clock);
-  addBranches(db);
   const ago = (minutes: number): string => iso(new Date(clock.now.getTime() - minutes * 60_000));
 
   const person = (name: string, locale: 'bn' | 'en' = 'en', phone = nextPhone()): number =>
@@ -151,13 +153,28 @@ export async function followUpFixture(start = FIXTURE_START): Promise<FollowUpFi
   };
 
   const ids = {} as Record<FollowUpStaff, number>;
-  for (const [who, [branch, role]] of Object.entries(ROLES) as [
-    FollowUpStaff,
-    readonly [string | null, string],
-  ][]) {
-    ids[who] = person(who);
-    addStaffRole(db, ids[who], branch, role);
-  }
+  let cases = 0;
+  let incidents = 0;
+  let concerns = 0;
+
+  /** Empties every table and lays the organisation anew: one app serves a whole test file. */
+  const reset = (): void => {
+    clearTables(db);
+    clock.now = start;
+    tokens.clear();
+    cases = 0;
+    incidents = 0;
+    concerns = 0;
+    addBranches(db);
+    for (const [who, [branch, role]] of Object.entries(ROLES) as [
+      FollowUpStaff,
+      readonly [string | null, string],
+    ][]) {
+      ids[who] = person(who);
+      addStaffRole(db, ids[who], branch, role);
+    }
+  };
+  reset();
 
   const caregiver = (name: string, input: CaregiverInput = {}): number => {
     const userId = input.userId ?? person(name, 'en', input.phone ?? nextPhone());
@@ -200,7 +217,6 @@ export async function followUpFixture(start = FIXTURE_START): Promise<FollowUpFi
     return [id, userId];
   };
 
-  let cases = 0;
   const caseIn = (input: CaseInput = {}): { id: number; number: string } => {
     cases += 1;
     const number = `CS-2026-${String(cases).padStart(4, '0')}`;
@@ -250,7 +266,6 @@ export async function followUpFixture(start = FIXTURE_START): Promise<FollowUpFi
         .run(caregiverId, ago(60), ago(-300), ago(1000), caseId).lastInsertRowid,
     );
 
-  let incidents = 0;
   const incident = (input: IncidentInput = {}): { id: number; number: string } => {
     incidents += 1;
     const number = `INC-2026-${String(incidents).padStart(4, '0')}`;
@@ -280,7 +295,6 @@ export async function followUpFixture(start = FIXTURE_START): Promise<FollowUpFi
     return { id, number };
   };
 
-  let concerns = 0;
   const concern = (input: ConcernInput = {}): { id: number; number: string } => {
     concerns += 1;
     const number = `FB-2026-${String(concerns).padStart(4, '0')}`;
@@ -346,6 +360,7 @@ export async function followUpFixture(start = FIXTURE_START): Promise<FollowUpFi
     shift,
     incident,
     concern,
+    reset,
     close: () => app.close(),
   };
 }

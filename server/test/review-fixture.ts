@@ -6,6 +6,7 @@ import {
   addBranches,
   addPerson,
   addStaffRole,
+  clearTables,
   clockedApp,
   FIXTURE_START,
   openSession,
@@ -64,6 +65,8 @@ export type ReviewFixture = {
   readonly caregiver: (name: string, branch: string, userId?: number) => number;
   readonly caseIn: (branch: string, site?: { name: string; lat: number; lng: number }) => number;
   readonly shift: (input: ShiftInput) => number;
+  /** back to the bare organisation and the starting time, for the next test */
+  readonly reset: () => void;
   readonly close: () => Promise<void>;
 };
 
@@ -73,21 +76,33 @@ const nextPhone = (): string => `+8801900${String((phones += 1)).padStart(6, '0'
 export async function reviewFixture(start = FIXTURE_START): Promise<ReviewFixture> {
   const clock = { now: start };
   const { app, db } = await clockedApp(clock);
-  addBranches(db);
 
   const person = (name: string): number => addPerson(db, { name, phone: nextPhone() }, start);
 
   const ids = {} as Record<Staff, number>;
   const tokens = {} as Record<Staff, string>;
-  for (const [who, [branch, role]] of Object.entries(ROLES) as [Staff, [string | null, string]][]) {
-    ids[who] = person(who);
-    addStaffRole(db, ids[who], branch, role);
-    tokens[who] = openSession(
-      db,
-      { userId: ids[who], app: 'manage', deviceId: `device-${who}` },
-      start,
-    );
-  }
+  let cases = 0;
+
+  /** Empties every table and lays the organisation anew: one app serves a whole test file. */
+  const reset = (): void => {
+    clearTables(db);
+    clock.now = start;
+    cases = 0;
+    addBranches(db);
+    for (const [who, [branch, role]] of Object.entries(ROLES) as [
+      Staff,
+      [string | null, string],
+    ][]) {
+      ids[who] = person(who);
+      addStaffRole(db, ids[who], branch, role);
+      tokens[who] = openSession(
+        db,
+        { userId: ids[who], app: 'manage', deviceId: `device-${who}` },
+        start,
+      );
+    }
+  };
+  reset();
 
   const caregiver = (name: string, branch: string, userId?: number): number =>
     Number(
@@ -99,7 +114,6 @@ export async function reviewFixture(start = FIXTURE_START): Promise<ReviewFixtur
         .run(userId ?? person(name), branch).lastInsertRowid,
     );
 
-  let cases = 0;
   const caseIn = (branch: string, site?: { name: string; lat: number; lng: number }): number =>
     Number(
       db
@@ -167,6 +181,7 @@ export async function reviewFixture(start = FIXTURE_START): Promise<ReviewFixtur
     caregiver,
     caseIn,
     shift,
+    reset,
     close: () => app.close(),
   };
 }

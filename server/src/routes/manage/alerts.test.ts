@@ -42,8 +42,14 @@ function addAlert(input: AlertInput): number {
 
 const ids = (body: { data: { id: number }[] }) => body.data.map((alert) => alert.id);
 
-beforeEach(async () => {
+// One app per file: each test starts from the bare organisation at the starting time.
+beforeAll(async () => {
   f = await reviewFixture();
+});
+afterAll(() => f.close());
+
+beforeEach(() => {
+  f.reset();
   const caseId = f.caseIn('DHK');
   shiftId = f.shift({
     caregiver: f.caregiver('Rokeya Begum', 'DHK'),
@@ -94,7 +100,6 @@ beforeEach(async () => {
   });
   a['ctg'] = addAlert({ type: 'far_checkin', severity: 'high', branch: 'CTG', minutesAgo: 10 });
 });
-afterEach(() => f.close());
 
 describe('GET alerts', () => {
   it("lists the branch's open alerts, most severe first and newest first within a severity", async () => {

@@ -50,8 +50,14 @@ const status = (id: number) =>
     decision_note: string | null;
   };
 
-beforeEach(async () => {
+// One app per file: each test starts from the bare organisation at the starting time.
+beforeAll(async () => {
   f = await reviewFixture();
+});
+afterAll(() => f.close());
+
+beforeEach(() => {
+  f.reset();
   expense = addApproval({
     type: 'expense',
     branch: 'DHK',
@@ -80,7 +86,6 @@ beforeEach(async () => {
     preparedAt: '2026-05-03T07:00:00.000Z',
   });
 });
-afterEach(() => f.close());
 
 describe('GET approvals', () => {
   it("lists the workspace's items oldest first, with the deciding rights worked out per item", async () => {

@@ -44,8 +44,14 @@ const stateOf = (id: number | undefined) =>
 const inbox = (userId: number) =>
   f.db.prepare('SELECT event, title_en, body_en FROM notifications WHERE user_id = ?').all(userId);
 
-beforeEach(async () => {
+// One app per file: each test starts from the bare organisation at the starting time.
+beforeAll(async () => {
   f = await reviewFixture();
+});
+afterAll(() => f.close());
+
+beforeEach(() => {
+  f.reset();
   const userOf = (profile: number) =>
     f.db
       .prepare('SELECT user_id FROM caregiver_profiles WHERE id = ?')
@@ -60,7 +66,6 @@ beforeEach(async () => {
   d['ctg'] = addDocument(taslima, 'CTG', 'nid', 'image/png', png, 8);
   d['verified'] = addDocument(rokeya, 'DHK', 'reference_letter', 'image/png', png, 90, 'verified');
 });
-afterEach(() => f.close());
 
 describe('GET documents', () => {
   it("lists the workspace's waiting documents, oldest first, with the user's own marked", async () => {

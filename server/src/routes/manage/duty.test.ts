@@ -25,8 +25,14 @@ const board = async (branch?: string, lang?: 'bn' | 'en'): Promise<Board> => {
 const cardOf = (value: Board, id: number | undefined) =>
   value.sections.flatMap((section) => section.cards).find((card) => card.id === id);
 
-beforeEach(async () => {
+// One app per file: each test starts from the bare organisation at the starting time.
+beforeAll(async () => {
   f = await reviewFixture();
+});
+afterAll(() => f.close());
+
+beforeEach(() => {
+  f.reset();
   // The coordinator is a head-office operations manager here too, to see both branches.
   f.db
     .prepare(
@@ -125,7 +131,6 @@ beforeEach(async () => {
     status: 'scheduled',
   });
 });
-afterEach(() => f.close());
 
 describe('GET duty', () => {
   it("puts each of today's shifts in its state, most urgent section first", async () => {

@@ -25,8 +25,14 @@ const row = (id: number | undefined) =>
     )
     .get(id) as ShiftRow;
 
-beforeEach(async () => {
+// One app per file: each test starts from the bare organisation at the starting time.
+beforeAll(async () => {
   f = await reviewFixture();
+});
+afterAll(() => f.close());
+
+beforeEach(() => {
+  f.reset();
   const rokeya = f.caregiver('Rokeya Begum', 'DHK');
   const own = f.caregiver('coordinator', 'DHK', f.ids.coordinator);
   const taslima = f.caregiver('Taslima Akter', 'CTG');
@@ -90,7 +96,6 @@ beforeEach(async () => {
     status: 'scheduled',
   });
 });
-afterEach(() => f.close());
 
 describe('GET timesheets', () => {
   it("lists the workspace's finished and missed shifts, marking the user's own", async () => {

@@ -2,10 +2,12 @@ import type { FollowUpFixture } from '../../../test/follow-up-fixture';
 import { followUpFixture } from '../../../test/follow-up-fixture';
 
 let f: FollowUpFixture;
-beforeEach(async () => {
+// One app per file: each test starts from the bare organisation at the starting time.
+beforeAll(async () => {
   f = await followUpFixture();
 });
-afterEach(() => f.close());
+afterAll(() => f.close());
+beforeEach(() => f.reset());
 
 /** A customer with a case that two caregivers worked on, in Dhaka. */
 function customerWithCase() {
