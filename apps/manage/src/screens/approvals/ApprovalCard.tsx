@@ -1,0 +1,110 @@
+// One item waiting for a decision: title and amount, who prepared it and when, its details, and
+// the decision buttons or the reason the user cannot decide.
+import type { JsonObject } from '@halvoran/core';
+import { FilledButton, OutlinedButton, Slate, SurfaceCard, fontOf } from '@halvoran/ui';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import {
+  amountText,
+  approvalKey,
+  canDecide,
+  canReject,
+  detailsOf,
+  preparedLine,
+  textOf,
+} from './approval-item';
+
+export type ApprovalCardProps = {
+  readonly item: JsonObject;
+  /** The approve button's text, in the active language. */
+  readonly approveLabel: string;
+  readonly onDecide: (approve: boolean) => void;
+};
+
+/** The warning colour of a blocked item (deep orange). */
+export const blockedColour = '#E64A19';
+
+export function ApprovalCard({ item, approveLabel, onDecide }: ApprovalCardProps): ReactElement {
+  const key = approvalKey(item);
+  const title = textOf(item['title']);
+  const amount = amountText(item);
+  const rejectLabel = textOf(item['reject_label']);
+  return (
+    <SurfaceCard testID={`approval-${key}`} style={styles.card}>
+      <View style={styles.body}>
+        <View style={styles.heading}>
+          <Text variant="titleSmall" style={[styles.title, fontOf('700')]}>
+            {title}
+          </Text>
+          {amount === null ? null : (
+            <Text variant="titleSmall" style={[styles.amount, fontOf('700')]}>
+              {amount}
+            </Text>
+          )}
+        </View>
+        <Text variant="bodySmall" style={styles.muted} testID={`prepared-${key}`}>
+          {preparedLine(item)}
+        </Text>
+        {detailsOf(item).map((detail, index) => (
+          <View key={`${index}-${detail.label}`} style={styles.detail}>
+            <Text variant="bodySmall" style={[styles.muted, styles.label]}>
+              {detail.label}
+            </Text>
+            <Text variant="bodySmall" style={styles.value}>
+              {detail.value}
+            </Text>
+          </View>
+        ))}
+        {canDecide(item) ? (
+          <View style={styles.decision}>
+            {canReject(item) ? (
+              <OutlinedButton
+                testID={`reject-${key}`}
+                accessibilityLabel={`${rejectLabel}: ${title}`}
+                onPress={() => onDecide(false)}
+                style={styles.half}
+              >
+                {rejectLabel}
+              </OutlinedButton>
+            ) : null}
+            <FilledButton
+              testID={`approve-${key}`}
+              accessibilityLabel={`${approveLabel}: ${title}`}
+              onPress={() => onDecide(true)}
+              style={styles.half}
+            >
+              {approveLabel}
+            </FilledButton>
+          </View>
+        ) : (
+          <Text variant="bodySmall" testID={`blocked-${key}`} style={styles.blocked}>
+            {textOf(item['blocked_reason'])}
+          </Text>
+        )}
+      </View>
+    </SurfaceCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16 },
+  body: { padding: 14, gap: 6 },
+  heading: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    columnGap: 12,
+  },
+  title: { color: Slate.ink, flexShrink: 1 },
+  amount: { color: Slate.ink },
+  muted: { color: Slate.muted },
+  detail: { flexDirection: 'row', gap: 8 },
+  label: { width: 120 },
+  value: { flex: 1, color: Slate.body },
+  decision: { flexDirection: 'row', gap: 10, marginTop: 6 },
+  half: { flex: 1 },
+  blocked: { color: blockedColour, marginTop: 6 },
+});

@@ -1,0 +1,105 @@
+// Everything that waits for the user's decision, as the server prepared it: approve with a
+// confirmation (or a note where the server asks for one), reject with a reason.
+import type { JsonObject } from '@halvoran/core';
+import { PageAppBar, Slate, useDialog, useIsMounted, useRegistry, useWatch } from '@halvoran/ui';
+import { useCallback, useEffect, useRef } from 'react';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { manageApiProvider, workspaceProvider } from '../../api';
+import { Loaded, taka, useAct, useAskNote, useLoad } from '../../helpers';
+import { useTr } from '../../l10n/tr';
+import { ApprovalCard } from './ApprovalCard';
+import { ConfirmApproval } from './ConfirmApproval';
+import { approvalKey, decisionPath, isNoteRequired, textOf } from './approval-item';
+
+export type ApprovalsScreenProps = {
+  /** True inside the home tab: the list alone, without a title bar of its own. */
+  readonly embedded: boolean;
+};
+
+export function ApprovalsScreen({ embedded }: ApprovalsScreenProps): ReactElement {
+  const registry = useRegistry();
+  const tr = useTr();
+  const act = useAct();
+  const askNote = useAskNote();
+  const showDialog = useDialog();
+  const isShown = useIsMounted();
+  const { load, reload } = useLoad(() => registry.read(manageApiProvider).list('approvals'));
+
+  // Another branch chosen while the list is open: its items, not the old branch's.
+  const workspace = useWatch(workspaceProvider);
+  const shownFor = useRef(workspace);
+  useEffect(() => {
+    if (shownFor.current === workspace) return;
+    shownFor.current = workspace;
+    reload();
+  }, [workspace, reload]);
+
+  const decide = useCallback(
+    async (item: JsonObject, approve: boolean) => {
+      const title = textOf(item['title']);
+      let note: string | undefined;
+      if (approve && !isNoteRequired(item)) {
+        const amount = taka(typeof item['amount'] === 'number' ? item['amount'] : 0);
+        const isConfirmed = await showDialog<boolean>(
+          (close) => <ConfirmApproval title={title} amount={amount} onClose={close} />,
+          { testID: 'confirm-dialog' },
+        );
+        if (isConfirmed !== true) return;
+      } else {
+        const rejectLabel = textOf(item['reject_label']);
+        note = approve
+          ? await askNote(tr('অনুমোদনের নোট', 'Approval note'), {
+              hint: tr('যেমন: বিকাশ স্টেটমেন্টে দেখা গেছে', 'e.g. seen in the bKash statement'),
+            })
+          : await askNote(tr(`${rejectLabel}: কারণ`, `${rejectLabel}: reason`));
+        if (note === undefined) return;
+      }
+      if (!isShown()) return;
+      const body: JsonObject = note === undefined ? { approve } : { approve, note };
+      await act(() => registry.read(manageApiProvider).post(decisionPath(item), body), {
+        after: reload,
+      });
+    },
+    [act, askNote, isShown, registry, reload, showDialog, tr],
+  );
+
+  const approveLabel = tr('অনুমোদন', 'Approve');
+  const list = (
+    <Loaded
+      load={load}
+      reload={reload}
+      isEmpty={(items) => items.length === 0}
+      emptyText={tr('অনুমোদনের জন্য কিছু নেই।', 'Nothing waiting for approval.')}
+      builder={(items, refresh) => (
+        <FlatList
+          testID="approvals"
+          data={items}
+          keyExtractor={approvalKey}
+          refreshControl={refresh}
+          contentContainerStyle={styles.content}
+          renderItem={({ item }) => (
+            <ApprovalCard
+              item={item}
+              approveLabel={approveLabel}
+              onDecide={(approve) => void decide(item, approve)}
+            />
+          )}
+        />
+      )}
+    />
+  );
+  if (embedded) return <View style={styles.page}>{list}</View>;
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={tr('অনুমোদন', 'Approvals')} />
+      {list}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Slate.page },
+  content: { paddingVertical: 10 },
+});
