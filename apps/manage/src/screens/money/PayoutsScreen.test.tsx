@@ -1,0 +1,144 @@
+import { startTestServer } from '@halvoran/core/testing';
+import type { TestReply, TestServer } from '@halvoran/core/testing';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderStaff, staffKit } from '../../testing/staff-test-kit';
+import { PayoutsScreen } from './PayoutsScreen';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+const listPath = '/api/v1/manage/payouts';
+const resultPath = '/api/v1/manage/payouts/7/result';
+
+const pending = {
+  id: 7,
+  payee: 'Rokeya Begum',
+  amount: 2500,
+  number: 'PO-0007',
+  method: 'bKash',
+  account: '01819000004',
+  status: 'pending',
+};
+
+function show(list: TestReply[], result: TestReply[] = []): void {
+  server.on('GET', listPath, ...list);
+  if (result.length > 0) server.on('POST', resultPath, ...result);
+  renderStaff(<PayoutsScreen />, staffKit(server.url).registry);
+}
+
+const listed = (data: unknown[]): TestReply => ({ json: { data } });
+const gets = (): number => server.requests.filter((r) => r.method === 'GET').length;
+const posts = () => server.requests.filter((r) => r.method === 'POST');
+
+async function press(testID: string): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
+async function writeNote(text: string): Promise<void> {
+  fireEvent.changeText(await screen.findByTestId('note'), text);
+  await press('note-ok');
+}
+
+describe('PayoutsScreen', () => {
+  it('shows "Nothing to send." for an empty list', async () => {
+    show([listed([])]);
+    expect(await screen.findByText('Nothing to send.')).toBeTruthy();
+  });
+
+  it('offers actions on pending payouts only and shows why one failed', async () => {
+    show([
+      listed([
+        pending,
+        { ...pending, id: 8, status: 'failed', failure_reason: 'Wallet closed', method: null },
+        { ...pending, id: 9, status: 'paid', account: null },
+      ]),
+    ]);
+    const first = within(await screen.findByTestId('payout-7'));
+    expect(first.getByText('৳2,500.00')).toBeTruthy();
+    expect(first.getByText('PO-0007 · bKash 01819000004')).toBeTruthy();
+    expect(first.getByTestId('paid-7')).toBeTruthy();
+    expect(first.getByTestId('failed-7')).toBeTruthy();
+
+    const failed = within(screen.getByTestId('payout-8'));
+    expect(failed.getByText('PO-0007 ·  01819000004')).toBeTruthy();
+    expect(failed.getByTestId('payout-8-failure')).toHaveTextContent('Failed: Wallet closed');
+    expect(failed.queryByTestId('paid-8')).toBeNull();
+
+    const paid = within(screen.getByTestId('payout-9'));
+    expect(paid.getByText('PO-0007 · bKash ')).toBeTruthy();
+    expect(paid.queryByTestId('paid-9')).toBeNull();
+    expect(paid.queryByTestId('payout-9-failure')).toBeNull();
+  });
+
+  it('keeps OK inert for a short transaction id, then sends the trimmed one and reloads', async () => {
+    show(
+      [listed([pending]), listed([{ ...pending, status: 'paid' }])],
+      [{ json: { message: 'PO-0007: ৳2,500.00 marked as sent.' } }],
+    );
+    await screen.findByTestId('paid-7');
+    await press('paid-7');
+    expect(screen.getByText('Transaction ID')).toBeTruthy();
+    await writeNote('  TX12  ');
+    expect(screen.getByTestId('note-dialog')).toBeTruthy();
+    expect(posts()).toHaveLength(0);
+
+    await writeNote('  TX12345  ');
+    expect(await screen.findByText('PO-0007: ৳2,500.00 marked as sent.')).toBeTruthy();
+    expect(posts().map((r) => r.json)).toEqual([{ paid: true, reference: 'TX12345' }]);
+    await screen.findByText('৳2,500.00');
+    expect(screen.queryByTestId('paid-7')).toBeNull();
+    expect(gets()).toBe(2);
+  });
+
+  it('records a failure with its reason and no reference', async () => {
+    show([listed([pending])], [{ json: { message: 'PO-0007: marked as failed.' } }]);
+    await screen.findByTestId('failed-7');
+    await press('failed-7');
+    expect(screen.getByText('Why it failed')).toBeTruthy();
+    await writeNote('Wallet closed');
+    await screen.findByText('PO-0007: marked as failed.');
+    expect(posts().map((r) => r.json)).toEqual([{ paid: false, reason: 'Wallet closed' }]);
+  });
+
+  it('sends nothing when the dialog is cancelled', async () => {
+    show([listed([pending])]);
+    await screen.findByTestId('paid-7');
+    await press('paid-7');
+    await act(async () => fireEvent.press(await screen.findByText('Cancel')));
+    expect(screen.queryByTestId('note-dialog')).toBeNull();
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('shows a refusal and leaves the list as it was', async () => {
+    show(
+      [listed([pending])],
+      [
+        {
+          status: 409,
+          json: {
+            error: { code: 'payout_has_result', message: 'This payout already has a result.' },
+          },
+        },
+      ],
+    );
+    await screen.findByTestId('paid-7');
+    await press('paid-7');
+    await writeNote('TX12345');
+    expect(await screen.findByText('This payout already has a result.')).toBeTruthy();
+    expect(screen.getByTestId('paid-7')).toBeTruthy();
+    expect(gets()).toBe(1);
+  });
+
+  it('refuses a list whose payout has no amount, instead of showing it as nothing owed', async () => {
+    show([listed([{ ...pending, amount: null }]), listed([pending])]);
+    await screen.findByTestId('loaded-error');
+    await press('loaded-error');
+    expect(await screen.findByTestId('paid-7')).toBeTruthy();
+  });
+});

@@ -1,0 +1,148 @@
+// Payouts waiting to be sent: staff send the money outside the app, then record here that each
+// one went out (with the transaction id) or failed (with the reason).
+import {
+  FilledButton,
+  OutlinedButton,
+  PageAppBar,
+  Slate,
+  fontOf,
+  useIsMounted,
+  useRegistry,
+} from '@halvoran/ui';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { manageApiProvider } from '../../api';
+import { Loaded } from '../../helpers/Loaded';
+import { useAct } from '../../helpers/act';
+import { useAskNote } from '../../helpers/askNote';
+import { taka } from '../../helpers/taka';
+import { useLoad } from '../../helpers/use-load';
+import { useTr } from '../../l10n/tr';
+import { payoutDetail, payoutOf } from './payout';
+import type { Payout } from './payout';
+
+const failedColour = '#B71C1C';
+
+export function PayoutsScreen(): ReactElement {
+  const tr = useTr();
+  const registry = useRegistry();
+  const askNote = useAskNote();
+  const act = useAct();
+  const isShown = useIsMounted();
+  const { load, reload } = useLoad(() =>
+    registry
+      .read(manageApiProvider)
+      .list('payouts')
+      .then((entries) => entries.map(payoutOf)),
+  );
+
+  const recordResult = async (payout: Payout, isPaid: boolean): Promise<void> => {
+    const note = await askNote(
+      isPaid ? tr('ট্রানজ্যাকশন আইডি', 'Transaction ID') : tr('কেন ব্যর্থ', 'Why it failed'),
+    );
+    if (note === undefined || !isShown()) return;
+    const body = isPaid ? { paid: true, reference: note } : { paid: false, reason: note };
+    await act(() => registry.read(manageApiProvider).post(`payouts/${payout.id}/result`, body), {
+      after: reload,
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={tr('পেআউট', 'Payouts')} />
+      <Loaded
+        load={load}
+        reload={reload}
+        isEmpty={(payouts) => payouts.length === 0}
+        emptyText={tr('পাঠানোর মতো কিছু নেই।', 'Nothing to send.')}
+        builder={(payouts, refresh) => (
+          <FlatList
+            testID="payout-list"
+            data={payouts}
+            keyExtractor={(payout) => payout.id}
+            renderItem={({ item }) => (
+              <PayoutCard
+                payout={item}
+                onFailed={() => void recordResult(item, false)}
+                onSent={() => void recordResult(item, true)}
+              />
+            )}
+            contentContainerStyle={styles.list}
+            refreshControl={refresh}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+type PayoutCardProps = {
+  readonly payout: Payout;
+  readonly onFailed: () => void;
+  readonly onSent: () => void;
+};
+
+function PayoutCard({ payout, onFailed, onSent }: PayoutCardProps): ReactElement {
+  const tr = useTr();
+  const failed = tr('ব্যর্থ', 'Failed');
+  const sent = tr('পাঠানো হয়েছে', 'Sent');
+  const amount = taka(payout.amount);
+  return (
+    <View testID={`payout-${payout.id}`} style={styles.card}>
+      <View style={styles.headline}>
+        <Text style={styles.payee}>{payout.payee}</Text>
+        <Text style={styles.amount}>{amount}</Text>
+      </View>
+      <Text style={styles.detail}>{payoutDetail(payout)}</Text>
+      {payout.status === 'failed' ? (
+        <Text testID={`payout-${payout.id}-failure`} style={styles.failure}>
+          {tr('ব্যর্থ: ', 'Failed: ')}
+          {payout.failureReason}
+        </Text>
+      ) : null}
+      {payout.status === 'pending' ? (
+        <View style={styles.actions}>
+          <OutlinedButton
+            testID={`failed-${payout.id}`}
+            accessibilityLabel={`${failed}: ${payout.payee}, ${amount}`}
+            onPress={onFailed}
+            style={styles.action}
+          >
+            {failed}
+          </OutlinedButton>
+          <FilledButton
+            testID={`paid-${payout.id}`}
+            accessibilityLabel={`${sent}: ${payout.payee}, ${amount}`}
+            onPress={onSent}
+            style={styles.action}
+          >
+            {sent}
+          </FilledButton>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Slate.page },
+  list: { padding: 12 },
+  card: {
+    backgroundColor: Slate.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Slate.border,
+    padding: 12,
+    marginBottom: 12,
+    gap: 4,
+  },
+  headline: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  payee: { flex: 1, color: Slate.ink, fontSize: 15, ...fontOf('600') },
+  amount: { color: Slate.ink, fontSize: 15, ...fontOf('700') },
+  detail: { color: Slate.muted },
+  failure: { color: failedColour },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  action: { flex: 1 },
+});
