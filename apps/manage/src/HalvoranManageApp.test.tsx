@@ -76,12 +76,12 @@ describe('the staff app root', () => {
     expect(screen.getByTestId('email')).toBeTruthy();
   });
 
-  it('shows the shell with the Home tab and its own Account tab, in the first branch of branch-only staff', async () => {
+  it('shows the shell with the staff tabs and its own Account tab, in the first branch of branch-only staff', async () => {
     const { registry } = start('staff-token');
     expect(await screen.findByTestId('app-shell')).toBeTruthy();
-    expect(screen.getByTestId('shell-tab-0')).toBeTruthy();
-    expect(screen.getByTestId('shell-tab-1')).toBeTruthy();
-    expect(screen.queryByTestId('shell-tab-2')).toBeNull();
+    const tabs = screen.getAllByRole('tab').map((tab) => String(tab.props.accessibilityLabel));
+    expect(tabs.slice(0, 3)).toEqual(['Home', 'Approvals', 'Work']);
+    expect(tabs.at(-1)).toBe('Account');
     await waitFor(() => expect(registry.read(workspaceProvider)).toBe('DHK'));
     // The dashboard shows the branch's summary.
     expect(await screen.findByTestId('counter-approvals')).toBeTruthy();

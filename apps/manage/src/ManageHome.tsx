@@ -5,7 +5,9 @@ import { useMemo } from 'react';
 import type { ReactElement } from 'react';
 
 import { AppLock } from './lock/AppLock';
+import { approvalsTab } from './screens/approvals/approvals-tab';
 import { homeTab } from './screens/home-tab';
+import { workTab } from './screens/work/work-tab';
 import { useFirstBranchWorkspace } from './workspace/first-branch';
 
 const title = 'Halvoran Manage';
@@ -22,8 +24,8 @@ const cardScreen = (): ReactElement => <HalvoranCardScreen />;
  */
 export function ManageHome({ me }: { me: Me }): ReactElement {
   useFirstBranchWorkspace(me);
-  // The staff tabs in bar order; Approvals, Work and Scan join with their screens.
-  const staffTabs = useMemo<readonly ShellTab[]>(() => [homeTab(me)], [me]);
+  // The staff tabs in bar order; Scan joins with its screen.
+  const staffTabs = useMemo<readonly ShellTab[]>(() => [homeTab(me), approvalsTab, workTab], [me]);
   return (
     <AppLock timeout={idleLimitSeconds}>
       <AppShell title={title} me={me} tabs={staffTabs} cardScreen={cardScreen} />

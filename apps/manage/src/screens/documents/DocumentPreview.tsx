@@ -1,0 +1,90 @@
+// The document itself: an image fetched with the session, or a note to open a PDF elsewhere.
+import { standardBase64 } from '@halvoran/core';
+import type { JsonObject } from '@halvoran/core';
+import { Slate, useRegistry } from '@halvoran/ui';
+import { useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { manageApiProvider } from '../../api';
+import { errorText } from '../../l10n/error-text';
+import { useTr } from '../../l10n/tr';
+import { ZoomableImage } from './ZoomableImage';
+import { docPath, isImage, textOf } from './document-item';
+
+type Preview =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly text: string }
+  | { readonly kind: 'image'; readonly uri: string };
+
+export function DocumentPreview({ doc }: { doc: JsonObject }): ReactElement {
+  const tr = useTr();
+  if (!isImage(doc)) {
+    return (
+      <View style={styles.centre}>
+        <Text variant="bodyMedium" style={styles.note} testID="doc-pdf-note">
+          {tr(
+            'পিডিএফ ফাইল। ওয়েব প্যানেলে খুলে দেখুন, তারপর এখানে সিদ্ধান্ত দিন।',
+            'PDF file. Open it in the web panel, then decide here.',
+          )}
+        </Text>
+      </View>
+    );
+  }
+  return <ImagePreview doc={doc} />;
+}
+
+function ImagePreview({ doc }: { doc: JsonObject }): ReactElement {
+  const registry = useRegistry();
+  const [preview, setPreview] = useState<Preview>({ kind: 'loading' });
+
+  useEffect(() => {
+    let isCurrent = true;
+    registry
+      .read(manageApiProvider)
+      .file(docPath(doc, 'file'))
+      .then(
+        (bytes) => {
+          const uri = `data:${textOf(doc['mime'])};base64,${standardBase64(bytes)}`;
+          if (isCurrent) setPreview({ kind: 'image', uri });
+        },
+        (error: unknown) => {
+          if (isCurrent) setPreview({ kind: 'failed', text: errorText(error) });
+        },
+      );
+    return () => {
+      isCurrent = false;
+    };
+  }, [registry, doc]);
+
+  switch (preview.kind) {
+    case 'loading':
+      return (
+        <View style={styles.centre} testID="doc-image-loading">
+          <ActivityIndicator accessibilityRole="progressbar" />
+        </View>
+      );
+    case 'failed':
+      return (
+        <View style={styles.centre}>
+          <Text variant="bodyMedium" style={styles.note} testID="doc-image-error">
+            {preview.text}
+          </Text>
+        </View>
+      );
+    case 'image':
+      return (
+        <ZoomableImage
+          testID="doc-image"
+          uri={preview.uri}
+          accessibilityLabel={textOf(doc['label'])}
+        />
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  note: { textAlign: 'center', color: Slate.body },
+});

@@ -1,0 +1,110 @@
+// One document to review: the preview, whose it is, and verify or reject with a reason the
+// caregiver will see. Closes itself once the decision is taken.
+import type { JsonObject } from '@halvoran/core';
+import {
+  FilledButton,
+  OutlinedButton,
+  PageAppBar,
+  Slate,
+  useCurrentPage,
+  useIsMounted,
+  useRegistry,
+} from '@halvoran/ui';
+import { useCallback } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { manageApiProvider } from '../../api';
+import { useAct, useAskNote } from '../../helpers';
+import { useTr } from '../../l10n/tr';
+import { DocumentPreview } from './DocumentPreview';
+import { docPath, isOwn, textOf } from './document-item';
+
+export type DocumentScreenProps = {
+  /** The document as the list sent it; the page asks for nothing but its file. */
+  readonly doc: JsonObject;
+};
+
+/** The warning colour of an own document (deep orange). */
+const warningColour = '#E64A19';
+
+export function DocumentScreen({ doc }: DocumentScreenProps): ReactElement {
+  const registry = useRegistry();
+  const tr = useTr();
+  const act = useAct();
+  const askNote = useAskNote();
+  const page = useCurrentPage();
+  const isShown = useIsMounted();
+  const isOwnDoc = isOwn(doc);
+
+  const review = useCallback(
+    async (approve: boolean) => {
+      let reason: string | undefined;
+      if (!approve) {
+        reason = await askNote(
+          tr('বাতিলের কারণ (কেয়ারগিভার দেখবেন)', 'Reason (the caregiver sees it)'),
+        );
+        if (reason === undefined) return;
+      }
+      if (!isShown()) return;
+      const body: JsonObject = reason === undefined ? { approve } : { approve, reason };
+      const isDone = await act(() =>
+        registry.read(manageApiProvider).post(docPath(doc, 'review'), body),
+      );
+      if (isDone && isShown()) page.close();
+    },
+    [act, askNote, doc, isShown, page, registry, tr],
+  );
+
+  const reject = tr('বাতিল', 'Reject');
+  const verify = tr('যাচাই করুন', 'Verify');
+  return (
+    <View style={styles.page} testID="document">
+      <PageAppBar title={textOf(doc['label'])} />
+      <View style={styles.preview}>
+        <DocumentPreview doc={doc} />
+      </View>
+      <View style={styles.footer}>
+        <Text variant="titleMedium" style={styles.caregiver}>
+          {textOf(doc['caregiver'])}
+        </Text>
+        {isOwnDoc ? (
+          <Text variant="bodyMedium" style={styles.warning} testID="doc-own">
+            {tr('এটি আপনার নিজের ডকুমেন্ট।', 'This is your own document.')}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          <OutlinedButton
+            testID="doc-reject"
+            accessibilityLabel={reject}
+            isDisabled={isOwnDoc}
+            onPress={() => void review(false)}
+            style={styles.half}
+          >
+            {reject}
+          </OutlinedButton>
+          <FilledButton
+            testID="doc-verify"
+            accessibilityLabel={verify}
+            isDisabled={isOwnDoc}
+            onPress={() => void review(true)}
+            style={styles.half}
+          >
+            {verify}
+          </FilledButton>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Slate.page },
+  preview: { flex: 1 },
+  footer: { padding: 16, gap: 8, backgroundColor: Slate.white },
+  caregiver: { color: Slate.ink },
+  warning: { color: warningColour },
+  buttons: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,101 @@
+// Caregivers' documents waiting for review; each opens on its own page, and the list is fetched
+// again when that page closes.
+import type { JsonObject } from '@halvoran/core';
+import {
+  MaterialIcons,
+  PageAppBar,
+  Slate,
+  SurfaceCard,
+  usePageStack,
+  useRegistry,
+} from '@halvoran/ui';
+import { useCallback } from 'react';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { manageApiProvider } from '../../api';
+import { Loaded, useLoad } from '../../helpers';
+import { useTr } from '../../l10n/tr';
+import { DocumentScreen } from './DocumentScreen';
+import { docId, documentLine, isPdf, textOf } from './document-item';
+
+export function DocumentsScreen(): ReactElement {
+  const registry = useRegistry();
+  const pages = usePageStack();
+  const tr = useTr();
+  const { load, reload } = useLoad(() => registry.read(manageApiProvider).list('documents'));
+
+  const open = useCallback(
+    async (doc: JsonObject) => {
+      await pages.push(<DocumentScreen doc={doc} />);
+      reload();
+    },
+    [pages, reload],
+  );
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={tr('ডকুমেন্ট যাচাই', 'Review documents')} />
+      <Loaded
+        load={load}
+        reload={reload}
+        isEmpty={(docs) => docs.length === 0}
+        emptyText={tr('যাচাইয়ের জন্য কিছু নেই।', 'Nothing to review.')}
+        builder={(docs, refresh) => (
+          <FlatList
+            testID="documents"
+            data={docs}
+            keyExtractor={docId}
+            refreshControl={refresh}
+            contentContainerStyle={styles.content}
+            renderItem={({ item }) => <DocumentRow doc={item} onOpen={() => void open(item)} />}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function DocumentRow({ doc, onOpen }: { doc: JsonObject; onOpen: () => void }): ReactElement {
+  const caregiver = textOf(doc['caregiver']);
+  const line = documentLine(doc);
+  const pdf = isPdf(doc);
+  return (
+    <SurfaceCard style={styles.card}>
+      <TouchableRipple
+        testID={`doc-${docId(doc)}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${caregiver}, ${line}`}
+        onPress={onOpen}
+      >
+        <View style={styles.row}>
+          <MaterialIcons
+            testID={`doc-${docId(doc)}-${pdf ? 'pdf' : 'image'}`}
+            name={pdf ? 'picture-as-pdf' : 'image'}
+            size={28}
+            color={Slate.muted}
+          />
+          <View style={styles.text}>
+            <Text variant="titleSmall" style={styles.title}>
+              {caregiver}
+            </Text>
+            <Text variant="bodySmall" style={styles.line}>
+              {line}
+            </Text>
+          </View>
+        </View>
+      </TouchableRipple>
+    </SurfaceCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Slate.page },
+  content: { paddingVertical: 10 },
+  card: { marginHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
+  text: { flex: 1, gap: 2 },
+  title: { color: Slate.ink },
+  line: { color: Slate.muted },
+});

@@ -1,0 +1,123 @@
+// One shift waiting for approval, as a tick row with its marks and, where it applies, the
+// correction button.
+import { exactlyTrue } from '@halvoran/core';
+import type { JsonObject } from '@halvoran/core';
+import { Slate, SurfaceCard, TextButton } from '@halvoran/ui';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Checkbox, Text, TouchableRipple } from 'react-native-paper';
+
+import { useTr } from '../../l10n/tr';
+import { canCorrect, disputeNote, isDisputed, isMissed, shiftId, shiftLine } from './shift';
+
+export const markColours = {
+  offline: '#607D8B',
+  missed: '#D32F2F',
+  disputed: '#E64A19',
+  confirmed: '#2E7D32',
+  disputedBackground: '#FFF3E0',
+} as const;
+
+export type ShiftCardProps = {
+  readonly shift: JsonObject;
+  readonly isTicked: boolean;
+  /** Whether the tick may change; false for shifts that cannot be approved in bulk. */
+  readonly canTick: boolean;
+  readonly onTick: (isTicked: boolean) => void;
+  readonly onCorrect: () => void;
+};
+
+export function ShiftCard({
+  shift,
+  isTicked,
+  canTick,
+  onTick,
+  onCorrect,
+}: ShiftCardProps): ReactElement {
+  const tr = useTr();
+  const id = shiftId(shift);
+  const title = `${String(shift['caregiver'] ?? '')} · ${String(shift['recipient'] ?? '')}`;
+  const note = disputeNote(shift) ?? '';
+  const correct = tr('সংশোধন করুন', 'Correct');
+  return (
+    <SurfaceCard
+      testID={`shift-${id}`}
+      style={[styles.card, isDisputed(shift) ? styles.disputed : null]}
+    >
+      <TouchableRipple
+        testID={`shift-${id}-tick`}
+        accessibilityRole="checkbox"
+        accessibilityLabel={title}
+        accessibilityState={{ checked: isTicked, disabled: !canTick }}
+        disabled={!canTick}
+        onPress={() => onTick(!isTicked)}
+      >
+        <View style={styles.row}>
+          {/* The row itself is the checkbox screen readers announce. */}
+          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <Checkbox.Android
+              status={isTicked ? 'checked' : 'unchecked'}
+              disabled={!canTick}
+              onPress={() => onTick(!isTicked)}
+            />
+          </View>
+          <View style={styles.text}>
+            <Text variant="titleSmall" style={styles.title}>
+              {title}
+            </Text>
+            <Text variant="bodySmall" style={styles.line}>
+              {shiftLine(shift)}
+            </Text>
+            {exactlyTrue(shift['offline_sync']) ? (
+              <Mark colour={markColours.offline} text={tr('অফলাইনে রেকর্ড', 'Recorded offline')} />
+            ) : null}
+            {isMissed(shift) ? (
+              <Mark colour={markColours.missed} text={tr('মিস হয়েছে', 'Missed')} />
+            ) : null}
+            {isDisputed(shift) ? (
+              <Mark
+                colour={markColours.disputed}
+                text={tr(`আপত্তি: ${note}`, `Disputed: ${note}`)}
+              />
+            ) : null}
+            {exactlyTrue(shift['confirmed']) ? (
+              <Mark
+                colour={markColours.confirmed}
+                text={tr('গ্রাহক নিশ্চিত করেছেন', 'Customer confirmed')}
+              />
+            ) : null}
+            {canCorrect(shift) ? (
+              <View style={styles.correct}>
+                <TextButton
+                  testID={`correct-${id}`}
+                  accessibilityLabel={`${correct}: ${title}`}
+                  onPress={onCorrect}
+                >
+                  {correct}
+                </TextButton>
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </TouchableRipple>
+    </SurfaceCard>
+  );
+}
+
+function Mark({ colour, text }: { colour: string; text: string }): ReactElement {
+  return (
+    <Text variant="bodySmall" style={{ color: colour }}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16 },
+  disputed: { backgroundColor: markColours.disputedBackground },
+  row: { flexDirection: 'row', alignItems: 'flex-start', padding: 8, gap: 4 },
+  text: { flex: 1, gap: 2, paddingTop: 6 },
+  title: { color: Slate.ink },
+  line: { color: Slate.muted },
+  correct: { alignItems: 'flex-start', marginLeft: -12 },
+});
