@@ -1,0 +1,119 @@
+// The cases of one status, with a search: staff find the customer's request and open it.
+import type { JsonObject } from '@halvoran/core';
+import { FormField, PageAppBar, Slate, SurfaceCard, usePageStack, useRegistry } from '@halvoran/ui';
+import { useCallback, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { manageApiProvider } from '../../api/workspace-entries';
+import { Loaded } from '../../helpers/Loaded';
+import { useLoad } from '../../helpers/use-load';
+import { useTr } from '../../l10n/tr';
+import { CaseScreen } from './CaseScreen';
+import { textOf } from './reply-members';
+
+export type CasesScreenProps = {
+  /** The case status to list, e.g. "new" or "open". */
+  readonly status: string;
+};
+
+export function CasesScreen({ status }: CasesScreenProps): ReactElement {
+  const registry = useRegistry();
+  const pages = usePageStack();
+  const tr = useTr();
+  const [typed, setTyped] = useState('');
+  // Read by the load itself, so a reload right after a submit already uses the new text.
+  const search = useRef('');
+  const { load, reload } = useLoad(() =>
+    registry
+      .read(manageApiProvider)
+      .list('cases', search.current === '' ? { status } : { status, search: search.current }),
+  );
+
+  const open = useCallback(
+    async (number: string) => {
+      await pages.push(<CaseScreen number={number} />);
+      reload();
+    },
+    [pages, reload],
+  );
+
+  const title = status === 'new' ? tr('নতুন অনুরোধ', 'New requests') : tr('কেস', 'Cases');
+  const hint = tr('নম্বর, নাম বা ফোন', 'Number, name or phone');
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={title} />
+      <View style={styles.searchBar}>
+        <FormField
+          testID="case-search"
+          accessibilityLabel={hint}
+          icon="search"
+          placeholder={hint}
+          value={typed}
+          onChangeText={setTyped}
+          returnKeyType="search"
+          onSubmitEditing={() => {
+            search.current = typed.trim();
+            reload();
+          }}
+        />
+      </View>
+      <Loaded
+        load={load}
+        reload={reload}
+        isEmpty={(cases) => cases.length === 0}
+        emptyText={tr('কোনো কেস নেই।', 'No cases.')}
+        builder={(cases, refresh) => (
+          <FlatList
+            testID="cases"
+            data={cases}
+            keyExtractor={(item, index) => `${textOf(item['number'])}-${index}`}
+            refreshControl={refresh}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => <CaseCard item={item} onOpen={open} />}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function CaseCard({
+  item,
+  onOpen,
+}: {
+  item: JsonObject;
+  onOpen: (number: string) => Promise<void>;
+}): ReactElement {
+  const number = textOf(item['number']);
+  const title = `${textOf(item['contact_name'])} · ${textOf(item['recipient'])}`;
+  const line = `${number} · ${textOf(item['service'])} · ${textOf(item['district'])}`;
+  const status = textOf(item['status_label']);
+  return (
+    <SurfaceCard>
+      <TouchableRipple
+        testID={`case-${number}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, ${line}, ${status}`}
+        onPress={() => void onOpen(number)}
+        style={styles.card}
+      >
+        <View>
+          <Text variant="titleMedium">{title}</Text>
+          <Text variant="bodyMedium" style={styles.subtitle}>
+            {`${line}\n${status}`}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </SurfaceCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Slate.page },
+  searchBar: { paddingHorizontal: 16, paddingVertical: 8 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  card: { padding: 16 },
+  subtitle: { color: Slate.muted, marginTop: 2 },
+});

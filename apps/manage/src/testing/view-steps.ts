@@ -1,0 +1,21 @@
+// Steps the staff view tests share: pressing by element key once it is there, letting real
+// requests land, and taking the snackbar message away so the next one can show.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Snackbar } from 'react-native-paper';
+
+/** Lets timers and real requests of `ms` milliseconds run inside React's act. */
+export function settle(ms = 50): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/** Waits for the control with this element key, then presses it. */
+export async function press(testID: string): Promise<void> {
+  const target = await screen.findByTestId(testID);
+  await act(async () => fireEvent.press(target));
+}
+
+/** Messages queue behind each other; dismiss the one shown as its timer would. */
+export async function dismissSnackbar(): Promise<void> {
+  const bar = screen.UNSAFE_getByType(Snackbar);
+  await act(async () => (bar.props as { onDismiss: () => void }).onDismiss());
+}
