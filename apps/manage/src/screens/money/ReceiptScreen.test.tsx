@@ -1,0 +1,209 @@
+import { startTestServer } from '@halvoran/core/testing';
+import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
+import { usePageStack } from '@halvoran/ui';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { format } from 'date-fns/format';
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { workspaceProvider } from '../../api';
+import { renderStaff, staffKit } from '../../testing/staff-test-kit';
+import type { StaffKit } from '../../testing/staff-test-kit';
+import { ReceiptScreen } from './ReceiptScreen';
+import { receiptKeyProvider } from './receipt-key-entry';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+const path = '/api/v1/manage/receipts';
+
+/** The page below the receipt screen: opens it and tells when it has closed. */
+function Opener(): ReactElement {
+  const pages = usePageStack();
+  const [isClosed, setIsClosed] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void pages.push(<ReceiptScreen />).then(() => setIsClosed(true))}
+    >
+      <Text>{isClosed ? 'receipt closed' : 'open receipt'}</Text>
+    </Pressable>
+  );
+}
+
+async function show(replies: TestReply[]): Promise<StaffKit> {
+  if (replies.length > 0) server.on('POST', path, ...replies);
+  const kit = staffKit(server.url, {
+    overrides: [receiptKeyProvider.overrideWith(() => globalThis.crypto.randomUUID())],
+  });
+  renderStaff(<Opener />, kit.registry);
+  await act(async () => fireEvent.press(screen.getByText('open receipt')));
+  await screen.findByTestId('save-receipt');
+  return kit;
+}
+
+function type(fields: Partial<Record<'invoice' | 'reference' | 'amount', string>>): void {
+  for (const [testID, text] of Object.entries(fields)) {
+    fireEvent.changeText(screen.getByTestId(testID), text);
+  }
+}
+
+async function save(): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByTestId('save-receipt')));
+}
+
+const booked = (balance: number): TestReply => ({
+  json: { message: 'Received ৳1,500.50 for INV-0042.', invoice_balance: balance },
+});
+const refused = (message: string, fields?: Record<string, string[]>): TestReply => ({
+  status: 422,
+  json: { error: { code: 'validation', message, ...(fields === undefined ? {} : { fields }) } },
+});
+/** Presses Save and waits until the server has seen `count` receipts in all. */
+async function saveAndWait(count: number): Promise<void> {
+  await save();
+  await waitFor(() => expect(posts()).toHaveLength(count));
+  // Let the screen take in the outcome before the next step.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+const posts = (): RecordedRequest[] => server.requests.filter((r) => r.method === 'POST');
+const keys = (): string[] => posts().map((r) => r.headers['idempotency-key'] ?? '');
+
+describe('ReceiptScreen', () => {
+  it('sends what was typed, says the balance left and closes', async () => {
+    await show([booked(1500)]);
+    type({ invoice: '  inv-0042 ', amount: ' 1500.5 ' });
+    await save();
+    expect(await screen.findByText('receipt closed')).toBeTruthy();
+    expect(screen.getByText('Received ৳1,500.50 for INV-0042. Balance: ৳1,500.00')).toBeTruthy();
+    expect(posts().map((r) => r.json)).toEqual([
+      {
+        invoice: 'INV-0042',
+        method: 'cash',
+        reference: '',
+        amount: 1500.5,
+        received_on: format(new Date(), 'yyyy-MM-dd'),
+      },
+    ]);
+  });
+
+  it('sends the method chosen from the menu', async () => {
+    await show([booked(0)]);
+    await act(async () => fireEvent.press(screen.getByTestId('method')));
+    await act(async () => fireEvent.press(screen.getByTestId('method-bkash')));
+    expect(screen.getByTestId('method').props.accessibilityLabel).toBe('Method: bKash');
+    type({ invoice: 'INV-0043', reference: ' TX-99 ', amount: '200' });
+    await save();
+    await screen.findByText('receipt closed');
+    expect(posts()[0]?.json).toMatchObject({ method: 'bkash', reference: 'TX-99', amount: 200 });
+  });
+
+  it.each([[''], ['12a'], ['1e3'], ['NaN'], ['1,500']])(
+    'sends nothing for the amount %j and says why under Amount',
+    async (amount) => {
+      await show([]);
+      type({ invoice: 'INV-0042', amount });
+      await save();
+      expect(screen.getByTestId('amount-error')).toHaveTextContent(
+        'Enter the amount as a number, such as 1500.50.',
+      );
+      expect(screen.getByTestId('invoice').props.value).toBe('INV-0042');
+      expect(posts()).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    [
+      'under Amount only, with no message said',
+      refused('Check the fields.', { amount: ['Use at most two decimals.', 'Second'] }),
+      { 'amount-error': 'Use at most two decimals.' },
+      null,
+    ],
+    [
+      'under each field it names',
+      refused('Check the fields.', { invoice: ['Unknown invoice.'], reference: ['Too long.'] }),
+      { 'invoice-error': 'Unknown invoice.', 'reference-error': 'Too long.' },
+      null,
+    ],
+    ['as a message when no field is named', refused('Not allowed here.'), {}, 'Not allowed here.'],
+    [
+      'as a message when only a field without a place on the form is named',
+      refused('Check the fields.', { received_on: ['The date cannot be in the future.'] }),
+      {},
+      'The date cannot be in the future.',
+    ],
+  ])('shows a refusal %s and keeps what was typed', async (_name, reply, shown, said) => {
+    await show([reply]);
+    type({ invoice: 'inv-0042', amount: '1500.505' });
+    await save();
+    await screen.findByTestId('save-receipt');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    for (const [testID, text] of Object.entries(shown)) {
+      expect(screen.getByTestId(testID)).toHaveTextContent(text);
+    }
+    for (const testID of ['invoice-error', 'reference-error', 'amount-error']) {
+      if (!(testID in shown)) expect(screen.queryByTestId(testID)).toBeNull();
+    }
+    expect(screen.queryByText('Check the fields.')).toBeNull();
+    if (said !== null) expect(screen.getByText(said)).toBeTruthy();
+    expect(screen.getByTestId('amount').props.value).toBe('1500.505');
+    expect(screen.queryByText('receipt closed')).toBeNull();
+  });
+
+  it('clears the last refusal’s messages at the next press', async () => {
+    await show([refused('Check the fields.', { invoice: ['Unknown invoice.'] }), booked(0)]);
+    type({ invoice: 'INV-9999', amount: '10' });
+    await save();
+    await screen.findByTestId('invoice-error');
+    type({ invoice: 'INV-0042' });
+    await save();
+    expect(await screen.findByText('receipt closed')).toBeTruthy();
+  });
+
+  it('books once when the reply is lost: the retry carries the same key and the same body', async () => {
+    // The client retries once by itself; both tries lose their reply, then the user presses again.
+    await show([{ drop: true }, { drop: true }, booked(0)]);
+    type({ invoice: 'INV-0042', amount: '1500.5' });
+    await save();
+    expect(
+      await screen.findByText('No internet connection. Please check your network and try again.'),
+    ).toBeTruthy();
+    await save();
+    await screen.findByText('receipt closed');
+    expect(posts()).toHaveLength(3);
+    expect(new Set(keys()).size).toBe(1);
+    expect(new Set(posts().map((r) => r.body)).size).toBe(1);
+  });
+
+  it('takes a new key once the form changes, after a refusal, or in another workspace', async () => {
+    const kit = await show([{ drop: true }, { drop: true }, refused('No.'), refused('No.')]);
+    type({ invoice: 'INV-0042', amount: '100' });
+    await saveAndWait(2);
+    type({ amount: '150' });
+    await saveAndWait(3);
+    await saveAndWait(4);
+    await act(async () => kit.registry.set(workspaceProvider, 'DHK'));
+    await saveAndWait(5);
+    const sent = keys();
+    expect(sent).toHaveLength(5);
+    // The first press and the client's own retry share a key; every later press has its own.
+    expect(sent[1]).toBe(sent[0]);
+    expect(new Set(sent.slice(1)).size).toBe(4);
+  });
+
+  it('sends once for a double press while the first is on its way', async () => {
+    await show([{ ...booked(0), delayMs: 200 }]);
+    type({ invoice: 'INV-0042', amount: '1500.5' });
+    await save();
+    await save();
+    await screen.findByText('receipt closed');
+    expect(posts()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,8 @@
+// Where the receipt screen gets the idempotency key of a new attempt.
+import { valueProvider } from '@halvoran/core';
+import { randomUUID } from '@halvoran/platform';
+
+/** A fresh UUID version 4 per call. */
+export const receiptKeyProvider = valueProvider<() => string>('receiptKeyProvider', () =>
+  randomUUID(),
+);
