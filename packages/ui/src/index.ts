@@ -120,6 +120,43 @@ export { NotificationBell } from './notifications/NotificationBell';
 export { NotificationsScreen } from './notifications/NotificationsScreen';
 export { badgeText } from './notifications/badge-text';
 
+// Push registration and the background inbox check
+export { PushRegistered } from './push/PushRegistered';
+export { FirebasePushSource } from './push/firebase-push-source';
+export type { PushTokenSource } from './push/firebase-push-source';
+export {
+  pushChannelProvider,
+  pushMessagingProvider,
+  pushRegistrationProvider,
+  pushTokenSourceProvider,
+} from './push/push-entries';
+export { PUSH_CHANNEL } from './push/push-ports';
+export type { PushMessaging, PushPermission } from './push/push-ports';
+export {
+  inboxPollerProvider,
+  localNotificationsProvider,
+  periodicTasksProvider,
+} from './inbox-poller/inbox-poller-entries';
+export type {
+  DebugLog,
+  LocalNotification,
+  LocalNotifications,
+  PeriodicTasks,
+} from './inbox-poller/inbox-poller-ports';
+export { PeriodicInboxPoller } from './inbox-poller/periodic-inbox-poller';
+export type { InboxPoller } from './inbox-poller/periodic-inbox-poller';
+export { inboxPollDispatcher } from './inbox-poller/inbox-poll-dispatcher';
+export type { InboxDispatcherDeps } from './inbox-poller/inbox-poll-dispatcher';
+export {
+  INBOX_TASK_INPUT_KEY,
+  INBOX_TASK_MINUTES,
+  INBOX_TASK_NAME,
+  readInboxTaskInput,
+} from './inbox-poller/inbox-task';
+export { NEW_ITEMS_PER_RUN, showNewInboxItems } from './inbox-poller/show-new-inbox-items';
+export type { InboxRunDeps, InboxTaskInput } from './inbox-poller/show-new-inbox-items';
+export { SHOWN_IDS_LIMIT, shownIdsKey } from './inbox-poller/shown-ids';
+
 // Member card
 export { HalvoranCardScreen } from './card/HalvoranCardScreen';
 export { formatDate } from './dates';

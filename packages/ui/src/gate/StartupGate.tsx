@@ -8,6 +8,7 @@ import type { Me } from '@halvoran/core';
 import type { ReactElement, ReactNode } from 'react';
 
 import { LoadingScreen } from '../common/LoadingScreen';
+import { PushRegistered } from '../push/PushRegistered';
 import { useRegistry } from '../registry/registry-context';
 import { useWatch } from '../registry/use-watch';
 import { failureMessage } from './failure-message';
@@ -89,7 +90,8 @@ function SessionStep({ home, signIn }: Props): ReactElement {
         />
       );
     case 'value':
-      // Push registration wraps the home here once it lands.
-      return <>{session.value === null ? signIn : home(session.value)}</>;
+      // Push registration lives exactly as long as the signed-in home is on screen.
+      if (session.value === null) return <>{signIn}</>;
+      return <PushRegistered>{home(session.value)}</PushRegistered>;
   }
 }
