@@ -17,7 +17,8 @@ beforeAll(async () => {
 afterEach(() => server.reset());
 afterAll(() => server.close());
 
-const at = '2026-05-03T04:30:00.000Z';
+// Midday in most time zones, so the date is the same wherever the test runs.
+const at = '2026-05-03T06:30:00.000Z';
 
 type Item = Record<string, unknown>;
 

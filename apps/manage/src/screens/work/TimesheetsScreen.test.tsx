@@ -1,0 +1,189 @@
+import { startTestServer } from '@halvoran/core/testing';
+import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
+import type { Locale } from '@halvoran/core';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderStaff, staffKit } from '../../testing/staff-test-kit';
+import { TimesheetsScreen } from './TimesheetsScreen';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+type Shift = Record<string, unknown>;
+
+const shift = (id: number, extra: Shift = {}): Shift => ({
+  id,
+  status: 'completed',
+  disputed: false,
+  dispute_note: '',
+  own: false,
+  caregiver: 'Rokeya Begum',
+  recipient: 'Anwara Khatun',
+  starts_at: '2026-05-02T06:00:00.000Z',
+  check_in_at: '2026-05-02T06:05:00.000Z',
+  check_out_at: '2026-05-02T07:35:00.000Z',
+  worked_minutes: 90,
+  offline_sync: false,
+  confirmed: false,
+  ...extra,
+});
+
+const disputed = (id: number): Shift =>
+  shift(id, { disputed: true, dispute_note: 'She left at noon' });
+const missed = (id: number): Shift =>
+  shift(id, { status: 'missed', check_in_at: null, check_out_at: null, worked_minutes: null });
+const own = (id: number): Shift => shift(id, { own: true });
+
+const list = (...shifts: Shift[]): TestReply => ({ json: { data: shifts } });
+const posts = (): RecordedRequest[] => server.requests.filter((r) => r.method === 'POST');
+const gets = (): RecordedRequest[] => server.requests.filter((r) => r.method === 'GET');
+
+function show(replies: TestReply[], locale: Locale = 'en'): void {
+  server.on('GET', '/api/v1/manage/timesheets', ...replies);
+  renderStaff(<TimesheetsScreen />, staffKit(server.url, { locale }).registry);
+}
+
+async function press(testID: string): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
+/** Waits for the control to appear, then presses it. */
+async function pressShown(testID: string): Promise<void> {
+  await screen.findByTestId(testID);
+  await press(testID);
+}
+
+const isTicked = (testID: string): boolean =>
+  screen.getByTestId(testID).props.accessibilityState?.checked === true;
+const canTick = (id: number): boolean =>
+  screen.getByTestId(`shift-${id}-tick`).props.accessibilityState?.disabled !== true;
+
+describe('TimesheetsScreen', () => {
+  it('ticks exactly the selectable shifts from the select-all row and approves them in tick order', async () => {
+    show([list(shift(1), disputed(2), shift(3), missed(4), own(5)), list()]);
+    server.on('POST', '/api/v1/manage/timesheets/approve', { json: { message: '2 approved' } });
+    await screen.findByTestId('shift-1');
+    expect([1, 2, 3, 4, 5].map(canTick)).toEqual([true, false, true, false, false]);
+    expect(screen.getByTestId('select-all').props.accessibilityLabel).toBe(
+      'All without disputes (2)',
+    );
+    expect(screen.queryByTestId('approve-selected')).toBeNull();
+
+    await press('shift-3-tick');
+    await press('shift-1-tick');
+    expect(isTicked('select-all')).toBe(true);
+    await press('select-all');
+    expect(screen.queryByTestId('approve-selected')).toBeNull();
+    await press('shift-3-tick');
+    await press('shift-1-tick');
+    expect(screen.getByTestId('approve-selected')).toHaveTextContent(/Approve 2$/);
+
+    await press('approve-selected');
+    await screen.findByText('No shifts waiting.');
+    expect(posts().map((r) => r.json)).toEqual([{ shift_ids: [3, 1] }]);
+    expect(screen.getByText('2 approved')).toBeTruthy();
+    expect(screen.queryByTestId('approve-selected')).toBeNull();
+  });
+
+  it('shows no select-all row when nothing can be approved in bulk', async () => {
+    show([list(disputed(2), missed(4), own(5))]);
+    await screen.findByTestId('shift-2');
+    expect(screen.queryByTestId('select-all')).toBeNull();
+    expect([2, 4, 5].map(canTick)).toEqual([false, false, false]);
+  });
+
+  it('writes each shift with its marks', async () => {
+    show([list(shift(1, { offline_sync: true, confirmed: true }), disputed(2), missed(4))]);
+    const first = await screen.findByTestId('shift-1');
+    expect(within(first).getByText('Rokeya Begum · Anwara Khatun')).toBeTruthy();
+    expect(
+      within(first).getByText(/^Sat 2 May · \d{1,2}:05 [AP]M → \d{1,2}:35 [AP]M · 1\.5 h$/),
+    ).toBeTruthy();
+    expect(within(first).getByText('Recorded offline')).toBeTruthy();
+    expect(within(first).getByText('Customer confirmed')).toBeTruthy();
+    expect(within(first).queryByTestId('correct-1')).toBeNull();
+    expect(
+      within(screen.getByTestId('shift-2')).getByText('Disputed: She left at noon'),
+    ).toBeTruthy();
+    const fourth = screen.getByTestId('shift-4');
+    expect(within(fourth).getByText('Missed')).toBeTruthy();
+    expect(within(fourth).getByText(/ · – → – · 0\.0 h$/)).toBeTruthy();
+    expect(within(fourth).getByTestId('correct-4')).toBeTruthy();
+  });
+
+  it('corrects a missed shift starting from "worked", keeping hidden minutes, and reloads', async () => {
+    show([list(missed(4), shift(1, { status: 'missed', worked_minutes: 45 })), list()]);
+    server.on('POST', '/api/v1/manage/shifts/1/correct', { json: { message: 'Corrected' } });
+    await pressShown('correct-1');
+    expect(screen.getByText('Correct shift')).toBeTruthy();
+    expect(screen.getByTestId('minutes').props.value).toBe('45');
+    await press('correct-missed');
+    expect(screen.queryByTestId('minutes')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('correct-note'), '  did not come  ');
+    await press('correct-ok');
+    await screen.findByText('No shifts waiting.');
+    expect(posts().map((r) => r.json)).toEqual([
+      { status: 'missed', worked_minutes: 45, note: 'did not come' },
+    ]);
+  });
+
+  it.each([
+    ['a whole number', '120', { status: 'completed', worked_minutes: 120, note: '' }],
+    ['no number', '2h', { status: 'completed', note: '' }],
+  ])('sends the minutes only for %s', async (_name, minutes, body) => {
+    show([list(disputed(2)), list()]);
+    server.on('POST', '/api/v1/manage/shifts/2/correct', { json: {} });
+    await pressShown('correct-2');
+    expect(screen.getByText('Customer: She left at noon')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('minutes'), minutes);
+    await press('correct-ok');
+    await screen.findByText('No shifts waiting.');
+    expect(posts().map((r) => r.json)).toEqual([body]);
+  });
+
+  it('keeps the list and the ticks when the approval is refused', async () => {
+    show([list(shift(1), shift(3))]);
+    server.on('POST', '/api/v1/manage/timesheets/approve', {
+      status: 422,
+      json: {
+        error: {
+          code: 'invalid',
+          message: 'Check the shifts.',
+          fields: { shift_ids: ['Shift 3 is already approved.', 'Second message.'] },
+        },
+      },
+    });
+    await pressShown('shift-3-tick');
+    await press('approve-selected');
+    expect(await screen.findByText('Shift 3 is already approved.')).toBeTruthy();
+    expect(isTicked('shift-3-tick')).toBe(true);
+    expect(gets()).toHaveLength(1);
+  });
+
+  it('sends nothing when the correction is cancelled', async () => {
+    show([list(missed(4))]);
+    await pressShown('correct-4');
+    await act(async () => fireEvent.press(screen.getByText('Cancel')));
+    expect(screen.queryByTestId('correct-dialog')).toBeNull();
+    expect(posts()).toEqual([]);
+  });
+
+  it('speaks Bengali under "bn"', async () => {
+    show([list(shift(1), missed(4))], 'bn');
+    expect(await screen.findByRole('header', { name: 'টাইমশিট' })).toBeTruthy();
+    expect((await screen.findByTestId('select-all')).props.accessibilityLabel).toBe(
+      'আপত্তি নেই এমন সবগুলো',
+    );
+    await press('shift-1-tick');
+    expect(screen.getByTestId('approve-selected')).toHaveTextContent(/1টি অনুমোদন$/);
+    expect(screen.getByText('মিস হয়েছে')).toBeTruthy();
+    await press('correct-4');
+    expect(screen.getByText('শিফট সংশোধন')).toBeTruthy();
+    expect(screen.getByText('কাজ হয়েছে')).toBeTruthy();
+  });
+});
