@@ -4,6 +4,7 @@ import { configureBarcodeScanner } from '@halvoran/platform';
 import { registerRootComponent } from 'expo';
 import { RootHost } from './src/RootHost';
 import { main } from './src/main';
+import './src/background/inbox-background-task';
 
 configureBarcodeScanner();
 registerRootComponent(RootHost);

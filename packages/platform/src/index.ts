@@ -14,3 +14,6 @@ export { WebLock, isWebLock } from './authenticator-types';
 export type { DeviceAuthenticatorFactory, DeviceAuthenticatorOptions } from './authenticator-types';
 export { crashHooks } from './crash-hooks';
 export { pinningFor } from './ssl-pinning';
+export { createPushMessaging } from './push-token';
+export { localNotifications } from './local-notifications';
+export { defineBackgroundTask, periodicTasks } from './background-task';

@@ -30,3 +30,31 @@ export type CrashHooksAdapter = CrashHooks;
  * `pinning` option; undefined where pinning is impossible.
  */
 export type PinningSource = (base: string) => FetchTransportOptions['pinning'];
+
+/** The answer to the notification permission, as the messaging service reports it. */
+export type PushPermissionAnswer = 'granted' | 'denied' | 'undetermined';
+
+/** The platform's push messaging service (FCM on Android). */
+export type PushMessagingAdapter = {
+  initialize(): Promise<void>;
+  requestPermission(): Promise<PushPermissionAnswer>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+};
+
+/** Makes the messaging service of a build with or without its FCM project file; null on the web. */
+export type PushMessagingFactory = (hasProjectConfig: boolean) => PushMessagingAdapter | null;
+
+export type LocalNotificationsAdapter = {
+  requestPermission(): Promise<boolean>;
+  initialize(): Promise<void>;
+  show(notification: { id: number; title: string; body: string }): Promise<void>;
+};
+
+export type PeriodicTasksAdapter = {
+  register(name: string, minutes: number): Promise<void>;
+  unregister(name: string): Promise<void>;
+};
+
+/** Names the handler the platform's periodic task runs; it runs once per period. */
+export type BackgroundTaskDefiner = (name: string, run: () => Promise<void>) => void;
