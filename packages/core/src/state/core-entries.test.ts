@@ -11,6 +11,7 @@ import {
   deviceIdentityProvider,
   localeProvider,
   notificationTargetProvider,
+  randomUuidProvider,
   scanQueueProvider,
   secureStorageProvider,
   tokenStoreProvider,
@@ -106,5 +107,20 @@ describe('core entries', () => {
       'en',
     ]);
     expect(server.requests[1]?.headers['authorization']).toBe('Bearer secret');
+  });
+
+  it('takes the idempotency keys from the UUID source start-up supplies', async () => {
+    server.on('POST', '/api/v1/manage/logout', { json: {} });
+    const registry = createRegistry({
+      overrides: [
+        apiConfigProvider.overrideWith(configFor(`${server.url}/api/v1`)),
+        secureStorageProvider.overrideWith(new MemorySecureStorage()),
+        randomUuidProvider.overrideWith(() => '1b4e28ba-2fa1-4d3b-883f-0016d3cca427'),
+      ],
+    });
+    await registry.read(apiClientProvider).post('/manage/logout');
+    expect(server.requests[0]?.headers['idempotency-key']).toBe(
+      '1b4e28ba-2fa1-4d3b-883f-0016d3cca427',
+    );
   });
 });

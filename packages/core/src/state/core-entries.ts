@@ -49,6 +49,12 @@ export const httpTransportProvider = valueProvider<(() => HttpTransport) | null>
   null,
 );
 
+/**
+ * The UUID source of idempotency keys. Hermes has no global crypto.randomUUID, so start-up hands
+ * in the platform's; null falls back to the global one (the web, Node).
+ */
+export const randomUuidProvider = valueProvider<(() => string) | null>('randomUuidProvider', null);
+
 /** A new client for a new language, so every request carries the chosen "Accept-Language". */
 export const apiClientProvider = provider<ApiClient>(
   'apiClientProvider',
@@ -56,5 +62,6 @@ export const apiClientProvider = provider<ApiClient>(
     new ApiClient(ref.watch(apiConfigProvider), ref.watch(tokenStoreProvider), {
       locale: ref.watch(localeProvider),
       transport: ref.read(httpTransportProvider)?.() ?? undefined,
+      randomUUID: ref.read(randomUuidProvider) ?? undefined,
     }),
 );
