@@ -1,0 +1,239 @@
+import type { Locale } from '@halvoran/core';
+import { startTestServer } from '@halvoran/core/testing';
+import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { renderStaff, staffKit } from '../../testing/staff-test-kit';
+import { AssessmentScreen } from './AssessmentScreen';
+import { failingTint } from './CriterionScores';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+const rubrics = '/api/v1/manage/assessments/rubrics';
+const candidate = '/api/v1/manage/assessments/candidate';
+const results = '/api/v1/manage/assessments';
+
+const transfer = {
+  id: 1,
+  name: 'Safe patient transfer',
+  max_attempts: 3,
+  criteria: [
+    {
+      id: 10,
+      title: 'Explains the move',
+      min: 2,
+      max: 4,
+      guidance: 'Looks for eye contact and asks for consent.',
+    },
+    { id: 11, title: 'Patient comfort', max: 2 },
+  ],
+};
+const hygiene = { id: 2, name: 'Hand hygiene', criteria: [{ id: 20, title: 'Soap', max: 1 }] };
+
+const learner = (name: string, userId: number, maxAttempts: number | null = null): TestReply => ({
+  json: {
+    data: {
+      name,
+      phone: '01915000001',
+      attempts_used: 1,
+      max_attempts: maxAttempts,
+      user_id: userId,
+      workshop_id: { exam: 4 },
+    },
+  },
+});
+const refused = (message: string, fields: Record<string, string[]> = {}): TestReply => ({
+  status: 422,
+  json: { error: { code: 'invalid', message, fields } },
+});
+
+let cameraRead: (code: string) => void = () => undefined;
+const scanner = (onCode: (code: string) => void) => {
+  cameraRead = onCode;
+  return <View testID="fake-camera" />;
+};
+
+const settle = (ms = 60): Promise<void> =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+async function press(testID: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+async function show(locale: Locale = 'en', list?: TestReply): Promise<void> {
+  server.on('GET', rubrics, list ?? { json: { data: [transfer, hygiene] } });
+  renderStaff(<AssessmentScreen scanner={scanner} />, staffKit(server.url, { locale }).registry);
+  await settle();
+}
+
+async function chooseRubric(id: number): Promise<void> {
+  await press('rubric');
+  await press(`rubric-${id}`);
+}
+
+async function findByTyping(text: string): Promise<void> {
+  fireEvent.changeText(screen.getByTestId('find'), text);
+  await press('find-go');
+}
+
+const lookups = (): RecordedRequest['query'][] =>
+  server.requests.filter((r) => r.path === candidate).map((r) => r.query);
+const saved = (): unknown[] =>
+  server.requests.filter((r) => r.method === 'POST' && r.path === results).map((r) => r.json);
+const chipTint = (testID: string): unknown =>
+  StyleSheet.flatten(screen.getByTestId(`${testID}-container`).props.style).backgroundColor;
+
+describe('AssessmentScreen', () => {
+  it.each([
+    ['en', 'Practical assessment', 'No active rubrics.'],
+    ['bn', 'ব্যবহারিক মূল্যায়ন', 'কোনো সক্রিয় রুব্রিক নেই।'],
+  ] as const)('says so when no rubric is active (%s)', async (locale, title, text) => {
+    await show(locale, { json: { data: [] } });
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('scores a learner and saves the final result, keeping the rubric for the next one', async () => {
+    await show();
+    expect(screen.queryByTestId('find')).toBeNull(); // nothing chosen by itself
+    await chooseRubric(1);
+    server.on('GET', candidate, learner('Sumaiya Akter', 501));
+    await findByTyping('  TKT-4Q7M2X ');
+    expect(lookups()).toEqual([{ q: 'TKT-4Q7M2X', rubric_id: '1' }]);
+    expect(screen.getByTestId('candidate-name')).toHaveTextContent('Sumaiya Akter');
+    expect(screen.getByTestId('candidate-line')).toHaveTextContent('01915000001 · attempts 1/∞');
+    expect(screen.getByText('Explains the move · min 2')).toBeTruthy();
+    expect(screen.getByText('Looks for eye contact and asks for consent.')).toBeTruthy();
+    expect(screen.getAllByTestId(/^score-10-\d+$/).map((chip) => chip.props.testID)).toEqual([
+      'score-10-0',
+      'score-10-1',
+      'score-10-2',
+      'score-10-3',
+      'score-10-4',
+    ]);
+
+    await press('score-10-1');
+    expect(chipTint('score-10-1')).toBe(failingTint);
+    await press('score-11-2');
+    fireEvent.changeText(screen.getByTestId('remarks'), '  Bent back once.  ');
+    server.on('POST', results, { json: { message: 'Result saved: Sumaiya Akter did not pass.' } });
+    await press('assess-save');
+    await press('assess-confirm');
+    expect(saved()).toEqual([
+      {
+        rubric_id: 1,
+        user_id: 501,
+        workshop_id: { exam: 4 },
+        scores: [
+          { criterion_id: 10, score: 1 },
+          { criterion_id: 11, score: 2 },
+        ],
+        remarks: 'Bent back once.',
+      },
+    ]);
+    expect(JSON.stringify(saved()[0]).indexOf('"rubric_id"')).toBe(1);
+    expect(await screen.findByText('Result saved: Sumaiya Akter did not pass.')).toBeTruthy();
+    expect(screen.queryByTestId('candidate-name')).toBeNull();
+    expect(within(screen.getByTestId('rubric')).getByText('Safe patient transfer')).toBeTruthy();
+
+    server.on('GET', candidate, learner('Tania Sultana', 502, 3));
+    await findByTyping('TKT-8H3R6W');
+    expect(screen.getByTestId('candidate-line')).toHaveTextContent('01915000001 · attempts 1/3');
+    expect(screen.getByTestId('remarks').props.value).toBe('');
+    expect(screen.getByTestId('score-10-1')).not.toBeSelected();
+  });
+
+  it('asks for every score before the dialog, and sends nothing on "No"', async () => {
+    await show();
+    await chooseRubric(1);
+    server.on('GET', candidate, learner('Sumaiya Akter', 501));
+    await findByTyping('TKT-4Q7M2X');
+    await press('score-10-4');
+    await press('assess-save');
+    expect(await screen.findByText('Score every criterion.')).toBeTruthy();
+    expect(screen.queryByTestId('assess-confirm')).toBeNull();
+
+    await press('score-11-1');
+    await press('assess-save');
+    expect(screen.getByText('It cannot be changed here after saving.')).toBeTruthy();
+    await press('assess-no');
+    expect(screen.queryByTestId('assess-confirm')).toBeNull();
+    expect(saved()).toEqual([]);
+    expect(screen.getByTestId('score-11-1')).toBeSelected();
+  });
+
+  it('keeps the scores for another learner, but not for another rubric', async () => {
+    await show();
+    await chooseRubric(1);
+    server.on('GET', candidate, learner('Riya Moni', 503), learner('Jesmin Ara', 504));
+    await findByTyping('TKT-6P4T8Z');
+    await press('score-10-3');
+    await press('score-11-0');
+    await press('candidate-clear');
+    await findByTyping('TKT-2N9K5C');
+    expect(screen.getByTestId('candidate-name')).toHaveTextContent('Jesmin Ara');
+
+    server.on('POST', results, refused('Jesmin Ara has used all 3 attempts for this rubric.'));
+    await press('assess-save');
+    await press('assess-confirm');
+    expect(saved()).toEqual([
+      expect.objectContaining({
+        user_id: 504,
+        scores: [
+          { criterion_id: 10, score: 3 },
+          { criterion_id: 11, score: 0 },
+        ],
+      }),
+    ]);
+    expect(
+      await screen.findByText('Jesmin Ara has used all 3 attempts for this rubric.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('score-10-3')).toBeSelected();
+
+    await chooseRubric(2);
+    expect(screen.queryByTestId('candidate-name')).toBeNull();
+    await chooseRubric(1);
+    server.on('GET', candidate, learner('Riya Moni', 503));
+    await findByTyping('TKT-6P4T8Z');
+    expect(screen.getByTestId('score-10-3')).not.toBeSelected();
+  });
+
+  it('finds a learner from the camera, and tells a failed search as the server words it', async () => {
+    await show();
+    await chooseRubric(1);
+    expect(screen.queryByTestId('fake-camera')).toBeNull();
+    await press('find-scan');
+    server.on('GET', candidate, refused('This ticket was cancelled.'));
+    await act(async () => cameraRead('TKT-9Z9Z9Z'));
+    await settle();
+    expect(screen.queryByTestId('fake-camera')).toBeNull();
+    expect(await screen.findByText('This ticket was cancelled.')).toBeTruthy();
+    expect(screen.queryByTestId('candidate-name')).toBeNull();
+
+    // The keyboard's search key sends the text exactly as typed.
+    fireEvent.changeText(screen.getByTestId('find'), ' 01915-000001 ');
+    await act(async () => fireEvent(screen.getByTestId('find'), 'submitEditing'));
+    await settle();
+    expect(lookups()).toEqual([
+      { q: 'TKT-9Z9Z9Z', rubric_id: '1' },
+      { q: ' 01915-000001 ', rubric_id: '1' },
+    ]);
+    expect(screen.getByTestId('find').props.value).toBe(' 01915-000001 ');
+  });
+
+  it('shows the rubric list failure as a button that asks again', async () => {
+    await show('en', { status: 403, json: { error: { code: 'forbidden', message: 'No right.' } } });
+    server.on('GET', rubrics, { json: { data: [hygiene] } });
+    expect(screen.getByText('No right.')).toBeTruthy();
+    await press('loaded-error');
+    expect(screen.getByTestId('rubric')).toBeTruthy();
+  });
+});

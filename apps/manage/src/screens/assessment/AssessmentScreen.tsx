@@ -1,0 +1,297 @@
+// Practical exams scored on the phone: choose a rubric, find the learner by ticket QR, ticket code
+// or phone, score every criterion and save the result, which is final once saved.
+import { ApiError, isJsonObject } from '@halvoran/core';
+import type { JsonObject } from '@halvoran/core';
+import {
+  FilledButton,
+  FormField,
+  MaterialIcons,
+  PageAppBar,
+  Slate,
+  fontOf,
+  materialIcon,
+  useDialog,
+  useIsMounted,
+  useRegistry,
+} from '@halvoran/ui';
+import { useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
+
+import { manageApiProvider } from '../../api';
+import { Loaded, useAct, useLoad } from '../../helpers';
+import type { RefreshElement } from '../../helpers';
+import { errorText } from '../../l10n/error-text';
+import { useSay } from '../../l10n/say';
+import { useTr } from '../../l10n/tr';
+import { DropDown } from '../../workspace/DropDown';
+import type { ScannerBuilder } from '../hostel/camera-ports';
+import { ConfirmResult } from './ConfirmResult';
+import { CriterionScores } from './CriterionScores';
+import { candidateLine, isFullyScored, resultBody, rubricOf } from './rubric';
+import type { Rubric, Scores } from './rubric';
+
+export type AssessmentScreenProps = {
+  /** The camera scanner of the scan screen; without it tickets are typed. */
+  readonly scanner?: ScannerBuilder;
+};
+
+export function AssessmentScreen({ scanner }: AssessmentScreenProps): ReactElement {
+  const registry = useRegistry();
+  const tr = useTr();
+  const { load, reload } = useLoad(() =>
+    registry
+      .read(manageApiProvider)
+      .list('assessments/rubrics')
+      .then((list) => list.map(rubricOf)),
+  );
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={tr('ব্যবহারিক মূল্যায়ন', 'Practical assessment')} />
+      <Loaded
+        load={load}
+        reload={reload}
+        isEmpty={(rubrics) => rubrics.length === 0}
+        emptyText={tr('কোনো সক্রিয় রুব্রিক নেই।', 'No active rubrics.')}
+        builder={(rubrics, refresh) => (
+          <Assessment rubrics={rubrics} refresh={refresh} scanner={scanner} />
+        )}
+      />
+    </View>
+  );
+}
+
+type AssessmentProps = {
+  readonly rubrics: readonly Rubric[];
+  readonly refresh: RefreshElement;
+  readonly scanner: ScannerBuilder | undefined;
+};
+
+const noScores: Scores = new Map();
+
+function Assessment({ rubrics, refresh, scanner }: AssessmentProps): ReactElement {
+  const registry = useRegistry();
+  const tr = useTr();
+  const say = useSay();
+  const act = useAct();
+  const showDialog = useDialog();
+  const isShown = useIsMounted();
+  const [rubric, setRubric] = useState<Rubric | null>(null);
+  const [candidate, setCandidate] = useState<JsonObject | null>(null);
+  const [scores, setScores] = useState<Scores>(noScores);
+  const [find, setFind] = useState('');
+  const [remarks, setRemarks] = useState('');
+  const [isScanning, setIsScanning] = useState(false);
+  // A learner found for a rubric that is no longer chosen is not shown.
+  const chosen = useRef<Rubric | null>(null);
+  chosen.current = rubric;
+
+  const lookup = async (text: string): Promise<void> => {
+    const asked = chosen.current;
+    setIsScanning(false);
+    if (asked === null) return;
+    try {
+      const reply = await registry
+        .read(manageApiProvider)
+        .get('assessments/candidate', { q: text, rubric_id: String(asked.id) });
+      const data = reply['data'];
+      if (!isJsonObject(data)) throw new TypeError('The learner reply has no "data" object.');
+      if (isShown() && chosen.current === asked) setCandidate(data);
+    } catch (error) {
+      if (isShown()) say(error instanceof ApiError ? error.message : errorText(error));
+    }
+  };
+
+  const submit = async (current: Rubric, learner: JsonObject): Promise<void> => {
+    if (!isFullyScored(current, scores)) {
+      say(tr('প্রতিটি মানদণ্ডে নম্বর দিন।', 'Score every criterion.'));
+      return;
+    }
+    const isYes = await showDialog<boolean>((close) => <ConfirmResult onClose={close} />, {
+      testID: 'assess-dialog',
+    });
+    if (isYes !== true || !isShown()) return;
+    const body = resultBody(current, learner, scores, remarks);
+    const isSaved = await act(() => registry.read(manageApiProvider).post('assessments', body));
+    if (isSaved && isShown()) {
+      setCandidate(null);
+      setScores(noScores);
+      setRemarks('');
+    }
+  };
+
+  const rubricLabel = tr('রুব্রিক', 'Rubric');
+  const findLabel = tr('টিকিট কোড বা ফোন', 'Ticket code or phone');
+  const scanLabel = tr('কিউআর স্ক্যান', 'Scan QR');
+  const goLabel = tr('খুঁজুন', 'Find');
+  const anotherLabel = tr('অন্য শিক্ষার্থী', 'Another learner');
+  const saveLabel = tr('ফলাফল সংরক্ষণ', 'Save result');
+
+  const header = (
+    <View style={styles.block}>
+      <Text style={styles.label}>{rubricLabel}</Text>
+      <View style={styles.chooser}>
+        <DropDown
+          testID="rubric"
+          accessibilityLabel={rubric === null ? rubricLabel : `${rubricLabel}: ${rubric.name}`}
+          closeLabel={tr('বন্ধ করুন', 'Close')}
+          entries={rubrics.map((entry) => ({
+            key: String(entry.id),
+            label: entry.name,
+            testID: `rubric-${entry.id}`,
+            isSelected: entry.id === rubric?.id,
+          }))}
+          onChoose={(key) => {
+            setRubric(rubrics.find((entry) => String(entry.id) === key) ?? null);
+            setCandidate(null);
+            setScores(noScores);
+          }}
+        >
+          <Text style={rubric === null ? styles.placeholder : styles.selected} numberOfLines={1}>
+            {rubric === null ? rubricLabel : rubric.name}
+          </Text>
+          <MaterialIcons name="arrow-drop-down" size={24} color={Slate.body} />
+        </DropDown>
+      </View>
+      {rubric !== null && candidate === null ? (
+        <>
+          <View style={styles.findRow}>
+            <FormField
+              testID="find"
+              label={findLabel}
+              accessibilityLabel={findLabel}
+              value={find}
+              onChangeText={setFind}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="search"
+              onSubmitEditing={() => void lookup(find)}
+              style={styles.grow}
+            />
+            <Tooltip title={scanLabel}>
+              <IconButton
+                testID="find-scan"
+                icon={materialIcon('qr-code-scanner')}
+                accessibilityLabel={scanLabel}
+                accessibilityState={{ expanded: isScanning }}
+                selected={isScanning}
+                onPress={() => setIsScanning((now) => !now)}
+              />
+            </Tooltip>
+            <Tooltip title={goLabel}>
+              <IconButton
+                testID="find-go"
+                icon={materialIcon('search')}
+                accessibilityLabel={goLabel}
+                onPress={() => void lookup(find.trim())}
+              />
+            </Tooltip>
+          </View>
+          {isScanning && scanner !== undefined ? (
+            <View testID="assess-camera" style={styles.camera}>
+              {scanner((code) => void lookup(code))}
+            </View>
+          ) : null}
+        </>
+      ) : null}
+      {candidate === null ? null : (
+        <View style={styles.candidate}>
+          <MaterialIcons name="person" size={28} color={Slate.body} />
+          <View style={styles.grow}>
+            <Text testID="candidate-name" style={styles.name}>
+              {String(candidate['name'] ?? '')}
+            </Text>
+            <Text testID="candidate-line" style={styles.line}>
+              {candidateLine(candidate, tr('চেষ্টা', 'attempts'))}
+            </Text>
+          </View>
+          <Tooltip title={anotherLabel}>
+            <IconButton
+              testID="candidate-clear"
+              icon={materialIcon('close')}
+              accessibilityLabel={anotherLabel}
+              onPress={() => setCandidate(null)}
+            />
+          </Tooltip>
+        </View>
+      )}
+    </View>
+  );
+
+  const footer =
+    rubric === null || candidate === null ? null : (
+      <View style={styles.block}>
+        <FormField
+          testID="remarks"
+          label={tr('মন্তব্য', 'Remarks')}
+          accessibilityLabel={tr('মন্তব্য', 'Remarks')}
+          value={remarks}
+          onChangeText={setRemarks}
+          multiline
+          numberOfLines={2}
+        />
+        <FilledButton
+          testID="assess-save"
+          accessibilityLabel={saveLabel}
+          onPress={() => void submit(rubric, candidate)}
+        >
+          {saveLabel}
+        </FilledButton>
+      </View>
+    );
+
+  return (
+    <FlatList
+      testID="assessment"
+      data={rubric !== null && candidate !== null ? rubric.criteria : []}
+      keyExtractor={(criterion) => String(criterion.id)}
+      refreshControl={refresh}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      renderItem={({ item }) => (
+        <View style={styles.item}>
+          <CriterionScores
+            criterion={item}
+            score={scores.get(item.id)}
+            onScore={(score) => setScores((now) => new Map(now).set(item.id, score))}
+          />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Slate.page },
+  content: { paddingBottom: 32 },
+  block: { paddingHorizontal: 16, paddingTop: 12, gap: 12 },
+  item: { paddingHorizontal: 16 },
+  label: { color: Slate.muted, fontSize: 12 },
+  chooser: {
+    backgroundColor: Slate.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Slate.border,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+  },
+  selected: { flex: 1, color: Slate.ink, fontSize: 15, ...fontOf('600') },
+  placeholder: { flex: 1, color: Slate.muted, fontSize: 15 },
+  findRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  grow: { flex: 1 },
+  camera: { height: 260, overflow: 'hidden', borderRadius: 12, backgroundColor: Slate.ink },
+  candidate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: Slate.white,
+    borderRadius: 12,
+    paddingLeft: 12,
+    paddingVertical: 6,
+  },
+  name: { color: Slate.ink, fontSize: 16, ...fontOf('600') },
+  line: { color: Slate.body, fontSize: 13 },
+});
