@@ -1,0 +1,125 @@
+import { startTestServer } from '@halvoran/core/testing';
+import type { TestServer } from '@halvoran/core/testing';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { workspaceProvider } from '../../api/workspace-entries';
+import { startDemoServer } from '../../testing/demo-server';
+import type { DemoServer } from '../../testing/demo-server';
+import { renderStaff, staffKit } from '../../testing/staff-test-kit';
+import { press, settle } from '../../testing/view-steps';
+import { AlertList } from './AlertList';
+
+describe('AlertList on the demo organisation', () => {
+  let demo: DemoServer;
+  let token: string;
+
+  beforeAll(async () => {
+    demo = await startDemoServer();
+    token = await demo.signIn('farhana@halvoran.test');
+  });
+  afterAll(() => demo.stop());
+
+  it('opens the incident an alert names, and follows the workspace', async () => {
+    const kit = staffKit(demo.url, { token });
+    renderStaff(<AlertList />, kit.registry);
+    const card = await screen.findByTestId('alert-critical_incident-INC-2026-0087');
+    expect(within(card).getByText('Fall: Amena Khatun')).toBeTruthy();
+    expect(screen.getByTestId('alert-danger_concern-CS-2026-0149')).toBeTruthy();
+    expect(screen.getByTestId('alert-late_checkin-9')).toBeTruthy();
+
+    act(() => kit.registry.set(workspaceProvider, 'DHK'));
+    await settle(300);
+    expect(screen.queryByTestId('alert-late_checkin-9')).toBeNull();
+    await press('alert-critical_incident-INC-2026-0087');
+    expect(await screen.findByRole('header', { name: 'INC-2026-0087' })).toBeTruthy();
+    expect(await screen.findByText('critical · Open')).toBeTruthy();
+  });
+});
+
+describe('AlertList', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.reset());
+  afterAll(() => server.close());
+
+  const alert = (data: Record<string, unknown>) => ({
+    type: 'late_checkin',
+    severity: 'high',
+    title: 'Late',
+    subtitle: 'Shift started',
+    at: null,
+    shift_id: null,
+    incident: null,
+    case: null,
+    caregiver_phone: null,
+    customer_phone: null,
+    ...data,
+  });
+  const path = '/api/v1/manage/alerts';
+
+  it.each([
+    ['an incident and a case opens the incident', { incident: 'INC-1', case: 'CS-1' }, 'INC-1'],
+    ['a case only opens the case', { case: 'CS-1' }, 'CS-1'],
+  ])('an alert with %s', async (_name, refs: Record<string, string>, opened) => {
+    server.on('GET', path, { json: { data: [alert(refs)] } });
+    server.on('GET', `/api/v1/manage/incidents/${opened}`, { json: { data: {} } });
+    server.on('GET', `/api/v1/manage/cases/${opened}`, { json: { data: { proposals: [] } } });
+    renderStaff(<AlertList />, staffKit(server.url).registry);
+    await press(`alert-late_checkin-${opened}`);
+    expect(await screen.findByRole('header', { name: opened })).toBeTruthy();
+    await settle(100);
+  });
+
+  it('a shift alert opens nothing; no phones show no buttons and a null time an empty line', async () => {
+    server.on('GET', path, { json: { data: [alert({ shift_id: 4 })] } });
+    renderStaff(<AlertList />, staffKit(server.url).registry);
+    await press('alert-late_checkin-4');
+    await settle(100);
+    expect(server.requests).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: /Caregiver|Customer/ })).toBeNull();
+    expect(screen.getByText('')).toBeTruthy();
+  });
+
+  it('keys an alert with no reference "null", and shows both call buttons in Bengali', async () => {
+    server.on('GET', path, {
+      json: { data: [alert({ caregiver_phone: '0181', customer_phone: '0167' })] },
+    });
+    const kit = staffKit(server.url, { locale: 'bn' });
+    renderStaff(<AlertList />, kit.registry);
+    await screen.findByTestId('alert-late_checkin-null');
+    expect(screen.getByRole('button', { name: 'কেয়ারগিভার' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'গ্রাহক' })));
+    expect(kit.launched).toEqual(['tel:0167']);
+  });
+
+  it.each([
+    ['critical', '#F44336', '#F44336'],
+    ['medium', '#FFA000', '#FFA000'],
+    ['low', '#9E9E9E', undefined],
+  ])('colours a %s alert', async (severity, border, title) => {
+    server.on('GET', path, { json: { data: [alert({ severity, shift_id: 1 })] } });
+    renderStaff(<AlertList />, staffKit(server.url).registry);
+    const card = await screen.findByTestId('alert-late_checkin-1-frame');
+    const frame = StyleSheet.flatten(card.props.style) as { borderColor?: string };
+    expect(frame.borderColor).toBe(border);
+    const heading = StyleSheet.flatten(screen.getByText('Late').props.style) as { color?: string };
+    if (title === undefined) expect(heading.color).not.toBe('#9E9E9E');
+    else expect(heading.color).toBe(title);
+  });
+
+  it('takes no room after a failure, and says so when there are none', async () => {
+    server.on('GET', path, { status: 500, json: { error: { code: 'x', message: 'Down' } } });
+    const first = renderStaff(<AlertList />, staffKit(server.url).registry);
+    await settle(200);
+    expect(screen.queryByTestId('alerts')).toBeNull();
+    expect(screen.queryByText('Down')).toBeNull();
+    first.unmount();
+
+    server.on('GET', path, { json: { data: [] } });
+    renderStaff(<AlertList />, staffKit(server.url).registry);
+    expect(await screen.findByText('No alerts. 👍')).toBeTruthy();
+  });
+});

@@ -1,0 +1,117 @@
+// The live alerts of the workspace, as a section of the dashboard: it takes no room until they
+// have come, and a failure leaves the section empty. Each alert opens its incident or its case.
+import type { JsonObject } from '@halvoran/core';
+import { Slate, fontOf, usePageStack, useRegistry, useWatch } from '@halvoran/ui';
+import { useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { manageApiProvider, workspaceProvider } from '../../api/workspace-entries';
+import { CallButton } from '../../helpers/CallButton';
+import { useTr } from '../../l10n/tr';
+import { CaseScreen } from '../cases/CaseScreen';
+import { present, shortTime, textOf } from '../cases/reply-members';
+import { IncidentScreen } from '../incidents/IncidentScreen';
+import { alertColour } from './alert-colours';
+
+/** "alert-{type}-{ref}", ref being the first present of the shift, the incident and the case. */
+export function alertKey(alert: JsonObject): string {
+  const ref = present(alert['shift_id']) ?? present(alert['incident']) ?? present(alert['case']);
+  return `alert-${textOf(alert['type'])}-${ref ?? 'null'}`;
+}
+
+export function AlertList(): ReactElement | null {
+  const registry = useRegistry();
+  const workspace = useWatch(workspaceProvider);
+  const [alerts, setAlerts] = useState<JsonObject[] | null>(null);
+
+  useEffect(() => {
+    // A new workspace asks again; an answer for the one before is dropped.
+    let isCurrent = true;
+    registry
+      .read(manageApiProvider)
+      .list('alerts')
+      .then(
+        (list) => {
+          if (isCurrent) setAlerts(list);
+        },
+        () => undefined,
+      );
+    return () => {
+      isCurrent = false;
+    };
+  }, [registry, workspace]);
+
+  const tr = useTr();
+  if (alerts === null) return null;
+  if (alerts.length === 0) {
+    return (
+      <Text testID="alerts-none" variant="bodyMedium" style={styles.none}>
+        {tr('কোনো সতর্কতা নেই। 👍', 'No alerts. 👍')}
+      </Text>
+    );
+  }
+  return (
+    <View testID="alerts" style={styles.list}>
+      {alerts.map((alert, index) => (
+        <AlertCard key={`${alertKey(alert)}-${index}`} alert={alert} />
+      ))}
+    </View>
+  );
+}
+
+function AlertCard({ alert }: { alert: JsonObject }): ReactElement {
+  const tr = useTr();
+  const pages = usePageStack();
+  const colour = alertColour(alert['severity']);
+  const incident = present(alert['incident']);
+  const kase = present(alert['case']);
+  const title = textOf(alert['title']);
+  const subtitle = textOf(alert['subtitle']);
+  const open = (): void => {
+    // The list is not refreshed when that page closes.
+    if (incident !== null) void pages.push(<IncidentScreen number={incident} />);
+    else if (kase !== null) void pages.push(<CaseScreen number={kase} />);
+  };
+  return (
+    <View testID={`${alertKey(alert)}-frame`} style={[styles.card, { borderColor: colour.border }]}>
+      <TouchableRipple
+        testID={alertKey(alert)}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, ${subtitle}`}
+        onPress={open}
+        style={styles.body}
+      >
+        <View>
+          <Text
+            variant="titleSmall"
+            style={[fontOf('700'), colour.title === undefined ? null : { color: colour.title }]}
+          >
+            {title}
+          </Text>
+          <Text variant="bodyMedium">{subtitle}</Text>
+          <Text variant="bodySmall" style={styles.time}>
+            {shortTime(alert['at'])}
+          </Text>
+        </View>
+      </TouchableRipple>
+      <View style={styles.calls}>
+        <CallButton
+          phone={present(alert['caregiver_phone'])}
+          label={tr('কেয়ারগিভার', 'Caregiver')}
+        />
+        <CallButton phone={present(alert['customer_phone'])} label={tr('গ্রাহক', 'Customer')} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 16, gap: 8 },
+  none: { paddingHorizontal: 16, paddingVertical: 8, color: Slate.muted },
+  card: { borderWidth: 1.5, borderRadius: 14, backgroundColor: Slate.white, overflow: 'hidden' },
+  body: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 4 },
+  time: { color: Slate.muted, marginTop: 2 },
+  calls: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6 },
+});

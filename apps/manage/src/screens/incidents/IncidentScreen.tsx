@@ -1,0 +1,134 @@
+// One incident: what happened, who reported it and about whom, and closing it with an outcome.
+import { isJsonObject } from '@halvoran/core';
+import type { JsonObject } from '@halvoran/core';
+import {
+  FilledButton,
+  PageAppBar,
+  Slate,
+  ThinDivider,
+  useDialog,
+  useIsMounted,
+  useRegistry,
+} from '@halvoran/ui';
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { manageApiProvider } from '../../api/workspace-entries';
+import { CallButton } from '../../helpers/CallButton';
+import { Loaded } from '../../helpers/Loaded';
+import { useAct } from '../../helpers/act';
+import { useLoad } from '../../helpers/use-load';
+import { useTr } from '../../l10n/tr';
+import { objectsOf, present, segment, textOf } from '../cases/reply-members';
+import { CloseIncidentDialog } from './CloseIncidentDialog';
+import type { CloseChoice, Outcome } from './CloseIncidentDialog';
+
+export type IncidentScreenProps = {
+  /** The incident number: the page title and the key of every request. */
+  readonly number: string;
+};
+
+function outcomesOf(detail: JsonObject): Outcome[] {
+  return objectsOf(detail['outcomes']).map((entry) => ({
+    key: textOf(entry['key']),
+    label: textOf(entry['label']),
+  }));
+}
+
+export function IncidentScreen({ number }: IncidentScreenProps): ReactElement {
+  const registry = useRegistry();
+  const tr = useTr();
+  const act = useAct();
+  const showDialog = useDialog();
+  const isShown = useIsMounted();
+  const path = `incidents/${segment(number)}`;
+  const { load, reload } = useLoad(async () => {
+    const data = (await registry.read(manageApiProvider).get(path))['data'];
+    if (!isJsonObject(data)) throw new TypeError(`The incident ${number} came without its "data".`);
+    return data;
+  });
+
+  const close = async (detail: JsonObject): Promise<void> => {
+    const outcomes = outcomesOf(detail);
+    const choice = await showDialog<CloseChoice>(
+      (done) => <CloseIncidentDialog outcomes={outcomes} onClose={done} />,
+      { testID: 'close-incident-dialog' },
+    );
+    if (choice === undefined || !isShown()) return;
+    await act(
+      () =>
+        registry
+          .read(manageApiProvider)
+          .post(`${path}/close`, { outcome: choice.outcome, resolution: choice.resolution }),
+      { after: reload },
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={number} />
+      <Loaded
+        load={load}
+        reload={reload}
+        builder={(detail, refresh) => (
+          <ScrollView
+            testID="incident"
+            refreshControl={refresh}
+            contentContainerStyle={styles.body}
+          >
+            <IncidentDetails detail={detail} />
+            {detail['can_close'] === true ? (
+              <FilledButton
+                testID="close-incident"
+                onPress={() => void close(detail)}
+                style={styles.closeButton}
+              >
+                {tr('ঘটনা বন্ধ করুন', 'Close incident')}
+              </FilledButton>
+            ) : null}
+          </ScrollView>
+        )}
+      />
+    </View>
+  );
+}
+
+function IncidentDetails({ detail }: { detail: JsonObject }): ReactElement {
+  const tr = useTr();
+  const kase = present(detail['case']);
+  const action = present(detail['immediate_action']);
+  const subject = present(detail['subject']);
+  const resolution = present(detail['resolution']);
+  const reporter = present(detail['reporter']) ?? '-';
+  const role = textOf(detail['reporter_role']);
+  const secret = detail['confidential'] === true ? tr(' · গোপন', ' · confidential') : '';
+  return (
+    <View style={styles.details}>
+      <Text variant="headlineSmall" accessibilityRole="header">
+        {textOf(detail['category'])}
+      </Text>
+      <Text variant="bodyMedium" style={styles.muted}>
+        {`${textOf(detail['severity'])} · ${textOf(detail['status_label'])}${secret}`}
+      </Text>
+      {kase === null ? null : <Text>{tr(`কেস: ${kase}`, `Case: ${kase}`)}</Text>}
+      <ThinDivider style={styles.divider} />
+      <Text variant="bodyLarge">{textOf(detail['description'])}</Text>
+      {action === null ? null : <Text variant="bodyMedium">{action}</Text>}
+      <ThinDivider style={styles.divider} />
+      <Text>{tr(`জানিয়েছেন: ${reporter} (${role})`, `Reported by: ${reporter} (${role})`)}</Text>
+      <CallButton phone={present(detail['reporter_phone'])} />
+      {subject === null ? null : <Text>{tr(`যার বিষয়ে: ${subject}`, `About: ${subject}`)}</Text>}
+      {resolution === null ? null : <Text testID="incident-resolution">{resolution}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Slate.page },
+  body: { padding: 16, paddingBottom: 32 },
+  details: { gap: 6 },
+  muted: { color: Slate.muted },
+  divider: { marginVertical: 10 },
+  closeButton: { marginTop: 16 },
+});

@@ -1,0 +1,104 @@
+// The open incidents of the workspace, in the server's order.
+import type { JsonObject } from '@halvoran/core';
+import {
+  MaterialIcons,
+  PageAppBar,
+  Slate,
+  SurfaceCard,
+  usePageStack,
+  useRegistry,
+} from '@halvoran/ui';
+import { useCallback } from 'react';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { manageApiProvider } from '../../api/workspace-entries';
+import { Loaded } from '../../helpers/Loaded';
+import { useLoad } from '../../helpers/use-load';
+import { useTr } from '../../l10n/tr';
+import { shortTime, textOf } from '../cases/reply-members';
+import { IncidentScreen } from './IncidentScreen';
+import { incidentColour } from './severity-colours';
+
+export function IncidentsScreen(): ReactElement {
+  const registry = useRegistry();
+  const pages = usePageStack();
+  const tr = useTr();
+  const { load, reload } = useLoad(() => registry.read(manageApiProvider).list('incidents'));
+  const open = useCallback(
+    async (number: string) => {
+      await pages.push(<IncidentScreen number={number} />);
+      reload();
+    },
+    [pages, reload],
+  );
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={tr('ঘটনা', 'Incidents')} />
+      <Loaded
+        load={load}
+        reload={reload}
+        isEmpty={(items) => items.length === 0}
+        emptyText={tr('খোলা কোনো ঘটনা নেই।', 'No open incidents.')}
+        builder={(items, refresh) => (
+          <FlatList
+            testID="incidents"
+            data={items}
+            keyExtractor={(item, index) => `${textOf(item['number'])}-${index}`}
+            refreshControl={refresh}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => <IncidentCard item={item} onOpen={open} />}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function IncidentCard({
+  item,
+  onOpen,
+}: {
+  item: JsonObject;
+  onOpen: (number: string) => Promise<void>;
+}): ReactElement {
+  const number = textOf(item['number']);
+  const isConfidential = item['confidential'] === true;
+  const title = textOf(item['category']);
+  const subtitle = `${number} · ${textOf(item['status_label'])} · ${shortTime(item['created_at'])}`;
+  return (
+    <SurfaceCard>
+      <TouchableRipple
+        testID={`incident-${number}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, ${subtitle}`}
+        onPress={() => void onOpen(number)}
+        style={styles.card}
+      >
+        <View style={styles.row}>
+          <MaterialIcons
+            name={isConfidential ? 'lock' : 'report'}
+            size={24}
+            color={incidentColour(item['severity']) ?? Slate.muted}
+          />
+          <View style={styles.grow}>
+            <Text variant="titleMedium">{title}</Text>
+            <Text variant="bodyMedium" style={styles.subtitle}>
+              {subtitle}
+            </Text>
+          </View>
+        </View>
+      </TouchableRipple>
+    </SurfaceCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Slate.page },
+  list: { padding: 16, paddingBottom: 24 },
+  card: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  grow: { flex: 1 },
+  subtitle: { color: Slate.muted, marginTop: 2 },
+});
