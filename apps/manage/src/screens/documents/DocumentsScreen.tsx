@@ -6,6 +6,7 @@ import {
   PageAppBar,
   Slate,
   SurfaceCard,
+  useIsMounted,
   usePageStack,
   useRegistry,
 } from '@halvoran/ui';
@@ -23,15 +24,17 @@ import { docId, documentLine, isPdf, textOf } from './document-item';
 export function DocumentsScreen(): ReactElement {
   const registry = useRegistry();
   const pages = usePageStack();
+  const isShown = useIsMounted();
   const tr = useTr();
   const { load, reload } = useLoad(() => registry.read(manageApiProvider).list('documents'));
 
   const open = useCallback(
     async (doc: JsonObject) => {
       await pages.push(<DocumentScreen doc={doc} />);
-      reload();
+      // The stack also settles its pages when the whole host goes away.
+      if (isShown()) reload();
     },
-    [pages, reload],
+    [isShown, pages, reload],
   );
 
   return (

@@ -1,0 +1,161 @@
+import { startTestServer } from '@halvoran/core/testing';
+import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
+import type { Locale } from '@halvoran/core';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { workspaceProvider } from '../../api';
+import { renderStaff, staffKit } from '../../testing/staff-test-kit';
+import { DocumentsScreen } from './DocumentsScreen';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+type Doc = Record<string, unknown>;
+
+const doc = (id: number, mime: string, extra: Doc = {}): Doc => ({
+  id,
+  mime,
+  caregiver: 'Rokeya Begum',
+  label: 'National ID card',
+  // Midday in most time zones, so the date is the same wherever the test runs.
+  uploaded_at: '2026-05-02T06:15:00.000Z',
+  own: false,
+  ...extra,
+});
+
+const photo = doc(11, 'image/png');
+const pdf = doc(12, 'application/pdf', { label: 'Police clearance' });
+const other = doc(13, 'application/msword', { label: 'Training letter', uploaded_at: null });
+
+const list = (...docs: Doc[]): TestReply => ({ json: { data: docs } });
+const posts = (): RecordedRequest[] => server.requests.filter((r) => r.method === 'POST');
+const listGets = (): RecordedRequest[] =>
+  server.requests.filter((r) => r.method === 'GET' && r.path === '/api/v1/manage/documents');
+
+/** A tiny PNG header is enough: the preview only needs the bytes. */
+const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function show(replies: TestReply[], options: { locale?: Locale; branch?: string } = {}): void {
+  server.on('GET', '/api/v1/manage/documents', ...replies);
+  const kit = staffKit(server.url, { locale: options.locale ?? 'en' });
+  if (options.branch !== undefined) kit.registry.set(workspaceProvider, options.branch);
+  renderStaff(<DocumentsScreen />, kit.registry);
+}
+
+async function press(testID: string): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
+async function pressShown(testID: string): Promise<void> {
+  await screen.findByTestId(testID);
+  await press(testID);
+}
+
+describe('DocumentsScreen', () => {
+  it('lists the documents with their icon, whose they are and what they are', async () => {
+    show([list(photo, pdf, other)]);
+    const row = await screen.findByTestId('doc-11');
+    expect(within(row).getByText('Rokeya Begum')).toBeTruthy();
+    expect(within(row).getByText(/^National ID card · 2 May, \d{1,2}:15 [AP]M$/)).toBeTruthy();
+    expect(screen.getByTestId('doc-11-image')).toBeTruthy();
+    expect(screen.getByTestId('doc-12-pdf')).toBeTruthy();
+    // Neither image nor PDF: an image icon in the list, the PDF note on the page.
+    expect(screen.getByTestId('doc-13-image')).toBeTruthy();
+    expect(within(screen.getByTestId('doc-13')).getByText('Training letter · ')).toBeTruthy();
+  });
+
+  it('shows an image fetched with the session and the branch', async () => {
+    server.on('GET', '/api/v1/manage/documents/11/file', { bytes: pngBytes });
+    show([list(photo)], { branch: 'DHK' });
+    await pressShown('doc-11');
+    expect(screen.getByRole('header', { name: 'National ID card' })).toBeTruthy();
+    const image = await screen.findByTestId('doc-image');
+    expect(image.props.source).toEqual({ uri: 'data:image/png;base64,iVBORw0KGgo=' });
+    const file = server.requests.find((r) => r.path.endsWith('/file'));
+    expect(file?.headers['authorization']).toBe('Bearer staff-token');
+    expect(file?.headers['x-branch']).toBe('DHK');
+  });
+
+  it('shows a failing image as its error and still lets the reviewer decide', async () => {
+    server.on('GET', '/api/v1/manage/documents/11/file', { status: 404, json: {} });
+    show([list(photo)]);
+    await pressShown('doc-11');
+    expect(await screen.findByTestId('doc-image-error')).toHaveTextContent(/404/);
+    expect(screen.getByTestId('doc-verify').props.accessibilityState?.disabled).not.toBe(true);
+  });
+
+  it.each([
+    ['a PDF', 'doc-12'],
+    ['another type', 'doc-13'],
+  ])('asks to open %s in the web panel', async (_name, row) => {
+    show([list(pdf, other)]);
+    await pressShown(row);
+    expect(screen.getByTestId('doc-pdf-note')).toHaveTextContent(
+      'PDF file. Open it in the web panel, then decide here.',
+    );
+    expect(server.requests.some((r) => r.path.endsWith('/file'))).toBe(false);
+  });
+
+  it('warns about an own document and disables both decisions', async () => {
+    show([list(doc(12, 'application/pdf', { own: true }))]);
+    await pressShown('doc-12');
+    expect(screen.getByText('This is your own document.')).toBeTruthy();
+    for (const button of ['doc-verify', 'doc-reject']) {
+      expect(screen.getByTestId(button).props.accessibilityState?.disabled).toBe(true);
+    }
+  });
+
+  it('verifies with "approve" alone, closes the page and fetches the list again', async () => {
+    show([list(pdf), list()]);
+    server.on('POST', '/api/v1/manage/documents/12/review', { json: { message: 'Verified' } });
+    await pressShown('doc-12');
+    await press('doc-verify');
+    expect(await screen.findByText('Nothing to review.')).toBeTruthy();
+    expect(posts().map((r) => r.json)).toEqual([{ approve: true }]);
+    expect(screen.queryByTestId('document')).toBeNull();
+    expect(listGets()).toHaveLength(2);
+  });
+
+  it('rejects with a reason the caregiver sees', async () => {
+    show([list(pdf), list()]);
+    server.on('POST', '/api/v1/manage/documents/12/review', { json: { message: 'Rejected' } });
+    await pressShown('doc-12');
+    await press('doc-reject');
+    expect(screen.getByText('Reason (the caregiver sees it)')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('note'), ' photo is blurred ');
+    await press('note-ok');
+    expect(await screen.findByText('Nothing to review.')).toBeTruthy();
+    expect(posts().map((r) => r.json)).toEqual([{ approve: false, reason: 'photo is blurred' }]);
+  });
+
+  it('stays on the page when the review is refused', async () => {
+    show([list(pdf)]);
+    server.on('POST', '/api/v1/manage/documents/12/review', {
+      status: 403,
+      json: { error: { code: 'forbidden', message: 'You cannot review this document.' } },
+    });
+    await pressShown('doc-12');
+    await press('doc-verify');
+    expect(await screen.findByText('You cannot review this document.')).toBeTruthy();
+    expect(screen.getByTestId('document')).toBeTruthy();
+  });
+
+  it('speaks Bengali under "bn"', async () => {
+    show([list(doc(12, 'application/pdf', { own: true }))], { locale: 'bn' });
+    expect(await screen.findByRole('header', { name: 'ডকুমেন্ট যাচাই' })).toBeTruthy();
+    await pressShown('doc-12');
+    expect(screen.getByText('এটি আপনার নিজের ডকুমেন্ট।')).toBeTruthy();
+    expect(screen.getByText('যাচাই করুন')).toBeTruthy();
+    expect(screen.getByText('বাতিল')).toBeTruthy();
+  });
+
+  it('says so when nothing waits', async () => {
+    show([list()], { locale: 'bn' });
+    expect(await screen.findByText('যাচাইয়ের জন্য কিছু নেই।')).toBeTruthy();
+  });
+});
