@@ -1,0 +1,416 @@
+// The desk a warden keeps open at a hostel: residents through the gate, into the dining hall, or
+// buying from the points shop with their PIN. Gate and dining scans go through the offline scan
+// queue; a sale needs the network and is never kept for later.
+import { ApiError, isJsonObject, scanQueueProvider } from '@halvoran/core';
+import type { JsonObject, ScanOutcome } from '@halvoran/core';
+import {
+  FormField,
+  MaterialIcons,
+  PageAppBar,
+  Slate,
+  fontOf,
+  materialIcon,
+  useIsMounted,
+  useRegistry,
+} from '@halvoran/ui';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, IconButton, SegmentedButtons, Text, Tooltip } from 'react-native-paper';
+
+import { manageApiProvider } from '../../api';
+import type { ManageApi } from '../../api';
+import { Loaded, useLoad } from '../../helpers';
+import type { RefreshElement } from '../../helpers';
+import { errorText } from '../../l10n/error-text';
+import { useTr } from '../../l10n/tr';
+import { DropDown } from '../../workspace/DropDown';
+import type { CardReader, ScannerBuilder } from './camera-ports';
+import { deskBanner, failedOutcome } from './desk-banner';
+import { isRepeat, newRepeatGuard } from './repeat-guard';
+import {
+  basketTotal,
+  changed,
+  chosenHostel,
+  hostelOf,
+  quantityOf,
+  saleBody,
+  saleMessage,
+} from './shop-basket';
+import type { Basket, Hostel, ShopItem } from './shop-basket';
+import { ShopItemRow } from './ShopItemRow';
+
+export const DeskMode = { gate: 'gate', dining: 'dining', shop: 'shop' } as const;
+export type DeskMode = (typeof DeskMode)[keyof typeof DeskMode];
+
+export type HostelDeskScreenProps = {
+  /** The camera scanner of the scan screen; without it codes are typed or tapped. */
+  readonly scanner?: ScannerBuilder;
+  /** The NFC card reader; without it there is no tap-card button. */
+  readonly cardReader?: CardReader;
+};
+
+const emptyBasket: Basket = new Map();
+
+export function HostelDeskScreen({ scanner, cardReader }: HostelDeskScreenProps): ReactElement {
+  const registry = useRegistry();
+  const tr = useTr();
+  const { load, reload } = useLoad(() =>
+    registry
+      .read(manageApiProvider)
+      .list('hostel/hostels')
+      .then((list) => list.map(hostelOf)),
+  );
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={tr('হোস্টেল ডেস্ক', 'Hostel desk')} />
+      <Loaded
+        load={load}
+        reload={reload}
+        isEmpty={(hostels) => hostels.length === 0}
+        emptyText={tr('এই শাখায় কোনো খোলা হোস্টেল নেই।', 'No open hostel in this branch.')}
+        builder={(hostels, refresh) => (
+          <Desk hostels={hostels} refresh={refresh} scanner={scanner} cardReader={cardReader} />
+        )}
+      />
+    </View>
+  );
+}
+
+type DeskProps = {
+  readonly hostels: readonly Hostel[];
+  readonly refresh: RefreshElement;
+  readonly scanner: ScannerBuilder | undefined;
+  readonly cardReader: CardReader | undefined;
+};
+
+/** The desk over a loaded, non-empty hostel list. Its state outlives reloads of the list. */
+function Desk({ hostels, refresh, scanner, cardReader }: DeskProps): ReactElement {
+  const registry = useRegistry();
+  const tr = useTr();
+  const isShown = useIsMounted();
+  const [hostelId, setHostelId] = useState<number | null>(null);
+  const [mode, setMode] = useState<DeskMode>(DeskMode.gate);
+  const [basket, setBasket] = useState<Basket>(emptyBasket);
+  const [pin, setPin] = useState('');
+  const [code, setCode] = useState('');
+  const [result, setResult] = useState<ScanOutcome | null>(null);
+  const [isBusy, setIsBusy] = useState(false);
+  const [isNfcAvailable, setIsNfcAvailable] = useState(false);
+  // The guard is read by callbacks the camera holds on to, so it lives outside the render.
+  const guard = useRef(newRepeatGuard());
+  const busy = useRef(false);
+  const isReading = useRef(false);
+
+  // A reloaded list without the chosen hostel falls back to its first one, scans included.
+  const hostel = chosenHostel(hostels, hostelId) as Hostel;
+  const items = hostel.shopItems;
+  const latest = useRef({ hostel, mode, basket, pin });
+  latest.current = { hostel, mode, basket, pin };
+
+  useEffect(() => {
+    if (cardReader === undefined) return undefined;
+    void cardReader.available().then((isOn) => {
+      if (isShown()) setIsNfcAvailable(isOn);
+    });
+    return () => {
+      if (isReading.current) void cardReader.stop();
+    };
+  }, [cardReader, isShown]);
+
+  const pointsWord = tr('পয়েন্ট', 'points');
+  const texts = {
+    chooseFirst: tr('আগে কী কেনা হচ্ছে বেছে নিন', 'Choose what is being bought first'),
+    noConnection: tr(
+      'সংযোগ নেই: দোকানের বিক্রি অফলাইনে হয় না',
+      'No connection: shop sales need a connection',
+    ),
+  };
+  const textsRef = useRef({ ...texts, pointsWord });
+  textsRef.current = { ...texts, pointsWord };
+
+  const sell = useCallback(
+    async (
+      facade: ManageApi,
+      scanned: string,
+      shown: readonly ShopItem[],
+    ): Promise<ScanOutcome> => {
+      const { hostel: at, basket: bought, pin: typed } = latest.current;
+      const words = textsRef.current;
+      if (basketTotal(shown, bought) === 0) return failedOutcome(words.chooseFirst);
+      let reply: JsonObject;
+      try {
+        reply = await facade.post('hostel/shop', saleBody(scanned, at.id, shown, bought, typed));
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        // The basket stays for another try; the PIN is asked for again.
+        if (isShown()) setPin('');
+        return failedOutcome(error.code === 'network' ? words.noConnection : error.message);
+      }
+      if (isShown()) {
+        setBasket(emptyBasket);
+        setPin('');
+      }
+      const data = reply['data'];
+      return {
+        ok: true,
+        message: saleMessage(isJsonObject(data) ? data : {}, words.pointsWord),
+        offline: false,
+        late: false,
+        warnings: [],
+      };
+    },
+    [isShown],
+  );
+
+  const scan = useCallback(
+    async (scanned: string) => {
+      const now = Date.now();
+      if (busy.current || isRepeat(guard.current, scanned, now)) return;
+      const { hostel: at, mode: current } = latest.current;
+      busy.current = true;
+      setIsBusy(true);
+      guard.current = { lastCode: scanned, lastAt: now };
+      const facade = registry.read(manageApiProvider);
+      let outcome: ScanOutcome;
+      try {
+        outcome =
+          current === DeskMode.shop
+            ? await sell(facade, scanned, at.shopItems)
+            : await registry.read(scanQueueProvider).scan(facade, scanned, {
+                path: current === DeskMode.gate ? 'hostel/gate' : 'hostel/dining',
+                extra: { hostel_id: at.id },
+              });
+      } catch (error) {
+        // An unreadable reply: say so, and let the desk go on scanning.
+        outcome = failedOutcome(errorText(error));
+      }
+      busy.current = false;
+      if (!isShown()) return;
+      setResult(outcome);
+      setIsBusy(false);
+    },
+    [isShown, registry, sell],
+  );
+
+  const tapCard = async (): Promise<void> => {
+    if (cardReader === undefined) return;
+    isReading.current = true;
+    let id: string | null | undefined;
+    try {
+      id = await cardReader.readCardId(
+        tr('কার্ডটি ফোনের পেছনে ধরুন', 'Hold the card to the back of the phone'),
+      );
+    } catch {
+      // A session that cannot start reads as no card.
+      id = null;
+    } finally {
+      isReading.current = false;
+    }
+    if (id === null || id === undefined || !isShown()) return;
+    guard.current = { ...guard.current, lastCode: null };
+    void scan(`nfc:${id}`);
+  };
+
+  const sendTyped = (): void => {
+    const typed = code.trim();
+    if (typed === '') return;
+    guard.current = { ...guard.current, lastCode: null };
+    setCode('');
+    void scan(typed);
+  };
+
+  const isShop = mode === DeskMode.shop;
+  const banner = result === null ? null : deskBanner(result, tr);
+  const hostelLabel = tr('হোস্টেল', 'Hostel');
+  const scanLabel = tr('স্ক্যান', 'Scan');
+  const tapLabel = tr('কার্ড ছোঁয়ান (NFC)', 'Tap a card (NFC)');
+
+  const header = (
+    <View style={styles.block}>
+      <Text style={styles.label}>{hostelLabel}</Text>
+      <View style={styles.chooser}>
+        <DropDown
+          testID="hostel"
+          accessibilityLabel={`${hostelLabel}: ${hostel.name}`}
+          closeLabel={tr('বন্ধ করুন', 'Close')}
+          entries={hostels.map((entry) => ({
+            key: String(entry.id),
+            label: entry.name,
+            testID: `hostel-${entry.id}`,
+            isSelected: entry.id === hostel.id,
+          }))}
+          onChoose={(key) => {
+            setHostelId(Number(key));
+            setBasket(emptyBasket);
+          }}
+        >
+          <Text style={styles.selected} numberOfLines={1}>
+            {hostel.name}
+          </Text>
+          <MaterialIcons name="arrow-drop-down" size={24} color={Slate.body} />
+        </DropDown>
+      </View>
+      <SegmentedButtons
+        style={styles.modes}
+        value={mode}
+        onValueChange={(value) => {
+          setMode(value as DeskMode);
+          setResult(null);
+        }}
+        buttons={[
+          {
+            value: DeskMode.gate,
+            label: tr('গেট', 'Gate'),
+            icon: materialIcon('door-front'),
+            testID: 'mode-gate',
+            accessibilityLabel: tr('গেট', 'Gate'),
+          },
+          {
+            value: DeskMode.dining,
+            label: tr('খাবার', 'Dining'),
+            icon: materialIcon('restaurant'),
+            testID: 'mode-dining',
+            accessibilityLabel: tr('খাবার', 'Dining'),
+          },
+          {
+            value: DeskMode.shop,
+            label: tr('দোকান', 'Shop'),
+            icon: materialIcon('shopping-bag'),
+            testID: 'mode-shop',
+            accessibilityLabel: tr('দোকান', 'Shop'),
+          },
+        ]}
+      />
+      {isShop && items.length === 0 ? (
+        <Text testID="no-shop-items" style={styles.note}>
+          {tr('দোকানে কোনো পণ্য নেই।', 'No shop items.')}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  const footer = (
+    <View style={styles.block}>
+      {isShop && items.length > 0 ? (
+        <View style={styles.totalRow}>
+          <Text testID="total" style={styles.total}>
+            {`${tr('মোট', 'Total')} ${basketTotal(items, basket)}`}
+          </Text>
+          <FormField
+            testID="pin"
+            label={tr('বাসিন্দার পিন', 'Resident PIN')}
+            accessibilityLabel={tr('বাসিন্দার পিন', 'Resident PIN')}
+            value={pin}
+            onChangeText={setPin}
+            keyboardType="number-pad"
+            secureTextEntry
+            maxLength={6}
+            style={styles.pin}
+          />
+        </View>
+      ) : null}
+      {scanner === undefined ? null : (
+        <View testID="desk-camera" style={styles.camera}>
+          {scanner((read) => void scan(read))}
+        </View>
+      )}
+      {banner === null ? null : (
+        <View
+          testID="desk-result"
+          accessibilityLiveRegion="polite"
+          style={[styles.banner, { backgroundColor: banner.colour }]}
+        >
+          <Text style={styles.bannerText}>{banner.text}</Text>
+        </View>
+      )}
+      {isNfcAvailable ? (
+        <Button
+          mode="contained-tonal"
+          testID="desk-tap-card"
+          icon={materialIcon('nfc')}
+          accessibilityLabel={tapLabel}
+          onPress={() => void tapCard()}
+        >
+          {tapLabel}
+        </Button>
+      ) : null}
+      <View style={styles.codeRow}>
+        <FormField
+          testID="desk-code"
+          placeholder={tr('বা কার্ড কোড লিখুন', 'Or type a card code')}
+          accessibilityLabel={tr('বা কার্ড কোড লিখুন', 'Or type a card code')}
+          value={code}
+          onChangeText={setCode}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.code}
+        />
+        <Tooltip title={scanLabel}>
+          <IconButton
+            testID="desk-go"
+            icon={materialIcon('check')}
+            mode="contained"
+            accessibilityLabel={scanLabel}
+            accessibilityState={{ busy: isBusy }}
+            onPress={sendTyped}
+          />
+        </Tooltip>
+      </View>
+    </View>
+  );
+
+  return (
+    <FlatList
+      testID="hostel-desk"
+      data={isShop ? items : []}
+      keyExtractor={(item) => String(item.id)}
+      refreshControl={refresh}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      renderItem={({ item }) => (
+        <ShopItemRow
+          item={item}
+          quantity={quantityOf(basket, item.id)}
+          onChange={(step) => setBasket((now) => changed(now, item.id, step))}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Slate.page },
+  content: { paddingBottom: 32 },
+  block: { paddingHorizontal: 16, paddingTop: 12, gap: 12 },
+  label: { color: Slate.muted, fontSize: 12 },
+  chooser: {
+    backgroundColor: Slate.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Slate.border,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+  },
+  selected: { flex: 1, color: Slate.ink, fontSize: 15, ...fontOf('600') },
+  modes: { alignSelf: 'stretch' },
+  note: { color: Slate.body, paddingVertical: 8 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  total: { flex: 1, color: Slate.ink, fontSize: 20, ...fontOf('700') },
+  pin: { flex: 1 },
+  camera: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 400,
+    aspectRatio: 1.4,
+    overflow: 'hidden',
+    borderRadius: 12,
+    backgroundColor: Slate.ink,
+  },
+  banner: { alignSelf: 'stretch', borderRadius: 12, padding: 14 },
+  bannerText: { color: Slate.white, fontSize: 15, ...fontOf('600') },
+  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  code: { flex: 1 },
+});
