@@ -6,3 +6,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// react-native-nfc-manager throws at import without its native module; its own mock stands in.
+jest.mock('react-native-nfc-manager/dist/src/NativeNfcManager', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  require('react-native-nfc-manager/src/__mocks__/NativeNfcManager'),
+);

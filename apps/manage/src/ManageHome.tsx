@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 import { AppLock } from './lock/AppLock';
 import { approvalsTab } from './screens/approvals/approvals-tab';
 import { homeTab } from './screens/home-tab';
+import { scanTab } from './screens/scan/scan-tab';
 import { workTab } from './screens/work/work-tab';
 import { useFirstBranchWorkspace } from './workspace/first-branch';
 
@@ -24,8 +25,11 @@ const cardScreen = (): ReactElement => <HalvoranCardScreen />;
  */
 export function ManageHome({ me }: { me: Me }): ReactElement {
   useFirstBranchWorkspace(me);
-  // The staff tabs in bar order; Scan joins with its screen.
-  const staffTabs = useMemo<readonly ShellTab[]>(() => [homeTab(me), approvalsTab, workTab], [me]);
+  // The staff tabs in bar order.
+  const staffTabs = useMemo<readonly ShellTab[]>(
+    () => [homeTab(me), approvalsTab, workTab, scanTab()],
+    [me],
+  );
   return (
     <AppLock timeout={idleLimitSeconds}>
       <AppShell title={title} me={me} tabs={staffTabs} cardScreen={cardScreen} />

@@ -8,6 +8,7 @@ import {
   getPlatformInfo,
   launcher,
   pinningFor,
+  preferences,
   randomUUID,
   secureStorage,
 } from '@halvoran/platform';
@@ -28,6 +29,7 @@ export async function main(): Promise<void> {
     isWeb: Platform.OS === 'web',
     platformInfo: getPlatformInfo,
     secureStorage,
+    preferences,
     randomUUID,
     deviceChannel,
     launcher,

@@ -14,7 +14,7 @@ import type {
   UnhandledRejectionHandler,
 } from '@halvoran/core';
 import { NodeTransport } from '@halvoran/core/api/node-transport';
-import { MemorySecureStorage, startTestServer } from '@halvoran/core/testing';
+import { MemoryPreferences, MemorySecureStorage, startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -52,6 +52,7 @@ function ports(apiBase: string, apiPins: string, overrides: Partial<StartupPorts
     isWeb: false,
     platformInfo: () => ({ versionName: '2.3.1', osName: 'android', osVersion: '14' }),
     secureStorage: new MemorySecureStorage(),
+    preferences: new MemoryPreferences(),
     randomUUID: () => '3b8e4c1a-5d2f-4e6a-9b7c-1d2e3f4a5b6c',
     deviceChannel: channel,
     launcher,
@@ -106,7 +107,7 @@ describe('start-up', () => {
     );
   });
 
-  it('supplies the configuration, the device identity and the resolver to the registry', async () => {
+  it('supplies the configuration, the device identity, the scan queue and the resolver to the registry', async () => {
     const given = ports(https, 'none');
     const resolver = () => null;
     const { config, device, registry } = await startUp({ ...given, notificationTarget: resolver });
@@ -120,8 +121,7 @@ describe('start-up', () => {
       device_name: 'Android 14',
     });
     expect(await given.secureStorage.read(deviceIdKey)).toBe(device.deviceId);
-    // The scan queue joins start-up with its screen; until then it says who must supply it.
-    expect(() => registry.read(scanQueueProvider)).toThrow('Override scanQueueProvider in main()');
+    expect(registry.read(scanQueueProvider)).toMatchObject({ preferences: given.preferences });
     registry.dispose();
   });
 });

@@ -9,6 +9,7 @@ import {
   deviceChannelProvider,
   deviceIdentityProvider,
   notificationTargetProvider,
+  scanQueueProvider,
   secureStorageProvider,
 } from '@halvoran/core';
 import type {
@@ -20,12 +21,14 @@ import type {
   NotificationTargetResolver,
   Override,
   PlatformInfo,
+  Preferences,
   Registry,
   SecureStorage,
 } from '@halvoran/core';
 import { urlLauncherProvider } from '@halvoran/ui';
 
 import type { BuildSettings } from '../build-settings.types';
+import { ScanQueue } from '../scan/scan-queue';
 import { guardPins, guardWebPins } from './pin-guard';
 
 /** What start-up takes from the platform and the build. */
@@ -35,6 +38,8 @@ export type StartupPorts = {
   readonly isWeb: boolean;
   readonly platformInfo: () => PlatformInfo;
   readonly secureStorage: SecureStorage;
+  /** Where the offline scans are kept. */
+  readonly preferences: Preferences;
   readonly randomUUID: () => string;
   /** The "halvoran/device" channel of the rooted check. */
   readonly deviceChannel: MethodChannel;
@@ -70,7 +75,8 @@ export async function startUp(ports: StartupPorts): Promise<Started> {
   // 5. No HTTPS without pins unless the build said "none"; no pins where they cannot be checked.
   guardPins(apiPins, pins, apiBase);
   guardWebPins(pins, ports.isWeb);
-  // 6. The offline scan queue opens here once it lands (scanQueueProvider below).
+  // 6. The offline scan queue.
+  const scanQueue = await ScanQueue.open(ports.preferences, { newKey: ports.randomUUID });
   // 7. The configuration record.
   const config: ApiConfig = { base: apiBase, app: AppId.manage, version: info.versionName, pins };
   // 8. From here on uncaught errors are reported; a failure before this point is not.
@@ -80,6 +86,7 @@ export async function startUp(ports: StartupPorts): Promise<Started> {
     overrides: [
       apiConfigProvider.overrideWith(config),
       deviceIdentityProvider.overrideWith(device),
+      scanQueueProvider.overrideWith(scanQueue),
       notificationTargetProvider.overrideWith(ports.notificationTarget),
       secureStorageProvider.overrideWith(ports.secureStorage),
       deviceChannelProvider.overrideWith(ports.deviceChannel),

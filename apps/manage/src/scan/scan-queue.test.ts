@@ -1,0 +1,235 @@
+import { MemoryPreferences, startTestServer } from '@halvoran/core/testing';
+import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
+
+import { manageApiForProvider } from '../api';
+import { staffKit } from '../testing/staff-test-kit';
+import { ScanQueue, scansKey } from './scan-queue';
+import { scanResultOf } from './scan-result';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+const checkIn = '/api/v1/manage/check-in';
+const down: TestReply = { drop: true };
+const accepted: TestReply = {
+  json: {
+    data: { kind: 'ticket', name: 'Jesmin Ara', workshop: 'First aid', status: 'checked_in' },
+  },
+};
+const refused = (message: string): TestReply => ({
+  status: 422,
+  json: { error: { code: 'unknown_code', message, fields: {} } },
+});
+
+/** A queue on memory preferences with a clock and keys the test decides. */
+function setUp() {
+  const preferences = new MemoryPreferences();
+  let keys = 0;
+  let time = Date.UTC(2026, 4, 3, 8, 30, 0, 123);
+  const queue = new ScanQueue(preferences, {
+    now: () => new Date(time),
+    newKey: () => `key-${++keys}`,
+  });
+  const facadeFor = staffKit(server.url).registry.read(manageApiForProvider);
+  const stored = (): unknown[] =>
+    (JSON.parse(preferences.entries.get(scansKey) ?? '[]') as string[]).map(
+      (entry) => JSON.parse(entry) as unknown,
+    );
+  return { queue, facadeFor, stored, tick: (ms: number) => (time += ms) };
+}
+
+const posts = (): RecordedRequest[] => server.requests.filter((r) => r.method === 'POST');
+
+describe('ScanQueue', () => {
+  it('keeps scans made without network and sends them later with their own keys and times', async () => {
+    const { queue, facadeFor, stored, tick } = setUp();
+    server.on('POST', checkIn, down);
+    await expect(queue.scan(facadeFor(null), 'TKT-4Q7M2X')).resolves.toEqual({
+      ok: true,
+      message: 'Saved offline',
+      offline: true,
+      late: false,
+      warnings: [],
+    });
+    tick(60_000);
+    await queue.scan(facadeFor(null), 'TKT-4Q7M2X');
+    expect(stored()).toEqual([
+      {
+        code: 'TKT-4Q7M2X',
+        at: '2026-05-03T08:30:00.123Z',
+        workspace: null,
+        key: 'key-1',
+        path: 'check-in',
+        extra: {},
+      },
+      expect.objectContaining({ key: 'key-2', at: '2026-05-03T08:31:00.123Z' }),
+    ]);
+
+    server.reset();
+    server.on('POST', checkIn, accepted);
+    tick(3_600_000);
+    await expect(queue.flush(facadeFor)).resolves.toEqual([]);
+    expect(posts().map((r) => [r.headers['idempotency-key'], r.json])).toEqual([
+      ['key-1', { code: 'TKT-4Q7M2X', scanned_at: '2026-05-03T08:30:00.123Z' }],
+      ['key-2', { code: 'TKT-4Q7M2X', scanned_at: '2026-05-03T08:31:00.123Z' }],
+    ]);
+    expect(posts().every((r) => r.headers['x-branch'] === undefined)).toBe(true);
+    expect(stored()).toEqual([]);
+  });
+
+  it('reports a refusal of a fresh scan at once and stores nothing', async () => {
+    const { queue, facadeFor, stored } = setUp();
+    server.on('POST', checkIn, refused('There is no such card or ticket.'));
+    await expect(queue.scan(facadeFor('DHK'), 'HLV-00-000000')).resolves.toMatchObject({
+      ok: false,
+      offline: false,
+      message: 'There is no such card or ticket.',
+    });
+    expect(stored()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the first of three refused: reported and dropped, the others sent',
+      [refused('Unknown ticket.'), accepted, accepted],
+      ['A: Unknown ticket.'],
+      [],
+      3,
+    ],
+    [
+      'the second of three meets the network down: the flush stops there',
+      [accepted, down],
+      [],
+      ['B', 'C'],
+      3, // the second is tried twice (the client's one retry)
+    ],
+  ])('flushes with %s', async (_case, replies, failures, left, requests) => {
+    const { queue, facadeFor, stored } = setUp();
+    server.on('POST', checkIn, down);
+    for (const code of ['A', 'B', 'C']) await queue.scan(facadeFor(null), code);
+    server.reset();
+    server.on('POST', checkIn, ...replies);
+    await expect(queue.flush(facadeFor)).resolves.toEqual(failures);
+    expect(stored().map((scan) => (scan as { code: string }).code)).toEqual(left);
+    expect(posts()).toHaveLength(requests);
+  });
+
+  it('sends a stored gate scan in the branch it was made in, with its extra members', async () => {
+    const { queue, facadeFor } = setUp();
+    server.on('POST', '/api/v1/manage/hostel/gate', down);
+    await queue.scan(facadeFor('DHK'), 'HLV-11-004368', {
+      path: 'hostel/gate',
+      extra: { hostel_id: 3, code: 'replaced by the scanned code' },
+    });
+    server.reset();
+    server.on('POST', '/api/v1/manage/hostel/gate', { json: { data: {} } });
+    // Sent while another branch is chosen: the maker is asked for the scan's own branch.
+    const asked: (string | null)[] = [];
+    await queue.flush((workspace) => (asked.push(workspace), facadeFor(workspace)));
+    expect(asked).toEqual(['DHK']);
+    expect(posts()[0]?.headers['x-branch']).toBe('DHK');
+    expect(posts()[0]?.json).toEqual({
+      hostel_id: 3,
+      code: 'HLV-11-004368',
+      scanned_at: '2026-05-03T08:30:00.123Z',
+    });
+  });
+
+  it('keeps a scan saved offline while a flush is writing back its remainder', async () => {
+    const { queue, facadeFor, stored } = setUp();
+    server.on('POST', checkIn, down);
+    await queue.scan(facadeFor(null), 'OLD');
+    server.reset();
+    // The stored scan's sending waits; meanwhile a fresh scan meets no network.
+    server.on('POST', checkIn, (request) =>
+      (request.json as { code: string }).code === 'OLD' ? { ...accepted, delayMs: 150 } : down,
+    );
+    const flushing = queue.flush(facadeFor);
+    await queue.scan(facadeFor(null), 'NEW');
+    await flushing;
+    expect(stored().map((scan) => (scan as { code: string }).code)).toEqual(['NEW']);
+  });
+
+  it('passes over a stored entry it cannot read instead of failing the whole queue', async () => {
+    const preferences = new MemoryPreferences({
+      [scansKey]: JSON.stringify([
+        '{"code":"A","at":"2026-05-03T08:30:00.000Z"}',
+        '{"code":"B","at":"2026-05-03T08:31:00.000Z","key":"k","path":null,"extra":null}',
+      ]),
+    });
+    const items = await new ScanQueue(preferences, { newKey: () => 'x' }).items();
+    expect(items).toEqual([
+      {
+        code: 'B',
+        at: new Date('2026-05-03T08:31:00.000Z'),
+        workspace: null,
+        key: 'k',
+        path: 'check-in',
+        extra: {},
+      },
+    ]);
+  });
+});
+
+describe('scanResultOf', () => {
+  it.each([
+    [
+      'a card without a class now',
+      'check-in',
+      { kind: 'card', outcome: 'no_class', message: 'Sumaiya has no class now.', class: null },
+      { ok: false, message: 'Sumaiya has no class now.', late: false, warnings: [] },
+    ],
+    [
+      'a card late to its class, with warnings',
+      'check-in',
+      {
+        kind: 'card',
+        outcome: 'late',
+        message: 'Sumaiya Akter',
+        class: 'Caregiving basics',
+        warnings: ['Course fee due: ৳500.00'],
+      },
+      {
+        ok: true,
+        message: 'Sumaiya Akter · Caregiving basics',
+        late: true,
+        warnings: ['Course fee due: ৳500.00'],
+      },
+    ],
+    [
+      'a late ticket',
+      'check-in',
+      { kind: 'ticket', name: 'Jesmin Ara', workshop: 'First aid', status: 'late' },
+      { ok: true, message: 'Jesmin Ara · First aid', late: true, warnings: [] },
+    ],
+    [
+      'a gate pass out after curfew',
+      'hostel/gate',
+      { name: 'Riya Moni', direction: 'out', late: true, room: '204', bed: 'B' },
+      { ok: true, message: 'Riya Moni · OUT · 204-B', late: true, warnings: [] },
+    ],
+    [
+      'a gate pass in',
+      'hostel/gate',
+      { name: 'Riya Moni', direction: 'in', late: 'true', room: '204', bed: 'B' },
+      { ok: true, message: 'Riya Moni · IN · 204-B', late: false, warnings: [] },
+    ],
+    [
+      'a meal',
+      'hostel/dining',
+      { name: 'Riya Moni', meal: 'lunch' },
+      { ok: true, message: 'Riya Moni · lunch', late: false, warnings: [] },
+    ],
+  ])('reads %s', (_case, path, data, expected) => {
+    expect(scanResultOf(path, { data })).toEqual({ ...expected, offline: false });
+  });
+
+  it('fails on a reply without a data object', () => {
+    expect(() => scanResultOf('check-in', { data: [] })).toThrow(TypeError);
+  });
+});

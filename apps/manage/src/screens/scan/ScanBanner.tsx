@@ -1,0 +1,71 @@
+// The outcome of the last scan as a coloured banner, and the server's warnings below it.
+import { fontOf } from '@halvoran/ui';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScanResult } from '../../scan/scan-result';
+
+export const bannerColours = {
+  refused: '#C62828',
+  offline: '#546E7A',
+  late: '#FF8F00',
+  accepted: '#2E7D32',
+} as const;
+
+type Tr = (bn: string, en: string) => string;
+
+/** The first row that applies gives both colour and text. */
+export function bannerOf(result: ScanResult, tr: Tr): { colour: string; text: string } {
+  if (!result.ok) return { colour: bannerColours.refused, text: result.message };
+  if (result.offline) {
+    return {
+      colour: bannerColours.offline,
+      text: tr('অফলাইনে সংরক্ষিত — নেট পেলে পাঠানো হবে', 'Saved offline — will be sent when online'),
+    };
+  }
+  if (result.late) {
+    return { colour: bannerColours.late, text: `${tr('দেরিতে · ', 'Late · ')}${result.message}` };
+  }
+  return { colour: bannerColours.accepted, text: `✓ ${result.message}` };
+}
+
+export function ScanBanner({ result, tr }: { result: ScanResult; tr: Tr }): ReactElement {
+  const { colour, text } = bannerOf(result, tr);
+  return (
+    <View
+      testID="scan-result"
+      style={[styles.banner, { backgroundColor: colour }]}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      accessibilityLabel={text}
+    >
+      <Text style={styles.bannerText}>{text}</Text>
+    </View>
+  );
+}
+
+export function ScanWarnings({ warnings }: { warnings: readonly string[] }): ReactElement {
+  return (
+    <View testID="scan-warnings" style={styles.warnings} accessible>
+      {warnings.map((warning, index) => (
+        <Text key={`${index}-${warning}`} style={styles.warningText}>
+          {`⚠ ${warning}`}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { alignSelf: 'stretch', padding: 14, borderRadius: 12 },
+  bannerText: { color: '#FFFFFF', fontSize: 16, ...fontOf('600') },
+  warnings: {
+    alignSelf: 'stretch',
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFEBEE',
+    gap: 4,
+  },
+  warningText: { color: '#B71C1C' },
+});

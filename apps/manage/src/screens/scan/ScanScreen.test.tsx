@@ -1,0 +1,351 @@
+import { scanQueueProvider } from '@halvoran/core';
+import type { Locale } from '@halvoran/core';
+import { MemoryPreferences, startTestServer } from '@halvoran/core/testing';
+import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
+import { FakeNfcSession } from '@halvoran/platform/src/nfc-session-fake';
+import { useCurrentPage } from '@halvoran/ui';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { manageApiProvider } from '../../api';
+import { DeviceNfcReader } from '../../scan/nfc-reader';
+import {
+  nfcReaderProvider,
+  scanClockProvider,
+  scannerBuilderProvider,
+} from '../../scan/scan-entries';
+import { ScanQueue } from '../../scan/scan-queue';
+import { renderStaff, staffKit } from '../../testing/staff-test-kit';
+import { bannerColours } from './ScanBanner';
+import { ScanScreen } from './ScanScreen';
+import { scanTargetsProvider } from './scan-targets';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+const checkIn = '/api/v1/manage/check-in';
+const down: TestReply = { drop: true };
+const ticket = (name = 'Jesmin Ara'): TestReply => ({
+  json: { data: { kind: 'ticket', name, workshop: 'First aid', status: 'checked_in' } },
+});
+const card = (data: Record<string, unknown>): TestReply => ({
+  json: { data: { kind: 'card', ...data } },
+});
+
+function ClosingPage({ name }: { name: string }): ReactElement {
+  const page = useCurrentPage();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => page.close()}>
+      <Text>{name}</Text>
+    </Pressable>
+  );
+}
+
+type ShowOptions = { locale?: Locale; home?: TestReply; nfc?: FakeNfcSession; wired?: boolean };
+
+/** The screen with a camera the test drives, a fake NFC session and a clock it moves. */
+function show(options: ShowOptions = {}) {
+  if (options.home !== undefined) server.on('GET', '/api/v1/manage/home', options.home);
+  const nfc = options.nfc ?? new FakeNfcSession();
+  const preferences = new MemoryPreferences();
+  let keys = 0;
+  let camera: (code: string) => void = () => undefined;
+  const clock = { now: Date.UTC(2026, 4, 3, 8, 0, 0) };
+  const kit = staffKit(server.url, {
+    locale: options.locale ?? 'en',
+    overrides: [
+      scanQueueProvider.overrideWith(new ScanQueue(preferences, { newKey: () => `k-${++keys}` })),
+      scannerBuilderProvider.overrideWith((onCode) => {
+        camera = onCode;
+        return <Text>camera</Text>;
+      }),
+      nfcReaderProvider.overrideWith(new DeviceNfcReader(nfc)),
+      scanClockProvider.overrideWith(() => clock.now),
+      scanTargetsProvider.overrideWith(
+        options.wired === false
+          ? { hostelDesk: null, assessment: null }
+          : {
+              hostelDesk: () => <ClosingPage name="the hostel desk" />,
+              assessment: () => <ClosingPage name="the assessment" />,
+            },
+      ),
+    ],
+  });
+  const view = renderStaff(<ScanScreen />, kit.registry);
+  return {
+    ...view,
+    nfc,
+    preferences,
+    camera: (code: string) => camera(code),
+    tick: (ms: number) => (clock.now += ms),
+  };
+}
+
+const codesSent = (): string[] =>
+  server.requests
+    .filter((r: RecordedRequest) => r.method === 'POST' && r.path === checkIn)
+    .map((r) => (r.json as { code: string }).code);
+
+const banner = () => screen.getByTestId('scan-result');
+const bannerText = (): string => String(banner().props.accessibilityLabel);
+const bannerColour = (): unknown => StyleSheet.flatten(banner().props.style).backgroundColor;
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+/** Lets real time pass (replies arrive over real sockets) until `check` holds. */
+async function until(check: () => boolean): Promise<void> {
+  for (let tries = 0; tries < 60 && !check(); tries += 1) await settle();
+  expect(check()).toBe(true);
+}
+
+/** Types `code` and presses the check mark, as two separate touches. */
+async function typeAndGo(code: string): Promise<void> {
+  await act(async () => fireEvent.changeText(screen.getByTestId('manual-code'), code));
+  await act(async () => fireEvent.press(screen.getByTestId('manual-go')));
+}
+
+describe('ScanScreen', () => {
+  it('sends a code the camera reports five times at once only once, and again after the guard', async () => {
+    server.on('POST', checkIn, ticket());
+    const { camera, tick } = show();
+    await settle();
+    act(() => {
+      for (let i = 0; i < 5; i += 1) camera('TKT-4Q7M2X');
+    });
+    await waitFor(() => expect(bannerText()).toBe('✓ Jesmin Ara · First aid'));
+    expect(bannerColour()).toBe(bannerColours.accepted);
+    tick(3_900);
+    await act(async () => camera('TKT-4Q7M2X'));
+    await settle();
+    expect(codesSent()).toEqual(['TKT-4Q7M2X']);
+    tick(1_100);
+    await act(async () => camera('TKT-4Q7M2X'));
+    await waitFor(() => expect(codesSent()).toEqual(['TKT-4Q7M2X', 'TKT-4Q7M2X']));
+  });
+
+  it('sends a typed code each time, trimmed, clears the field, and ignores an empty one', async () => {
+    server.on('POST', checkIn, ticket());
+    show();
+    await settle();
+    await typeAndGo('   ');
+    await typeAndGo(' TKT-4Q7M2X ');
+    expect(screen.getByTestId('manual-code').props.value).toBe('');
+    await waitFor(() => expect(codesSent()).toEqual(['TKT-4Q7M2X']));
+    await settle();
+    await typeAndGo('TKT-4Q7M2X');
+    await waitFor(() => expect(codesSent()).toEqual(['TKT-4Q7M2X', 'TKT-4Q7M2X']));
+  });
+
+  it('ignores camera and typed codes while a scan is in progress, still clearing the field', async () => {
+    server.on('POST', checkIn, { ...ticket(), delayMs: 300 });
+    const { camera } = show();
+    await settle();
+    await act(async () => camera('TKT-4Q7M2X'));
+    await act(async () => camera('TKT-8H3R6W'));
+    await typeAndGo('TKT-6P4T8Z');
+    expect(screen.getByTestId('manual-code').props.value).toBe('');
+    await waitFor(() => expect(screen.getByTestId('scan-result')).toBeTruthy());
+    await settle();
+    expect(codesSent()).toEqual(['TKT-4Q7M2X']);
+  });
+
+  it('keeps a scan made without network, says so, and sends it on "send now"', async () => {
+    server.on('POST', checkIn, down);
+    const { camera } = show();
+    await settle();
+    await act(async () => camera('TKT-4Q7M2X'));
+    await waitFor(() => expect(bannerText()).toBe('Saved offline — will be sent when online'));
+    expect(bannerColour()).toBe(bannerColours.offline);
+    await waitFor(() =>
+      expect(screen.getByTestId('flush').props.accessibilityLabel).toBe(
+        '1 scans waiting — send now',
+      ),
+    );
+    server.reset();
+    server.on('POST', checkIn, ticket());
+    await act(async () => fireEvent.press(screen.getByTestId('flush')));
+    await until(() => screen.queryByTestId('flush') === null);
+    expect(codesSent()).toEqual(['TKT-4Q7M2X']);
+  });
+
+  it.each([
+    [
+      'a card late to its class',
+      card({ outcome: 'late', message: 'Sumaiya Akter', class: 'Caregiving basics', warnings: [] }),
+      'Late · Sumaiya Akter · Caregiving basics',
+      bannerColours.late,
+    ],
+    [
+      'a card without a class now',
+      card({ outcome: 'no_class', message: 'Rokeya has no class now.', class: null }),
+      'Rokeya has no class now.',
+      bannerColours.refused,
+    ],
+    [
+      'a refusal',
+      { status: 404, json: { error: { code: 'not_found', message: 'There is no such card.' } } },
+      'There is no such card.',
+      bannerColours.refused,
+    ],
+    [
+      'an unreadable reply',
+      { json: { data: 'not an object' } },
+      expect.stringContaining('must be an object'),
+      bannerColours.refused,
+    ],
+  ])('shows %s in its colour', async (_case, reply, text, colour) => {
+    server.on('POST', checkIn, reply);
+    show();
+    await settle();
+    await typeAndGo('HLV-11-004368');
+    await waitFor(() => expect(bannerText()).toEqual(text));
+    expect(bannerColour()).toBe(colour);
+  });
+
+  it('lists the warnings under the result', async () => {
+    server.on(
+      'POST',
+      checkIn,
+      card({
+        outcome: 'on_time',
+        message: 'Sumaiya Akter',
+        class: null,
+        warnings: ['Course fee due: ৳500.00', 'Card expires on 2026-05-10'],
+      }),
+    );
+    show();
+    await settle();
+    await typeAndGo('HLV-11-004368');
+    await screen.findByTestId('scan-warnings');
+    expect(screen.getByText('⚠ Course fee due: ৳500.00')).toBeTruthy();
+    expect(screen.getByText('⚠ Card expires on 2026-05-10')).toBeTruthy();
+    expect(bannerText()).toBe('✓ Sumaiya Akter');
+  });
+
+  it('sends what was saved offline when it opens and says each refusal', async () => {
+    const preferences = new MemoryPreferences();
+    const offline = new ScanQueue(preferences, { newKey: () => 'old-key' });
+    server.on('POST', checkIn, down);
+    await offline.scan(staffKit(server.url).registry.read(manageApiProvider), 'TKT-GONE');
+    server.reset();
+    server.on('POST', checkIn, {
+      status: 422,
+      json: { error: { code: 'unknown_code', message: 'There is no such ticket.' } },
+    });
+    const kit = staffKit(server.url, {
+      overrides: [
+        scanQueueProvider.overrideWith(offline),
+        scannerBuilderProvider.overrideWith(() => <Text>camera</Text>),
+        nfcReaderProvider.overrideWith(new DeviceNfcReader(new FakeNfcSession())),
+      ],
+    });
+    renderStaff(<ScanScreen />, kit.registry);
+    expect(await screen.findByText('TKT-GONE: There is no such ticket.')).toBeTruthy();
+    expect(await offline.items()).toEqual([]);
+  });
+});
+
+describe('ScanScreen with NFC', () => {
+  it.each(['disabled', 'unsupported'] as const)(
+    'has no tap-card button when NFC is %s',
+    async (state) => {
+      const nfc = new FakeNfcSession();
+      nfc.nfcState = state;
+      show({ nfc });
+      await settle();
+      expect(screen.queryByTestId('tap-card')).toBeNull();
+    },
+  );
+
+  it('reads a tapped card and checks it in as "nfc:" and its id', async () => {
+    server.on('POST', checkIn, card({ outcome: 'on_time', message: 'Rokeya Begum', class: null }));
+    const { nfc } = show();
+    const button = await screen.findByTestId('tap-card');
+    expect(button.props.accessibilityLabel).toBe('Tap a card (NFC)');
+    await act(async () => fireEvent.press(button));
+    expect(screen.getByTestId('tap-card').props.accessibilityLabel).toBe('Hold the card near…');
+    expect(screen.getByTestId('tap-card').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(nfc.alertMessages).toEqual(['Hold the card to the back of the phone']);
+    await act(async () => nfc.tap([0x04, 0x5a, 0x3b, 0x12, 0xc4, 0x80, 0x00]));
+    await waitFor(() => expect(bannerText()).toBe('✓ Rokeya Begum'));
+    expect(codesSent()).toEqual(['nfc:045A3B12C48000']);
+    expect(screen.getByTestId('tap-card').props.accessibilityLabel).toBe('Tap a card (NFC)');
+  });
+
+  it('leaves the reading state when the session cannot start, and stops a read when it goes away', async () => {
+    const nfc = new FakeNfcSession();
+    nfc.beginFailure = new Error('NFC was switched off');
+    const { unmount } = show({ nfc });
+    const button = await screen.findByTestId('tap-card');
+    await act(async () => fireEvent.press(button));
+    expect(await screen.findByText(/NFC was switched off/)).toBeTruthy();
+    expect(screen.getByTestId('tap-card').props.accessibilityLabel).toBe('Tap a card (NFC)');
+    nfc.beginFailure = undefined;
+    await act(async () => fireEvent.press(screen.getByTestId('tap-card')));
+    expect(nfc.isRunning).toBe(true);
+    unmount();
+    await act(async () => undefined);
+    expect(nfc.isRunning).toBe(false);
+  });
+});
+
+describe('ScanScreen links', () => {
+  const can = { json: { counters: {}, can: { hostel_desk: true, assess: true } } };
+
+  it('opens the hostel desk and the assessment when the summary allows them', async () => {
+    show({ home: can });
+    await act(async () => fireEvent.press(await screen.findByTestId('open-hostel-desk')));
+    expect(screen.getByText('the hostel desk')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('the hostel desk')));
+    await act(async () => fireEvent.press(screen.getByTestId('open-assess')));
+    expect(screen.getByText('the assessment')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'the summary fails to load',
+      { status: 500, json: { error: { code: 'error', message: 'down' } } },
+      true,
+    ],
+    [
+      'the summary does not allow them',
+      { json: { counters: {}, can: { hostel_desk: 'true' } } },
+      true,
+    ],
+    ['their screens are not wired', can, false],
+  ])('leaves the buttons out when %s', async (_case, home, wired) => {
+    show({ home, wired });
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.path === '/api/v1/manage/home')).toBe(true),
+    );
+    await settle();
+    expect(screen.queryByTestId('open-hostel-desk')).toBeNull();
+    expect(screen.queryByTestId('open-assess')).toBeNull();
+  });
+
+  it('speaks Bengali under "bn"', async () => {
+    server.on('POST', checkIn, down);
+    show({ locale: 'bn', home: can });
+    await typeAndGo('TKT-4Q7M2X');
+    await waitFor(() => expect(bannerText()).toBe('অফলাইনে সংরক্ষিত — নেট পেলে পাঠানো হবে'));
+    expect(screen.getByTestId('flush').props.accessibilityLabel).toBe(
+      '1টি স্ক্যান পাঠানো বাকি — এখন পাঠান',
+    );
+    expect(screen.getByTestId('tap-card').props.accessibilityLabel).toBe('কার্ড ছোঁয়ান (NFC)');
+    expect(await screen.findByText('হোস্টেল ডেস্ক (গেট, খাবার, দোকান)')).toBeTruthy();
+    expect(screen.getByText('ব্যবহারিক মূল্যায়ন')).toBeTruthy();
+    expect(screen.getByTestId('manual-go').props.accessibilityLabel).toBe('চেক-ইন');
+  });
+});

@@ -1,0 +1,14 @@
+// The fourth staff tab: checking members in.
+import type { ShellTab } from '@halvoran/ui';
+
+import { ScanScreen } from './ScanScreen';
+
+/** Made anew each time the tab is shown, so its result and repeat guard start empty. */
+export function scanTab(): ShellTab {
+  return {
+    icon: 'qr-code-scanner',
+    labelBn: 'স্ক্যান',
+    labelEn: 'Scan',
+    build: () => <ScanScreen />,
+  };
+}
