@@ -1,0 +1,200 @@
+// One concern with its thread: staff reply to the person by SMS, add internal notes, and resolve
+// it with what was done, as far as the server lets them.
+import { isJsonObject } from '@halvoran/core';
+import type { JsonObject } from '@halvoran/core';
+import {
+  FilledButton,
+  OutlinedButton,
+  PageAppBar,
+  Slate,
+  ThinDivider,
+  fontOf,
+  materialIcon,
+  useIsMounted,
+  useRegistry,
+} from '@halvoran/ui';
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { manageApiProvider } from '../../api/workspace-entries';
+import { CallButton } from '../../helpers/CallButton';
+import { Loaded } from '../../helpers/Loaded';
+import { useAct } from '../../helpers/act';
+import { useAskNote } from '../../helpers/askNote';
+import { useLoad } from '../../helpers/use-load';
+import { useTr } from '../../l10n/tr';
+import { joinPresent, objectsOf, present, segment, textOf } from '../cases/reply-members';
+import { ConcernMessage } from './ConcernMessage';
+import { concernOrange, concernRed, ratingAmber } from './concern-colours';
+
+export type StaffConcernScreenProps = {
+  /** The concern number: the page title and the key of every request. */
+  readonly number: string;
+};
+
+/** Statuses that can still be resolved; "closed" allows nothing, any other reply and note. */
+const resolvable = new Set(['open', 'assigned', 'in_progress']);
+
+/** A reply or note shorter than this is dropped without a word. */
+const shortestReply = 2;
+
+const replyIcon = materialIcon('reply');
+
+export function StaffConcernScreen({ number }: StaffConcernScreenProps): ReactElement {
+  const registry = useRegistry();
+  const tr = useTr();
+  const act = useAct();
+  const askNote = useAskNote();
+  const isShown = useIsMounted();
+  const path = `concerns/${segment(number)}`;
+  const { load, reload } = useLoad(async () => {
+    const data = (await registry.read(manageApiProvider).get(path))['data'];
+    if (!isJsonObject(data)) throw new TypeError(`The concern ${number} came without its "data".`);
+    return data;
+  });
+
+  const reply = async (isInternal: boolean): Promise<void> => {
+    const title = isInternal
+      ? tr('অভ্যন্তরীণ নোট', 'Internal note')
+      : tr('উত্তর (ব্যক্তি SMS-এ পাবেন)', 'Reply (sent to the person by SMS)');
+    const text = await askNote(title, { required: false });
+    if (text === undefined || text.trim().length < shortestReply || !isShown()) return;
+    await act(
+      () =>
+        registry
+          .read(manageApiProvider)
+          .post(`${path}/reply`, { body: text.trim(), internal: isInternal }),
+      { after: reload },
+    );
+  };
+
+  const resolve = async (): Promise<void> => {
+    const text = await askNote(
+      tr('কী করা হয়েছে (ব্যক্তিকে জানানো হবে)', 'What was done (the person is told)'),
+    );
+    if (text === undefined || !isShown()) return;
+    await act(
+      () => registry.read(manageApiProvider).post(`${path}/resolve`, { resolution: text.trim() }),
+      { after: reload },
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={number} />
+      <Loaded
+        load={load}
+        reload={reload}
+        builder={(concern, refresh) => {
+          const status = textOf(concern['status']);
+          const canAct = concern['can_handle'] === true && status !== 'closed';
+          return (
+            <ScrollView
+              testID="concern"
+              refreshControl={refresh}
+              contentContainerStyle={styles.body}
+            >
+              <ConcernDetails concern={concern} />
+              {objectsOf(concern['messages']).map((message, index) => (
+                <ConcernMessage key={index} message={message} />
+              ))}
+              <Resolution concern={concern} />
+              {canAct ? (
+                <View style={styles.actions}>
+                  <FilledButton
+                    testID="concern-reply"
+                    icon={replyIcon}
+                    onPress={() => void reply(false)}
+                    style={styles.action}
+                  >
+                    {tr('উত্তর দিন', 'Reply')}
+                  </FilledButton>
+                  <OutlinedButton testID="concern-note" onPress={() => void reply(true)}>
+                    {tr('নোট', 'Note')}
+                  </OutlinedButton>
+                  {resolvable.has(status) ? (
+                    <OutlinedButton testID="concern-resolve" onPress={() => void resolve()}>
+                      {tr('সমাধান', 'Resolve')}
+                    </OutlinedButton>
+                  ) : null}
+                </View>
+              ) : null}
+            </ScrollView>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+function ConcernDetails({ concern }: { concern: JsonObject }): ReactElement {
+  const tr = useTr();
+  const rating = concern['rating'];
+  const stars = typeof rating === 'number' && rating > 0 ? '★'.repeat(Math.trunc(rating)) : null;
+  const handler = present(concern['handler']);
+  const incident = present(concern['incident']);
+  return (
+    <View style={styles.details}>
+      <Text variant="headlineSmall" accessibilityRole="header">
+        {`${textOf(concern['kind_label'])} · ${textOf(concern['category_label'])}`}
+      </Text>
+      {stars === null ? null : (
+        <Text testID="concern-rating" accessibilityLabel={`${rating} / 5`} style={styles.stars}>
+          {stars}
+        </Text>
+      )}
+      <Text variant="bodyMedium">
+        {textOf(concern['status_label']) + (handler === null ? '' : ` · ${handler}`)}
+      </Text>
+      {concern['danger'] === true ? (
+        <Text style={styles.danger}>{tr('কেউ বিপদে আছে', 'Someone is in danger')}</Text>
+      ) : null}
+      {incident === null ? null : <Text>{tr(`ঘটনা: ${incident}`, `Incident: ${incident}`)}</Text>}
+      <ThinDivider style={styles.divider} />
+      <Text variant="bodyMedium" style={styles.muted}>
+        {joinPresent([
+          present(concern['source_label']),
+          present(concern['from']),
+          present(concern['about']),
+        ])}
+      </Text>
+      <CallButton phone={present(concern['from_phone'])} />
+      {concern['hide_from_subject'] === true ? (
+        <Text style={styles.hide}>
+          {tr(
+            'যাঁর বিষয়ে, তাঁকে জানাবেন না কে পাঠিয়েছে',
+            'Do not tell the person it is about who sent it',
+          )}
+        </Text>
+      ) : null}
+      <Text variant="bodyLarge">{textOf(concern['description'])}</Text>
+      <ThinDivider style={styles.divider} />
+    </View>
+  );
+}
+
+function Resolution({ concern }: { concern: JsonObject }): ReactElement | null {
+  const tr = useTr();
+  const resolution = present(concern['resolution']);
+  if (resolution === null) return null;
+  return (
+    <Text testID="concern-resolution" style={styles.resolution}>
+      {`${tr('সমাধান', 'Resolved')}: ${resolution}`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Slate.page },
+  body: { padding: 16, paddingBottom: 32 },
+  details: { gap: 6 },
+  muted: { color: Slate.muted },
+  stars: { fontSize: 24, color: ratingAmber },
+  danger: { color: concernRed, ...fontOf('700') },
+  hide: { color: concernOrange },
+  divider: { marginVertical: 10 },
+  resolution: { marginTop: 10 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
+  action: { alignSelf: 'auto' },
+});

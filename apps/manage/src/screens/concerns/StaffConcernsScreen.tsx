@@ -1,0 +1,139 @@
+// Feedback and complaints to handle, or those already resolved.
+import type { JsonObject } from '@halvoran/core';
+import {
+  MaterialIcons,
+  PageAppBar,
+  Slate,
+  SurfaceCard,
+  usePageStack,
+  useRegistry,
+} from '@halvoran/ui';
+import type { MaterialIconName } from '@halvoran/ui';
+import { useCallback, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
+
+import { manageApiProvider } from '../../api/workspace-entries';
+import { Loaded } from '../../helpers/Loaded';
+import { useLoad } from '../../helpers/use-load';
+import { useTr } from '../../l10n/tr';
+import { textOf } from '../cases/reply-members';
+import { StaffConcernScreen } from './StaffConcernScreen';
+import { concernRed } from './concern-colours';
+
+type Tab = 'open' | 'done';
+
+export function StaffConcernsScreen(): ReactElement {
+  const registry = useRegistry();
+  const pages = usePageStack();
+  const tr = useTr();
+  const [tab, setTab] = useState<Tab>('open');
+  // Read by the load itself, so the reload right after a tab change asks for the new tab.
+  const current = useRef<Tab>('open');
+  const { load, reload } = useLoad(() =>
+    registry.read(manageApiProvider).list('concerns', { status: current.current }),
+  );
+  const open = useCallback(
+    async (number: string) => {
+      await pages.push(<StaffConcernScreen number={number} />);
+      reload();
+    },
+    [pages, reload],
+  );
+  const toHandle = tr('দেখার বাকি', 'To handle');
+  const resolved = tr('সমাধান হয়েছে', 'Resolved');
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={tr('মতামত ও অভিযোগ', 'Feedback & complaints')} />
+      <SegmentedButtons
+        style={styles.tabs}
+        value={tab}
+        onValueChange={(value) => {
+          const chosen: Tab = value === 'done' ? 'done' : 'open';
+          current.current = chosen;
+          setTab(chosen);
+          reload();
+        }}
+        buttons={[
+          { value: 'open', label: toHandle, testID: 'concerns-open', accessibilityLabel: toHandle },
+          { value: 'done', label: resolved, testID: 'concerns-done', accessibilityLabel: resolved },
+        ]}
+      />
+      <Loaded
+        load={load}
+        reload={reload}
+        isEmpty={(items) => items.length === 0}
+        emptyText={tr('কিছু নেই।', 'Nothing here.')}
+        builder={(items, refresh) => (
+          <FlatList
+            testID="concerns"
+            data={items}
+            keyExtractor={(item, index) => `${textOf(item['number'])}-${index}`}
+            refreshControl={refresh}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => <ConcernCard item={item} onOpen={open} />}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function iconOf(item: JsonObject): { name: MaterialIconName; colour: string } {
+  if (item['danger'] === true) return { name: 'warning', colour: concernRed };
+  return { name: item['kind'] === 'feedback' ? 'star-outline' : 'forum', colour: Slate.muted };
+}
+
+function ConcernCard({
+  item,
+  onOpen,
+}: {
+  item: JsonObject;
+  onOpen: (number: string) => Promise<void>;
+}): ReactElement {
+  const tr = useTr();
+  const number = textOf(item['number']);
+  const isOverdue = item['overdue'] === true;
+  const icon = iconOf(item);
+  const title = `${textOf(item['kind_label'])} · ${textOf(item['category_label'])}`;
+  const subtitle =
+    [number, textOf(item['source_label']), textOf(item['status_label'])].join(' · ') +
+    (isOverdue ? tr(' · ২৪ ঘণ্টায় উত্তর হয়নি', ' · no reply in 24 h') : '');
+  return (
+    <SurfaceCard>
+      <TouchableRipple
+        testID={`concern-${number}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, ${subtitle}`}
+        onPress={() => void onOpen(number)}
+        style={styles.card}
+      >
+        <View style={styles.row}>
+          <MaterialIcons name={icon.name} size={24} color={icon.colour} />
+          <View style={styles.grow}>
+            <Text variant="titleMedium">{title}</Text>
+            <Text
+              testID={`concern-${number}-subtitle`}
+              variant="bodyMedium"
+              style={isOverdue ? styles.overdue : styles.subtitle}
+            >
+              {subtitle}
+            </Text>
+          </View>
+        </View>
+      </TouchableRipple>
+    </SurfaceCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Slate.page },
+  tabs: { marginHorizontal: 16, marginVertical: 8 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  card: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  grow: { flex: 1 },
+  subtitle: { color: Slate.muted, marginTop: 2 },
+  overdue: { color: concernRed, marginTop: 2 },
+});
