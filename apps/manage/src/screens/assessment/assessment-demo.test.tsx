@@ -1,0 +1,73 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { workspaceProvider } from '../../api';
+import { startDemoServer } from '../../testing/demo-server';
+import type { DemoServer } from '../../testing/demo-server';
+import { renderStaff, staffKit } from '../../testing/staff-test-kit';
+import { AssessmentScreen } from './AssessmentScreen';
+
+const settle = (ms = 50): Promise<void> =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+async function press(testID: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+/** Scores every criterion shown with its highest score. */
+async function scoreAllHighest(): Promise<void> {
+  const blocks = screen.getAllByTestId(/^criterion-\d+$/);
+  for (const block of blocks) {
+    const id = String(block.props.testID).slice('criterion-'.length);
+    const chips = screen.getAllByTestId(new RegExp(`^score-${id}-\\d+$`));
+    await press(String(chips[chips.length - 1]?.props.testID));
+  }
+}
+
+describe('AssessmentScreen on the demo organisation', () => {
+  let demo: DemoServer;
+
+  beforeAll(async () => {
+    demo = await startDemoServer();
+  });
+  afterAll(() => demo.stop());
+
+  it('saves a first attempt, and refuses a learner with no attempts left', async () => {
+    const kit = staffKit(demo.url, { token: await demo.signIn('mahmuda@halvoran.test') });
+    kit.registry.set(workspaceProvider, 'DHK');
+    renderStaff(<AssessmentScreen />, kit.registry);
+    await screen.findByTestId('rubric', {}, { timeout: 5_000 });
+    await press('rubric');
+    fireEvent.press(screen.getByText('Safe patient transfer'));
+    await settle();
+
+    fireEvent.changeText(screen.getByTestId('find'), 'TKT-2N9K5C');
+    await press('find-go');
+    await screen.findByText('Jesmin Ara', {}, { timeout: 5_000 });
+    expect(screen.getByTestId('candidate-line')).toHaveTextContent(/· attempts 3\/3$/);
+    await scoreAllHighest();
+    await press('assess-save');
+    await press('assess-confirm');
+    expect(
+      await screen.findByText(
+        'Jesmin Ara has used all 3 attempts for this rubric.',
+        {},
+        {
+          timeout: 5_000,
+        },
+      ),
+    ).toBeTruthy();
+    expect(screen.getByTestId('candidate-name')).toHaveTextContent('Jesmin Ara');
+
+    // The scores stay for the next learner, whose first attempt is saved.
+    await press('candidate-clear');
+    fireEvent.changeText(screen.getByTestId('find'), 'TKT-4Q7M2X');
+    await press('find-go');
+    await screen.findByText('Sumaiya Akter', {}, { timeout: 5_000 });
+    await press('assess-save');
+    await press('assess-confirm');
+    await settle(300);
+    expect(screen.queryByTestId('candidate-name')).toBeNull();
+    expect(screen.getByTestId('find')).toBeTruthy();
+  });
+});
