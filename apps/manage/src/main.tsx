@@ -12,9 +12,11 @@ import {
   randomUUID,
   secureStorage,
 } from '@halvoran/platform';
+import { FetchTransport, httpTransportProvider, randomUuidProvider } from '@halvoran/core';
 import { RegistryScope } from '@halvoran/ui';
 import { Platform } from 'react-native';
 
+import { backgroundOverrides } from './background/background-overrides';
 import { buildSettings } from './build-settings';
 import { HalvoranManageApp } from './HalvoranManageApp';
 import { manageNotificationTarget } from './notification-target';
@@ -37,6 +39,16 @@ export async function main(): Promise<void> {
     notificationTarget: manageNotificationTarget(),
     crashHooks,
     crashTransport: (config) => crashTransport(pinningFor(config.base)),
+    // API clients hand the pins to the platform's HTTP stack (OkHttp on Android) and take their
+    // idempotency keys from the platform (Hermes has no crypto.randomUUID).
+    overrides: [
+      randomUuidProvider.overrideWith(randomUUID),
+      // Push and the background inbox check (none on the web).
+      ...backgroundOverrides(),
+      httpTransportProvider.overrideWith(
+        () => new FetchTransport({ pinning: pinningFor(buildSettings.apiBase) }),
+      ),
+    ],
   });
   // 10. The root view inside the registry, for the whole life of the process.
   // Drawing errors reach the crash reporter through the boundary around the whole tree.
