@@ -4,6 +4,7 @@ import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/test
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { scannerBuilderProvider } from '../../scan/scan-entries';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { AssessmentScreen } from './AssessmentScreen';
 import { failingTint } from './CriterionScores';
@@ -70,7 +71,11 @@ async function press(testID: string): Promise<void> {
 
 async function show(locale: Locale = 'en', list?: TestReply): Promise<void> {
   server.on('GET', rubrics, list ?? { json: { data: [transfer, hygiene] } });
-  renderStaff(<AssessmentScreen scanner={scanner} />, staffKit(server.url, { locale }).registry);
+  const kit = staffKit(server.url, {
+    locale,
+    overrides: [scannerBuilderProvider.overrideWith(scanner)],
+  });
+  renderStaff(<AssessmentScreen />, kit.registry);
   await settle();
 }
 

@@ -13,6 +13,7 @@ import {
   useDialog,
   useIsMounted,
   useRegistry,
+  useWatch,
 } from '@halvoran/ui';
 import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
@@ -25,19 +26,14 @@ import type { RefreshElement } from '../../helpers';
 import { errorText } from '../../l10n/error-text';
 import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';
+import { scannerBuilderProvider } from '../../scan/scan-entries';
 import { DropDown } from '../../workspace/DropDown';
-import type { ScannerBuilder } from '../hostel/camera-ports';
 import { ConfirmResult } from './ConfirmResult';
 import { CriterionScores } from './CriterionScores';
 import { candidateLine, isFullyScored, resultBody, rubricOf } from './rubric';
 import type { Rubric, Scores } from './rubric';
 
-export type AssessmentScreenProps = {
-  /** The camera scanner of the scan screen; without it tickets are typed. */
-  readonly scanner?: ScannerBuilder;
-};
-
-export function AssessmentScreen({ scanner }: AssessmentScreenProps): ReactElement {
+export function AssessmentScreen(): ReactElement {
   const registry = useRegistry();
   const tr = useTr();
   const { load, reload } = useLoad(() =>
@@ -54,9 +50,7 @@ export function AssessmentScreen({ scanner }: AssessmentScreenProps): ReactEleme
         reload={reload}
         isEmpty={(rubrics) => rubrics.length === 0}
         emptyText={tr('কোনো সক্রিয় রুব্রিক নেই।', 'No active rubrics.')}
-        builder={(rubrics, refresh) => (
-          <Assessment rubrics={rubrics} refresh={refresh} scanner={scanner} />
-        )}
+        builder={(rubrics, refresh) => <Assessment rubrics={rubrics} refresh={refresh} />}
       />
     </View>
   );
@@ -65,13 +59,13 @@ export function AssessmentScreen({ scanner }: AssessmentScreenProps): ReactEleme
 type AssessmentProps = {
   readonly rubrics: readonly Rubric[];
   readonly refresh: RefreshElement;
-  readonly scanner: ScannerBuilder | undefined;
 };
 
 const noScores: Scores = new Map();
 
-function Assessment({ rubrics, refresh, scanner }: AssessmentProps): ReactElement {
+function Assessment({ rubrics, refresh }: AssessmentProps): ReactElement {
   const registry = useRegistry();
+  const scanner = useWatch(scannerBuilderProvider);
   const tr = useTr();
   const say = useSay();
   const act = useAct();
@@ -188,7 +182,7 @@ function Assessment({ rubrics, refresh, scanner }: AssessmentProps): ReactElemen
               />
             </Tooltip>
           </View>
-          {isScanning && scanner !== undefined ? (
+          {isScanning ? (
             <View testID="assess-camera" style={styles.camera}>
               {scanner((code) => void lookup(code))}
             </View>

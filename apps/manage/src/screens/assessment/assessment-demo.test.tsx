@@ -1,10 +1,22 @@
+import { View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { workspaceProvider } from '../../api';
+import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entries';
 import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { AssessmentScreen } from './AssessmentScreen';
+
+/** No camera and no NFC on the test machine: codes are typed. */
+const noDevices = [
+  scannerBuilderProvider.overrideWith(() => <View />),
+  nfcReaderProvider.overrideWith({
+    available: async () => false,
+    readCardId: async () => null,
+    stop: async () => undefined,
+  }),
+];
 
 const settle = (ms = 50): Promise<void> =>
   act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -33,7 +45,10 @@ describe('AssessmentScreen on the demo organisation', () => {
   afterAll(() => demo.stop());
 
   it('saves a first attempt, and refuses a learner with no attempts left', async () => {
-    const kit = staffKit(demo.url, { token: await demo.signIn('mahmuda@halvoran.test') });
+    const kit = staffKit(demo.url, {
+      token: await demo.signIn('mahmuda@halvoran.test'),
+      overrides: noDevices,
+    });
     kit.registry.set(workspaceProvider, 'DHK');
     renderStaff(<AssessmentScreen />, kit.registry);
     await screen.findByTestId('rubric', {}, { timeout: 5_000 });

@@ -12,6 +12,7 @@ import {
   materialIcon,
   useIsMounted,
   useRegistry,
+  useWatch,
 } from '@halvoran/ui';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
@@ -23,9 +24,15 @@ import type { ManageApi } from '../../api';
 import { Loaded, useLoad } from '../../helpers';
 import type { RefreshElement } from '../../helpers';
 import { errorText } from '../../l10n/error-text';
+import {
+  nfcReaderProvider,
+  scanClockProvider,
+  scannerBuilderProvider,
+} from '../../scan/scan-entries';
+import type { NfcReader } from '../../scan/nfc-reader';
+import type { ScannerBuilder } from '../../scan/scan-entries';
 import { useTr } from '../../l10n/tr';
 import { DropDown } from '../../workspace/DropDown';
-import type { CardReader, ScannerBuilder } from './camera-ports';
 import { deskBanner, failedOutcome } from './desk-banner';
 import { isRepeat, newRepeatGuard } from './repeat-guard';
 import {
@@ -43,16 +50,9 @@ import { ShopItemRow } from './ShopItemRow';
 export const DeskMode = { gate: 'gate', dining: 'dining', shop: 'shop' } as const;
 export type DeskMode = (typeof DeskMode)[keyof typeof DeskMode];
 
-export type HostelDeskScreenProps = {
-  /** The camera scanner of the scan screen; without it codes are typed or tapped. */
-  readonly scanner?: ScannerBuilder;
-  /** The NFC card reader; without it there is no tap-card button. */
-  readonly cardReader?: CardReader;
-};
-
 const emptyBasket: Basket = new Map();
 
-export function HostelDeskScreen({ scanner, cardReader }: HostelDeskScreenProps): ReactElement {
+export function HostelDeskScreen(): ReactElement {
   const registry = useRegistry();
   const tr = useTr();
   const { load, reload } = useLoad(() =>
@@ -69,9 +69,7 @@ export function HostelDeskScreen({ scanner, cardReader }: HostelDeskScreenProps)
         reload={reload}
         isEmpty={(hostels) => hostels.length === 0}
         emptyText={tr('এই শাখায় কোনো খোলা হোস্টেল নেই।', 'No open hostel in this branch.')}
-        builder={(hostels, refresh) => (
-          <Desk hostels={hostels} refresh={refresh} scanner={scanner} cardReader={cardReader} />
-        )}
+        builder={(hostels, refresh) => <Desk hostels={hostels} refresh={refresh} />}
       />
     </View>
   );
@@ -80,13 +78,14 @@ export function HostelDeskScreen({ scanner, cardReader }: HostelDeskScreenProps)
 type DeskProps = {
   readonly hostels: readonly Hostel[];
   readonly refresh: RefreshElement;
-  readonly scanner: ScannerBuilder | undefined;
-  readonly cardReader: CardReader | undefined;
 };
 
 /** The desk over a loaded, non-empty hostel list. Its state outlives reloads of the list. */
-function Desk({ hostels, refresh, scanner, cardReader }: DeskProps): ReactElement {
+function Desk({ hostels, refresh }: DeskProps): ReactElement {
   const registry = useRegistry();
+  const scanner: ScannerBuilder = useWatch(scannerBuilderProvider);
+  const cardReader: NfcReader = useWatch(nfcReaderProvider);
+  const now = useWatch(scanClockProvider);
   const tr = useTr();
   const isShown = useIsMounted();
   const [hostelId, setHostelId] = useState<number | null>(null);
@@ -109,7 +108,6 @@ function Desk({ hostels, refresh, scanner, cardReader }: DeskProps): ReactElemen
   latest.current = { hostel, mode, basket, pin };
 
   useEffect(() => {
-    if (cardReader === undefined) return undefined;
     void cardReader.available().then((isOn) => {
       if (isShown()) setIsNfcAvailable(isOn);
     });
@@ -165,12 +163,12 @@ function Desk({ hostels, refresh, scanner, cardReader }: DeskProps): ReactElemen
 
   const scan = useCallback(
     async (scanned: string) => {
-      const now = Date.now();
-      if (busy.current || isRepeat(guard.current, scanned, now)) return;
+      const at0 = now();
+      if (busy.current || isRepeat(guard.current, scanned, at0)) return;
       const { hostel: at, mode: current } = latest.current;
       busy.current = true;
       setIsBusy(true);
-      guard.current = { lastCode: scanned, lastAt: now };
+      guard.current = { lastCode: scanned, lastAt: at0 };
       const facade = registry.read(manageApiProvider);
       let outcome: ScanOutcome;
       try {
@@ -190,13 +188,12 @@ function Desk({ hostels, refresh, scanner, cardReader }: DeskProps): ReactElemen
       setResult(outcome);
       setIsBusy(false);
     },
-    [isShown, registry, sell],
+    [isShown, now, registry, sell],
   );
 
   const tapCard = async (): Promise<void> => {
-    if (cardReader === undefined) return;
     isReading.current = true;
-    let id: string | null | undefined;
+    let id: string | null;
     try {
       id = await cardReader.readCardId(
         tr('কার্ডটি ফোনের পেছনে ধরুন', 'Hold the card to the back of the phone'),
@@ -207,7 +204,7 @@ function Desk({ hostels, refresh, scanner, cardReader }: DeskProps): ReactElemen
     } finally {
       isReading.current = false;
     }
-    if (id === null || id === undefined || !isShown()) return;
+    if (id === null || !isShown()) return;
     guard.current = { ...guard.current, lastCode: null };
     void scan(`nfc:${id}`);
   };
@@ -310,11 +307,9 @@ function Desk({ hostels, refresh, scanner, cardReader }: DeskProps): ReactElemen
           />
         </View>
       ) : null}
-      {scanner === undefined ? null : (
-        <View testID="desk-camera" style={styles.camera}>
-          {scanner((read) => void scan(read))}
-        </View>
-      )}
+      <View testID="desk-camera" style={styles.camera}>
+        {scanner((read) => void scan(read))}
+      </View>
       {banner === null ? null : (
         <View
           testID="desk-result"

@@ -1,10 +1,22 @@
+import { View } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { workspaceProvider } from '../../api';
+import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entries';
 import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { HostelDeskScreen } from './HostelDeskScreen';
+
+/** No camera and no NFC on the test machine: codes are typed. */
+const noDevices = [
+  scannerBuilderProvider.overrideWith(() => <View />),
+  nfcReaderProvider.overrideWith({
+    available: async () => false,
+    readCardId: async () => null,
+    stop: async () => undefined,
+  }),
+];
 
 const settle = (ms = 50): Promise<void> =>
   act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -44,7 +56,7 @@ describe('HostelDeskScreen on the demo organisation', () => {
   afterAll(() => demo.stop());
 
   async function openDesk(branch: string): Promise<void> {
-    const kit = staffKit(demo.url, { token });
+    const kit = staffKit(demo.url, { token, overrides: noDevices });
     kit.registry.set(workspaceProvider, branch);
     renderStaff(<HostelDeskScreen />, kit.registry);
     await screen.findByTestId(/^(hostel|loaded-empty|loaded-error)$/, {}, { timeout: 5_000 });
@@ -73,7 +85,10 @@ describe('HostelDeskScreen on the demo organisation', () => {
   });
 
   it('has no open hostel in Sylhet', async () => {
-    const kit = staffKit(demo.url, { token: await demo.signIn('sadia@halvoran.test') });
+    const kit = staffKit(demo.url, {
+      token: await demo.signIn('sadia@halvoran.test'),
+      overrides: noDevices,
+    });
     kit.registry.set(workspaceProvider, 'SYL');
     renderStaff(<HostelDeskScreen />, kit.registry);
     expect(
