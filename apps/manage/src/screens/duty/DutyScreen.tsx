@@ -1,0 +1,209 @@
+// The live board of today's shifts: counts per state, each branch's line and the shift cards by
+// section. It fetches itself again every 30 seconds while it is open.
+import type { JsonObject } from '@halvoran/core';
+import { isJsonObject } from '@halvoran/core';
+import { PageAppBar, Slate, fontOf, useRegistry } from '@halvoran/ui';
+import { useEffect } from 'react';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { manageApiProvider } from '../../api/workspace-entries';
+import { Loaded } from '../../helpers/Loaded';
+import { useLoad } from '../../helpers/use-load';
+import { useTr } from '../../l10n/tr';
+import { objectsOf, textOf } from '../cases/reply-members';
+import { DutyCard } from './DutyCard';
+import { dutyRed, dutyStates, sectionColour } from './duty-states';
+
+export const dutyRefreshMs = 30_000;
+
+/** One row of the board, top to bottom. */
+type Row =
+  | { readonly kind: 'totals'; readonly totals: JsonObject }
+  | { readonly kind: 'at'; readonly at: string }
+  | { readonly kind: 'branch'; readonly branch: JsonObject; readonly index: number }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'section'; readonly section: JsonObject; readonly index: number }
+  | { readonly kind: 'card'; readonly card: JsonObject; readonly key: string };
+
+function rowsOf(board: JsonObject): Row[] {
+  const rows: Row[] = [
+    { kind: 'totals', totals: isJsonObject(board['totals']) ? board['totals'] : {} },
+    { kind: 'at', at: textOf(board['at']) },
+  ];
+  const branches = objectsOf(board['branches']);
+  if (branches.length >= 2) {
+    branches.forEach((branch, index) => rows.push({ kind: 'branch', branch, index }));
+  }
+  const sections = objectsOf(board['sections']);
+  if (sections.length === 0) rows.push({ kind: 'none' });
+  sections.forEach((section, index) => {
+    rows.push({ kind: 'section', section, index });
+    objectsOf(section['cards']).forEach((card, position) =>
+      rows.push({ kind: 'card', card, key: `card-${index}-${position}-${textOf(card['id'])}` }),
+    );
+  });
+  return rows;
+}
+
+function keyOf(row: Row): string {
+  switch (row.kind) {
+    case 'branch':
+      return `branch-${row.index}`;
+    case 'section':
+      return `section-${row.index}`;
+    case 'card':
+      return row.key;
+    default:
+      return row.kind;
+  }
+}
+
+export function DutyScreen(): ReactElement {
+  const registry = useRegistry();
+  const tr = useTr();
+  const { load, reload } = useLoad(async () => {
+    const data = (await registry.read(manageApiProvider).get('duty'))['data'];
+    if (!isJsonObject(data)) throw new TypeError('The duty board came without its "data".');
+    return data;
+  });
+
+  useEffect(() => {
+    // A failed board is tried again at the next tick as well.
+    const timer = setInterval(reload, dutyRefreshMs);
+    return () => clearInterval(timer);
+  }, [reload]);
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={tr('কে কোথায় কাজ করছেন', 'Who is working where')} />
+      <Loaded
+        load={load}
+        reload={reload}
+        builder={(board, refresh) => (
+          <FlatList
+            testID="duty"
+            data={rowsOf(board)}
+            keyExtractor={keyOf}
+            refreshControl={refresh}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => <BoardRow row={item} />}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function BoardRow({ row }: { row: Row }): ReactElement {
+  const tr = useTr();
+  switch (row.kind) {
+    case 'totals':
+      return <TotalChips totals={row.totals} />;
+    case 'at':
+      return (
+        <Text variant="bodySmall" style={styles.at}>
+          {tr(`হালনাগাদ ${row.at}`, `Updated ${row.at}`)}
+        </Text>
+      );
+    case 'branch': {
+      const onDuty = textOf(row.branch['on_duty']);
+      const late = textOf(row.branch['late']);
+      const isLate = typeof row.branch['late'] === 'number' && row.branch['late'] > 0;
+      return (
+        <View style={styles.branch} testID={`duty-branch-${row.index}`}>
+          <Text variant="bodyLarge">{textOf(row.branch['branch'])}</Text>
+          <Text
+            testID={`duty-branch-${row.index}-line`}
+            variant="bodyMedium"
+            style={isLate ? styles.late : null}
+          >
+            {tr(`${onDuty} ডিউটিতে · ${late} দেরি`, `${onDuty} on duty · ${late} late`)}
+          </Text>
+        </View>
+      );
+    }
+    case 'none':
+      return (
+        <Text variant="bodyMedium" style={styles.none}>
+          {tr('আজ কোনো শিফট নেই।', 'No shifts today.')}
+        </Text>
+      );
+    case 'section': {
+      const colour = sectionColour(row.section['state']);
+      const count = objectsOf(row.section['cards']).length;
+      return (
+        <Text
+          testID={`duty-section-${textOf(row.section['state'])}`}
+          accessibilityRole="header"
+          variant="titleMedium"
+          style={[styles.heading, colour === undefined ? null : { color: colour }]}
+        >
+          {`${textOf(row.section['label'])} · ${count}`}
+        </Text>
+      );
+    }
+    case 'card':
+      return <DutyCard card={row.card} />;
+  }
+}
+
+function TotalChips({ totals }: { totals: JsonObject }): ReactElement {
+  const tr = useTr();
+  return (
+    <View style={styles.chips}>
+      {dutyStates.map((entry) => {
+        const value = totals[entry.state];
+        const count = typeof value === 'number' ? String(value) : '0';
+        const label = tr(entry.bn, entry.en);
+        return (
+          <View
+            key={entry.state}
+            testID={`total-${entry.state}`}
+            accessible
+            accessibilityLabel={`${count} ${label}`}
+            style={styles.chip}
+          >
+            <View style={[styles.dot, { backgroundColor: entry.colour }]}>
+              <Text style={styles.count}>{count}</Text>
+            </View>
+            <Text variant="labelLarge">{label}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Slate.page },
+  list: { padding: 16, paddingBottom: 32 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Slate.border,
+    backgroundColor: Slate.white,
+    paddingLeft: 4,
+    paddingRight: 10,
+    paddingVertical: 4,
+  },
+  dot: {
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  count: { color: '#FFFFFF', fontSize: 12, ...fontOf('700') },
+  at: { color: Slate.muted, marginVertical: 8 },
+  branch: { paddingVertical: 4 },
+  late: { color: dutyRed },
+  none: { textAlign: 'center', padding: 24 },
+  heading: { marginTop: 16, marginBottom: 4, ...fontOf('700') },
+});
