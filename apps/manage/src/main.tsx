@@ -20,6 +20,7 @@ import { backgroundOverrides } from './background/background-overrides';
 import { buildSettings } from './build-settings';
 import { HalvoranManageApp } from './HalvoranManageApp';
 import { manageNotificationTarget } from './notification-target';
+import { DailyReportScreen } from './screens/money/DailyReportScreen';
 import { mountRoot } from './RootHost';
 import { CrashBoundary } from './startup/CrashBoundary';
 import { crashTransport } from './startup/crash-transport';
@@ -35,8 +36,7 @@ export async function main(): Promise<void> {
     randomUUID,
     deviceChannel,
     launcher,
-    // The daily report screen is handed in here once it lands.
-    notificationTarget: manageNotificationTarget(),
+    notificationTarget: manageNotificationTarget((date) => <DailyReportScreen date={date} />),
     crashHooks,
     crashTransport: (config) => crashTransport(pinningFor(config.base)),
     // API clients hand the pins to the platform's HTTP stack (OkHttp on Android) and take their

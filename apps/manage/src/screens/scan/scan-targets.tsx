@@ -1,7 +1,10 @@
-// What the scan screen opens: the hostel desk and the practical assessment. The screens of those
-// areas join here; a button shows only when its screen is wired and the user may use it.
+// What the scan screen opens: the hostel desk and the practical assessment. A button shows only
+// when its screen is wired and the user may use it.
 import { valueProvider } from '@halvoran/core';
 import type { ReactElement } from 'react';
+
+import { AssessmentScreen } from '../assessment/AssessmentScreen';
+import { HostelDeskScreen } from '../hostel/HostelDeskScreen';
 
 /** Makes the page that is pushed. */
 export type ScanPageMaker = () => ReactElement;
@@ -12,6 +15,6 @@ export type ScanTargets = {
 };
 
 export const scanTargetsProvider = valueProvider<ScanTargets>('scanTargetsProvider', {
-  hostelDesk: null,
-  assessment: null,
+  hostelDesk: () => <HostelDeskScreen />,
+  assessment: () => <AssessmentScreen />,
 });
