@@ -7,6 +7,7 @@ import type { BarcodeScanningResult } from 'expo-camera';
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
 export type CameraScannerProps = {
   /** Called with the text of each code read; the camera reports a code many times in view. */
@@ -15,6 +16,8 @@ export type CameraScannerProps = {
   readonly label: string;
   /** Shown in place of the picture when the camera may not be used. */
   readonly noCameraText: string;
+  /** The app's font for that note: the system font of a browser may have no Bengali letters. */
+  readonly noteStyle?: StyleProp<TextStyle>;
 };
 
 /** The code's text, or null for a detection without a usable text. */
@@ -24,7 +27,12 @@ export function codeOf(result: BarcodeScanningResult | undefined): string | null
 }
 
 /** Fills its frame; the camera starts when the view is shown and stops when it goes. */
-export function CameraScanner({ onCode, label, noCameraText }: CameraScannerProps): ReactElement {
+export function CameraScanner({
+  onCode,
+  label,
+  noCameraText,
+  noteStyle,
+}: CameraScannerProps): ReactElement {
   const [permission, requestPermission] = useCameraPermissions();
   const canAsk = permission !== null && !permission.granted && permission.canAskAgain;
   useEffect(() => {
@@ -35,7 +43,7 @@ export function CameraScanner({ onCode, label, noCameraText }: CameraScannerProp
   if (permission?.granted !== true) {
     return (
       <View style={styles.blank} accessible accessibilityLabel={label}>
-        {permission === null ? null : <Text style={styles.note}>{noCameraText}</Text>}
+        {permission === null ? null : <Text style={[styles.note, noteStyle]}>{noCameraText}</Text>}
       </View>
     );
   }

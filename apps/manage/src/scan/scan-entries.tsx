@@ -2,6 +2,7 @@
 // of the repeat guard. Tests replace them; screens use only these entries.
 import { provider, valueProvider } from '@halvoran/core';
 import { CameraScanner, nfcSession } from '@halvoran/platform';
+import { fontOf } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 
 import { useTr } from '../l10n/tr';
@@ -21,6 +22,7 @@ function StaffCameraScanner({ onCode }: { onCode: (code: string) => void }): Rea
         'ক্যামেরা ব্যবহারের অনুমতি নেই। কোড লিখুন বা কার্ড ছোঁয়ান।',
         'The camera may not be used. Type the code or tap the card.',
       )}
+      noteStyle={fontOf('400')}
     />
   );
 }
