@@ -56,6 +56,7 @@ const nativeProject = (name, dir) => ({
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   transformIgnorePatterns: [`node_modules/(?!(${transformable}))`],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
 });
 
 module.exports = {

@@ -1,11 +1,20 @@
 // Steps the staff view tests share: pressing by element key once it is there, letting real
 // requests land, and taking the snackbar message away so the next one can show.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Snackbar } from 'react-native-paper';
 
 /** Lets timers and real requests of `ms` milliseconds run inside React's act. */
 export function settle(ms = 50): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/**
+ * Waits until the page's first load has an outcome: a fixed pause is not enough for a real
+ * server on a busy machine.
+ */
+export async function untilLoaded(): Promise<void> {
+  await settle();
+  await waitFor(() => expect(screen.queryByTestId('loaded-progress')).toBeNull());
 }
 
 /** Waits for the control with this element key, then presses it. */

@@ -10,16 +10,12 @@ import {
 import type { Launcher, Locale, Me, MethodChannel, Override, Registry } from '@halvoran/core';
 import { MemorySecureStorage, serverOverrides } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
-import { configure } from '@testing-library/react-native';
 import type { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { urlLauncherProvider } from '../gate/url-launcher-entry';
 import { renderInHost } from './render-ui';
 import { staffUser } from './server-records';
-
-// Real requests on a busy machine can take longer than the library's one second.
-configure({ asyncUtilTimeout: 5000 });
 
 export type KitOptions = {
   /** "http://127.0.0.1:port" of the server; "/api/v1" is added. */

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { scannerBuilderProvider } from '../../scan/scan-entries';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
+import { untilLoaded } from '../../testing/view-steps';
 import { AssessmentScreen } from './AssessmentScreen';
 import { failingTint } from './CriterionScores';
 
@@ -76,7 +77,7 @@ async function show(locale: Locale = 'en', list?: TestReply): Promise<void> {
     overrides: [scannerBuilderProvider.overrideWith(scanner)],
   });
   renderStaff(<AssessmentScreen />, kit.registry);
-  await settle();
+  await untilLoaded();
 }
 
 async function chooseRubric(id: number): Promise<void> {

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { workspaceProvider } from '../../api';
 import { ScanQueue } from '../../scan/scan-queue';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
+import { untilLoaded } from '../../testing/view-steps';
 import type { NfcReader } from '../../scan/nfc-reader';
 import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entries';
 import { bannerColours } from './desk-banner';
@@ -76,7 +77,7 @@ async function show(options: ShowOptions = {}) {
   });
   kit.registry.set(workspaceProvider, 'DHK');
   renderStaff(<HostelDeskScreen />, kit.registry);
-  await settle();
+  await untilLoaded();
   return kit;
 }
 
