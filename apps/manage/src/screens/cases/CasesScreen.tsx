@@ -3,12 +3,12 @@ import type { JsonObject } from '@halvoran/core';
 import { FormField, PageAppBar, Slate, SurfaceCard, usePageStack, useRegistry } from '@halvoran/ui';
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api/workspace-entries';
-import { Loaded } from '../../helpers/Loaded';
 import { useLoad } from '../../helpers/use-load';
+import { RecordList } from '../RecordList';
 import { useTr } from '../../l10n/tr';
 import { CaseScreen } from './CaseScreen';
 import { textOf } from './reply-members';
@@ -59,21 +59,13 @@ export function CasesScreen({ status }: CasesScreenProps): ReactElement {
           }}
         />
       </View>
-      <Loaded
+      <RecordList
         load={load}
         reload={reload}
-        isEmpty={(cases) => cases.length === 0}
         emptyText={tr('কোনো কেস নেই।', 'No cases.')}
-        builder={(cases, refresh) => (
-          <FlatList
-            testID="cases"
-            data={cases}
-            keyExtractor={(item, index) => `${textOf(item['number'])}-${index}`}
-            refreshControl={refresh}
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => <CaseCard item={item} onOpen={open} />}
-          />
-        )}
+        testID="cases"
+        contentContainerStyle={styles.list}
+        renderRecord={(item) => <CaseCard item={item} onOpen={open} />}
       />
     </View>
   );

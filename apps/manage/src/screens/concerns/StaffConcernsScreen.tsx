@@ -11,12 +11,12 @@ import {
 import type { MaterialIconName } from '@halvoran/ui';
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api/workspace-entries';
-import { Loaded } from '../../helpers/Loaded';
 import { useLoad } from '../../helpers/use-load';
+import { RecordList } from '../RecordList';
 import { useTr } from '../../l10n/tr';
 import { textOf } from '../cases/reply-members';
 import { StaffConcernScreen } from './StaffConcernScreen';
@@ -60,21 +60,13 @@ export function StaffConcernsScreen(): ReactElement {
           { value: 'done', label: resolved, testID: 'concerns-done', accessibilityLabel: resolved },
         ]}
       />
-      <Loaded
+      <RecordList
         load={load}
         reload={reload}
-        isEmpty={(items) => items.length === 0}
         emptyText={tr('কিছু নেই।', 'Nothing here.')}
-        builder={(items, refresh) => (
-          <FlatList
-            testID="concerns"
-            data={items}
-            keyExtractor={(item, index) => `${textOf(item['number'])}-${index}`}
-            refreshControl={refresh}
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => <ConcernCard item={item} onOpen={open} />}
-          />
-        )}
+        testID="concerns"
+        contentContainerStyle={styles.list}
+        renderRecord={(item) => <ConcernCard item={item} onOpen={open} />}
       />
     </View>
   );

@@ -10,12 +10,12 @@ import {
 } from '@halvoran/ui';
 import { useCallback } from 'react';
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api/workspace-entries';
-import { Loaded } from '../../helpers/Loaded';
 import { useLoad } from '../../helpers/use-load';
+import { RecordList } from '../RecordList';
 import { useTr } from '../../l10n/tr';
 import { shortTime, textOf } from '../cases/reply-members';
 import { IncidentScreen } from './IncidentScreen';
@@ -36,21 +36,13 @@ export function IncidentsScreen(): ReactElement {
   return (
     <View style={styles.page}>
       <PageAppBar title={tr('ঘটনা', 'Incidents')} />
-      <Loaded
+      <RecordList
         load={load}
         reload={reload}
-        isEmpty={(items) => items.length === 0}
         emptyText={tr('খোলা কোনো ঘটনা নেই।', 'No open incidents.')}
-        builder={(items, refresh) => (
-          <FlatList
-            testID="incidents"
-            data={items}
-            keyExtractor={(item, index) => `${textOf(item['number'])}-${index}`}
-            refreshControl={refresh}
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => <IncidentCard item={item} onOpen={open} />}
-          />
-        )}
+        testID="incidents"
+        contentContainerStyle={styles.list}
+        renderRecord={(item) => <IncidentCard item={item} onOpen={open} />}
       />
     </View>
   );

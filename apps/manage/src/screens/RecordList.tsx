@@ -1,0 +1,52 @@
+import type { JsonObject } from '@halvoran/core';
+import type { ReactElement } from 'react';
+import { FlatList } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { Loaded } from '../helpers/Loaded';
+import { textOf } from './cases/reply-members';
+
+type Props = {
+  /** The list request; the previous outcome stays on screen while a reload runs. */
+  readonly load: Promise<readonly JsonObject[]>;
+  readonly reload: () => void | Promise<void>;
+  /** Shown when the server sent no record. */
+  readonly emptyText: string;
+  /** The element key of the list. */
+  readonly testID: string;
+  readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  /** One record's card. */
+  readonly renderRecord: (record: JsonObject) => ReactElement;
+};
+
+/**
+ * A loaded, virtualised list of server records known by their "number" (cases, incidents,
+ * complaints), with pull-to-refresh.
+ */
+export function RecordList({
+  load,
+  reload,
+  emptyText,
+  testID,
+  contentContainerStyle,
+  renderRecord,
+}: Props): ReactElement {
+  return (
+    <Loaded
+      load={load}
+      reload={reload}
+      isEmpty={(records) => records.length === 0}
+      emptyText={emptyText}
+      builder={(records, refresh) => (
+        <FlatList
+          testID={testID}
+          data={records}
+          keyExtractor={(record, index) => `${textOf(record['number'])}-${index}`}
+          refreshControl={refresh}
+          contentContainerStyle={contentContainerStyle}
+          renderItem={({ item }) => renderRecord(item)}
+        />
+      )}
+    />
+  );
+}
