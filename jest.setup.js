@@ -12,3 +12,11 @@ jest.mock('react-native-nfc-manager/dist/src/NativeNfcManager', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
   require('react-native-nfc-manager/src/__mocks__/NativeNfcManager'),
 );
+
+// Icon sets draw an empty text until their font reports loaded, one promise later; there are no
+// font files in Node, so the icon fonts count as loaded and icons render with their first frame.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  const iconFonts = new Set(['material', 'material-community']);
+  return { ...actual, isLoaded: (family) => iconFonts.has(family) || actual.isLoaded(family) };
+});
