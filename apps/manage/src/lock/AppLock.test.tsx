@@ -67,7 +67,6 @@ function makeRig(authenticator = new TestAuthenticator(), locale: 'en' | 'bn' = 
       origin: server.url,
       storage: new MemorySecureStorage({ 'halvoran.manage.token': 'staff-token' }),
       locale,
-      transport: { connectTimeoutMs: 2_000, receiveTimeoutMs: 5_000 },
       retryDelayMs: 10,
     }),
     lockClockProvider.overrideWith(clock),

@@ -58,7 +58,7 @@ function ports(apiBase: string, apiPins: string, overrides: Partial<StartupPorts
     launcher,
     notificationTarget: () => null,
     crashHooks: new Hooks(),
-    crashTransport: () => new NodeTransport({ connectTimeoutMs: 2_000, receiveTimeoutMs: 5_000 }),
+    crashTransport: () => new NodeTransport(),
     ...overrides,
   } satisfies StartupPorts;
 }

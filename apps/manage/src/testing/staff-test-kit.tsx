@@ -34,7 +34,8 @@ export function staffKit(serverUrl: string, options: StaffKitOptions = {}): Staf
         origin: serverUrl,
         storage,
         locale: options.locale ?? 'en',
-        transport: { connectTimeoutMs: 2_000, receiveTimeoutMs: 5_000 },
+        // The transport keeps its own time-outs: while a file's first render loads its modules a
+        // busy machine can hold the event loop for seconds, and a short one reads as no internet.
         retryDelayMs: 10,
       }),
       launcherProvider.overrideWith(async (uri) => {

@@ -58,7 +58,6 @@ function overrides(locale: 'en' | 'bn'): Override[] {
     origin: server.url,
     storage: new MemorySecureStorage({ 'halvoran.manage.token': 'staff-token' }),
     locale,
-    transport: { connectTimeoutMs: 2_000, receiveTimeoutMs: 5_000 },
     retryDelayMs: 10,
   });
 }

@@ -73,7 +73,7 @@ describe('a background run', () => {
       storage,
       notifications,
       pins: new CertificatePins(),
-      transport: () => new NodeTransport({ connectTimeoutMs: 2000, receiveTimeoutMs: 2000 }),
+      transport: () => new NodeTransport(),
     });
 
   const serve = (...items: Record<string, unknown>[]): void => {
@@ -192,7 +192,7 @@ describe('a background run', () => {
         storage,
         notifications,
         pins: new CertificatePins(),
-        transport: () => new NodeTransport({ connectTimeoutMs: 2000, receiveTimeoutMs: 2000 }),
+        transport: () => new NodeTransport(),
         log: (line) => log.push(line),
       })();
 

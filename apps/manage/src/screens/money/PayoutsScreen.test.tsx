@@ -1,6 +1,6 @@
 import { startTestServer } from '@halvoran/core/testing';
 import type { TestReply, TestServer } from '@halvoran/core/testing';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { PayoutsScreen } from './PayoutsScreen';
@@ -91,8 +91,9 @@ describe('PayoutsScreen', () => {
     await writeNote('  TX12345  ');
     expect(await screen.findByText('PO-0007: ৳2,500.00 marked as sent.')).toBeTruthy();
     expect(posts().map((r) => r.json)).toEqual([{ paid: true, reference: 'TX12345' }]);
-    await screen.findByText('৳2,500.00');
-    expect(screen.queryByTestId('paid-7')).toBeNull();
+    // The reloaded list shows the same amount; only the actions going away mark it.
+    await waitFor(() => expect(screen.queryByTestId('paid-7')).toBeNull());
+    expect(screen.getByText('৳2,500.00')).toBeTruthy();
     expect(gets()).toBe(2);
   });
 
