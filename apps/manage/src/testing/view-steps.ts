@@ -14,7 +14,16 @@ export function settle(ms = 50): Promise<void> {
  */
 export async function untilLoaded(): Promise<void> {
   await settle();
-  await waitFor(() => expect(screen.queryByTestId('loaded-progress')).toBeNull());
+  await untilGone('loaded-progress');
+}
+
+/** Waits until no element has this key any more. */
+export async function untilGone(testID: string): Promise<void> {
+  await waitFor(() => {
+    // A plain error: a failed matcher would print the whole element tree on every poll, which
+    // on a busy machine costs more than the wait itself.
+    if (screen.queryByTestId(testID) !== null) throw new Error(`"${testID}" is still shown`);
+  });
 }
 
 /** Waits for the control with this element key, then presses it. */

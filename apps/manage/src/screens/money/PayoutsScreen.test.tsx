@@ -1,8 +1,9 @@
 import { startTestServer } from '@halvoran/core/testing';
 import type { TestReply, TestServer } from '@halvoran/core/testing';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
+import { untilGone } from '../../testing/view-steps';
 import { PayoutsScreen } from './PayoutsScreen';
 
 let server: TestServer;
@@ -92,7 +93,7 @@ describe('PayoutsScreen', () => {
     expect(await screen.findByText('PO-0007: ৳2,500.00 marked as sent.')).toBeTruthy();
     expect(posts().map((r) => r.json)).toEqual([{ paid: true, reference: 'TX12345' }]);
     // The reloaded list shows the same amount; only the actions going away mark it.
-    await waitFor(() => expect(screen.queryByTestId('paid-7')).toBeNull());
+    await untilGone('paid-7');
     expect(screen.getByText('৳2,500.00')).toBeTruthy();
     expect(gets()).toBe(2);
   });

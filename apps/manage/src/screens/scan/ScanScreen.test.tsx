@@ -154,7 +154,7 @@ describe('ScanScreen', () => {
     await act(async () => camera('TKT-8H3R6W'));
     await typeAndGo('TKT-6P4T8Z');
     expect(screen.getByTestId('manual-code').props.value).toBe('');
-    await waitFor(() => expect(screen.getByTestId('scan-result')).toBeTruthy());
+    await screen.findByTestId('scan-result');
     await settle();
     expect(codesSent()).toEqual(['TKT-4Q7M2X']);
   });
