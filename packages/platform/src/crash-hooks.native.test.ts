@@ -3,6 +3,7 @@ import type { ApiConfig, UncaughtErrorHandler } from '@halvoran/core';
 import { NodeTransport } from '@halvoran/core/api/node-transport';
 import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
+import { waitFor } from '@testing-library/react-native';
 
 import { createCrashHooks } from './crash-hooks.native';
 import type { CrashHooksHost } from './crash-hooks.native';
@@ -63,18 +64,31 @@ async function reported(count: number): Promise<unknown[]> {
 }
 
 describe('the Android crash hooks', () => {
-  it.each([
-    ['a fatal error', true, true],
-    ['a soft error', false, false],
-  ])('hand %s to React Native first, then to the server', async (_case, isFatal, fatal) => {
+  it('hand a soft error to React Native first, then to the server', async () => {
     const seen: string[] = [];
     const rn = engine((error, flag) => seen.push(`${String(error)} ${String(flag)}`));
     install(rn.host);
-    rn.throwUncaught(new TypeError('undefined is not a function'), isFatal);
-    expect(seen).toEqual([`TypeError: undefined is not a function ${String(isFatal)}`]);
+    rn.throwUncaught(new TypeError('undefined is not a function'), false);
+    expect(seen).toEqual(['TypeError: undefined is not a function false']);
     expect(await reported(1)).toEqual([
-      expect.objectContaining({ error: 'TypeError: undefined is not a function', fatal }),
+      expect.objectContaining({ error: 'TypeError: undefined is not a function', fatal: false }),
     ]);
+  });
+
+  it('hand a fatal error to the server first, then to React Native, which ends the app', async () => {
+    const seen: string[] = [];
+    const rn = engine((error, flag) => {
+      seen.push(`${String(error)} ${String(flag)} after ${server.requests.length} report`);
+    });
+    install(rn.host);
+    rn.throwUncaught(new TypeError('undefined is not a function'), true);
+    expect(seen).toEqual([]);
+    expect(await reported(1)).toEqual([
+      expect.objectContaining({ error: 'TypeError: undefined is not a function', fatal: true }),
+    ]);
+    await waitFor(() =>
+      expect(seen).toEqual(['TypeError: undefined is not a function true after 1 report']),
+    );
   });
 
   it('report every rejection Hermes finds unhandled, as fatal, without a warning', async () => {

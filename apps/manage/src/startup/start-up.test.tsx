@@ -16,7 +16,7 @@ import type {
 import { NodeTransport } from '@halvoran/core/api/node-transport';
 import { MemoryPreferences, MemorySecureStorage, startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CrashBoundary } from './CrashBoundary';
@@ -164,7 +164,7 @@ describe('the crash reporter at start-up', () => {
     );
     quiet.mockRestore();
     expect(screen.queryByText('home')).toBeNull();
-    expect(logged).toEqual(['Error: cannot draw the home true']);
+    // A fatal error reaches the toolkit once its report has been answered.
     expect(await reported(1)).toEqual([
       {
         app: 'manage',
@@ -177,6 +177,7 @@ describe('the crash reporter at start-up', () => {
       },
     ]);
     expect(server.requests[0]?.path).toBe('/api/v1/crashes');
+    await waitFor(() => expect(logged).toEqual(['Error: cannot draw the home true']));
     registry.dispose();
   });
 

@@ -133,39 +133,86 @@ describe('CrashReporter.install', () => {
     expect(CrashReporter.instance).toBe(installed);
   });
 
-  it.each([
-    ['a fatal', true, true],
-    ['a non-fatal', false, false],
-    ['an unmarked', undefined, true],
-  ])(
-    'hands %s drawing error to the previous handler first, then reports it',
-    async (_name, isFatal, fatal) => {
-      const order: string[] = [];
-      const hooks = new Hooks((error, flag) =>
-        order.push(`previous ${String(error)} ${String(flag)}`),
-      );
-      CrashReporter.install(configFor(server.url), device, hooks, new NodeTransport());
-      const error = new Error('render failed');
-      hooks.errorHandler?.(error, isFatal);
-      order.push('returned');
-      await until(() => server.requests.length === 1);
-      expect(order).toEqual([`previous Error: render failed ${String(isFatal)}`, 'returned']);
-      expect(server.requests[0]?.json).toMatchObject({
-        error: 'Error: render failed',
-        stack: error.stack,
-        fatal,
-      });
-    },
-  );
+  it('hands a non-fatal drawing error to the previous handler first, then reports it', async () => {
+    const order: string[] = [];
+    const hooks = new Hooks((error, flag) =>
+      order.push(`previous ${String(error)} ${String(flag)}`),
+    );
+    CrashReporter.install(configFor(server.url), device, hooks, new NodeTransport());
+    const error = new Error('render failed');
+    hooks.errorHandler?.(error, false);
+    order.push('returned');
+    await until(() => server.requests.length === 1);
+    expect(order).toEqual(['previous Error: render failed false', 'returned']);
+    expect(server.requests[0]?.json).toMatchObject({
+      error: 'Error: render failed',
+      stack: error.stack,
+      fatal: false,
+    });
+  });
 
-  it('still reports when the previous handler throws, and lets its error through', async () => {
+  it('still reports a non-fatal error when the previous handler throws, and lets its error through', async () => {
     const hooks = new Hooks(() => {
       throw new Error('red screen');
     });
     CrashReporter.install(configFor(server.url), device, hooks, new NodeTransport());
-    expect(() => hooks.errorHandler?.(new Error('boom'), true)).toThrow('red screen');
+    expect(() => hooks.errorHandler?.(new Error('boom'), false)).toThrow('red screen');
     await until(() => server.requests.length === 1);
-    expect(server.requests[0]?.json).toMatchObject({ error: 'Error: boom' });
+    expect(server.requests[0]?.json).toMatchObject({ error: 'Error: boom', fatal: false });
+  });
+
+  it.each([
+    ['a fatal', true],
+    ['an unmarked', undefined],
+  ])(
+    'holds the previous handler for %s error until its report has been answered',
+    async (_name, isFatal) => {
+      const calls: unknown[][] = [];
+      let requestsWhenCalled = -1;
+      const hooks = new Hooks((...args) => {
+        requestsWhenCalled = server.requests.length;
+        calls.push(args);
+      });
+      CrashReporter.install(configFor(server.url), device, hooks, new NodeTransport(), 10_000);
+      const error = new Error('render failed');
+      hooks.errorHandler?.(error, isFatal);
+      expect(calls).toEqual([]);
+      await until(() => calls.length === 1);
+      expect(calls).toEqual([[error, isFatal]]);
+      expect(requestsWhenCalled).toBe(1);
+      expect(server.requests[0]?.json).toMatchObject({ stack: error.stack, fatal: true });
+    },
+  );
+
+  it('lets a fatal error through after the hold when its report gets no answer', async () => {
+    server.on('POST', '/api/v1/crashes', { hang: true });
+    let called = 0;
+    const hooks = new Hooks(() => (called += 1));
+    CrashReporter.install(configFor(server.url), device, hooks, new NodeTransport(), 100);
+    const started = Date.now();
+    hooks.errorHandler?.(new Error('boom'), true);
+    await until(() => called === 1);
+    expect(called).toBe(1);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(90);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('holds nothing back once the limit is reached', async () => {
+    let called = 0;
+    const hooks = new Hooks(() => (called += 1));
+    const installed = CrashReporter.install(
+      configFor(server.url),
+      device,
+      hooks,
+      new NodeTransport(),
+      10_000,
+    );
+    for (let i = 0; i < 5; i++) await installed.report(`earlier ${i}`);
+    server.on('POST', '/api/v1/crashes', { hang: true });
+    hooks.errorHandler?.(new Error('sixth'), true);
+    await until(() => called === 1);
+    expect(called).toBe(1);
+    expect(server.requests).toHaveLength(5);
   });
 
   it('reports an unhandled rejection as fatal and answers that it is handled', async () => {

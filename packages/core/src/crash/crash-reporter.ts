@@ -9,6 +9,11 @@ import type { CrashHooks } from './crash-hooks';
 export const crashReportLimit = 5;
 export const errorTextLimit = 2000;
 export const stackTextLimit = 20000;
+/**
+ * How long a fatal error's report may hold back the previous handler: on a release build that
+ * handler ends the process, and a report still on its way would be lost.
+ */
+export const fatalHoldMs = 2000;
 
 export type ReportOptions = {
   /** Whether the error ended what the user was doing; true when not given. */
@@ -60,24 +65,41 @@ export class CrashReporter {
 
   /**
    * Creates the reporter, makes it the instance and takes over both error hooks. The toolkit's
-   * previous error handler keeps running first (its logging, its red screen).
+   * previous error handler keeps running (its logging, its red screen): first for an error it
+   * marks non-fatal; for a fatal one once the report has left or `holdMs` has passed, because
+   * on a release build that handler ends the process.
    */
   static install(
     config: ApiConfig,
     device: DeviceIdentity,
     hooks: CrashHooks,
     http: HttpTransport = new FetchTransport(),
+    holdMs: number = fatalHoldMs,
   ): CrashReporter {
     const reporter = new CrashReporter(config, device, http);
     CrashReporter.instance = reporter;
 
     const previous = hooks.getErrorHandler();
     hooks.setErrorHandler((error, isFatal) => {
-      try {
-        previous?.(error, isFatal);
-      } finally {
-        void reporter.report(error, stackOf(error), { fatal: isFatal !== false });
+      if (isFatal === false) {
+        try {
+          previous?.(error, isFatal);
+        } finally {
+          void reporter.report(error, stackOf(error), { fatal: false });
+        }
+        return;
       }
+      const sent = reporter.report(error, stackOf(error), { fatal: true });
+      if (previous === undefined) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const held = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, holdMs);
+      });
+      // A throw of the previous handler surfaces as an unhandled rejection, which is reported.
+      void Promise.race([sent, held]).then(() => {
+        clearTimeout(timer);
+        previous(error, isFatal);
+      });
     });
     hooks.setUnhandledRejectionHandler((reason) => {
       void reporter.report(reason, stackOf(reason), { fatal: true });
