@@ -66,7 +66,8 @@ describe('GET /manage/home', () => {
       incidents: 3,
       documents: 5,
       payouts: 3,
-      on_duty: 2,
+      // The demo's other open shift in Dhaka is past its end: not checked out.
+      on_duty: 1,
       concerns: 4,
     });
   });
@@ -74,6 +75,37 @@ describe('GET /manage/home', () => {
   it('counts an approval that needs a further right only for those who hold it', async () => {
     expect((await home('rafiq')).counters['approvals']).toBe(5);
     expect((await home('nusrat')).counters['approvals']).toBe(4);
+  });
+
+  it('counts on duty as the duty board does, leaving out a shift past its end without check-out', async () => {
+    const board = async (branch: string) =>
+      (
+        await call(app, {
+          method: 'GET',
+          url: '/api/v1/manage/duty',
+          token: tokens['farhana'],
+          headers: { 'x-branch': branch },
+        })
+      ).json<{ data: { totals: Record<string, number> } }>().data.totals;
+    const before = (await home('farhana', 'CTG')).counters['on_duty'];
+    expect(before).toBe((await board('CTG'))['on_duty']);
+    // Checked in, never out, and ended an hour ago: the board says "not checked out".
+    const hourAgo = Date.now() - 60 * 60_000;
+    app.db
+      .prepare(
+        `UPDATE shifts SET status = 'in_progress', check_in_at = @checkIn, check_out_at = NULL,
+                starts_at = @start, ends_at = @end
+          WHERE id = (SELECT id FROM shifts WHERE branch_code = 'CTG' AND status != 'cancelled'
+                       ORDER BY id LIMIT 1)`,
+      )
+      .run({
+        checkIn: new Date(hourAgo - 4 * 60 * 60_000).toISOString(),
+        start: new Date(hourAgo - 4 * 60 * 60_000).toISOString(),
+        end: new Date(hourAgo).toISOString(),
+      });
+    const totals = await board('CTG');
+    expect(totals['no_checkout']).toBeGreaterThan(0);
+    expect((await home('farhana', 'CTG')).counters['on_duty']).toBe(totals['on_duty']);
   });
 
   it('follows the data', async () => {

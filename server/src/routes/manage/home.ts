@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import type { Right } from '../../lib/rights';
+import { iso } from '../../lib/time';
 import { workspaceOf } from '../../plugins/branch-scope';
 import { replies } from '../../schemas/common';
+import { CHECKOUT_GRACE_MINUTES } from './review/duty-state';
 
 // The dashboard's counters, each computed from the workspace's data and sent only to people whose
 // rights cover that queue; and the map of optional features the app may offer.
@@ -45,9 +47,11 @@ const COUNTERS: readonly Counter[] = [
   {
     key: 'on_duty',
     right: 'duty',
+    // As the duty board has it: past its end and the grace for checking out, a shift without
+    // a check-out is "not checked out", no longer on duty.
     sql: `SELECT count(*) AS n FROM shifts
            WHERE status = 'in_progress' AND check_in_at IS NOT NULL AND check_out_at IS NULL
-             AND ${inWorkspace}`,
+             AND ends_at >= @checkoutDue AND ${inWorkspace}`,
   },
   {
     key: 'concerns',
@@ -92,7 +96,10 @@ const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const workspace = workspaceOf(request);
-      const params = { branch: workspace.branch };
+      const checkoutDue = iso(
+        new Date(app.settings.clock().getTime() - CHECKOUT_GRACE_MINUTES * 60_000),
+      );
+      const params = { branch: workspace.branch, checkoutDue };
       const counters: Record<string, number> = {};
       for (const counter of COUNTERS) {
         if (!workspace.can(counter.right)) continue;
