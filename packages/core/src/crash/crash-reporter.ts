@@ -91,15 +91,15 @@ export class CrashReporter {
       }
       const sent = reporter.report(error, stackOf(error), { fatal: true });
       if (previous === undefined) return;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const held = new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, holdMs);
+      const released = new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, holdMs);
+        void sent.then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
       });
       // A throw of the previous handler surfaces as an unhandled rejection, which is reported.
-      void Promise.race([sent, held]).then(() => {
-        clearTimeout(timer);
-        previous(error, isFatal);
-      });
+      void released.then(() => previous(error, isFatal));
     });
     hooks.setUnhandledRejectionHandler((reason) => {
       void reporter.report(reason, stackOf(reason), { fatal: true });

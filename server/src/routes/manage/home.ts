@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import type { Right } from '../../lib/rights';
-import { iso } from '../../lib/time';
+import { addMinutes, iso } from '../../lib/time';
 import { workspaceOf } from '../../plugins/branch-scope';
 import { replies } from '../../schemas/common';
 import { CHECKOUT_GRACE_MINUTES } from './review/duty-state';
@@ -96,9 +96,7 @@ const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const workspace = workspaceOf(request);
-      const checkoutDue = iso(
-        new Date(app.settings.clock().getTime() - CHECKOUT_GRACE_MINUTES * 60_000),
-      );
+      const checkoutDue = iso(addMinutes(app.settings.clock(), -CHECKOUT_GRACE_MINUTES));
       const params = { branch: workspace.branch, checkoutDue };
       const counters: Record<string, number> = {};
       for (const counter of COUNTERS) {
