@@ -23,3 +23,5 @@ export * from './crash/crash-hooks';
 export * from './crash/crash-reporter';
 export * from './auth/session-notifier';
 export * from './state/session-entries';
+export * from './concerns/concerns-api';
+export * from './concerns/concerns-entries';

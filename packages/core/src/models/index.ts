@@ -6,3 +6,4 @@ export * from './inbox';
 export * from './signed-in-device';
 export * from './deletion-request';
 export * from './card';
+export * from './concern';
