@@ -160,3 +160,9 @@ export { SHOWN_IDS_LIMIT, shownIdsKey } from './inbox-poller/shown-ids';
 // Member card
 export { HalvoranCardScreen } from './card/HalvoranCardScreen';
 export { formatDate } from './dates';
+
+// Member feedback and complaints
+export { ConcernsScreen } from './concerns/ConcernsScreen';
+export { ConcernFormScreen } from './concerns/ConcernFormScreen';
+export { ConcernScreen, REPLY_MIN_LENGTH } from './concerns/ConcernScreen';
+export { DESCRIPTION_MIN_LENGTH } from './concerns/concern-draft';
