@@ -1,12 +1,25 @@
-import { AppId, sessionProvider, tokenKey } from '@halvoran/core';
-import { startTestServer } from '@halvoran/core/testing';
+import {
+  ApiClient,
+  AppId,
+  DeviceIdentity,
+  Me,
+  SecureTokenStore,
+  apiClientProvider,
+  createRegistry,
+  deviceIdentityProvider,
+  localeProvider,
+  sessionProvider,
+  tokenKey,
+} from '@halvoran/core';
+import { NodeTransport } from '@halvoran/core/api/node-transport';
+import { MemorySecureStorage, startTestServer, testApiConfig } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { MaterialIcons } from '../identity/material-icon';
-import { apiPath, requestsTo, signedIn, staffUser } from '../testing';
+import { apiPath, renderInHost, requestsTo, signedIn, staffUser } from '../testing';
 import type { SignedInKit } from '../testing';
 import { AccountScreen } from './AccountScreen';
 import type { AccountScreenProps } from './AccountScreen';
@@ -53,19 +66,18 @@ const concernsScreen = (): ReactElement => <Text>My complaints</Text>;
 
 describe('the account screen', () => {
   it.each([
-    // App, whether the app hands in a card page, entries shown (card, complaints, deletion).
-    [AppId.manage, true, true, false, false],
-    [AppId.manage, false, false, false, false],
-    [AppId.agency, true, false, false, false],
-    [AppId.care, true, true, true, true],
+    // App, entries shown without the app handing in any page: card, complaints, deletion.
+    [AppId.care, true, true, true],
+    [AppId.pro, true, true, true],
+    [AppId.training, true, true, true],
+    [AppId.manage, true, false, false],
+    [AppId.agency, false, false, false],
   ])(
-    'in the %s app (card page %s) shows the card %s, complaints %s, deletion %s',
-    async (app, hasCardPage, card, concerns, deletion) => {
+    'in the %s app shows the card %s, complaints %s, deletion %s',
+    async (app, card, concerns, deletion) => {
+      server.on('GET', apiPath('devices', app), { json: { data: [] } });
       server.on('GET', apiPath('account/deletion', app), { json: { data: null } });
-      await showAccount({
-        app,
-        props: { cardScreen: hasCardPage ? cardScreen : undefined, concernsScreen },
-      });
+      await showAccount({ app });
       await screen.findByTestId('devices-card');
       expect(screen.queryByTestId('my-card') !== null).toBe(card);
       expect(screen.queryByTestId('my-concerns') !== null).toBe(concerns);
@@ -73,6 +85,54 @@ describe('the account screen', () => {
       else expect(screen.queryByTestId('delete-account')).not.toBeOnTheScreen();
     },
   );
+
+  it('counts an unreadable configuration as neither the staff nor the agency app', async () => {
+    server.on('GET', apiPath('account/deletion', AppId.care), { json: { data: null } });
+    server.on('GET', apiPath('devices', AppId.care), { json: { data: [] } });
+    // The client still reaches the server; only the configuration entry is missing.
+    const storage = new MemorySecureStorage({ [tokenKey(AppId.care)]: 'token-1' });
+    const client = new ApiClient(
+      testApiConfig(server.url, AppId.care),
+      new SecureTokenStore(AppId.care, storage),
+      { transport: new NodeTransport(), retryDelayMs: 5 },
+    );
+    const registry = createRegistry({
+      overrides: [
+        deviceIdentityProvider.overrideWith(new DeviceIdentity('d-1', 'android', 'Android 14')),
+        localeProvider.overrideWith('en'),
+        apiClientProvider.overrideWith(client),
+      ],
+    });
+    renderInHost(<AccountScreen me={new Me({ name: 'Nasrin', phone: '017', email: null })} />, {
+      registry,
+    });
+    expect(await screen.findByTestId('delete-account')).toBeOnTheScreen();
+    expect(screen.getByTestId('my-card')).toBeOnTheScreen();
+    expect(screen.getByTestId('my-concerns')).toBeOnTheScreen();
+    registry.dispose();
+  });
+
+  it('opens the shared feedback list when the app hands in no page', async () => {
+    server.on('GET', apiPath('devices', AppId.pro), { json: { data: [] } });
+    server.on('GET', apiPath('account/deletion', AppId.pro), { json: { data: null } });
+    server.on('GET', apiPath('concerns', AppId.pro), {
+      json: { data: [], options: [], categories: [] },
+    });
+    await showAccount({ app: AppId.pro });
+    const entry = await screen.findByTestId('my-concerns');
+    expect(entry).toHaveAccessibleName('Feedback and complaints. Tell us what went well or wrong');
+    fireEvent.press(entry);
+    expect(await screen.findByText('Nothing to send feedback about yet.')).toBeOnTheScreen();
+    expect(requestsTo(server, 'GET', apiPath('concerns', AppId.pro))).toBe(1);
+  });
+
+  it('opens the page an app hands in for the feedback list', async () => {
+    server.on('GET', apiPath('devices', AppId.care), { json: { data: [] } });
+    server.on('GET', apiPath('account/deletion', AppId.care), { json: { data: null } });
+    await showAccount({ app: AppId.care, props: { concernsScreen } });
+    fireEvent.press(await screen.findByTestId('my-concerns'));
+    expect(await screen.findByText('My complaints')).toBeOnTheScreen();
+  });
 
   it('opens the member card page from its entry', async () => {
     await showAccount({ props: { cardScreen } });

@@ -3,7 +3,9 @@ import type { Me } from '@halvoran/core';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { HalvoranCardScreen } from '../card/HalvoranCardScreen';
 import { SectionTitle } from '../common/SectionTitle';
+import { ConcernsScreen } from '../concerns/ConcernsScreen';
 import { OutlinedButton } from '../controls/OutlinedButton';
 import { TextButton } from '../controls/TextButton';
 import { materialIcon } from '../identity/material-icon';
@@ -30,13 +32,15 @@ export const PROBLEM_MIN_LENGTH = 10;
 
 export type AccountScreenProps = {
   readonly me: Me;
-  /** The member card page; the card entry is shown once an app hands one in. */
+  /** The member card page; the shared card screen when absent. */
   readonly cardScreen?: CardScreenMaker | undefined;
-  /** The member complaints list of the member apps; never shown in the staff or agency app. */
+  /** The member complaints list; the shared one when absent. Never shown in the staff or agency app. */
   readonly concernsScreen?: (() => ReactElement) | undefined;
 };
 
 const logoutIcon = materialIcon('logout');
+const sharedCardScreen: CardScreenMaker = () => <HalvoranCardScreen />;
+const sharedConcernsScreen = (): ReactElement => <ConcernsScreen />;
 const problemIcon = materialIcon('bug-report');
 
 /**
@@ -45,8 +49,8 @@ const problemIcon = materialIcon('bug-report');
  */
 export function AccountScreen({
   me,
-  cardScreen,
-  concernsScreen,
+  cardScreen = sharedCardScreen,
+  concernsScreen = sharedConcernsScreen,
 }: AccountScreenProps): ReactElement {
   const s = useStrings();
   const registry = useRegistry();
@@ -56,9 +60,10 @@ export function AccountScreen({
   const showDialog = useDialog();
   const say = useSay();
   const isMounted = useIsMounted();
+  // An unreadable configuration makes both tests false, so the member entries show.
   const isStaffApp = app === AppId.manage;
   const isAgencyApp = app === AppId.agency;
-  const isMemberApp = app !== null && !isStaffApp && !isAgencyApp;
+  const isMemberApp = !isStaffApp && !isAgencyApp;
 
   const reportProblem = async (): Promise<void> => {
     const text = await showDialog<string>((close) => <ProblemDialog s={s} close={close} />, {
@@ -83,7 +88,7 @@ export function AccountScreen({
   return (
     <ScrollView testID="account-screen" contentContainerStyle={styles.column}>
       <ProfileCard me={me} />
-      {cardScreen !== undefined && !isAgencyApp ? (
+      {isAgencyApp ? null : (
         <EntryCard
           testID="my-card"
           icon="badge"
@@ -93,8 +98,8 @@ export function AccountScreen({
           }
           onPress={() => void pages.push(cardScreen(me))}
         />
-      ) : null}
-      {concernsScreen !== undefined && isMemberApp ? (
+      )}
+      {isMemberApp ? (
         <EntryCard
           testID="my-concerns"
           icon="forum"

@@ -1,7 +1,7 @@
 import { apiConfigProvider, provider } from '@halvoran/core';
 import type { AppId } from '@halvoran/core';
 
-/** The running app, or null when the configuration cannot be read (then no app-specific entries). */
+/** The running app, or null when the configuration cannot be read (then it is neither the staff nor the agency app). */
 export const accountAppProvider = provider<AppId | null>('accountAppProvider', (ref) => {
   try {
     return ref.watch(apiConfigProvider).app;

@@ -22,9 +22,9 @@ export function useConcernList(): { request: ConcernListRequest; reload: () => v
 
   useEffect(() => {
     const ticket = ++latest.current;
-    registry
-      .read(concernsApiProvider)
-      .list()
+    // Started inside the chain, so an API that cannot be made shows as a failed load.
+    Promise.resolve()
+      .then(() => registry.read(concernsApiProvider).list())
       .then(
         (value) => ticket === latest.current && setRequest({ status: 'answered', value }),
         (error: unknown) => ticket === latest.current && setRequest({ status: 'failed', error }),

@@ -23,7 +23,7 @@ export type AppShellProps = {
   readonly me: Me;
   /** The app's own tabs in display order; the shell adds its Account tab while there is room. */
   readonly tabs: readonly ShellTab[];
-  /** Makes the member card page the account screen opens; no card entry without it. */
+  /** Makes the member card page the account screen opens; the shared card screen without it. */
   readonly cardScreen?: CardScreenMaker;
 };
 
