@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demoStaff, freshKey, signInElsewhere, signInOnPage } from './staff-sign-in';
+import {
+  demoPassword,
+  demoStaff,
+  freshKey,
+  latestCode,
+  signInElsewhere,
+  signInOnPage,
+} from './staff-sign-in';
 
 /** Paths of the API requests the page makes, in order. */
 function recordApiCalls(page: Page): string[] {
@@ -92,4 +99,34 @@ test('a refused token is removed: the next start shows sign-in', async ({ page, 
   await page.reload();
   await expect(page.getByTestId('email')).toBeVisible();
   expect(calls).not.toContain('GET /manage/me');
+});
+
+test('a pasted SMS code keeps its six digits, and Enter submits both steps', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto('/');
+  await page.getByTestId('email').fill(demoStaff.rafiq.email);
+  await page.getByTestId('password').fill(demoPassword);
+  await page.getByTestId('password').press('Enter');
+  const field = page.getByTestId('code');
+  await expect(field).toBeFocused();
+
+  // A real paste through the clipboard, as staff copy the code out of the message.
+  for (const pasted of ['123 456', '123-456', 'Code: 123456', '1234567']) {
+    await field.fill('');
+    await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+    await field.press('ControlOrMeta+V');
+    await expect(field).toHaveValue('123456');
+  }
+
+  const code = await latestCode(request, demoStaff.rafiq.phone);
+  await field.fill('');
+  await page.evaluate((text) => navigator.clipboard.writeText(`Your code: ${text}.`), code);
+  await field.press('ControlOrMeta+V');
+  await expect(field).toHaveValue(code);
+  await field.press('Enter');
+  await expect(page.getByTestId('app-shell')).toBeVisible();
 });
