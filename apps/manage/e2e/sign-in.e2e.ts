@@ -62,9 +62,12 @@ test('a language switch while signed in keeps the session and rebuilds the home'
   await expect(page.getByTestId('shell-tabs')).toContainText('Account');
   await expect(page.getByTestId('shell-body-0')).toBeVisible();
   expect(statusLanguages).toEqual(['en']);
-  // Still signed in, without signing in or restoring the session again.
+  // Still signed in, without signing in again; the user's record is read once more, so the
+  // server's name comes in the new language.
   expect(calls.filter((call) => call.startsWith('POST /auth/'))).toEqual([]);
-  expect(calls).not.toContain('GET /manage/me');
+  await expect(page.getByTestId('shell-greeting')).toContainText('Mahmuda');
+  expect(calls.filter((call) => call === 'GET /manage/me')).toEqual(['GET /manage/me']);
+  expect(calls).toContain('GET /manage/notifications');
   // The first tab's view was built anew and asked for its data again.
   expect(calls.some((call) => ['GET /manage/devices', 'GET /manage/home'].includes(call))).toBe(
     true,
