@@ -9,7 +9,11 @@ const severityColours: Readonly<Record<string, string>> = {
 };
 
 export function alertColour(severity: unknown): AlertColour {
-  const colour = typeof severity === 'string' ? severityColours[severity] : undefined;
+  // Own entries only: a severity such as "constructor" must not pick up an inherited function.
+  const colour =
+    typeof severity === 'string' && Object.hasOwn(severityColours, severity)
+      ? severityColours[severity]
+      : undefined;
   return colour === undefined
     ? { border: '#9E9E9E', title: undefined }
     : { border: colour, title: colour };
