@@ -155,6 +155,22 @@ describe('the tabs', () => {
     expect(screen.getByText('Home: 0')).toBeOnTheScreen();
   });
 
+  it('holds a drawing error to its tab: the bar stays and the other tabs still open', async () => {
+    function Broken(): never {
+      throw new Error('cannot draw the work tab');
+    }
+    const broken: ShellTab = { ...tab('Work'), build: () => <Broken /> };
+    await showShell({ tabs: [tab('Home'), broken] });
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    fireEvent.press(await screen.findByRole('tab', { name: 'Work (bn)' }));
+    quiet.mockRestore();
+    expect(within(screen.getByTestId('shell-body-1')).getByTestId('page-failed')).toBeOnTheScreen();
+    expect(screen.getByTestId('shell-app-bar')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Home (bn)' }));
+    expect(screen.getByText('Home: 0')).toBeOnTheScreen();
+  });
+
   it('the avatar selects the Account tab when the bar has it', async () => {
     await showShell({ tabs: appTabs(4) });
     fireEvent.press(await screen.findByTestId('shell-account'));

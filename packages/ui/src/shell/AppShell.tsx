@@ -8,6 +8,7 @@ import { AccountScreen } from '../account/AccountScreen';
 import type { CardScreenMaker } from '../account/AccountScreen';
 import { IdentityTint } from '../identity/IdentityTint';
 import { useStrings } from '../l10n/use-strings';
+import { PageBoundary } from '../navigation/PageBoundary';
 import { usePageStack } from '../navigation/use-page-stack';
 import { useRegistry } from '../registry/registry-context';
 import { useWatch } from '../registry/use-watch';
@@ -90,7 +91,10 @@ function ShellFrame({ title, me, tabs, cardScreen }: AppShellProps): ReactElemen
       <ShellAppBar title={title} name={me.name} onOpenAccount={openAccount} />
       {/* Keyed by the tab, so a switch builds the new tab's view from scratch. */}
       <View key={index} testID={`shell-body-${index}`} style={styles.fill}>
-        <ShellScope.Provider value>{shown[index]?.build()}</ShellScope.Provider>
+        {/* A tab that fails to draw fails alone: the bar stays, so the user can go elsewhere. */}
+        <PageBoundary>
+          <ShellScope.Provider value>{shown[index]?.build()}</ShellScope.Provider>
+        </PageBoundary>
       </View>
       <ShellNavigationBar tabs={shown} selected={index} onSelect={setSelected} />
     </View>
