@@ -4,6 +4,7 @@ import { configureBarcodeScanner } from '@halvoran/platform';
 import { registerRootComponent } from 'expo';
 import { RootHost } from './src/RootHost';
 import { main } from './src/main';
+import { showStartupFailure } from './src/startup/StartupFailedPage';
 import './src/background/inbox-background-task';
 
 configureBarcodeScanner();
@@ -12,4 +13,5 @@ registerRootComponent(RootHost);
 main().catch((error: unknown) => {
   // Start-up failed before the crash reporter was installed: nothing else will say so.
   console.error('Start-up failed', error);
+  showStartupFailure(error);
 });

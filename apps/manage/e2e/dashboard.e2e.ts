@@ -88,6 +88,10 @@ test('head office: no branch header, and switching the workspace fetches the til
   await expect(page.getByTestId('counter-alerts')).toBeVisible();
   expect(replies.map((reply) => reply.branch)).toEqual([null]);
   expect(await shownTiles(page)).toEqual(expectedTiles(replies[0]!.counters));
+  // The alert cards are drawn in the browser too, as a list inside the dashboard's list.
+  await expect(
+    page.locator('[data-testid^="alert-"][data-testid$="-frame"]').first(),
+  ).toBeVisible();
 
   await page.getByTestId('workspace').click();
   await expect(page.getByTestId('workspace-head-office')).toBeVisible();

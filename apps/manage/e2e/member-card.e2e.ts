@@ -50,6 +50,10 @@ test('the member card shows its face and a QR code that reads back as the card',
   await expect(face.getByText(card.number)).toBeVisible();
   // Bengali, as at every start.
   await expect(face.getByText('কর্মী')).toBeVisible();
+  // The fine line keeps its two blanks on each side of the dot as drawn, not folded into one.
+  const fine = face.getByTestId('card-fine-line');
+  await expect(fine).toBeVisible();
+  expect(await fine.innerText()).toMatch(/\S {2}· {2}\S/);
   const box = await face.boundingBox();
   expect(box && box.width / box.height).toBeCloseTo(85.6 / 54, 1);
 

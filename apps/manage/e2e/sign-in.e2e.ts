@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demoStaff, freshKey, signInElsewhere, signInOnPage } from './staff-sign-in';
+import {
+  demoPassword,
+  demoStaff,
+  freshKey,
+  latestCode,
+  signInElsewhere,
+  signInOnPage,
+} from './staff-sign-in';
 
 /** Paths of the API requests the page makes, in order. */
 function recordApiCalls(page: Page): string[] {
@@ -55,9 +62,12 @@ test('a language switch while signed in keeps the session and rebuilds the home'
   await expect(page.getByTestId('shell-tabs')).toContainText('Account');
   await expect(page.getByTestId('shell-body-0')).toBeVisible();
   expect(statusLanguages).toEqual(['en']);
-  // Still signed in, without signing in or restoring the session again.
+  // Still signed in, without signing in again; the user's record is read once more, so the
+  // server's name comes in the new language.
   expect(calls.filter((call) => call.startsWith('POST /auth/'))).toEqual([]);
-  expect(calls).not.toContain('GET /manage/me');
+  await expect(page.getByTestId('shell-greeting')).toContainText('Mahmuda');
+  expect(calls.filter((call) => call === 'GET /manage/me')).toEqual(['GET /manage/me']);
+  expect(calls).toContain('GET /manage/notifications');
   // The first tab's view was built anew and asked for its data again.
   expect(calls.some((call) => ['GET /manage/devices', 'GET /manage/home'].includes(call))).toBe(
     true,
@@ -92,4 +102,34 @@ test('a refused token is removed: the next start shows sign-in', async ({ page, 
   await page.reload();
   await expect(page.getByTestId('email')).toBeVisible();
   expect(calls).not.toContain('GET /manage/me');
+});
+
+test('a pasted SMS code keeps its six digits, and Enter submits both steps', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto('/');
+  await page.getByTestId('email').fill(demoStaff.rafiq.email);
+  await page.getByTestId('password').fill(demoPassword);
+  await page.getByTestId('password').press('Enter');
+  const field = page.getByTestId('code');
+  await expect(field).toBeFocused();
+
+  // A real paste through the clipboard, as staff copy the code out of the message.
+  for (const pasted of ['123 456', '123-456', 'Code: 123456', '1234567']) {
+    await field.fill('');
+    await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+    await field.press('ControlOrMeta+V');
+    await expect(field).toHaveValue('123456');
+  }
+
+  const code = await latestCode(request, demoStaff.rafiq.phone);
+  await field.fill('');
+  await page.evaluate((text) => navigator.clipboard.writeText(`Your code: ${text}.`), code);
+  await field.press('ControlOrMeta+V');
+  await expect(field).toHaveValue(code);
+  await field.press('Enter');
+  await expect(page.getByTestId('app-shell')).toBeVisible();
 });

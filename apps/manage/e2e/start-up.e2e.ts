@@ -1,3 +1,5 @@
+import { chromium } from '@playwright/test';
+import { chromiumArgs, findChromium } from './chromium';
 import { expect, test } from './fixtures';
 import { openSettings, setStatus } from './staff-sign-in';
 
@@ -34,4 +36,30 @@ test('maintenance shows its message, and "Try again" goes on once it is over', a
   await page.getByTestId('try-again').click();
   await expect(page.getByTestId('email')).toBeVisible();
   await expect(page.getByText('কর্মী সাইন ইন')).toBeVisible();
+});
+
+test('a page served over plain http from another machine says why it cannot start', async ({
+  baseURL,
+}) => {
+  // Another machine's name for this server: over plain http the page is not a secure context,
+  // so the browser gives it no WebCrypto.
+  const lanHost = 'halvoran-lan.test';
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs, `--host-resolver-rules=MAP ${lanHost} 127.0.0.1`],
+  });
+  try {
+    const page = await browser.newPage();
+    const address = new URL(baseURL ?? '');
+    address.hostname = lanHost;
+    await page.goto(address.toString());
+    expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+    const failed = page.getByTestId('startup-failed');
+    await expect(failed).toBeVisible();
+    await expect(failed).toContainText('অ্যাপটি চালু করা যায়নি');
+    await expect(failed).toContainText('The app could not start');
+    await expect(failed).toContainText('secure connection (https)');
+  } finally {
+    await browser.close();
+  }
 });

@@ -1,8 +1,9 @@
 // What the launcher agrees to open. Addresses come from server data; a javascript: or intent:
 // address would run script in the page or start another app's component, so only plain web,
-// mail, SMS and phone addresses pass.
+// mail, SMS and phone addresses pass, and the app store's own market: address (the update page's
+// store link), which opens the store's page of an app and nothing else.
 
-const allowedSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
+const allowedSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'market:']);
 
 export function isLaunchableUrl(url: string): boolean {
   try {

@@ -10,6 +10,7 @@ import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { renderStaff, staffKit } from '../testing/staff-test-kit';
 import type { StaffKit } from '../testing/staff-test-kit';
 import { HomeScreen } from './HomeScreen';
+import { AlertList } from './alerts/AlertList';
 import { homeTargetsProvider } from './home/home-targets';
 import type { HomeTargets } from './home/home-targets';
 
@@ -53,13 +54,16 @@ const targets: HomeTargets = {
   alertList: () => <Text>the alert list</Text>,
 };
 
-type ShowOptions = { locale?: Locale; overrides?: Override[] };
+type ShowOptions = { locale?: Locale; overrides?: Override[]; targets?: HomeTargets };
 
 function show(replies: TestReply[], options: ShowOptions = {}): StaffKit {
   server.on('GET', '/api/v1/manage/home', ...replies);
   const kit = staffKit(server.url, {
     locale: options.locale ?? 'en',
-    overrides: [homeTargetsProvider.overrideWith(targets), ...(options.overrides ?? [])],
+    overrides: [
+      homeTargetsProvider.overrideWith(options.targets ?? targets),
+      ...(options.overrides ?? []),
+    ],
   });
   renderStaff(<HomeScreen me={me} />, kit.registry);
   return kit;
@@ -110,6 +114,22 @@ describe('HomeScreen', () => {
     expect(heroStats()).toEqual(['১২ অনুমোদন', '৪.৭ এখন ডিউটিতে']);
     expect(screen.getByText('কাজের তালিকা')).toBeTruthy();
     expect(screen.queryByRole('header', { name: 'সতর্কতা' })).toBeNull();
+  });
+
+  it.each([
+    ['a text', '7'],
+    ['an object', { n: 7 }],
+    ['a list', [7]],
+  ])('fails only the tile whose counter is %s', async (_case, value) => {
+    show([{ json: { counters: { approvals: value, payouts: 3, alerts: 1 } } }]);
+    await screen.findByTestId('counter-approvals');
+    expect(screen.queryByTestId('home-failed')).toBeNull();
+    expect(tileKeys()).toEqual(['counter-alerts', 'counter-approvals', 'counter-payouts']);
+    expect(screen.getByTestId('counter-payouts-count').props.children).toBe('3');
+    expect(screen.getByTestId('counter-approvals-count').props.children).toBe('—');
+    expect(screen.getByLabelText('Approvals: could not be read')).toBeTruthy();
+    expect(badgeColour('approvals')).toBe(withOpacity(Slate.muted, 0.1));
+    expect(heroStats()).toEqual(['1 Alerts', '— Approvals']);
   });
 
   it.each([
@@ -195,6 +215,29 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('home-loading')).toBeNull();
     await act(() => pulled);
     expect(screen.getByTestId('counter-payouts-count').props.children).toBe('2');
+  });
+});
+
+describe('HomeScreen with its alert list', () => {
+  it('fetches the alerts again on pull-to-refresh, with the counters', async () => {
+    const alert = {
+      type: 'late_checkin',
+      severity: 'high',
+      title: 'Late',
+      subtitle: 'Shift started',
+      at: null,
+      shift_id: 3,
+    };
+    server.on('GET', '/api/v1/manage/alerts', { json: { data: [alert] } }, { json: { data: [] } });
+    show([summary({ alerts: 1 }), summary({ alerts: 0 })], {
+      targets: { ...targets, alertList: () => <AlertList /> },
+    });
+    await screen.findByTestId('alert-late_checkin-3');
+    const list = screen.getByTestId('home');
+    await act(() => list.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('No alerts. 👍')).toBeTruthy();
+    expect(screen.queryByTestId('alert-late_checkin-3')).toBeNull();
+    expect(screen.getByTestId('counter-alerts-count').props.children).toBe('0');
   });
 });
 

@@ -23,6 +23,7 @@ import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 
 import { ActivityIndicator } from 'react-native-paper';
 
 import { errorText } from '../l10n/error-text';
+import { alertsRefreshProvider } from './alerts/alerts-refresh';
 import { useLocale, useTr } from '../l10n/tr';
 import { WorkspacePicker } from '../workspace/WorkspacePicker';
 import { CounterTile } from './home/CounterTile';
@@ -95,7 +96,7 @@ function heroStats(home: AsyncValue<HomeSummary>, locale: string): HeroStat[] {
   return heroStatKeys
     .filter((key) => summary.has(key))
     .map((key) => [
-      S.digits(summary.counters.get(key) ?? 0, locale === 'bn'),
+      summary.isUnreadable(key) ? '—' : S.digits(summary.counters.get(key) ?? 0, locale === 'bn'),
       counterLabel(counterOf(key), locale),
     ]);
 }
@@ -115,6 +116,7 @@ export function HomeScreen({ me }: HomeScreenProps): ReactElement {
   const refresh = useCallback(async () => {
     setIsRefreshing(true);
     registry.invalidate(homeProvider);
+    registry.set(alertsRefreshProvider, (count) => count + 1);
     try {
       await registry.future(homeProvider);
     } catch {
@@ -184,7 +186,11 @@ export function HomeScreen({ me }: HomeScreenProps): ReactElement {
                 <CounterTile
                   key={counter.key}
                   counter={counter}
-                  count={summary?.count(counter.key) ?? 0}
+                  count={
+                    summary?.isUnreadable(counter.key) === true
+                      ? null
+                      : (summary?.count(counter.key) ?? 0)
+                  }
                   locale={locale}
                   {...(target === undefined ? {} : { onOpen: () => void open(target, true) })}
                 />

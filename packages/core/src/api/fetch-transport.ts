@@ -15,9 +15,9 @@ import {
 import { urlWithQuery } from './url-query';
 
 export type FetchTransportOptions = {
-  /** Until the response headers arrive; 15 s. */
+  /** For making the connection; 15 s. */
   readonly connectTimeoutMs?: number;
-  /** From the headers until the body is read; 30 s. */
+  /** For each wait for data; 30 s. */
   readonly receiveTimeoutMs?: number;
   /** Defaults to the global fetch. */
   readonly fetch?: typeof fetch;
@@ -28,7 +28,67 @@ export type FetchTransportOptions = {
   readonly pinning?: (check: CertificateCheck) => void | Promise<void>;
 };
 
-/** fetch with the two time-outs by AbortController; for Android (OkHttp) and the web. */
+/** A timer that can be started again; its action runs when it runs out. */
+class Watchdog {
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  isFired = false;
+
+  constructor(private readonly _onFire: () => void) {}
+
+  arm(ms: number): void {
+    clearTimeout(this._timer);
+    this._timer = setTimeout(() => {
+      this.isFired = true;
+      this._onFire();
+    }, ms);
+  }
+
+  stop(): void {
+    clearTimeout(this._timer);
+  }
+}
+
+function concat(chunks: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+/**
+ * The body piece by piece where the platform streams it (browsers, Node), the receive limit
+ * counting each wait for the next piece; otherwise (React Native's fetch) the whole body within
+ * one receive limit.
+ */
+async function readBody(
+  response: Response,
+  asBytes: boolean,
+  watchdog: Watchdog,
+  receiveMs: number,
+): Promise<string | Uint8Array> {
+  watchdog.arm(receiveMs);
+  const reader = typeof TextDecoder === 'undefined' ? undefined : response.body?.getReader();
+  if (reader === undefined) {
+    return asBytes ? new Uint8Array(await response.arrayBuffer()) : await response.text();
+  }
+  const chunks: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    watchdog.arm(receiveMs);
+  }
+  const bytes = concat(chunks);
+  return asBytes ? bytes : new TextDecoder().decode(bytes);
+}
+
+/**
+ * fetch with the two time-outs by AbortController; for Android (OkHttp) and the web. fetch does
+ * not tell when the connection is made, so the reply may take both limits to start.
+ */
 export class FetchTransport implements HttpTransport {
   private readonly _connectTimeoutMs: number;
   private readonly _receiveTimeoutMs: number;
@@ -60,11 +120,9 @@ export class FetchTransport implements HttpTransport {
       });
     }
     const controller = new AbortController();
+    const watchdog = new Watchdog(() => controller.abort());
     let reason: NoResponseReason = 'connect';
-    let timer = setTimeout(() => {
-      reason = 'timeout';
-      controller.abort();
-    }, this._connectTimeoutMs);
+    watchdog.arm(this._connectTimeoutMs + this._receiveTimeoutMs);
     try {
       const response = await this._fetch(urlWithQuery(request.url, request.query), {
         method: request.method,
@@ -72,27 +130,26 @@ export class FetchTransport implements HttpTransport {
         body: request.body as BodyInit | undefined,
         signal: controller.signal,
       });
-      clearTimeout(timer);
       reason = 'aborted';
-      timer = setTimeout(() => {
-        reason = 'timeout';
-        controller.abort();
-      }, this._receiveTimeoutMs);
-      const body =
-        request.responseType === 'bytes'
-          ? new Uint8Array(await response.arrayBuffer())
-          : await response.text();
+      const body = await readBody(
+        response,
+        request.responseType === 'bytes',
+        watchdog,
+        this._receiveTimeoutMs,
+      );
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
       return { status: response.status, headers, body } as HttpResponse<T>;
     } catch (error) {
-      throw new NoResponseError(reason, `No response from ${request.method} ${request.url}`, {
-        cause: error,
-      });
+      throw new NoResponseError(
+        watchdog.isFired ? 'timeout' : reason,
+        `No response from ${request.method} ${request.url}`,
+        { cause: error },
+      );
     } finally {
-      clearTimeout(timer);
+      watchdog.stop();
     }
   }
 }

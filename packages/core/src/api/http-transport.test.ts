@@ -80,6 +80,29 @@ describe.each(transports)('%s transport', (_name, make) => {
     expect(Date.now() - started).toBeLessThan(SHORT * 2 + 1_000);
   });
 
+  describe('with a receive limit longer than the connect limit', () => {
+    const patient = make({ connectTimeoutMs: SHORT, receiveTimeoutMs: SHORT * 2 });
+    const body = { data: 'x'.repeat(64) };
+
+    it.each([
+      ['a reply that starts after the connect limit', { delayMs: SHORT * 1.5, json: body }],
+      [
+        'a body that comes slowly, each piece within the receive limit',
+        { dripMs: SHORT, json: body },
+      ],
+    ])('takes %s', async (_case, reply) => {
+      server.on('GET', '/late', reply);
+      const response = await patient.request({
+        method: 'GET',
+        url: `${server.url}/late`,
+        headers: {},
+        responseType: 'json',
+      });
+      expect(JSON.parse(response.body)).toEqual(body);
+      expect(server.requests).toHaveLength(1);
+    });
+  });
+
   it('fails without a response when the connection is refused', async () => {
     await expect(
       transport.request({

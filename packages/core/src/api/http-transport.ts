@@ -1,8 +1,8 @@
 // The small HTTP surface the API client needs; the platform supplies the implementation.
 
-/** Until the response headers arrive. */
+/** For making the connection (TCP and TLS). */
 export const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
-/** From the headers until the whole body is read. */
+/** For each wait for data once connected: for the reply to start, and between its pieces. */
 export const DEFAULT_RECEIVE_TIMEOUT_MS = 30_000;
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';

@@ -20,9 +20,9 @@ import {
 import { urlWithQuery } from './url-query';
 
 export type NodeTransportOptions = {
-  /** Until the response headers arrive; 15 s. */
+  /** For making the connection (TCP, then TLS); 15 s. */
   readonly connectTimeoutMs?: number;
-  /** From the headers until the body is read; 30 s. */
+  /** For each wait for data once connected: for the reply to start, and between pieces; 30 s. */
   readonly receiveTimeoutMs?: number;
   /** Extra trusted roots (a test's self-signed certificate); the chain is always validated. */
   readonly ca?: string | Buffer | ReadonlyArray<string | Buffer>;
@@ -84,12 +84,13 @@ export class NodeTransport implements HttpTransport {
     return new Promise<HttpResponse<T>>((resolve, reject) => {
       const label = `${request.method} ${request.url}`;
       let reason: NoResponseReason = 'connect';
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      // Set once the request exists; a holder, since the time-out needs the request.
+      const connectLimit: { timer?: ReturnType<typeof setTimeout> } = {};
       let isSettled = false;
       const settle = (outcome: () => void): void => {
         if (isSettled) return;
         isSettled = true;
-        clearTimeout(timer);
+        clearTimeout(connectLimit.timer);
         outcome();
       };
       const fail = (error: unknown): void =>
@@ -123,17 +124,24 @@ export class NodeTransport implements HttpTransport {
         headers,
         agent: isHttps ? this._httpsAgent : this._httpAgent,
       });
-      const timeOut = (ms: number): ReturnType<typeof setTimeout> =>
-        setTimeout(() => {
-          fail(new NoResponseError('timeout', `Timed out: ${label}`));
-          req.destroy();
-        }, ms);
-      timer = timeOut(this._connectTimeoutMs);
+      const timedOut = (): void => {
+        fail(new NoResponseError('timeout', `Timed out: ${label}`));
+        req.destroy();
+      };
+      connectLimit.timer = setTimeout(timedOut, this._connectTimeoutMs);
+      req.on('socket', (socket) => {
+        // Connected: from here the socket's idle limit counts each wait for data.
+        const connected = (): void => {
+          clearTimeout(connectLimit.timer);
+          reason = 'aborted';
+          req.setTimeout(this._receiveTimeoutMs, timedOut);
+        };
+        // The agents keep no connection alive, so every socket is still being made here.
+        socket.once(isHttps ? 'secureConnect' : 'connect', connected);
+      });
       req.on('error', fail);
       req.on('response', (res) => {
-        clearTimeout(timer);
         reason = 'aborted';
-        timer = timeOut(this._receiveTimeoutMs);
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('error', fail);

@@ -1,3 +1,4 @@
+import { ApiError } from '../api/api-error';
 import type { Me } from '../models/me';
 import { AsyncStateHolder } from '../state/async-state-holder';
 import type { Provider, ProviderRef } from '../state/entries';
@@ -5,19 +6,49 @@ import type { AuthRepository } from './auth-repository';
 
 /**
  * The signed-in user, or null when signed out. Restores the stored session when first used; the
- * repository is read, never watched, so a language switch does not restore the session again.
+ * repository is read, never watched, so a language switch does not restore the session again
+ * (`refreshUser` reads the record again without passing through loading).
  */
 export class SessionNotifier extends AsyncStateHolder<Me | null> {
+  /** The repository the current user record was read through. */
+  private _source: AuthRepository | undefined;
+
   constructor(private readonly repository: Provider<AuthRepository>) {
     super();
   }
 
   build(ref: ProviderRef): Promise<Me | null> {
-    return ref.read(this.repository).restore();
+    const repository = ref.read(this.repository);
+    this._source = repository;
+    return repository.restore();
   }
 
   /** Called by the sign-in screen once staffVerify or passwordLogin succeeded. */
   signedIn(me: Me): void {
+    this._source = this.ref.read(this.repository);
+    this.setValue(me);
+  }
+
+  /**
+   * Reads the signed-in user again when the repository changed since the record was read (a
+   * language switch: the server names people in the language asked for). The record shown stays
+   * meanwhile, and after a failure such as no network; a refused token signs out.
+   */
+  async refreshUser(): Promise<void> {
+    const repository = this.ref.read(this.repository);
+    const before = this.state;
+    if (repository === this._source || before.status !== 'value' || before.value === null) return;
+    this._source = repository;
+    let me: Me | null;
+    try {
+      me = await repository.restore();
+    } catch (error) {
+      if (error instanceof ApiError) return;
+      throw error;
+    }
+    // Nothing to do when the user signed out, or another switch came, meanwhile.
+    const now = this.state;
+    if (this._source !== repository || now.status !== 'value' || now.value === null) return;
     this.setValue(me);
   }
 

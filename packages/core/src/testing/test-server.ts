@@ -36,6 +36,8 @@ export type TestReply = {
   readonly drop?: boolean;
   /** Announce the whole body, send only this many bytes of it, then close. */
   readonly truncateTo?: number;
+  /** Send the body in four pieces, this long apart (a slow line). */
+  readonly dripMs?: number;
 };
 
 export type TestRoute = TestReply | ((request: RecordedRequest) => TestReply | Promise<TestReply>);
@@ -128,7 +130,16 @@ async function answer(res: http.ServerResponse, reply: TestReply): Promise<void>
     res.write(bytes.subarray(0, reply.truncateTo), () => res.socket?.destroy());
     return;
   }
-  res.end(bytes);
+  if (reply.dripMs !== undefined) {
+    res.flushHeaders();
+    const piece = Math.ceil(bytes.length / 4);
+    for (let at = 0; at < bytes.length; at += piece) {
+      await wait(reply.dripMs);
+      if (res.destroyed) return;
+      res.write(bytes.subarray(at, at + piece));
+    }
+  } else res.write(bytes);
+  res.end();
 }
 
 /** Starts a server on 127.0.0.1 on a free port. */

@@ -2,6 +2,7 @@ import type { HalvoranCardInfo } from '@halvoran/core';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { fontOf } from '../theme/fonts';
 import { cardLookOf } from './card-look';
@@ -120,6 +121,7 @@ export function CardFace({ card, t, isBengali, initialWidth }: Props): ReactElem
                     numberOfLines={1}
                     style={[
                       styles.fine,
+                      keepBlanks,
                       { fontSize: 8.5 * s, letterSpacing: 0.4 * s, lineHeight: 8.5 * s * 1.3 },
                     ]}
                   >
@@ -135,6 +137,10 @@ export function CardFace({ card, t, isBengali, initialWidth }: Props): ReactElem
     </View>
   );
 }
+
+// A browser folds the two blanks on each side of the dot into one; "pre" keeps them (and, like
+// the one-line limit, never wraps).
+const keepBlanks = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : null) as TextStyle | null;
 
 const styles = StyleSheet.create({
   shadow: {

@@ -1,6 +1,6 @@
 import { ApiError } from '@halvoran/core';
-import { useState } from 'react';
-import type { ReactElement } from 'react';
+import { useImperativeHandle, useRef, useState } from 'react';
+import type { ReactElement, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FilledButton } from '../controls/FilledButton';
@@ -15,6 +15,11 @@ export type BusyButtonProps = {
   readonly onError: (message: string) => void;
   /** The element key. */
   readonly testID?: string;
+  /**
+   * Filled with the button's press, so that a form can run it from a field (Enter on the web)
+   * under the same busy guard: a second run while one is busy does nothing.
+   */
+  readonly pressRef?: RefObject<(() => void) | null>;
 };
 
 type BusyRun = {
@@ -42,12 +47,28 @@ export async function runBusy({ action, onError, setBusy, isMounted }: BusyRun):
  * place of its label meanwhile. An `ApiError` goes to `onError`; any other failure is passed on
  * (to the app's handler of uncaught errors).
  */
-export function BusyButton({ label, onPressed, onError, testID }: BusyButtonProps): ReactElement {
+export function BusyButton({
+  label,
+  onPressed,
+  onError,
+  testID,
+  pressRef,
+}: BusyButtonProps): ReactElement {
   const [isBusy, setBusy] = useState(false);
   const isMounted = useIsMounted();
+  // Set at once, before the redraw that disables the button: two quick runs start one action.
+  const running = useRef(false);
+  const markBusy = (busy: boolean): void => {
+    running.current = busy;
+    setBusy(busy);
+  };
 
   // The promise is let go: a failure that is not an ApiError reaches the uncaught-rejection hook.
-  const run = (): void => void runBusy({ action: onPressed, onError, setBusy, isMounted });
+  const run = (): void => {
+    if (running.current) return;
+    void runBusy({ action: onPressed, onError, setBusy: markBusy, isMounted });
+  };
+  useImperativeHandle(pressRef, () => run);
 
   return (
     <View style={styles.stretch}>

@@ -11,6 +11,7 @@ import { useSnackbarQueue } from '../overlays/use-snackbar-queue';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
 import { BackStack } from './back-stack';
 import { BackStackContext, PageContext } from './navigation-context';
+import { PageBoundary } from './PageBoundary';
 import { platformPageHistory } from './page-history';
 import type { PageHistory } from './page-history';
 
@@ -26,7 +27,8 @@ type Props = {
 const samePage = (page: ReactNode): ReactNode => page;
 
 /**
- * The page stack with its dialogs, sheets and snackbar messages. Pages lie on top of each other:
+ * The page stack with its dialogs, sheets and snackbar messages. A drawing error stays on its own
+ * page (PageBoundary). Pages lie on top of each other:
  * the ones below stay mounted, so they keep their state, but are hidden from touch, screen
  * readers and (on the web) from view. Back and the browser's back close the top entry.
  */
@@ -65,12 +67,14 @@ export function ScreenHost({ children, history, renderPage = samePage }: Props):
       <SnackbarContext.Provider value={queue.snackbar}>
         <View style={styles.fill}>
           <PageLayer isCovered={pages.length > 0}>
-            <PageContext.Provider value={null}>{renderPage(children)}</PageContext.Provider>
+            <PageContext.Provider value={null}>
+              <PageBoundary>{renderPage(children)}</PageBoundary>
+            </PageContext.Provider>
           </PageLayer>
           {pages.map((page, index) => (
             <PageLayer key={page.id} isCovered={index < pages.length - 1} testID={page.testID}>
               <PageContext.Provider value={page.close}>
-                {renderPage(page.render(page.close))}
+                <PageBoundary>{renderPage(page.render(page.close))}</PageBoundary>
               </PageContext.Provider>
             </PageLayer>
           ))}

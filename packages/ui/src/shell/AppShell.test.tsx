@@ -13,9 +13,10 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { AppState, Pressable, Text } from 'react-native';
 
+import { StartupGate } from '../gate/StartupGate';
 import { AppShell } from './AppShell';
 import type { ShellTab } from './shell-tab';
-import { apiPath, eventually, requestsTo, signedIn, staffUser } from '../testing';
+import { apiPath, eventually, openStatus, requestsTo, signedIn, staffUser } from '../testing';
 import type { SignedInKit } from '../testing';
 import { INBOX_RELOAD_MS } from './use-inbox-refresh';
 
@@ -154,6 +155,22 @@ describe('the tabs', () => {
     expect(screen.getByText('Home: 0')).toBeOnTheScreen();
   });
 
+  it('holds a drawing error to its tab: the bar stays and the other tabs still open', async () => {
+    function Broken(): never {
+      throw new Error('cannot draw the work tab');
+    }
+    const broken: ShellTab = { ...tab('Work'), build: () => <Broken /> };
+    await showShell({ tabs: [tab('Home'), broken] });
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    fireEvent.press(await screen.findByRole('tab', { name: 'Work (bn)' }));
+    quiet.mockRestore();
+    expect(within(screen.getByTestId('shell-body-1')).getByTestId('page-failed')).toBeOnTheScreen();
+    expect(screen.getByTestId('shell-app-bar')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Home (bn)' }));
+    expect(screen.getByText('Home: 0')).toBeOnTheScreen();
+  });
+
   it('the avatar selects the Account tab when the bar has it', async () => {
     await showShell({ tabs: appTabs(4) });
     fireEvent.press(await screen.findByTestId('shell-account'));
@@ -254,5 +271,37 @@ describe('keeping the inbox fresh', () => {
     };
     screen.unmount();
     expect(subscription.remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a language switch while signed in', () => {
+  it('loads the inbox and the user record again, in the new language', async () => {
+    server.on('GET', '/api/v1/config', { json: openStatus });
+    server.on('GET', apiPath('notifications'), { json: { data: [], unread: 2 } });
+    kit = await signedIn(server, { user: { ...staffUser, name: 'রহিম উদ্দিন' } });
+    // Under the start-up gate, as the app draws it: the switch passes through its loading page.
+    kit.render(
+      <StartupGate
+        home={(me) => <AppShell title="Halvoran Manage" me={me} tabs={appTabs(2)} />}
+        signIn={<Text>sign-in</Text>}
+      />,
+    );
+    expect(await screen.findByLabelText('নোটিফিকেশন, ২')).toBeOnTheScreen();
+    const meLoads = requestsTo(server, 'GET', apiPath('me'));
+
+    server.on('GET', apiPath('notifications'), { json: { data: [], unread: 5 } });
+    server.on('GET', apiPath('me'), { json: { data: { ...staffUser, name: 'Rahim Uddin' } } });
+    fireEvent.press(screen.getByTestId('shell-language'));
+
+    expect(await screen.findByLabelText('Notifications, 5')).toBeOnTheScreen();
+    await eventually(() =>
+      expect(screen.getByTestId('shell-greeting')).toHaveTextContent('Hello, Rahim'),
+    );
+    expect(requestsTo(server, 'GET', apiPath('me'))).toBe(meLoads + 1);
+    const languages = server.requests
+      .filter((request) => request.path.endsWith('/me') || request.path.endsWith('/notifications'))
+      .slice(-2)
+      .map((request) => request.headers['accept-language']);
+    expect(languages).toEqual(['en', 'en']);
   });
 });

@@ -1,5 +1,6 @@
+import { authRepositoryProvider, sessionProvider } from '@halvoran/core';
 import type { Me } from '@halvoran/core';
-import { createContext, useMemo, useState } from 'react';
+import { createContext, useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,7 +8,10 @@ import { AccountScreen } from '../account/AccountScreen';
 import type { CardScreenMaker } from '../account/AccountScreen';
 import { IdentityTint } from '../identity/IdentityTint';
 import { useStrings } from '../l10n/use-strings';
+import { PageBoundary } from '../navigation/PageBoundary';
 import { usePageStack } from '../navigation/use-page-stack';
+import { useRegistry } from '../registry/registry-context';
+import { useWatch } from '../registry/use-watch';
 import { accountLabel } from './account-tab';
 import { PageAppBar } from './PageAppBar';
 import { ShellAppBar } from './ShellAppBar';
@@ -26,6 +30,15 @@ export type AppShellProps = {
   /** Makes the member card page the account screen opens; the shared card screen without it. */
   readonly cardScreen?: CardScreenMaker;
 };
+
+/** After a language switch the user's record is read again, in the new language. */
+function useUserRefresh(): void {
+  const registry = useRegistry();
+  const repository = useWatch(authRepositoryProvider);
+  useEffect(() => {
+    void registry.holder(sessionProvider).refreshUser();
+  }, [registry, repository]);
+}
 
 /** Marks the views drawn as a tab of the shell. Carries nothing and never changes. */
 const ShellScope = createContext(false);
@@ -46,6 +59,7 @@ function ShellFrame({ title, me, tabs, cardScreen }: AppShellProps): ReactElemen
   const pages = usePageStack();
   const [selected, setSelected] = useState(0);
   useInboxRefresh();
+  useUserRefresh();
 
   const shown = useMemo(
     () =>
@@ -77,7 +91,10 @@ function ShellFrame({ title, me, tabs, cardScreen }: AppShellProps): ReactElemen
       <ShellAppBar title={title} name={me.name} onOpenAccount={openAccount} />
       {/* Keyed by the tab, so a switch builds the new tab's view from scratch. */}
       <View key={index} testID={`shell-body-${index}`} style={styles.fill}>
-        <ShellScope.Provider value>{shown[index]?.build()}</ShellScope.Provider>
+        {/* A tab that fails to draw fails alone: the bar stays, so the user can go elsewhere. */}
+        <PageBoundary>
+          <ShellScope.Provider value>{shown[index]?.build()}</ShellScope.Provider>
+        </PageBoundary>
       </View>
       <ShellNavigationBar tabs={shown} selected={index} onSelect={setSelected} />
     </View>

@@ -111,18 +111,44 @@ describe('staff sign-in in two steps', () => {
     await showSignIn();
     fireEvent.press(screen.getByTestId('sign-in'));
     const code = await screen.findByTestId('code');
-    expect(code.props.maxLength).toBe(6);
+    // No length limit on the field itself: it would cut pasted text before the digits are
+    // picked out (the browser paste is checked in the sign-in scenario).
+    expect(code.props.maxLength).toBeUndefined();
     expect(code.props.keyboardType).toBe('number-pad');
 
-    fireEvent.changeText(code, '12a3b4 5678');
-    expect(valueOf('code')).toBe('123456');
-    fireEvent.changeText(screen.getByTestId('code'), '১২3');
-    expect(valueOf('code')).toBe('3');
+    for (const [typed, kept] of [
+      ['12a3b4 5678', '123456'],
+      ['১২3', '3'],
+      ['123 456', '123456'],
+      ['Code: 123456', '123456'],
+    ]) {
+      fireEvent.changeText(screen.getByTestId('code'), typed);
+      expect(valueOf('code')).toBe(kept);
+    }
 
     fireEvent.changeText(screen.getByTestId('code'), '123');
     fireEvent.press(screen.getByTestId('verify'));
     expect(await screen.findByText('Wrong code')).toBeTruthy();
     expect(bodyOf('/auth/staff/verify')).toMatchObject({ code: '123' });
+  });
+
+  it('submits each step from its field once, however often Enter is pressed while busy', async () => {
+    server.on('POST', '/api/v1/auth/staff/login', { json: challenge, delayMs: 150 });
+    server.on('POST', '/api/v1/auth/staff/verify', { json: tokenReply, delayMs: 150 });
+    await showSignIn();
+    fillIn('rahima@halvoran.org', 'secret');
+    fireEvent(screen.getByTestId('password'), 'submitEditing');
+    fireEvent(screen.getByTestId('password'), 'submitEditing');
+    await screen.findByTestId('code');
+    fireEvent.changeText(screen.getByTestId('code'), '123456');
+    fireEvent(screen.getByTestId('code'), 'submitEditing');
+    fireEvent(screen.getByTestId('code'), 'submitEditing');
+    expect((await screen.findByTestId('home')).props.children).toBe('Rahima Akter');
+    const posts = server.requests.filter((request) => request.method === 'POST');
+    expect(posts.map((request) => request.path)).toEqual([
+      '/api/v1/auth/staff/login',
+      '/api/v1/auth/staff/verify',
+    ]);
   });
 
   it('goes back to the first step with the typed email and password, and no error', async () => {

@@ -6,7 +6,7 @@ import {
   sessionProvider,
 } from '@halvoran/core';
 import type { Me, StaffChallenge } from '@halvoran/core';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
@@ -20,7 +20,7 @@ import { useWatch } from '../registry/use-watch';
 import { fontOf } from '../theme/fonts';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
 import { AuthScaffold } from './AuthScaffold';
-import { codeDigits, codeLength } from './code-input';
+import { codeDigits } from './code-input';
 import { SignInField } from './SignInField';
 
 export type StaffLoginScreenProps = {
@@ -52,6 +52,9 @@ export function StaffLoginScreen({ title }: StaffLoginScreenProps): ReactElement
   const [challenge, setChallenge] = useState<StaffChallenge | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [isPasswordShown, setPasswordShown] = useState(false);
+  // Enter in the password or code field presses the step's button (desktop browsers).
+  const signInPress = useRef<(() => void) | null>(null);
+  const verifyPress = useRef<(() => void) | null>(null);
 
   // The repository current at the press, so a language switch meanwhile is respected.
   const repository = () => registry.read(authRepositoryProvider);
@@ -100,9 +103,11 @@ export function StaffLoginScreen({ title }: StaffLoginScreenProps): ReactElement
           placeholder="••••••"
           icon="sms"
           value={code}
+          // Digits are picked out before the cut to six, so a pasted "123 456" or "Code: 123456"
+          // keeps all six; a length limit on the field would cut the raw text first.
           onChangeText={(text) => setCode(codeDigits(text))}
+          onSubmitEditing={() => verifyPress.current?.()}
           keyboardType="number-pad"
-          maxLength={codeLength}
           autoFocus
           autoComplete="sms-otp"
           textContentType="oneTimeCode"
@@ -111,7 +116,13 @@ export function StaffLoginScreen({ title }: StaffLoginScreenProps): ReactElement
           contentStyle={[styles.code, { fontSize: theme.fonts.headlineSmall.fontSize }]}
         />
         <View style={styles.button}>
-          <BusyButton label={s.verify} onPressed={verify} onError={setError} testID="verify" />
+          <BusyButton
+            label={s.verify}
+            onPressed={verify}
+            onError={setError}
+            testID="verify"
+            pressRef={verifyPress}
+          />
         </View>
         <ErrorText text={error} />
       </AuthScaffold>
@@ -145,6 +156,7 @@ export function StaffLoginScreen({ title }: StaffLoginScreenProps): ReactElement
           icon="lock"
           value={password}
           onChangeText={setPassword}
+          onSubmitEditing={() => signInPress.current?.()}
           secureTextEntry={!isPasswordShown}
           autoCapitalize="none"
           // Hidden text must reach the server exactly as typed: no automatic substitutions.
@@ -168,7 +180,13 @@ export function StaffLoginScreen({ title }: StaffLoginScreenProps): ReactElement
         />
       </View>
       <View style={styles.button}>
-        <BusyButton label={s.signIn} onPressed={submit} onError={setError} testID="sign-in" />
+        <BusyButton
+          label={s.signIn}
+          onPressed={submit}
+          onError={setError}
+          testID="sign-in"
+          pressRef={signInPress}
+        />
       </View>
       <ErrorText text={error} />
     </AuthScaffold>

@@ -99,6 +99,8 @@ describe('AlertList', () => {
     ['critical', '#F44336', '#F44336'],
     ['medium', '#FFA000', '#FFA000'],
     ['low', '#9E9E9E', undefined],
+    ['constructor', '#9E9E9E', undefined],
+    ['toString', '#9E9E9E', undefined],
   ])('colours a %s alert', async (severity, border, title) => {
     server.on('GET', path, { json: { data: [alert({ severity, shift_id: 1 })] } });
     renderStaff(<AlertList />, staffKit(server.url).registry);
@@ -108,6 +110,29 @@ describe('AlertList', () => {
     const heading = StyleSheet.flatten(screen.getByText('Late').props.style) as { color?: string };
     if (title === undefined) expect(heading.color).not.toBe('#9E9E9E');
     else expect(heading.color).toBe(title);
+  });
+
+  it("clears the list at once on a branch change: a failed fetch never shows the old branch's alerts", async () => {
+    server.on('GET', path, { json: { data: [alert({ shift_id: 1 })] } });
+    const kit = staffKit(server.url);
+    renderStaff(<AlertList />, kit.registry);
+    await screen.findByTestId('alert-late_checkin-1');
+    server.on('GET', path, { status: 500, json: { error: { code: 'x', message: 'Down' } } });
+    act(() => kit.registry.set(workspaceProvider, 'SYL'));
+    expect(screen.queryByTestId('alert-late_checkin-1')).toBeNull();
+    await settle(200);
+    expect(server.requests.at(-1)?.headers['x-branch']).toBe('SYL');
+    expect(screen.queryByTestId('alert-late_checkin-1')).toBeNull();
+  });
+
+  it('draws only the cards near the screen of a long list', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => alert({ shift_id: i + 1 }));
+    server.on('GET', path, { json: { data: many } });
+    renderStaff(<AlertList />, staffKit(server.url).registry);
+    await screen.findByTestId('alert-late_checkin-1');
+    const drawn = screen.getAllByTestId(/^alert-late_checkin-\d+-frame$/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
   });
 
   it('takes no room after a failure, and says so when there are none', async () => {

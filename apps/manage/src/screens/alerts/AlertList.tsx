@@ -1,19 +1,23 @@
 // The live alerts of the workspace, as a section of the dashboard: it takes no room until they
 // have come, and a failure leaves the section empty. Each alert opens its incident or its case.
+// Inside the dashboard's list the cards are a list of their own in the same direction, so only
+// those near the screen are drawn.
 import type { JsonObject } from '@halvoran/core';
 import { Slate, fontOf, usePageStack, useRegistry, useWatch } from '@halvoran/ui';
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { manageApiProvider, workspaceProvider } from '../../api/workspace-entries';
+import type { Workspace } from '../../api/workspace-entries';
 import { CallButton } from '../../helpers/CallButton';
 import { useTr } from '../../l10n/tr';
 import { CaseScreen } from '../cases/CaseScreen';
 import { present, shortTime, textOf } from '../cases/reply-members';
 import { IncidentScreen } from '../incidents/IncidentScreen';
 import { alertColour } from './alert-colours';
+import { alertsRefreshProvider } from './alerts-refresh';
 
 /** "alert-{type}-{ref}", ref being the first present of the shift, the incident and the case. */
 export function alertKey(alert: JsonObject): string {
@@ -21,29 +25,38 @@ export function alertKey(alert: JsonObject): string {
   return `alert-${textOf(alert['type'])}-${ref ?? 'null'}`;
 }
 
+/** The alerts of one workspace; what belongs to another is never shown. */
+type Shown = { readonly workspace: Workspace; readonly list: readonly JsonObject[] };
+
 export function AlertList(): ReactElement | null {
   const registry = useRegistry();
   const workspace = useWatch(workspaceProvider);
-  const [alerts, setAlerts] = useState<JsonObject[] | null>(null);
+  const refreshes = useWatch(alertsRefreshProvider);
+  const [shown, setShown] = useState<Shown | null>(null);
 
   useEffect(() => {
-    // A new workspace asks again; an answer for the one before is dropped.
+    // A new workspace, or a refresh, asks again; an answer for a request replaced since is
+    // dropped, and a failure leaves the section empty.
     let isCurrent = true;
     registry
       .read(manageApiProvider)
       .list('alerts')
       .then(
         (list) => {
-          if (isCurrent) setAlerts(list);
+          if (isCurrent) setShown({ workspace, list });
         },
-        () => undefined,
+        () => {
+          if (isCurrent) setShown(null);
+        },
       );
     return () => {
       isCurrent = false;
     };
-  }, [registry, workspace]);
+  }, [registry, workspace, refreshes]);
 
   const tr = useTr();
+  // Another branch's alerts are gone the moment the branch changes.
+  const alerts = shown !== null && shown.workspace === workspace ? shown.list : null;
   if (alerts === null) return null;
   if (alerts.length === 0) {
     return (
@@ -53,12 +66,21 @@ export function AlertList(): ReactElement | null {
     );
   }
   return (
-    <View testID="alerts" style={styles.list}>
-      {alerts.map((alert, index) => (
-        <AlertCard key={`${alertKey(alert)}-${index}`} alert={alert} />
-      ))}
-    </View>
+    <FlatList
+      testID="alerts"
+      data={alerts}
+      keyExtractor={(alert, index) => `${alertKey(alert)}-${index}`}
+      renderItem={({ item }) => <AlertCard alert={item} />}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.list}
+      initialNumToRender={8}
+      windowSize={5}
+    />
   );
+}
+
+function Gap(): ReactElement {
+  return <View style={styles.gap} />;
 }
 
 function AlertCard({ alert }: { alert: JsonObject }): ReactElement {
@@ -108,7 +130,8 @@ function AlertCard({ alert }: { alert: JsonObject }): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, gap: 8 },
+  list: { paddingHorizontal: 16 },
+  gap: { height: 8 },
   none: { paddingHorizontal: 16, paddingVertical: 8, color: Slate.muted },
   card: { borderWidth: 1.5, borderRadius: 14, backgroundColor: Slate.white, overflow: 'hidden' },
   body: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 4 },

@@ -123,6 +123,22 @@ describe('StaffConcernScreen', () => {
     expect(screen.getByText('Rina')).toBeTruthy();
   });
 
+  it.each([
+    [1e9, '★★★★★', '5 / 5'],
+    [6, '★★★★★', '5 / 5'],
+    [2.7, '★★', '2 / 5'],
+  ])('clamps a rating of %p to five stars at most', async (rating, stars, label) => {
+    show({ rating });
+    expect(await screen.findByText(stars)).toBeTruthy();
+    expect(screen.getByTestId('concern-rating').props.accessibilityLabel).toBe(label);
+  });
+
+  it.each([[0], [-3], ['5']])('shows no stars for a rating of %j', async (rating) => {
+    show({ rating });
+    await screen.findByText('Very kind.');
+    expect(screen.queryByTestId('concern-rating')).toBeNull();
+  });
+
   it('drops a one-character reply, sends two characters, and needs five to resolve', async () => {
     show({});
     server.on('POST', `${path}/reply`, { json: { message: 'Sent.' } });

@@ -128,10 +128,14 @@ export function StaffConcernScreen({ number }: StaffConcernScreenProps): ReactEl
   );
 }
 
+const maxRating = 5;
+
 function ConcernDetails({ concern }: { concern: JsonObject }): ReactElement {
   const tr = useTr();
-  const rating = concern['rating'];
-  const stars = typeof rating === 'number' && rating > 0 ? '★'.repeat(Math.trunc(rating)) : null;
+  // Out of five stars: what the server sends is clamped, so an odd value cannot break the page.
+  const raw = concern['rating'];
+  const rating = typeof raw === 'number' ? Math.min(maxRating, Math.trunc(raw)) : 0;
+  const stars = rating > 0 ? '★'.repeat(rating) : null;
   const handler = present(concern['handler']);
   const incident = present(concern['incident']);
   return (

@@ -1,5 +1,5 @@
 // The document itself: an image fetched with the session, or a note to open a PDF elsewhere.
-import { standardBase64 } from '@halvoran/core';
+import { HttpStatusError, NoResponseError, S, standardBase64 } from '@halvoran/core';
 import type { JsonObject } from '@halvoran/core';
 import { Slate, useRegistry } from '@halvoran/ui';
 import { useEffect, useState } from 'react';
@@ -9,13 +9,41 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api';
 import { errorText } from '../../l10n/error-text';
-import { useTr } from '../../l10n/tr';
+import { useLocale, useTr } from '../../l10n/tr';
 import { ZoomableImage } from './ZoomableImage';
 import { docPath, isImage, textOf } from './document-item';
 
+/**
+ * What a failed image says, in the user's language: the file call hands back the transport's own
+ * failures (a status, or no answer), whose text is English and technical.
+ */
+export function imageFailureText(
+  error: unknown,
+  tr: (bn: string, en: string) => string,
+  locale: string,
+): string {
+  if (error instanceof HttpStatusError) {
+    if (error.status === 404) {
+      return tr('ফাইলটি সার্ভারে পাওয়া যায়নি।', 'The file was not found on the server.');
+    }
+    const status = S.digits(error.status, locale === 'bn');
+    return tr(
+      `ছবিটি আনা যায়নি (সার্ভারের উত্তর ${status})।`,
+      `The image could not be loaded (server answer ${status}).`,
+    );
+  }
+  if (error instanceof NoResponseError) {
+    return tr(
+      'ছবিটি আনা যায়নি: সার্ভার থেকে কোনো উত্তর আসেনি।',
+      'The image could not be loaded: no answer from the server.',
+    );
+  }
+  return errorText(error);
+}
+
 type Preview =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly text: string }
+  | { readonly kind: 'failed'; readonly error: unknown }
   | { readonly kind: 'image'; readonly uri: string };
 
 export function DocumentPreview({ doc }: { doc: JsonObject }): ReactElement {
@@ -37,6 +65,8 @@ export function DocumentPreview({ doc }: { doc: JsonObject }): ReactElement {
 
 function ImagePreview({ doc }: { doc: JsonObject }): ReactElement {
   const registry = useRegistry();
+  const tr = useTr();
+  const locale = useLocale();
   const [preview, setPreview] = useState<Preview>({ kind: 'loading' });
 
   useEffect(() => {
@@ -50,7 +80,7 @@ function ImagePreview({ doc }: { doc: JsonObject }): ReactElement {
           if (isCurrent) setPreview({ kind: 'image', uri });
         },
         (error: unknown) => {
-          if (isCurrent) setPreview({ kind: 'failed', text: errorText(error) });
+          if (isCurrent) setPreview({ kind: 'failed', error });
         },
       );
     return () => {
@@ -69,7 +99,7 @@ function ImagePreview({ doc }: { doc: JsonObject }): ReactElement {
       return (
         <View style={styles.centre}>
           <Text variant="bodyMedium" style={styles.note} testID="doc-image-error">
-            {preview.text}
+            {imageFailureText(preview.error, tr, locale)}
           </Text>
         </View>
       );

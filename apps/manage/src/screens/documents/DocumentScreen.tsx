@@ -10,7 +10,7 @@ import {
   useIsMounted,
   useRegistry,
 } from '@halvoran/ui';
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -37,8 +37,12 @@ export function DocumentScreen({ doc }: DocumentScreenProps): ReactElement {
   const page = useCurrentPage();
   const isShown = useIsMounted();
   const isOwnDoc = isOwn(doc);
+  // One decision at a time: a second tap while one runs (or its reason is asked) does nothing.
+  // The ref answers at once, before the redraw that disables the buttons.
+  const isDeciding = useRef(false);
+  const [isBusy, setBusy] = useState(false);
 
-  const review = useCallback(
+  const decide = useCallback(
     async (approve: boolean) => {
       let reason: string | undefined;
       if (!approve) {
@@ -55,6 +59,21 @@ export function DocumentScreen({ doc }: DocumentScreenProps): ReactElement {
       if (isDone && isShown()) page.close();
     },
     [act, askNote, doc, isShown, page, registry, tr],
+  );
+
+  const review = useCallback(
+    async (approve: boolean) => {
+      if (isDeciding.current) return;
+      isDeciding.current = true;
+      setBusy(true);
+      try {
+        await decide(approve);
+      } finally {
+        isDeciding.current = false;
+        if (isShown()) setBusy(false);
+      }
+    },
+    [decide, isShown],
   );
 
   const reject = tr('বাতিল', 'Reject');
@@ -78,7 +97,7 @@ export function DocumentScreen({ doc }: DocumentScreenProps): ReactElement {
           <OutlinedButton
             testID="doc-reject"
             accessibilityLabel={reject}
-            isDisabled={isOwnDoc}
+            isDisabled={isOwnDoc || isBusy}
             onPress={() => void review(false)}
             style={styles.half}
           >
@@ -87,7 +106,7 @@ export function DocumentScreen({ doc }: DocumentScreenProps): ReactElement {
           <FilledButton
             testID="doc-verify"
             accessibilityLabel={verify}
-            isDisabled={isOwnDoc}
+            isDisabled={isOwnDoc || isBusy}
             onPress={() => void review(true)}
             style={styles.half}
           >

@@ -81,13 +81,22 @@ describe('DocumentsScreen', () => {
     expect(file?.headers['x-branch']).toBe('DHK');
   });
 
-  it('shows a failing image as its error and still lets the reviewer decide', async () => {
-    server.on('GET', '/api/v1/manage/documents/11/file', { status: 404, json: {} });
-    show([list(photo)]);
-    await pressShown('doc-11');
-    expect(await screen.findByTestId('doc-image-error')).toHaveTextContent(/404/);
-    expect(screen.getByTestId('doc-verify').props.accessibilityState?.disabled).not.toBe(true);
-  });
+  it.each([
+    ['en', { status: 404, json: {} }, 'The file was not found on the server.'],
+    ['bn', { status: 404, json: {} }, 'ফাইলটি সার্ভারে পাওয়া যায়নি।'],
+    ['en', { status: 500, text: 'oops' }, 'The image could not be loaded (server answer 500).'],
+    ['bn', { status: 500, text: 'oops' }, 'ছবিটি আনা যায়নি (সার্ভারের উত্তর ৫০০)।'],
+    ['bn', { drop: true }, 'ছবিটি আনা যায়নি: সার্ভার থেকে কোনো উত্তর আসেনি।'],
+  ] as const)(
+    'says in %s why an image failed (%j) and still lets the reviewer decide',
+    async (locale, reply, text) => {
+      server.on('GET', '/api/v1/manage/documents/11/file', reply);
+      show([list(photo)], { locale });
+      await pressShown('doc-11');
+      expect(await screen.findByTestId('doc-image-error')).toHaveTextContent(text);
+      expect(screen.getByTestId('doc-verify').props.accessibilityState?.disabled).not.toBe(true);
+    },
+  );
 
   it.each([
     ['a PDF', 'doc-12'],
@@ -119,6 +128,21 @@ describe('DocumentsScreen', () => {
     expect(posts().map((r) => r.json)).toEqual([{ approve: true }]);
     expect(screen.queryByTestId('document')).toBeNull();
     expect(listGets()).toHaveLength(2);
+  });
+
+  it('sends one review however quickly Verify is tapped twice', async () => {
+    show([list(pdf), list()]);
+    server.on('POST', '/api/v1/manage/documents/12/review', {
+      json: { message: 'Verified' },
+      delayMs: 150,
+    });
+    await pressShown('doc-12');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('doc-verify'));
+      fireEvent.press(screen.getByTestId('doc-verify'));
+    });
+    expect(await screen.findByText('Nothing to review.')).toBeTruthy();
+    expect(posts()).toHaveLength(1);
   });
 
   it('rejects with a reason the caregiver sees', async () => {

@@ -72,13 +72,14 @@ describe('DutyScreen', () => {
     expect(await screen.findByText('আজ কোনো শিফট নেই।')).toBeTruthy();
     expect(screen.getByText('হালনাগাদ 10:32 AM')).toBeTruthy();
     expect(screen.getAllByTestId(/^total-/).map((chip) => chip.props.accessibilityLabel)).toEqual([
-      '1 এখন ডিউটিতে',
-      '0 দেরি',
-      '0 চেক-আউট হয়নি',
-      '0 শীঘ্রই',
-      '0 অনুপস্থিত',
-      '0 শেষ',
+      '১ এখন ডিউটিতে',
+      '০ দেরি',
+      '০ চেক-আউট হয়নি',
+      '০ শীঘ্রই',
+      '০ অনুপস্থিত',
+      '০ শেষ',
     ]);
+    expect(within(screen.getByTestId('total-on_duty')).getByText('১')).toBeTruthy();
     expect(screen.queryByTestId('duty-branch-0')).toBeNull();
   });
 
@@ -106,6 +107,26 @@ describe('DutyScreen', () => {
     const stateColours = ['#15803D', '#C2410C', '#B91C1C', '#1D4ED8', '#475569', '#525252'];
     expect(stateColours).not.toContain(colourOf('duty-section-odd'));
     expect(screen.getByTestId('duty-section-odd').props.children).toBe('Odd · 0');
+  });
+
+  it('writes every count in Bengali digits under "bn", as the dashboard tile does', async () => {
+    server.on(
+      'GET',
+      path,
+      board({
+        totals: { on_duty: 12, late: 3 },
+        branches: [
+          { branch: 'Dhaka', on_duty: 10, late: 0 },
+          { branch: 'Sylhet', on_duty: 2, late: 3 },
+        ],
+        sections: [{ state: 'late', label: 'দেরি', cards: [{}, {}, {}] }],
+      }),
+    );
+    renderStaff(<DutyScreen />, staffKit(server.url, { locale: 'bn' }).registry);
+    expect(await screen.findByText('২ ডিউটিতে · ৩ দেরি')).toBeTruthy();
+    expect(screen.getByTestId('total-on_duty').props.accessibilityLabel).toBe('১২ এখন ডিউটিতে');
+    expect(within(screen.getByTestId('total-late')).getByText('৩')).toBeTruthy();
+    expect(screen.getByTestId('duty-section-late').props.children).toBe('দেরি · ৩');
   });
 
   it('words a card without a site, case or time, with what it has', async () => {

@@ -1,7 +1,7 @@
 // The live board of today's shifts: counts per state, each branch's line and the shift cards by
 // section. It fetches itself again every 30 seconds while it is open.
 import type { JsonObject } from '@halvoran/core';
-import { isJsonObject } from '@halvoran/core';
+import { S, isJsonObject } from '@halvoran/core';
 import { PageAppBar, Slate, fontOf, useRegistry } from '@halvoran/ui';
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
@@ -11,12 +11,17 @@ import { Text } from 'react-native-paper';
 import { manageApiProvider } from '../../api/workspace-entries';
 import { Loaded } from '../../helpers/Loaded';
 import { useLoad } from '../../helpers/use-load';
-import { useTr } from '../../l10n/tr';
+import { useLocale, useTr } from '../../l10n/tr';
 import { objectsOf, textOf } from '../cases/reply-members';
 import { DutyCard } from './DutyCard';
 import { dutyRed, dutyStates, sectionColour } from './duty-states';
 
 export const dutyRefreshMs = 30_000;
+
+/** A count as the dashboard writes it: Bengali digits under "bn"; a text as it came. */
+function countText(value: unknown, locale: string): string {
+  return typeof value === 'number' ? S.digits(value, locale === 'bn') : textOf(value);
+}
 
 /** One row of the board, top to bottom. */
 type Row =
@@ -98,6 +103,7 @@ export function DutyScreen(): ReactElement {
 
 function BoardRow({ row }: { row: Row }): ReactElement {
   const tr = useTr();
+  const locale = useLocale();
   switch (row.kind) {
     case 'totals':
       return <TotalChips totals={row.totals} />;
@@ -108,8 +114,8 @@ function BoardRow({ row }: { row: Row }): ReactElement {
         </Text>
       );
     case 'branch': {
-      const onDuty = textOf(row.branch['on_duty']);
-      const late = textOf(row.branch['late']);
+      const onDuty = countText(row.branch['on_duty'], locale);
+      const late = countText(row.branch['late'], locale);
       const isLate = typeof row.branch['late'] === 'number' && row.branch['late'] > 0;
       return (
         <View style={styles.branch} testID={`duty-branch-${row.index}`}>
@@ -132,7 +138,7 @@ function BoardRow({ row }: { row: Row }): ReactElement {
       );
     case 'section': {
       const colour = sectionColour(row.section['state']);
-      const count = objectsOf(row.section['cards']).length;
+      const count = countText(objectsOf(row.section['cards']).length, locale);
       return (
         <Text
           testID={`duty-section-${textOf(row.section['state'])}`}
@@ -151,11 +157,12 @@ function BoardRow({ row }: { row: Row }): ReactElement {
 
 function TotalChips({ totals }: { totals: JsonObject }): ReactElement {
   const tr = useTr();
+  const locale = useLocale();
   return (
     <View style={styles.chips}>
       {dutyStates.map((entry) => {
         const value = totals[entry.state];
-        const count = typeof value === 'number' ? String(value) : '0';
+        const count = countText(typeof value === 'number' ? value : 0, locale);
         const label = tr(entry.bn, entry.en);
         return (
           <View

@@ -10,8 +10,8 @@ import type { Counter } from './counter-table';
 
 export type CounterTileProps = {
   readonly counter: Counter;
-  /** The whole count. */
-  readonly count: number;
+  /** The whole count; null when the server's value could not be read (the tile shows that). */
+  readonly count: number | null;
   readonly locale: string;
   /** Opens the counter's screen; the tile does not react to taps without it. */
   readonly onOpen?: () => void;
@@ -22,16 +22,22 @@ const idleAccent = Slate.muted;
 
 export function CounterTile({ counter, count, locale, onOpen }: CounterTileProps): ReactElement {
   const identity = useAppIdentity();
-  const accent = count < 1 ? idleAccent : identity.colors[0];
+  const accent = count === null || count < 1 ? idleAccent : identity.colors[0];
   const label = counterLabel(counter, locale);
-  const countText = S.digits(count, locale === 'bn');
+  const countText = count === null ? '—' : S.digits(count, locale === 'bn');
+  const spoken =
+    count === null ? (locale === 'bn' ? 'সংখ্যাটি পড়া যায়নি' : 'could not be read') : countText;
   const face = (
     <View style={styles.face}>
       <View
         testID={`counter-${counter.key}-badge`}
         style={[styles.badge, { backgroundColor: withOpacity(accent, 0.1) }]}
       >
-        <MaterialIcons name={counter.icon} size={22} color={accent} />
+        <MaterialIcons
+          name={count === null ? 'error-outline' : counter.icon}
+          size={22}
+          color={accent}
+        />
       </View>
       <Text variant="titleLarge" style={styles.count} testID={`counter-${counter.key}-count`}>
         {countText}
@@ -41,7 +47,7 @@ export function CounterTile({ counter, count, locale, onOpen }: CounterTileProps
       </Text>
     </View>
   );
-  const a11y = { accessible: true, accessibilityLabel: `${label}: ${countText}` };
+  const a11y = { accessible: true, accessibilityLabel: `${label}: ${spoken}` };
   if (onOpen === undefined) {
     return (
       <View testID={`counter-${counter.key}`} style={styles.card} {...a11y}>

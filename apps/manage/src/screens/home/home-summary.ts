@@ -8,10 +8,18 @@ export class HomeSummary {
     readonly counters: ReadonlyMap<string, number | null>,
     /** Features the user may use; anything but true means no. */
     readonly can: Readonly<Record<string, boolean>>,
+    /** Counters present in the reply whose value is not a number: their tiles show a failure. */
+    readonly unreadable: ReadonlySet<string> = new Set(),
   ) {}
 
+  /** Whether the counter has a tile (an unreadable value still does). */
   has(key: string): boolean {
-    return this.counters.has(key);
+    return this.counters.has(key) || this.unreadable.has(key);
+  }
+
+  /** The counter came but its value is not a number. */
+  isUnreadable(key: string): boolean {
+    return this.unreadable.has(key);
   }
 
   /** The counter's value, 0 when absent or null. */
@@ -29,21 +37,23 @@ export class HomeSummary {
   }
 
   /**
-   * A counter that is not a number fails the whole summary, so the dashboard shows the failure
-   * instead of a broken tile. A missing "counters" object counts as none.
+   * A counter that is not a (finite) number fails only its own tile; the other counters are
+   * shown. A missing "counters" object counts as none.
    */
   static fromJson(json: unknown): HomeSummary {
     const f = JsonFields.of('HomeSummary', json);
     const counters = new Map<string, number | null>();
+    const unreadable = new Set<string>();
     const raw = f.raw('counters');
     if (raw !== undefined && raw !== null) {
       if (!isJsonObject(raw))
         throw new RecordTypeError('HomeSummary', 'counters', 'an object', raw);
       for (const [key, value] of Object.entries(raw)) {
-        if (value !== null && typeof value !== 'number') {
-          throw new RecordTypeError('HomeSummary', `counters.${key}`, 'a number or null', value);
+        if (value === null || (typeof value === 'number' && Number.isFinite(value))) {
+          counters.set(key, value);
+        } else {
+          unreadable.add(key);
         }
-        counters.set(key, value);
       }
     }
     const can: Record<string, boolean> = {};
@@ -53,6 +63,6 @@ export class HomeSummary {
         can[feature] = exactlyTrue(value);
       }
     }
-    return new HomeSummary(counters, can);
+    return new HomeSummary(counters, can, unreadable);
   }
 }

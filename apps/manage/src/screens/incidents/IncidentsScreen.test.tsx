@@ -81,18 +81,22 @@ describe('IncidentsScreen', () => {
           item('3', 'medium'),
           item('4', 'low'),
           item('5', 'unheard-of'),
+          item('6', 'constructor'),
+          item('7', 'toString'),
         ],
       },
     });
     renderStaff(<IncidentsScreen />, staffKit(server.url).registry);
-    await screen.findByTestId('incident-5');
+    await screen.findByTestId('incident-7');
     const icon = (number: string) =>
       within(screen.getByTestId(`incident-${number}`)).UNSAFE_getByType(MaterialIcons).props;
-    expect(['1', '2', '3', '4', '5'].map((number) => icon(number).color)).toEqual([
+    expect(['1', '2', '3', '4', '5', '6', '7'].map((number) => icon(number).color)).toEqual([
       '#F44336',
       '#FF5722',
       '#FF8F00',
       '#607D8B',
+      Slate.muted,
+      Slate.muted,
       Slate.muted,
     ]);
     expect(['1', '2'].map((number) => icon(number).name)).toEqual(['report', 'lock']);

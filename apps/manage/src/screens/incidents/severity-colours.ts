@@ -1,4 +1,6 @@
 // The row icon's colour by severity; an unlisted severity keeps the default icon colour.
+import { ownEntry } from '../../helpers/own-entry';
+
 const incidentColours: Readonly<Record<string, string>> = {
   critical: '#F44336',
   high: '#FF5722',
@@ -8,5 +10,5 @@ const incidentColours: Readonly<Record<string, string>> = {
 };
 
 export function incidentColour(severity: unknown): string | undefined {
-  return typeof severity === 'string' ? incidentColours[severity] : undefined;
+  return ownEntry(incidentColours, severity);
 }

@@ -90,6 +90,56 @@ describe('TimesheetsScreen', () => {
     expect(screen.queryByTestId('approve-selected')).toBeNull();
   });
 
+  it('selects all in list order, whatever was ticked before', async () => {
+    show([list(shift(1), shift(2), shift(3)), list()]);
+    server.on('POST', '/api/v1/manage/timesheets/approve', { json: { message: '3 approved' } });
+    await pressShown('shift-3-tick');
+    await press('select-all');
+    await press('approve-selected');
+    await screen.findByText('No shifts waiting.');
+    expect(posts().map((r) => r.json)).toEqual([{ shift_ids: [1, 2, 3] }]);
+  });
+
+  it('approves more shifts than the server takes at once in batches of its limit, in order', async () => {
+    const many = Array.from({ length: 1201 }, (_, i) => shift(i + 1));
+    show([list(...many), list()]);
+    server.on('POST', '/api/v1/manage/timesheets/approve', (request) => {
+      const ids = (request.json as { shift_ids: number[] }).shift_ids;
+      return ids.length > 500
+        ? { status: 422, json: { error: { code: 'invalid', message: 'This is too long.' } } }
+        : { json: { message: `${ids.length} approved` } };
+    });
+    await pressShown('select-all');
+    expect(screen.getByTestId('approve-selected')).toHaveTextContent(/Approve 1201$/);
+    await press('approve-selected');
+    await screen.findByText('No shifts waiting.');
+    const sent = posts().map((r) => (r.json as { shift_ids: number[] }).shift_ids);
+    expect(sent.map((ids) => ids.length)).toEqual([500, 500, 201]);
+    expect(sent.flat()).toEqual(many.map((one) => one['id']));
+    expect(gets()).toHaveLength(2);
+  });
+
+  it('stops at a refused batch and fetches the list again, as the batches before went through', async () => {
+    const many = Array.from({ length: 700 }, (_, i) => shift(i + 1));
+    show([list(...many), list(...many.slice(500))]);
+    server.on(
+      'POST',
+      '/api/v1/manage/timesheets/approve',
+      { json: { message: '500 approved' } },
+      {
+        status: 409,
+        json: { error: { code: 'shift_disputed', message: 'Shift 600 is disputed.' } },
+      },
+    );
+    await pressShown('select-all');
+    await press('approve-selected');
+    expect(await screen.findByText('Shift 600 is disputed.')).toBeTruthy();
+    await screen.findByTestId('shift-501');
+    expect(posts()).toHaveLength(2);
+    expect(gets()).toHaveLength(2);
+    expect(screen.queryByTestId('approve-selected')).toBeNull();
+  });
+
   it('shows no select-all row when nothing can be approved in bulk', async () => {
     show([list(disputed(2), missed(4), own(5))]);
     await screen.findByTestId('shift-2');

@@ -24,6 +24,16 @@ import { disputeNote, isSelectable, shiftId } from './shift';
 
 const approveIcon = materialIcon('done-all');
 
+/** The most ids the server takes in one approval; more go in further requests, in order. */
+const approveBatchLimit = 500;
+
+/** `ids` cut into runs of at most `limit`, keeping their order. */
+function batchesOf(ids: readonly number[], limit: number): number[][] {
+  const batches: number[][] = [];
+  for (let at = 0; at < ids.length; at += limit) batches.push(ids.slice(at, at + limit));
+  return batches;
+}
+
 /** Room under the last card, so the floating button never covers it. */
 const floatingRoom = 88;
 
@@ -49,12 +59,17 @@ export function TimesheetsScreen(): ReactElement {
     );
   }, []);
 
+  // One request per batch, each telling its own outcome; a refused batch stops the rest. Once
+  // any batch went through the list is fetched again, since those shifts are approved.
   const approveSelected = useCallback(async () => {
-    await act(
-      () =>
-        registry.read(manageApiProvider).post('timesheets/approve', { shift_ids: [...selected] }),
-      { after: reload },
-    );
+    const api = registry.read(manageApiProvider);
+    let hasApproved = false;
+    for (const batch of batchesOf(selected, approveBatchLimit)) {
+      const isDone = await act(() => api.post('timesheets/approve', { shift_ids: batch }));
+      if (!isDone) break;
+      hasApproved = true;
+    }
+    if (hasApproved) reload();
   }, [act, registry, reload, selected]);
 
   const correct = useCallback(

@@ -1,0 +1,75 @@
+// What start-up shows when it cannot finish: a short page of our own, in both languages at once
+// (the language setting may be what could not be read), instead of a blank screen.
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { mountRoot } from '../RootHost';
+
+type Pair = { readonly bn: string; readonly en: string };
+
+const title: Pair = { bn: 'অ্যাপটি চালু করা যায়নি', en: 'The app could not start' };
+
+const insecurePage: Pair = {
+  bn: 'এই পাতাটি নিরাপদ সংযোগে (https) অথবা এই কম্পিউটারেই (localhost) খুলতে হবে; সাধারণ http সংযোগে ব্রাউজার অ্যাপের নিরাপদ সংরক্ষণ চালু করতে দেয় না।',
+  en: 'Open this page over a secure connection (https) or on this computer (localhost): over plain http the browser does not let the app use its secure storage.',
+};
+
+const otherFailure: Pair = {
+  bn: 'অ্যাপটি বন্ধ করে আবার খুলুন। বারবার এমন হলে সহায়তা দলকে জানান।',
+  en: 'Close the app and open it again. If it keeps happening, tell the support team.',
+};
+
+/** What the page can see of where it runs. */
+export type StartupPlace = {
+  /** False on a web page served over plain http from another machine. */
+  readonly isSecureContext?: boolean | undefined;
+  readonly hasWebCrypto: boolean;
+};
+
+/** The platform's view of where start-up ran. */
+export function currentPlace(): StartupPlace {
+  const scope = globalThis as { isSecureContext?: boolean; crypto?: { subtle?: unknown } };
+  return { isSecureContext: scope.isSecureContext, hasWebCrypto: scope.crypto?.subtle != null };
+}
+
+/** The reason to give: the browser's lack of a secure context, or the general advice. */
+export function startupFailureReason(place: StartupPlace): Pair {
+  return place.isSecureContext === false || !place.hasWebCrypto ? insecurePage : otherFailure;
+}
+
+type Props = { readonly place: StartupPlace; readonly error: unknown };
+
+export function StartupFailedPage({ place, error }: Props): ReactElement {
+  const reason = startupFailureReason(place);
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="startup-failed">
+      <View style={styles.column}>
+        {(['bn', 'en'] as const).map((language) => (
+          <View key={language} style={styles.block}>
+            <Text style={styles.title} role="heading">
+              {title[language]}
+            </Text>
+            <Text style={styles.body}>{reason[language]}</Text>
+          </View>
+        ))}
+        <Text style={styles.detail} selectable>
+          {String(error)}
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** Replaces whatever the root shows by the failure page. */
+export function showStartupFailure(error: unknown, place: StartupPlace = currentPlace()): void {
+  mountRoot(<StartupFailedPage place={place} error={error} />);
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
+  column: { alignSelf: 'center', maxWidth: 560, width: '100%' },
+  block: { marginBottom: 24 },
+  title: { fontSize: 22, fontWeight: '700', color: '#0F172A', marginBottom: 8 },
+  body: { fontSize: 16, lineHeight: 24, color: '#334155' },
+  detail: { fontSize: 13, color: '#64748B' },
+});
