@@ -1,0 +1,42 @@
+// The page's part of the lock in a browser. Key presses, typed text, wheel turns and scrolling
+// count as activity (the view tree's responder events see only pointers). When the cover comes,
+// the covered tree becomes inert, so neither Tab nor a click nor a screen reader reaches it, and
+// focus moves onto the cover; when the lock opens, focus goes back where it was.
+
+// Scroll does not bubble, but a capturing listener on an ancestor still sees it.
+const activityEvents = ['keydown', 'input', 'wheel', 'scroll', 'pointerdown', 'touchstart'];
+
+function asElement(node: unknown): HTMLElement | null {
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
+}
+
+export function listenForActivity(node: unknown, onActivity: () => void): () => void {
+  const element = asElement(node);
+  if (element === null) return () => undefined;
+  const options = { capture: true, passive: true } as const;
+  for (const type of activityEvents) element.addEventListener(type, onActivity, options);
+  return () => {
+    for (const type of activityEvents) element.removeEventListener(type, onActivity, options);
+  };
+}
+
+/**
+ * Makes `covered` inert and focuses the element with `focusTestID` inside `cover`; returns the
+ * step that undoes both.
+ */
+export function coverPage(covered: unknown, cover: unknown, focusTestID: string): () => void {
+  const coveredElement = asElement(covered);
+  const coverElement = asElement(cover);
+  // Taken before the tree turns inert, which drops the focus.
+  const previous = asElement(globalThis.document?.activeElement);
+  if (coveredElement !== null) coveredElement.inert = true;
+  const target =
+    coverElement?.querySelector<HTMLElement>(`[data-testid="${focusTestID}"]`) ?? coverElement;
+  target?.focus();
+  return () => {
+    if (coveredElement !== null) coveredElement.inert = false;
+    if (previous !== null && previous.isConnected && coveredElement?.contains(previous) === true) {
+      previous.focus();
+    }
+  };
+}
