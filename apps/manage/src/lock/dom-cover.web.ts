@@ -10,13 +10,17 @@ function asElement(node: unknown): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
 }
 
+/**
+ * Listens on the whole page that holds `node`: on a wide screen the app is a column in its
+ * middle, and a wheel turned beside it is the same person at work.
+ */
 export function listenForActivity(node: unknown, onActivity: () => void): () => void {
-  const element = asElement(node);
-  if (element === null) return () => undefined;
+  const page = asElement(node)?.ownerDocument;
+  if (page === undefined) return () => undefined;
   const options = { capture: true, passive: true } as const;
-  for (const type of activityEvents) element.addEventListener(type, onActivity, options);
+  for (const type of activityEvents) page.addEventListener(type, onActivity, options);
   return () => {
-    for (const type of activityEvents) element.removeEventListener(type, onActivity, options);
+    for (const type of activityEvents) page.removeEventListener(type, onActivity, options);
   };
 }
 
