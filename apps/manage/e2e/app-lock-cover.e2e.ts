@@ -157,13 +157,20 @@ test('a dialog open when the lock comes lies under the cover and sends nothing',
   await expect.poll(() => focusedControl(page)).toEqual({ key: 'body', isOnCover: true });
   await page.keyboard.type(' and today');
   await page.keyboard.press('Enter');
+  // The browser's back (a dialog is a history entry) closes nothing under the cover.
+  await page.goBack();
+  await page.waitForTimeout(300);
   await expect(page.getByTestId('lock-screen')).toBeVisible();
   expect(calls).toEqual([]);
 
   await unlockWithConfirmation(page);
+  await expect(page.getByTestId('problem-dialog')).toBeVisible();
   await expect(page.getByTestId('problem-text')).toHaveValue('The duty board shows yesterday');
-  // Focus is back in the field it was in before the lock.
+  // Focus is back in the field it was in before the lock, and back works again.
   await expect(page.getByTestId('problem-text')).toBeFocused();
+  await page.goBack();
+  await expect(page.getByTestId('problem-dialog')).toBeHidden();
+  await expect(page.getByTestId('account-screen')).toBeVisible();
 });
 
 test('typing every 30 s for ten minutes never locks; five quiet minutes then do', async ({
