@@ -126,10 +126,13 @@ test('while locked, the keyboard and the pointer reach only the cover, and nothi
   await page.mouse.click(entry!.x + entry!.width / 2, entry!.y + entry!.height / 2);
   await page.keyboard.type('x\n');
   await expect(page.getByTestId('lock-screen')).toBeVisible();
+  // Nor do the app's own refreshes run while it is locked: the bell's three-minute fetch waits.
+  await idle(page, 200);
   expect(calls).toEqual([]);
 
   // Unlocked, the app is as it was: the list still open, and choosing works again.
   await unlockWithConfirmation(page);
+  await expect.poll(() => calls).toContain('GET /manage/notifications');
   await page.getByTestId('workspace-branch-DHK').click();
   await expect.poll(() => calls).toContain('GET /manage/home [DHK]');
 });

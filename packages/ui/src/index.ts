@@ -36,6 +36,7 @@ export { SnackbarContext, useSay, useSnackbarBottomInset } from './overlays/snac
 export type { Snackbar } from './overlays/snackbar-context';
 export { snackbarDurationMs } from './overlays/SnackbarLayer';
 export { useIsMounted } from './lifecycle/use-is-mounted';
+export { appCoveredProvider } from './lifecycle/app-cover';
 
 // Registry bindings
 export { RegistryScope } from './registry/RegistryScope';

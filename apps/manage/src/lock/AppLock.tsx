@@ -1,4 +1,4 @@
-import { ScreenHost } from '@halvoran/ui';
+import { ScreenHost, appCoveredProvider, useRegistry } from '@halvoran/ui';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
@@ -29,6 +29,14 @@ export function AppLock({ children, timeout }: AppLockProps): ReactElement {
   const activity = useActivityCapture(lock.touch);
   const covered = useRef<View>(null);
   const cover = useRef<View>(null);
+
+  const registry = useRegistry();
+  // Refreshes that run on their own wait while the cover is up.
+  useEffect(() => {
+    if (!isLocked) return undefined;
+    registry.set(appCoveredProvider, true);
+    return () => registry.set(appCoveredProvider, false);
+  }, [registry, isLocked]);
 
   // Before the paint that shows the cover, so no key press lands under it.
   useLayoutEffect(() => {
