@@ -162,7 +162,10 @@ test('a dialog open when the lock comes lies under the cover and sends nothing',
   await page.keyboard.press('Enter');
   // The browser's back (a dialog is a history entry) closes nothing under the cover.
   await page.goBack();
-  await page.waitForTimeout(300);
+  // The step is walked back: the history is where it was, at the dialog's entry.
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { halvoranDepth?: number }).halvoranDepth))
+    .toBe(1);
   await expect(page.getByTestId('lock-screen')).toBeVisible();
   expect(calls).toEqual([]);
 

@@ -85,7 +85,9 @@ test.describe('at localhost', () => {
         // The owner check fails (or is cancelled): the lock stays, the credential too.
         await setVerifies(authenticator, false);
         await page.getByTestId('unlock').click();
-        await page.waitForTimeout(500);
+        await expect
+          .poll(() => page.evaluate(() => localStorage.getItem('halvoran.lock_credential_failed')))
+          .toBe('1');
         await expect(lock).toBeVisible();
         await setVerifies(authenticator, true);
       }
