@@ -3,7 +3,7 @@
 // one, after the confirmation the demo build allows.
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInOnPage } from './staff-sign-in';
+import { demoStaff, signInOnPage } from './staff-sign-in';
 
 /** Finance manager, head office. */
 const tanvir = {
@@ -119,4 +119,25 @@ test('a browser without a platform authenticator unlocks after a confirmation in
   await idle(page, 316);
   await page.getByTestId('lock-sign-out').click();
   await expect(page.getByTestId('email')).toBeVisible();
+});
+
+test('at 127.0.0.1 the demo build unlocks after a confirmation even with a platform authenticator', async ({
+  page,
+  request,
+}) => {
+  // WebAuthn refuses an IP address as the site, whatever authenticator the browser has.
+  const authenticator = await addPlatformAuthenticator(page);
+  await page.clock.install();
+  await page.goto('/');
+  expect(new URL(page.url()).hostname).toBe('127.0.0.1');
+  await signInOnPage(page, request, demoStaff.karim);
+  await idle(page, 316);
+  await expect(page.getByTestId('lock-screen')).toBeVisible();
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.getByTestId('unlock').click();
+  await expect(page.getByTestId('lock-screen')).toBeHidden();
+  const { credentials } = await authenticator.cdp.send('WebAuthn.getCredentials', {
+    authenticatorId: authenticator.id,
+  });
+  expect(credentials).toEqual([]);
 });

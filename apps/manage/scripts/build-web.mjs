@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Builds the web app into apps/manage/dist and puts the barcode reader's WebAssembly file beside
+// Builds the web app into apps/manage/dist (or WEB_OUTPUT_DIR) and puts the barcode reader's WebAssembly file beside
 // it, so the scanner loads it from our own origin (see packages/platform barcode-scanner.web.ts).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -9,7 +9,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outputDir = join(appRoot, 'dist');
+// A second build beside the first, e.g. the browser tests' build with another WEB_LOCK.
+const outputDir = process.env.WEB_OUTPUT_DIR ?? join(appRoot, 'dist');
 const wasmName = 'zxing_reader.wasm';
 
 // --clear: Metro's cache keeps the app config (API_PINS, WEB_LOCK…) from the build that filled

@@ -1,8 +1,9 @@
-import type { Registry } from '@halvoran/core';
+import { Me, sessionProvider } from '@halvoran/core';
+import type { Authenticator, Registry } from '@halvoran/core';
 import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
 import { RegistryScope } from '@halvoran/ui';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { workspaceProvider } from './api/workspace-entries';
 import { authenticatorProvider } from './lock/lock-entries';
@@ -46,19 +47,31 @@ const branchOnly = {
   },
 };
 
-function start(token: string | null) {
+const headOffice = {
+  id: 2,
+  name: 'Farhana Chowdhury',
+  phone: '+8801711000001',
+  email: 'farhana@halvoran.test',
+  staff: {
+    hq_roles: ['director'],
+    branches: [{ code: 'CTG', name: 'Chattogram', role: 'director' }],
+  },
+};
+
+/** A phone with a screen lock, so the idle lock stays open at the start. */
+const screenLocked: Authenticator = { supported: async () => true, unlock: async () => true };
+
+function start(token: string | null, authenticator: Authenticator = screenLocked) {
   server.on('GET', '/api/v1/config', { json: openStatus });
   server.on('GET', '/api/v1/manage/me', { json: { data: branchOnly } });
   server.on('GET', '/api/v1/manage/notifications', { json: { data: [], unread: 0 } });
   server.on('GET', '/api/v1/manage/devices', { json: { data: [] } });
   server.on('GET', '/api/v1/manage/account/deletion', { json: { data: null } });
   server.on('GET', '/api/v1/manage/home', { json: { counters: { approvals: 2 } } });
+  server.on('POST', '/api/v1/manage/logout', { json: { message: 'Signed out' } });
   const kit = staffKit(server.url, {
     token,
-    overrides: [
-      // A phone with a screen lock, so the idle lock stays open at the start.
-      authenticatorProvider.overrideWith({ supported: async () => true, unlock: async () => true }),
-    ],
+    overrides: [authenticatorProvider.overrideWith(authenticator)],
   });
   registry = kit.registry;
   render(
@@ -87,5 +100,49 @@ describe('the staff app root', () => {
     expect(await screen.findByTestId('counter-approvals')).toBeTruthy();
     const homeRequests = server.requests.filter((r) => r.path === '/api/v1/manage/home');
     expect(homeRequests.at(-1)?.headers['x-branch']).toBe('DHK');
+  });
+
+  it('starts the next person at head office: no branch of the last one reaches her requests', async () => {
+    const { registry } = start('staff-token');
+    await waitFor(() => expect(registry.read(workspaceProvider)).toBe('DHK'));
+    await act(() => registry.holder(sessionProvider).signOut());
+    expect(await screen.findByTestId('email')).toBeTruthy();
+    const before = server.requests.length;
+
+    act(() => registry.holder(sessionProvider).signedIn(Me.fromJson(headOffice)));
+    expect(await screen.findByTestId('workspace')).toBeTruthy();
+    const homeRequestsOfB = () =>
+      server.requests.slice(before).filter((r) => r.path === '/api/v1/manage/home');
+    await waitFor(() => expect(homeRequestsOfB().length).toBeGreaterThan(0));
+    const homeRequests = homeRequestsOfB();
+    expect(homeRequests.map((r) => r.headers['x-branch'])).toEqual(
+      homeRequests.map(() => undefined),
+    );
+    expect(registry.read(workspaceProvider)).toBeNull();
+  });
+
+  it.each([
+    ['site-address', 'This browser cannot lock the app', 'by its name (for example localhost)'],
+    ['no-screen-lock', 'This phone cannot lock the app', 'Set a PIN, pattern, password'],
+  ] as const)(
+    'says on the sign-in page, before any code is sent, that a device with %p cannot lock the app',
+    async (obstacle, title, advice) => {
+      start(null, {
+        supported: async () => false,
+        unlock: async () => false,
+        obstacle: async () => obstacle,
+      });
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.getByText(new RegExp(advice.replace(/[()]/g, '\\$&')))).toBeTruthy();
+      expect(screen.getByTestId('email')).toBeTruthy();
+      expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/config']);
+    },
+  );
+
+  it('says nothing of the kind on a device that can check its owner', async () => {
+    start(null);
+    expect(await screen.findByTestId('email')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('lock-unavailable')).toBeNull();
   });
 });

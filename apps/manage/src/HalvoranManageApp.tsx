@@ -1,7 +1,8 @@
-import { HalvoranApp, StaffLoginScreen } from '@halvoran/ui';
+import { HalvoranApp } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 
 import { ManageHome } from './ManageHome';
+import { StaffSignIn } from './StaffSignIn';
 
 const title = 'Halvoran Manage';
 
@@ -11,7 +12,7 @@ export function HalvoranManageApp(): ReactElement {
     <HalvoranApp
       title={title}
       home={(me) => <ManageHome me={me} />}
-      signIn={<StaffLoginScreen title={title} />}
+      signIn={<StaffSignIn title={title} />}
     />
   );
 }

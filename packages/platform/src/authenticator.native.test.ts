@@ -51,9 +51,10 @@ describe('DeviceAuthenticator on Android', () => {
     [new Error('native module missing'), false],
   ])('counts enrolled level %p as supported: %p', async (level, expected) => {
     const { module } = fakeModule({ level });
-    await expect(new DeviceAuthenticator(module, fakeAppState().source).supported()).resolves.toBe(
-      expected,
-    );
+    const authenticator = new DeviceAuthenticator(module, fakeAppState().source);
+    await expect(authenticator.supported()).resolves.toBe(expected);
+    // What the sign-in page tells a phone that cannot check its owner.
+    await expect(authenticator.obstacle()).resolves.toBe(expected ? null : 'no-screen-lock');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // Device-owner authentication on Android through expo-local-authentication: fingerprint, face or
 // the screen-lock credential, whichever the owner uses.
-import type { Authenticator } from '@halvoran/core';
+import type { Authenticator, OwnerCheckObstacle } from '@halvoran/core';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
@@ -31,6 +31,11 @@ export class DeviceAuthenticator implements Authenticator {
     } catch {
       return false;
     }
+  }
+
+  /** A phone that cannot authenticate its owner has no screen lock set up. */
+  async obstacle(): Promise<OwnerCheckObstacle | null> {
+    return (await this.supported()) ? null : 'no-screen-lock';
   }
 
   async unlock(reason: string): Promise<boolean> {

@@ -1,8 +1,10 @@
 import { WebLock } from './authenticator-types';
-import { DeviceAuthenticator, LOCK_CREDENTIAL_KEY } from './authenticator.web';
+import { DeviceAuthenticator, LOCK_CREDENTIAL_KEY, isAddressHost } from './authenticator.web';
 import type { WebAuthnHost } from './authenticator.web';
 
-type Outcome = 'verified' | 'unverified' | 'refused';
+/** How the authenticator answers one ceremony: `refused` is the owner's cancel, `blocked` the
+ * browser refusing WebAuthn on this site. */
+type Outcome = 'verified' | 'unverified' | 'refused' | 'blocked';
 
 /** Authenticator data with the given flags byte: 32 bytes of site hash, flags, a counter. */
 function authenticatorData(flags: number): ArrayBuffer {
@@ -17,7 +19,13 @@ const flagsOf = (outcome: Outcome): number => (outcome === 'verified' ? 0x05 : 0
  * A browser whose platform authenticator answers each ceremony with the next outcome, and whose
  * storage and confirmation box are plain memory.
  */
-function fakeBrowser(options: { hasPlatform: boolean; outcomes?: Outcome[]; confirms?: boolean }) {
+function fakeBrowser(options: {
+  hasPlatform: boolean;
+  outcomes?: Outcome[];
+  confirms?: boolean;
+  hostname?: string;
+  isSecureContext?: boolean;
+}) {
   const outcomes = [...(options.outcomes ?? [])];
   const store = new Map<string, string>();
   const log: { ceremony: 'create' | 'get'; options: CredentialCreationOptions }[] = [];
@@ -27,6 +35,8 @@ function fakeBrowser(options: { hasPlatform: boolean; outcomes?: Outcome[]; conf
     const outcome = outcomes.shift() ?? 'refused';
     if (outcome === 'refused')
       return Promise.reject(new DOMException('cancelled', 'NotAllowedError'));
+    if (outcome === 'blocked')
+      return Promise.reject(new DOMException('invalid domain', 'SecurityError'));
     const data = authenticatorData(flagsOf(outcome));
     const response =
       ceremony === 'create' ? { getAuthenticatorData: () => data } : { authenticatorData: data };
@@ -53,6 +63,8 @@ function fakeBrowser(options: { hasPlatform: boolean; outcomes?: Outcome[]; conf
       removeItem: (key) => void store.delete(key),
     },
     randomBytes: (length) => new Uint8Array(length),
+    hostname: options.hostname ?? 'localhost',
+    isSecureContext: options.isSecureContext ?? true,
   };
   return { host, store, log, confirmed };
 }
@@ -89,19 +101,106 @@ describe('DeviceAuthenticator in a browser', () => {
     expect(browser.store.get(LOCK_CREDENTIAL_KEY)).toBe('AQID');
   });
 
-  it('stays locked on a refusal or a missing verification, and registers afresh after a refusal', async () => {
+  it('stays locked on a cancel or a missing verification and keeps using its one credential', async () => {
     const browser = fakeBrowser({
       hasPlatform: true,
-      outcomes: ['verified', 'unverified', 'refused', 'verified'],
+      outcomes: ['refused', 'verified', 'unverified', 'refused', 'refused', 'verified'],
     });
     const authenticator = new DeviceAuthenticator(WebLock.webauthn, browser.host);
 
+    // A cancelled first registration makes nothing; the next one does.
+    expect(await authenticator.unlock('reason')).toBe(false);
     expect(await authenticator.unlock('reason')).toBe(true);
     expect(await authenticator.unlock('reason')).toBe(false);
     expect(await authenticator.unlock('reason')).toBe(false);
-    expect(browser.store.has(LOCK_CREDENTIAL_KEY)).toBe(false);
+    expect(await authenticator.unlock('reason')).toBe(false);
+    expect(browser.store.get(LOCK_CREDENTIAL_KEY)).toBe('AQID');
     expect(await authenticator.unlock('reason')).toBe(true);
-    expect(browser.log.map((entry) => entry.ceremony)).toEqual(['create', 'get', 'get', 'create']);
+    expect(browser.log.map((entry) => entry.ceremony)).toEqual([
+      'create',
+      'create',
+      'get',
+      'get',
+      'get',
+      'get',
+    ]);
+  });
+
+  it('keeps a credential made without verification, so the next try uses it', async () => {
+    const browser = fakeBrowser({ hasPlatform: true, outcomes: ['unverified', 'verified'] });
+    const authenticator = new DeviceAuthenticator(WebLock.webauthn, browser.host);
+    expect(await authenticator.unlock('reason')).toBe(false);
+    expect(await authenticator.unlock('reason')).toBe(true);
+    expect(browser.log.map((entry) => entry.ceremony)).toEqual(['create', 'get']);
+  });
+
+  it.each<[string, Outcome[], string[]]>([
+    ['a failed check', ['verified', 'refused'], ['create', 'get', 'create']],
+    ['a good check', ['verified', 'verified'], ['create', 'get', 'get']],
+  ])(
+    'after %s, a lock that starts anew registers afresh only if that check failed',
+    async (_, outcomes, ceremonies) => {
+      const browser = fakeBrowser({ hasPlatform: true, outcomes: [...outcomes, 'verified'] });
+      const authenticator = new DeviceAuthenticator(WebLock.webauthn, browser.host);
+      await authenticator.unlock('reason');
+      await authenticator.unlock('reason');
+      // A sign-in or a fresh start: the new lock asks first whether the owner can be checked.
+      const afresh = new DeviceAuthenticator(WebLock.webauthn, browser.host);
+      expect(await afresh.supported()).toBe(true);
+      expect(await afresh.unlock('reason')).toBe(true);
+      expect(browser.log.map((entry) => entry.ceremony)).toEqual(ceremonies);
+    },
+  );
+
+  it.each([
+    ['127.0.0.1', true, 'site-address'],
+    ['[::1]', true, 'site-address'],
+    ['staff.example.org', false, 'insecure-page'],
+    ['localhost', true, null],
+  ] as const)(
+    'at %s (secure %p) with a platform authenticator, the obstacle is %p',
+    async (hostname, isSecureContext, obstacle) => {
+      const browser = fakeBrowser({ hasPlatform: true, hostname, isSecureContext, confirms: true });
+      const webauthn = new DeviceAuthenticator(WebLock.webauthn, browser.host);
+      const confirm = new DeviceAuthenticator(WebLock.confirm, browser.host);
+      await expect(webauthn.obstacle()).resolves.toBe(obstacle);
+      await expect(webauthn.supported()).resolves.toBe(obstacle === null);
+      // The demo build falls back on its confirmation wherever WebAuthn cannot work.
+      await expect(confirm.supported()).resolves.toBe(true);
+      if (obstacle !== null) {
+        await expect(confirm.unlock('Confirm it is you')).resolves.toBe(true);
+        await expect(webauthn.unlock('Confirm it is you')).resolves.toBe(false);
+        expect(browser.log).toEqual([]);
+      }
+    },
+  );
+
+  it('falls back on the confirmation when the browser refuses WebAuthn on the site', async () => {
+    const browser = fakeBrowser({ hasPlatform: true, outcomes: ['blocked'], confirms: true });
+    const confirm = new DeviceAuthenticator(WebLock.confirm, browser.host);
+    await expect(confirm.unlock('Confirm it is you')).resolves.toBe(true);
+    // Not tried again on this page.
+    await expect(confirm.unlock('Confirm it is you')).resolves.toBe(true);
+    expect(browser.log).toHaveLength(1);
+    expect(browser.confirmed).toHaveLength(2);
+    await expect(
+      new DeviceAuthenticator(
+        WebLock.webauthn,
+        fakeBrowser({ hasPlatform: true, outcomes: ['blocked'] }).host,
+      ).unlock('r'),
+    ).resolves.toBe(false);
+  });
+
+  it.each([
+    ['192.168.1.20', true],
+    ['10.0.0.1', true],
+    ['::1', true],
+    ['[2001:db8::1]', true],
+    ['localhost', false],
+    ['manage.halvoran.test', false],
+    ['1.example', false],
+  ])('counts %p as an address: %p', (hostname, expected) => {
+    expect(isAddressHost(hostname)).toBe(expected);
   });
 
   it.each([

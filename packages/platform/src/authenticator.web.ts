@@ -1,15 +1,18 @@
 // Device-owner authentication in a browser through a WebAuthn platform authenticator (Windows
 // Hello, Touch ID, an Android phone's screen lock). The browser keeps one credential of this site
 // whose id is remembered here; each unlock asks the owner to verify themselves with it. A browser
-// without a platform authenticator has no owner check at all: the build's WebLock setting
-// decides whether it counts as unable (the default) or unlocks after a plain confirmation.
-import type { Authenticator } from '@halvoran/core';
+// without a platform authenticator, or a site WebAuthn refuses (one reached by an IP address or
+// over plain HTTP), has no owner check at all: the build's WebLock setting decides whether it
+// counts as unable (the default) or unlocks after a plain confirmation.
+import type { Authenticator, OwnerCheckObstacle } from '@halvoran/core';
 
 import { WebLock } from './authenticator-types';
 import type { DeviceAuthenticatorFactory, DeviceAuthenticatorOptions } from './authenticator-types';
 
 /** Where the id of this site's lock credential is kept (it is no secret). */
 export const LOCK_CREDENTIAL_KEY = 'halvoran.lock_credential';
+/** Set while the last check with that credential failed; cleared by a good one. */
+export const LOCK_CREDENTIAL_FAILED_KEY = 'halvoran.lock_credential_failed';
 
 const timeoutMs = 60_000;
 // Flags of the authenticator data: user present, user verified.
@@ -24,7 +27,28 @@ export type WebAuthnHost = {
   confirm(message: string): boolean;
   readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined;
   randomBytes(length: number): Uint8Array<ArrayBuffer>;
+  /** The name the page was reached by (location.hostname). */
+  readonly hostname: string;
+  /** Whether the page counts as secure (HTTPS, or plain HTTP on localhost). */
+  readonly isSecureContext: boolean;
 };
+
+const ipv4 = /^\d{1,3}(\.\d{1,3}){3}$/;
+
+/**
+ * WebAuthn names the site by its domain and refuses an IP address (IPv6 ones come bracketed or
+ * with colons), so a page reached by one can never check its owner.
+ */
+export function isAddressHost(hostname: string): boolean {
+  return ipv4.test(hostname) || hostname.includes(':') || hostname.startsWith('[');
+}
+
+/** Errors of a ceremony that say WebAuthn itself is refused here, not that the owner said no. */
+const refusedHere = new Set(['SecurityError', 'NotSupportedError']);
+
+function errorName(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
+}
 
 function browserStorage(): WebAuthnHost['storage'] {
   try {
@@ -50,6 +74,8 @@ export function browserHost(): WebAuthnHost {
     confirm: (message) => globalThis.confirm?.(message) === true,
     storage: browserStorage(),
     randomBytes: (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
+    hostname: globalThis.location?.hostname ?? '',
+    isSecureContext: globalThis.isSecureContext === true,
   };
 }
 
@@ -88,40 +114,61 @@ function isPublicKeyCredential(value: Credential | null | undefined): value is P
 export class DeviceAuthenticator implements Authenticator {
   /** Kept here as well, for browsers that refuse the site any storage. */
   private credentialId: string | null = null;
+  private hasFailed = false;
+  /** A ceremony was refused as such (not by the owner): WebAuthn does not work on this page. */
+  private isRefused = false;
 
   constructor(
     private readonly webLock: WebLock = WebLock.webauthn,
     private readonly host: WebAuthnHost = browserHost(),
   ) {}
 
+  /**
+   * Runs whenever a lock starts (after a sign-in or a fresh start). A credential whose last check
+   * failed is dropped then, so that one the owner deleted from the browser does not shut them out
+   * for good: the next unlock registers a new one. A cancelled check alone never drops it.
+   */
   async supported(): Promise<boolean> {
-    return (await this.hasPlatformAuthenticator()) || this.webLock === WebLock.confirm;
+    if (this.readFlag()) this.forgetId();
+    return (await this.obstacle()) === null || this.webLock === WebLock.confirm;
   }
 
-  async unlock(reason: string): Promise<boolean> {
-    if (await this.hasPlatformAuthenticator()) return this.verifyOwner();
-    return this.webLock === WebLock.confirm && this.host.confirm(reason);
-  }
-
-  private async hasPlatformAuthenticator(): Promise<boolean> {
-    if (this.host.credentials === undefined) return false;
+  /** What keeps this page from checking its owner, or null when nothing does. */
+  async obstacle(): Promise<OwnerCheckObstacle | null> {
+    if (isAddressHost(this.host.hostname)) return 'site-address';
+    if (!this.host.isSecureContext || this.host.credentials === undefined) return 'insecure-page';
+    if (this.isRefused) return 'no-authenticator';
     try {
-      return await this.host.isPlatformAuthenticatorAvailable();
+      return (await this.host.isPlatformAuthenticatorAvailable()) ? null : 'no-authenticator';
     } catch {
-      return false;
+      return 'no-authenticator';
     }
   }
 
-  private async verifyOwner(): Promise<boolean> {
+  async unlock(reason: string): Promise<boolean> {
+    if ((await this.obstacle()) === null) {
+      const outcome = await this.verifyOwner();
+      if (outcome !== 'refused') return outcome === 'verified';
+    }
+    return this.webLock === WebLock.confirm && this.host.confirm(reason);
+  }
+
+  private async verifyOwner(): Promise<'verified' | 'failed' | 'refused'> {
     const known = this.storedId();
     const rawId = known === null ? undefined : fromBase64Url(known);
     try {
-      return rawId === undefined ? await this.register() : await this.assert(rawId);
-    } catch {
-      // A cancel cannot be told apart from a credential the owner has deleted in the meantime;
-      // the next try registers afresh, which asks for the owner's verification just the same.
-      this.forgetId();
-      return false;
+      const isVerified = rawId === undefined ? await this.register() : await this.assert(rawId);
+      this.setFailed(!isVerified);
+      return isVerified ? 'verified' : 'failed';
+    } catch (error) {
+      if (refusedHere.has(errorName(error))) {
+        this.isRefused = true;
+        return 'refused';
+      }
+      // A cancel cannot be told apart from a credential the owner deleted meanwhile. The id is
+      // kept: forgetting it would register one more credential at every cancel.
+      this.setFailed(true);
+      return 'failed';
     }
   }
 
@@ -150,15 +197,14 @@ export class DeviceAuthenticator implements Authenticator {
       },
     });
     if (!isPublicKeyCredential(credential)) return false;
+    // Made, so kept even if it did not verify the owner: the next try uses it, never a second.
+    this.rememberId(base64Url(new Uint8Array(credential.rawId)));
     const response = credential.response as AuthenticatorAttestationResponse;
     // Older browsers lack getAuthenticatorData; they enforce the required verification themselves.
-    if (
-      typeof response.getAuthenticatorData === 'function' &&
-      !isOwnerVerified(response.getAuthenticatorData())
-    )
-      return false;
-    this.rememberId(base64Url(new Uint8Array(credential.rawId)));
-    return true;
+    return (
+      typeof response.getAuthenticatorData !== 'function' ||
+      isOwnerVerified(response.getAuthenticatorData())
+    );
   }
 
   private async assert(rawId: Uint8Array<ArrayBuffer>): Promise<boolean> {
@@ -194,10 +240,29 @@ export class DeviceAuthenticator implements Authenticator {
 
   private forgetId(): void {
     this.credentialId = null;
+    this.setFailed(false);
     try {
       this.host.storage?.removeItem(LOCK_CREDENTIAL_KEY);
     } catch {
       // Nothing stored.
+    }
+  }
+
+  private readFlag(): boolean {
+    try {
+      return this.host.storage?.getItem(LOCK_CREDENTIAL_FAILED_KEY) === '1' || this.hasFailed;
+    } catch {
+      return this.hasFailed;
+    }
+  }
+
+  private setFailed(hasFailed: boolean): void {
+    this.hasFailed = hasFailed;
+    try {
+      if (hasFailed) this.host.storage?.setItem(LOCK_CREDENTIAL_FAILED_KEY, '1');
+      else this.host.storage?.removeItem(LOCK_CREDENTIAL_FAILED_KEY);
+    } catch {
+      // Kept in memory only.
     }
   }
 }

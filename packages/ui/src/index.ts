@@ -23,7 +23,7 @@ export type { MaterialIconName } from './identity/material-icon';
 // Pages, dialogs, sheets, snackbar messages
 export { BackStack } from './navigation/back-stack';
 export type { BackEntry, EntryKind, OpenOptions } from './navigation/back-stack';
-export { browserPageHistory } from './navigation/browser-page-history';
+export { browserPageHistory, historyDepthOf } from './navigation/browser-page-history';
 export type { HistoryWindow } from './navigation/browser-page-history';
 export { platformPageHistory } from './navigation/page-history';
 export type { PageHistory } from './navigation/page-history';
@@ -36,6 +36,7 @@ export { SnackbarContext, useSay, useSnackbarBottomInset } from './overlays/snac
 export type { Snackbar } from './overlays/snackbar-context';
 export { snackbarDurationMs } from './overlays/SnackbarLayer';
 export { useIsMounted } from './lifecycle/use-is-mounted';
+export { appCoveredProvider } from './lifecycle/app-cover';
 
 // Registry bindings
 export { RegistryScope } from './registry/RegistryScope';

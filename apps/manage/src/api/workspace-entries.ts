@@ -6,7 +6,7 @@ import { ManageApi } from './manage-api';
 /** A branch code, or null for head office. */
 export type Workspace = string | null;
 
-/** In memory only: head office at every start, neither saved nor reset at sign-out. */
+/** In memory only: head office at every start and after every sign-out (signed-out-workspace.ts). */
 export const workspaceProvider = stateProvider<Workspace>('workspaceProvider', null);
 
 /** Makes a facade for any workspace; the offline scans use it with the code they were made in. */

@@ -7,7 +7,8 @@ import { Providers } from '@halvoran/ui/src/testing/render-ui';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { DeviceEventEmitter, Pressable, Text, TextInput } from 'react-native';
+import { DeviceEventEmitter, Pressable, ScrollView, Text, TextInput } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { AppLock } from './AppLock';
 import { appLifecycleProvider, authenticatorProvider, lockClockProvider } from './lock-entries';
@@ -92,8 +93,9 @@ function OpenedPage(): ReactElement {
 function App(): ReactElement {
   const pages = usePageStack();
   const [note, setNote] = useState('');
+  const [isListOpen, setListOpen] = useState(false);
   return (
-    <>
+    <ScrollView testID="scroller">
       <TextInput testID="note" accessibilityLabel="Note" value={note} onChangeText={setNote} />
       <Pressable
         testID="open"
@@ -102,7 +104,22 @@ function App(): ReactElement {
       >
         <Text>Open</Text>
       </Pressable>
-    </>
+      <Pressable
+        testID="open-list"
+        accessibilityLabel="Open list"
+        onPress={() => setListOpen(true)}
+      >
+        <Text>Choose</Text>
+      </Pressable>
+      {isListOpen ? (
+        // A drop-down list: drawn in a portal, away from where it was opened.
+        <Portal>
+          <Pressable testID="list-entry" accessibilityLabel="Chattogram" onPress={() => undefined}>
+            <Text>Chattogram</Text>
+          </Pressable>
+        </Portal>
+      ) : null}
+    </ScrollView>
   );
 }
 
@@ -166,6 +183,43 @@ describe('AppLock', () => {
     expect(isLocked()).toBe(false);
     advanceTo(rig, 3_600 + 315);
     expect(isLocked()).toBe(true);
+  });
+
+  it.each([
+    ['typing', 'changeCapture'],
+    ['a key press', 'keyPressCapture'],
+    ['a scroll or drag', 'moveShouldSetResponderCapture'],
+    ['a touch', 'startShouldSetResponderCapture'],
+  ])(
+    'counts %s every 30 s as activity for ten minutes, and locks once it stops',
+    async (_, event) => {
+      const rig = makeRig();
+      await show(rig);
+      for (let at = 30; at <= 600; at += 30) {
+        advanceTo(rig, at);
+        fireEvent(screen.getByTestId('note'), event);
+      }
+      expect(isLocked()).toBe(false);
+      advanceTo(rig, 600 + 299);
+      expect(isLocked()).toBe(false);
+      advanceTo(rig, 600 + 315);
+      expect(isLocked()).toBe(true);
+    },
+  );
+
+  it('covers a drop-down list that was open when the lock came', async () => {
+    const rig = makeRig();
+    await show(rig);
+    fireEvent.press(screen.getByTestId('open-list'));
+    expect(screen.getByTestId('list-entry')).toBeTruthy();
+    advanceTo(rig, 300);
+    expect(isLocked()).toBe(true);
+    // Neither reachable nor announced while the cover is up; still open, as it was, after it.
+    expect(screen.queryByTestId('list-entry')).toBeNull();
+    expect(screen.getByTestId('list-entry', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('unlock'));
+    await rig.authenticator.answer(true);
+    expect(screen.getByTestId('list-entry')).toBeTruthy();
   });
 
   it.each([

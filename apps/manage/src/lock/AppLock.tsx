@@ -1,9 +1,12 @@
-import { ScreenHost } from '@halvoran/ui';
-import { useEffect } from 'react';
+import { ScreenHost, appCoveredProvider, useRegistry } from '@halvoran/ui';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 
-import { LockScreen } from './LockScreen';
+import { useActivityCapture } from './activity-capture';
+import { coverPage } from './dom-cover';
+import { LockScreen, unlockTestID } from './LockScreen';
 import { useIdleLock } from './use-idle-lock';
 
 export type AppLockProps = {
@@ -14,14 +17,32 @@ export type AppLockProps = {
 };
 
 /**
- * Covers the signed-in app with the lock screen after `timeout` seconds without a touch; only the
- * owner's authentication opens it again. The app has a page stack of its own inside the lock, so
- * the pages, dialogs and sheets it opens are covered too and their touches count as activity.
+ * Covers the signed-in app with the lock screen after `timeout` seconds without activity (a touch,
+ * a key press, typed text, a scroll); only the owner's authentication opens it again. The app has
+ * a page stack and a portal host of its own inside the lock, so the pages, dialogs, sheets and
+ * drop-down lists it opens lie under the cover too, and what is done on them counts as activity.
  * Underneath the cover everything stays as it was (open pages, typed text).
  */
 export function AppLock({ children, timeout }: AppLockProps): ReactElement {
   const lock = useIdleLock(timeout * 1000);
   const { isLocked } = lock;
+  const activity = useActivityCapture(lock.touch);
+  const covered = useRef<View>(null);
+  const cover = useRef<View>(null);
+
+  const registry = useRegistry();
+  // Refreshes that run on their own wait while the cover is up.
+  useEffect(() => {
+    if (!isLocked) return undefined;
+    registry.set(appCoveredProvider, true);
+    return () => registry.set(appCoveredProvider, false);
+  }, [registry, isLocked]);
+
+  // Before the paint that shows the cover, so no key press lands under it.
+  useLayoutEffect(() => {
+    if (!isLocked) return undefined;
+    return coverPage(covered.current, cover.current, unlockTestID);
+  }, [isLocked]);
 
   useEffect(() => {
     // The web has no hardware back (its listeners only log errors there).
@@ -32,24 +53,22 @@ export function AppLock({ children, timeout }: AppLockProps): ReactElement {
   }, [isLocked]);
 
   return (
-    <View
-      style={styles.fill}
-      // Sees every touch that goes down, and leaves it to whoever it is meant for.
-      onStartShouldSetResponderCapture={() => {
-        lock.touch();
-        return false;
-      }}
-    >
+    <View ref={activity.ref} style={styles.fill} {...activity.props}>
       <View
+        ref={covered}
         style={styles.fill}
+        pointerEvents={isLocked ? 'none' : 'auto'}
         importantForAccessibility={isLocked ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={isLocked}
         aria-hidden={isLocked}
       >
-        <ScreenHost>{children}</ScreenHost>
+        <Portal.Host>
+          <ScreenHost>{children}</ScreenHost>
+        </Portal.Host>
       </View>
       {isLocked ? (
         <LockScreen
+          ref={cover}
           onUnlock={() => void lock.unlock()}
           onSignOut={() => void lock.signOut()}
           signOutError={lock.signOutError}

@@ -9,13 +9,18 @@ import {
   useHalvoranTheme,
   useWatch,
 } from '@halvoran/ui';
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { lockText } from './lock-texts';
 
+/** The element key of the unlock button, which takes the focus when the cover comes. */
+export const unlockTestID = 'unlock';
+
 export type LockScreenProps = {
+  /** The cover itself, so focus can be moved onto it. */
+  readonly ref?: Ref<View>;
   /** Runs the owner's authentication. */
   readonly onUnlock: () => void;
   readonly onSignOut: () => void;
@@ -24,12 +29,18 @@ export type LockScreenProps = {
 };
 
 /** The cover of a locked app: a padlock, the title, "Unlock" and "Sign out". */
-export function LockScreen({ onUnlock, onSignOut, signOutError }: LockScreenProps): ReactElement {
+export function LockScreen({
+  ref,
+  onUnlock,
+  onSignOut,
+  signOutError,
+}: LockScreenProps): ReactElement {
   const theme = useHalvoranTheme();
   const locale = useWatch(localeProvider);
   const title = lockText('title', locale);
   return (
     <View
+      ref={ref}
       testID="lock-screen"
       style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: theme.colors.surface }]}
       accessibilityViewIsModal
@@ -46,7 +57,7 @@ export function LockScreen({ onUnlock, onSignOut, signOutError }: LockScreenProp
           {title}
         </Text>
         <FilledButton
-          testID="unlock"
+          testID={unlockTestID}
           icon={materialIcon('fingerprint')}
           onPress={onUnlock}
           accessibilityLabel={lockText('unlock', locale)}

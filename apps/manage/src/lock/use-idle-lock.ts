@@ -1,4 +1,4 @@
-// The idle lock's state: the last touch, the locked flag, the 15-second check and the return to
+// The idle lock's state: the last activity, the locked flag, the 15-second check and the return to
 // the foreground, unlocking through the owner's authentication, and the sign-out of a device that
 // cannot authenticate its owner at all.
 import { localeProvider, sessionProvider } from '@halvoran/core';
@@ -13,7 +13,7 @@ export const lockCheckIntervalMs = 15_000;
 
 export type IdleLock = {
   readonly isLocked: boolean;
-  /** A touch went down somewhere in the app. */
+  /** Someone did something in the app: a touch, a key press, typed text, a scroll. */
   touch(): void;
   /** Asks the owner to authenticate; opens the lock when they do. */
   unlock(): Promise<void>;
@@ -29,7 +29,7 @@ export function useIdleLock(timeoutMs: number): IdleLock {
   const lifecycle = useWatch(appLifecycleProvider);
   const authenticator = useWatch(authenticatorProvider);
   const isMounted = useIsMounted();
-  // Touches refresh it without a redraw.
+  // Activity refreshes it without a redraw.
   const lastActive = useRef<number | null>(null);
   if (lastActive.current === null) lastActive.current = clock.now();
   const lockedRef = useRef(false);

@@ -9,7 +9,8 @@ export type HistoryWindow = {
 
 const depthKey = 'halvoranDepth';
 
-function depthOf(state: unknown): number {
+/** How many pages and overlays are open over the first page at the history entry with `state`. */
+export function historyDepthOf(state: unknown): number {
   if (typeof state !== 'object' || state === null) return 0;
   const depth = (state as Record<string, unknown>)[depthKey];
   return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
@@ -46,7 +47,7 @@ export function browserPageHistory(win: HistoryWindow): PageHistory {
       }
       return;
     }
-    const depth = depthOf(event.state);
+    const depth = historyDepthOf(event.state);
     listeners.forEach((listener) => listener(depth));
   };
 

@@ -19,6 +19,7 @@ import type { ShellTab } from './shell-tab';
 import { apiPath, eventually, openStatus, requestsTo, signedIn, staffUser } from '../testing';
 import type { SignedInKit } from '../testing';
 import { INBOX_RELOAD_MS } from './use-inbox-refresh';
+import { appCoveredProvider } from '../lifecycle/app-cover';
 
 let server: TestServer;
 let kit: SignedInKit | undefined;
@@ -244,6 +245,38 @@ describe('keeping the inbox fresh', () => {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
     expect(inboxLoads()).toBe(3);
     stopWatching();
+  });
+
+  it('holds the three-minute fetch while the app is covered, and makes it up when uncovered', async () => {
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    await showShell();
+    await eventually(() => expect(inboxLoads()).toBe(1));
+
+    act(() => kit!.registry.set(appCoveredProvider, true));
+    act(() => jest.advanceTimersByTime(INBOX_RELOAD_MS * 3));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(inboxLoads()).toBe(1);
+    // One fetch for all that fell due, once the cover is gone.
+    act(() => kit!.registry.set(appCoveredProvider, false));
+    await eventually(() => expect(inboxLoads()).toBe(2));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(inboxLoads()).toBe(2);
   });
 
   it('fetches the inbox once on each return to the foreground', async () => {

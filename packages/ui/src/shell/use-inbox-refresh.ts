@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
+import { appCoveredProvider } from '../lifecycle/app-cover';
 import { useRegistry } from '../registry/registry-context';
 
 /** How often the shell fetches the inbox again while it is on screen. */
@@ -10,12 +11,20 @@ export const INBOX_RELOAD_MS = 180_000;
 
 /**
  * Keeps the bell's count fresh while the calling view exists: the inbox is fetched again every
- * three minutes and whenever the app comes back to the foreground.
+ * three minutes and whenever the app comes back to the foreground. While the app is covered (the
+ * idle lock), a reload that falls due waits until the cover goes.
  */
 export function useInboxRefresh(): void {
   const registry = useRegistry();
   useEffect(() => {
-    const reload = (): void => registry.invalidate(inboxProvider);
+    let isDue = false;
+    const reload = (): void => {
+      isDue = registry.read(appCoveredProvider);
+      if (!isDue) registry.invalidate(inboxProvider);
+    };
+    const uncovered = registry.subscribe(appCoveredProvider, () => {
+      if (isDue && !registry.read(appCoveredProvider)) reload();
+    });
     const timer = setInterval(reload, INBOX_RELOAD_MS);
     let previous: AppStateStatus = AppState.currentState;
     const lifecycle = AppState.addEventListener('change', (next) => {
@@ -26,6 +35,7 @@ export function useInboxRefresh(): void {
     return () => {
       clearInterval(timer);
       lifecycle.remove();
+      uncovered();
     };
   }, [registry]);
 }

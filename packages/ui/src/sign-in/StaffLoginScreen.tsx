@@ -7,7 +7,7 @@ import {
 } from '@halvoran/core';
 import type { Me, StaffChallenge } from '@halvoran/core';
 import { useRef, useState } from 'react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -26,6 +26,8 @@ import { SignInField } from './SignInField';
 export type StaffLoginScreenProps = {
   /** The app's name in the header. */
   readonly title: string;
+  /** Shown above the first step's fields, e.g. why this device cannot use the app. */
+  readonly notice?: ReactNode;
 };
 
 /** The server turns the password-only flow off with this code; the two-step flow takes over. */
@@ -39,7 +41,7 @@ const hiddenIcon = materialIcon('visibility-off');
  * followed by the SMS code. Nothing is checked on the device; the server's message is shown.
  * It does not navigate: once the session holds a user, the start-up gate shows the home.
  */
-export function StaffLoginScreen({ title }: StaffLoginScreenProps): ReactElement {
+export function StaffLoginScreen({ title, notice }: StaffLoginScreenProps): ReactElement {
   const s = useStrings();
   const registry = useRegistry();
   const theme = useHalvoranTheme();
@@ -136,6 +138,7 @@ export function StaffLoginScreen({ title }: StaffLoginScreenProps): ReactElement
       heading={s.staffWelcome}
       subtitle={`${s.staffOnly}. ${isPasswordOnly ? s.staffPasswordSubtitle : s.staffSubtitle}`}
     >
+      {notice}
       <SignInField
         key="email"
         label={isPasswordOnly ? s.mobileOrEmail : s.email}

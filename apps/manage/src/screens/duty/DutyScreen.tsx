@@ -2,7 +2,7 @@
 // section. It fetches itself again every 30 seconds while it is open.
 import type { JsonObject } from '@halvoran/core';
 import { S, isJsonObject } from '@halvoran/core';
-import { PageAppBar, Slate, fontOf, useRegistry } from '@halvoran/ui';
+import { PageAppBar, Slate, appCoveredProvider, fontOf, useRegistry } from '@halvoran/ui';
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -75,10 +75,12 @@ export function DutyScreen(): ReactElement {
   });
 
   useEffect(() => {
-    // A failed board is tried again at the next tick as well.
-    const timer = setInterval(reload, dutyRefreshMs);
+    // A failed board is tried again at the next tick as well; none while the lock covers it.
+    const timer = setInterval(() => {
+      if (!registry.read(appCoveredProvider)) reload();
+    }, dutyRefreshMs);
     return () => clearInterval(timer);
-  }, [reload]);
+  }, [reload, registry]);
 
   return (
     <View style={styles.page}>
