@@ -5,6 +5,7 @@ export const repoRoot = join(appRoot, '..', '..');
 export const outputDir = join(repoRoot, 'test-results', 'e2e');
 /**
  * The tests' own web build, apart from apps/manage/dist: a demo running from that folder keeps
- * its files while the tests rebuild theirs.
+ * its files while the tests rebuild theirs. E2E_WEB_ROOT points at another build (with
+ * E2E_SKIP_BUILD=1, to run the scenarios against a build made earlier).
  */
-export const webRoot = join(outputDir, 'web');
+export const webRoot = process.env.E2E_WEB_ROOT ?? join(outputDir, 'web');
