@@ -1,5 +1,5 @@
 import type { Me } from '@halvoran/core';
-import { createContext, useMemo, useState } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -29,6 +29,16 @@ export type AppShellProps = {
 
 /** Marks the views drawn as a tab of the shell. Carries nothing and never changes. */
 const ShellScope = createContext(false);
+
+/** Selects a tab of the shell by its place in the bar (0 first). */
+export type SelectShellTab = (index: number) => void;
+
+const ShellTabSelect = createContext<SelectShellTab | null>(null);
+
+/** Lets a tab's view lead to another tab; null outside a shell. */
+export function useSelectShellTab(): SelectShellTab | null {
+  return useContext(ShellTabSelect);
+}
 
 /**
  * The frame of every signed-in screen: the app bar, the selected tab's view and the bottom bar,
@@ -77,7 +87,11 @@ function ShellFrame({ title, me, tabs, cardScreen }: AppShellProps): ReactElemen
       <ShellAppBar title={title} name={me.name} onOpenAccount={openAccount} />
       {/* Keyed by the tab, so a switch builds the new tab's view from scratch. */}
       <View key={index} testID={`shell-body-${index}`} style={styles.fill}>
-        <ShellScope.Provider value>{shown[index]?.build()}</ShellScope.Provider>
+        <ShellScope.Provider value>
+          <ShellTabSelect.Provider value={setSelected}>
+            {shown[index]?.build()}
+          </ShellTabSelect.Provider>
+        </ShellScope.Provider>
       </View>
       <ShellNavigationBar tabs={shown} selected={index} onSelect={setSelected} />
     </View>
