@@ -11,6 +11,7 @@ import {
   DEFAULT_CONNECT_TIMEOUT_MS,
   DEFAULT_RECEIVE_TIMEOUT_MS,
   NoResponseError,
+  isServerUnreachable,
 } from './http-transport';
 import { urlWithQuery } from './url-query';
 
@@ -90,6 +91,7 @@ export class FetchTransport implements HttpTransport {
     } catch (error) {
       throw new NoResponseError(reason, `No response from ${request.method} ${request.url}`, {
         cause: error,
+        isServerUnreachable: isServerUnreachable(reason, error),
       });
     } finally {
       clearTimeout(timer);
