@@ -70,6 +70,24 @@ test('every text of the main screens is drawn in the app font, in Bengali and in
     for (const row of ['timesheets', 'documents', 'payouts', 'receipt']) {
       await page.getByTestId(`work-${row}`).click();
       await look(`${language} ${row}`);
+      if (row === 'payouts') {
+        // A dialog: the note asked for a failed payout, left unsent.
+        await page.locator('[data-testid^="failed-"]').first().click();
+        await page.getByTestId('note').fill('Wallet closed');
+        await look(`${language} note dialog`);
+        await page
+          .getByTestId('note-dialog')
+          .getByRole('button', { name: language === 'bn' ? 'বাতিল' : 'Cancel' })
+          .click();
+        await expect(page.getByTestId('note')).toHaveCount(0);
+      }
+      if (row === 'receipt') {
+        // A menu: the payment methods.
+        await page.getByTestId('method').click();
+        await expect(page.getByTestId('method-bkash')).toBeVisible();
+        await look(`${language} method menu`);
+        await page.getByTestId('method-cash').click();
+      }
       await page.getByTestId('page-back').click();
     }
     await page.getByTestId('shell-tab-3').click();
