@@ -7,7 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { homeProvider } from '../home/home-entries';
 import type { HomeSummary } from '../home/home-summary';
-import { RoleGuide } from './RoleGuide';
+import { RoleGuidePage } from './RoleGuide';
 import type { GuidePlace } from './role-leads';
 
 export type GuidedTabProps = {
@@ -28,7 +28,7 @@ export function GuidedTab({ place, allows, children }: GuidedTabProps): ReactEle
   }
   // Without a summary the tab's own screen says what went wrong.
   if (home.status === 'failed' || allows(home.value)) return children;
-  return <RoleGuide place={place} summary={home.value} />;
+  return <RoleGuidePage place={place} summary={home.value} />;
 }
 
 const styles = StyleSheet.create({

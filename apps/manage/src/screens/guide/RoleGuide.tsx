@@ -11,7 +11,7 @@ import {
   withOpacity,
 } from '@halvoran/ui';
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useTr } from '../../l10n/tr';
@@ -52,6 +52,15 @@ export function RoleGuide({ place, summary, refusal }: RoleGuideProps): ReactEle
         <LeadRow key={lead.id} lead={lead} tint={tint} onGo={() => go(lead.target)} />
       ))}
     </View>
+  );
+}
+
+/** The guide as a whole tab, scrolling when the leads outgrow a small screen. */
+export function RoleGuidePage(props: RoleGuideProps): ReactElement {
+  return (
+    <ScrollView style={styles.page}>
+      <RoleGuide {...props} />
+    </ScrollView>
   );
 }
 
@@ -102,6 +111,7 @@ function useLeadTo(): (target: LeadTarget) => void {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Slate.page },
   card: {
     marginHorizontal: 16,
     marginVertical: 12,

@@ -17,7 +17,7 @@ import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { errorText } from '../../l10n/error-text';
 import { useLocale } from '../../l10n/tr';
-import { RoleGuide } from '../guide/RoleGuide';
+import { RoleGuidePage } from '../guide/RoleGuide';
 import { homeProvider } from '../home/home-entries';
 import type { PageMaker } from '../home/home-targets';
 import { workRows } from './work-rows';
@@ -61,7 +61,7 @@ export function WorkScreen(): ReactElement {
     );
   }
   const rows = workRows(home.value);
-  if (rows.length === 0) return <RoleGuide place="work" summary={home.value} />;
+  if (rows.length === 0) return <RoleGuidePage place="work" summary={home.value} />;
   return (
     <FlatList
       testID="work"
