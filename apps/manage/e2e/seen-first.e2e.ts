@@ -98,10 +98,24 @@ test('every text of the main screens is drawn in the app font, in Bengali and in
     // The warning lines carry Bengali (and the taka sign), which no system font here can draw.
     await expect(warnings.getByText(/⚠/).first()).toHaveCSS('font-family', /HindSiliguri/);
     await look(`${language} scan`);
+    for (const desk of ['open-hostel-desk', 'open-assess']) {
+      await page.getByTestId(desk).click();
+      await look(`${language} ${desk}`);
+      await page.getByTestId('page-back').click();
+    }
     await page.getByTestId('shell-tab-0').click();
-    await page.getByTestId('daily-report').click();
-    await look(`${language} daily report`);
-    await page.getByTestId('page-back').click();
+    for (const place of [
+      'daily-report',
+      'counter-on_duty',
+      'counter-concerns',
+      'counter-incidents',
+      'counter-new_requests',
+      'bell',
+    ]) {
+      await page.getByTestId(place).click();
+      await look(`${language} ${place}`);
+      await page.getByTestId('page-back').click();
+    }
     if (language === 'bn') {
       await page.getByTestId('shell-language').click();
       await expect(page.getByTestId('shell-tabs')).toContainText('Account');
