@@ -70,6 +70,8 @@ module.exports = {
         '/node_modules/(?!(content-disposition|cookie|typebox|@fastify/type-provider-typebox)/)',
       ],
     }),
+    // The repository's own scripts (the demo console), run as people run them.
+    nodeProject('scripts', 'scripts'),
     nativeProject('platform', 'packages/platform'),
     nativeProject('ui', 'packages/ui'),
     nativeProject('manage', 'apps/manage'),

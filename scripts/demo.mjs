@@ -1,14 +1,19 @@
 #!/usr/bin/env node
 // `npm run demo`: installs what is missing, builds the web app and starts the local API server on
-// 127.0.0.1 with a fresh demo database and the web build. Extra arguments go to the server
-// (e.g. `npm run demo -- --port 9000`). The demo accounts and where SMS codes appear are told by
-// server/README.md, printed from there so the text lives in one place.
+// 127.0.0.1 with a fresh demo database and the web build. The console tells, in plain text, where
+// to open it, the accounts and each SMS code as it is sent; the server's request log goes to a
+// file. Extra arguments go to the server (e.g. `npm run demo -- --port 9000`); `--no-build`
+// starts it on the web build already there.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { createWriteStream, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { createInterface } from 'node:readline';
+
+import { demoIntro, demoSection, readDemoNotes, smsLine } from './demo-console.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const webRoot = join(root, 'apps/manage/dist');
+const defaultPassword = 'demo-pass-2026';
 
 function runOrExit(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
@@ -26,36 +31,29 @@ function installIfMissing() {
   runOrExit('npm', ['ci']);
 }
 
-/** The section of server/README.md under the first subheading that mentions the demo. */
-export function demoNotes(readme) {
-  const lines = readme.split('\n');
-  const start = lines.findIndex((line) => /^#{2,6}\s.*\bdemo\b/i.test(line));
-  if (start < 0) return undefined;
-  const level = /^#+/.exec(lines[start])[0].length;
-  const end = lines.findIndex(
-    (line, i) => i > start && /^#+\s/.test(line) && /^#+/.exec(line)[0].length <= level,
-  );
-  return lines
-    .slice(start + 1, end < 0 ? undefined : end)
-    .join('\n')
-    .trim();
-}
-
-function printNotes() {
-  const readme = join(root, 'server/README.md');
-  const notes = existsSync(readme) ? demoNotes(readFileSync(readme, 'utf8')) : undefined;
-  console.log(notes ?? 'Demo accounts and SMS codes: see server/README.md.');
-}
-
 function argValue(args, name, fallback) {
   const i = args.indexOf(name);
-  return i >= 0 && i + 1 < args.length ? args[i + 1] : fallback;
+  return i >= 0 && i + 1 < args.length && !args[i + 1].startsWith('--') ? args[i + 1] : fallback;
 }
 
-function start() {
-  const extra = process.argv.slice(2);
+function isOn(args, name, envValue) {
+  const i = args.indexOf(name);
+  const value = i < 0 ? envValue : argValue(args, name, 'on');
+  return value !== undefined && /^(on|true|1)$/i.test(value);
+}
+
+function demoNotes() {
+  const readme = join(root, 'server/README.md');
+  const section = existsSync(readme) ? demoSection(readFileSync(readme, 'utf8')) : undefined;
+  return section === undefined ? { accounts: [], notes: [] } : readDemoNotes(section);
+}
+
+function start(extra) {
   const port = argValue(extra, '--port', process.env.PORT ?? '8080');
   const passThrough = extra.filter((arg, i) => arg !== '--port' && extra[i - 1] !== '--port');
+  const logFile = process.env.HALVORAN_DEMO_LOG ?? join(root, '.demo', 'requests.log');
+  mkdirSync(dirname(logFile), { recursive: true });
+  const log = createWriteStream(logFile, { flags: 'a' });
   const args = [
     '--import',
     'tsx',
@@ -72,34 +70,46 @@ function start() {
     'demo',
     ...passThrough,
   ];
-  const server = spawn(process.execPath, args, {
-    cwd: root,
-    stdio: ['inherit', 'pipe', 'inherit'],
+  const server = spawn(process.execPath, args, { cwd: root, stdio: ['inherit', 'pipe', 'pipe'] });
+  server.stderr.pipe(log);
+  const { accounts, notes } = demoNotes();
+  const password = argValue(
+    extra,
+    '--demo-password',
+    process.env.HALVORAN_DEMO_PASSWORD ?? defaultPassword,
+  );
+  const passwordSignIn = isOn(extra, '--password-sign-in', process.env.HALVORAN_PASSWORD_SIGN_IN);
+
+  createInterface({ input: server.stdout }).on('line', (line) => {
+    const listening = /^listening on (http:\/\/\S+)/.exec(line);
+    if (listening) {
+      const url = listening[1];
+      console.log(demoIntro({ url, logFile, password, accounts, notes, passwordSignIn }));
+      return;
+    }
+    console.log(smsLine(line, accounts) ?? line);
   });
-  let seen = '';
-  let announced = false;
-  server.stdout.on('data', (chunk) => {
-    process.stdout.write(chunk);
-    if (announced) return;
-    seen += chunk.toString();
-    const match = /listening on (http:\/\/\S+)/.exec(seen);
-    if (!match) return;
-    announced = true;
-    console.log(`\nHalvoran Manage demo: open ${match[1]}/ in a browser (Ctrl+C stops it).`);
-    printNotes();
-    console.log('');
+  server.once('exit', (code, signal) => {
+    log.end();
+    if (code !== 0 && signal === null) {
+      console.error(`The server stopped (exit code ${code}); its log is in ${logFile}.`);
+    }
+    process.exit(signal ? 0 : (code ?? 0));
   });
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => server.kill(signal));
   }
-  server.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  installIfMissing();
-  // Demo browsers mostly have no platform authenticator: the app lock asks for a confirmation.
-  runOrExit(process.execPath, [join(root, 'apps/manage/scripts/build-web.mjs')], {
-    env: { ...process.env, WEB_LOCK: process.env.WEB_LOCK ?? 'confirm' },
-  });
-  start();
+  const extra = process.argv.slice(2);
+  const noBuild = extra.includes('--no-build');
+  if (!noBuild) {
+    installIfMissing();
+    // Demo browsers mostly have no platform authenticator: the app lock asks for a confirmation.
+    runOrExit(process.execPath, [join(root, 'apps/manage/scripts/build-web.mjs')], {
+      env: { ...process.env, WEB_LOCK: process.env.WEB_LOCK ?? 'confirm' },
+    });
+  }
+  start(extra.filter((arg) => arg !== '--no-build'));
 }

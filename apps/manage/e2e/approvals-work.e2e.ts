@@ -45,7 +45,9 @@ test('a branch manager approves from the Approvals tab and verifies a document f
   await page.getByTestId('work-documents').click();
   const row = await firstKey(
     page,
-    page.locator('[data-testid^="doc-"]:not([data-testid$="-pdf"]):not([data-testid$="-image"])'),
+    page.locator(
+      '[data-testid^="doc-"]:not([data-testid$="-pdf"]):not([data-testid$="-image"]):not([data-testid$="-file"])',
+    ),
   );
   await page.getByTestId(row).click();
   await expect(page.getByTestId('document')).toBeVisible();

@@ -10,7 +10,8 @@ import { appRoot, outputDir, repoRoot, webRoot } from './paths';
 function buildWebApp(): void {
   const started = Date.now();
   const extra = (process.env.E2E_BUILD_ARGS ?? '').split(/\s+/).filter(Boolean);
-  const build = spawnSync(process.execPath, [join(appRoot, 'scripts/build-web.mjs'), ...extra], {
+  const script = join(appRoot, 'scripts/build-web.mjs');
+  const build = spawnSync(process.execPath, [script, '--out', webRoot, ...extra], {
     cwd: appRoot,
     stdio: 'inherit',
     // Built like the demo: headless Chromium has no platform authenticator unless a scenario

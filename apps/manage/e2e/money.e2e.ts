@@ -15,7 +15,7 @@ const tanvir: DemoStaff = {
 // The branches' clock: "today" on the phone is the server's today.
 test.use({ timezoneId: 'Asia/Dhaka' });
 
-type Figures = { earned: number };
+type Figures = { earned: number; closing: { total: number } };
 type ReportReply = { branches: (Figures & { code: string })[]; totals: Figures };
 
 /** "৳1,234.50", as both the screen and the server write amounts. */
@@ -130,4 +130,61 @@ test('money received: above the balance is refused on the field, then booked wit
 
   // Booked once, on today's ledger of the invoice's branch.
   expect(await dhakaEarned(request, token, today)).toBe(earnedBefore + 5000);
+});
+
+/** Dhaka's seeded starting balance, put back after a scenario changed it. */
+const dhakaStart = { branch: 'DHK', cash: 45_000, bank: 320_000 };
+
+async function setStartingBalance(
+  request: APIRequestContext,
+  balance: typeof dhakaStart,
+): Promise<void> {
+  const reply = await request.post('/api/v1/_dev/opening-balance', { data: balance });
+  expect(reply.ok(), await reply.text()).toBe(true);
+}
+
+test('a balance in the hundreds of millions shrinks to fit its column instead of being cut', async ({
+  page,
+  request,
+}) => {
+  const { today } = dhakaDays();
+  await setStartingBalance(request, { ...dhakaStart, bank: 123_456_789.99 });
+  try {
+    await page.goto('/');
+    await signInOnPage(page, request, tanvir);
+    const todays = reportReply(page, today);
+    await page.getByTestId('daily-report').click();
+    const report = await todays;
+    const closing = report.branches.find((branch) => branch.code === 'DHK')?.closing.total ?? 0;
+    expect(closing).toBeGreaterThan(123_000_000);
+
+    const row = page.getByTestId('report-DHK').getByTestId('balance-total');
+    const wide = row.getByText(taka(closing), { exact: true });
+    await expect(wide).toBeVisible();
+    const drawn = await wide.evaluate((text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return {
+        glyphs: range.getBoundingClientRect().width,
+        box: text.clientWidth,
+        clipped: text.scrollWidth > text.clientWidth,
+        fontSize: parseFloat(getComputedStyle(text).fontSize),
+      };
+    });
+    // The whole amount is drawn inside its 92-pixel column, in a smaller type.
+    expect(drawn.clipped).toBe(false);
+    expect(drawn.glyphs).toBeLessThanOrEqual(drawn.box);
+    expect(drawn.box).toBeLessThanOrEqual(92);
+    expect(drawn.fontSize).toBeLessThan(14);
+    expect(drawn.fontSize).toBeGreaterThanOrEqual(7);
+    // A short amount in the same card keeps the full size.
+    const cash = row.locator('xpath=..').getByTestId('balance-cash');
+    const cashSize = await cash
+      .getByText(/^৳/)
+      .first()
+      .evaluate((text) => parseFloat(getComputedStyle(text).fontSize));
+    expect(cashSize).toBe(14);
+  } finally {
+    await setStartingBalance(request, dhakaStart);
+  }
 });

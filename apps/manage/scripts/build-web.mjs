@@ -1,32 +1,30 @@
 #!/usr/bin/env node
-// Builds the web app into apps/manage/dist (or WEB_OUTPUT_DIR) and puts the barcode reader's WebAssembly file beside
-// it, so the scanner loads it from our own origin (see packages/platform barcode-scanner.web.ts).
+// Builds the web app into apps/manage/dist (or the folder given by `--out <dir>`, or WEB_OUTPUT_DIR)
+// and puts the barcode reader's WebAssembly file beside it, so the scanner loads it from our own
+// origin (see packages/platform barcode-scanner.web.ts). Other arguments go to `expo export`.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const outAt = args.indexOf('--out');
 // A second build beside the first, e.g. the browser tests' build with another WEB_LOCK.
-const outputDir = process.env.WEB_OUTPUT_DIR ?? join(appRoot, 'dist');
+const outputDir =
+  outAt >= 0 && outAt + 1 < args.length
+    ? resolve(args[outAt + 1])
+    : (process.env.WEB_OUTPUT_DIR ?? join(appRoot, 'dist'));
+const exportArgs = outAt >= 0 ? args.filter((_, i) => i !== outAt && i !== outAt + 1) : args;
 const wasmName = 'zxing_reader.wasm';
 
 // --clear: Metro's cache keeps the app config (API_PINS, WEB_LOCK…) from the build that filled
 // it, so without it a changed build setting would not reach the app.
 const exported = spawnSync(
   'npx',
-  [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--output-dir',
-    outputDir,
-    '--clear',
-    ...process.argv.slice(2),
-  ],
+  ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...exportArgs],
   { cwd: appRoot, stdio: 'inherit', env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...process.env } },
 );
 if (exported.status !== 0) process.exit(exported.status ?? 1);

@@ -107,8 +107,8 @@ export { HalvoranApp } from './app/HalvoranApp';
 export type { HalvoranAppProps } from './app/HalvoranApp';
 
 // Signed-in shell, account and notifications
-export { AppShell } from './shell/AppShell';
-export type { AppShellProps } from './shell/AppShell';
+export { AppShell, useSelectShellTab } from './shell/AppShell';
+export type { AppShellProps, SelectShellTab } from './shell/AppShell';
 export { displayedTabs, tabLabel } from './shell/shell-tab';
 export type { ShellTab } from './shell/shell-tab';
 export { firstWord, initialsOf, shellTitle } from './shell/user-names';

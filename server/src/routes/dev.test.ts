@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildTestApp, call } from '../../test/helper';
+import { buildTestApp, call, signInStaff } from '../../test/helper';
 
 describe('dev controls', () => {
   let app: FastifyInstance;
@@ -55,6 +55,27 @@ describe('dev controls', () => {
       purpose: 'sign_in_code',
       code: expect.stringMatching(/^\d{6}$/),
     });
+  });
+
+  it("change a branch's starting balance, which the daily report then counts from", async () => {
+    const token = await signInStaff(app, 'tanvir@halvoran.test');
+    const dhaka = async () => {
+      const reply = await call(app, { method: 'GET', url: '/api/v1/manage/daily-report', token });
+      const report = reply.json() as { branches: { code: string; closing: { total: number } }[] };
+      return report.branches.find((branch) => branch.code === 'DHK')?.closing.total ?? NaN;
+    };
+    const before = await dhaka();
+    const set = (branch: string, cash: number, bank: number) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/_dev/opening-balance',
+        payload: { branch, cash, bank },
+      });
+    const dev = (await set('DHK', 45_000, 123_000_000.5)).statusCode;
+    expect(dev).toBe(200);
+    // 320,000 was the seeded bank balance: the day ends that much higher.
+    expect((await dhaka()) - before).toBeCloseTo(123_000_000.5 - 320_000, 2);
+    expect((await set('SYL', 1, 1)).statusCode).toBe(404);
   });
 
   it('answer only requests from this machine', async () => {

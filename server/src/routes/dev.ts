@@ -5,8 +5,8 @@ import { isVersionText } from '../lib/version';
 import { text } from '../lib/texts';
 import { Nullable, replies } from '../schemas/common';
 
-// Controls for development and browser tests: read the SMS outbox (the simulated phone) and
-// switch the gates of the app status at run time. Mounted only with --dev-controls, and only
+// Controls for development and browser tests: read the SMS outbox (the simulated phone), switch
+// the gates of the app status at run time and set a branch's starting balance. Mounted only with --dev-controls, and only
 // answered for requests from this machine.
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -17,7 +17,18 @@ const texts = {
     'ডেভ কন্ট্রোল শুধু এই মেশিন থেকে চলে।',
   ),
   badVersion: text('Give a version such as 1.4.0, or null.', '১.৪.০ এর মতো সংস্করণ দিন, অথবা null।'),
+  noStartingBalance: text(
+    'This branch has no starting balance to change.',
+    'এই শাখার বদলানোর মতো কোনো শুরুর ব্যালান্স নেই।',
+  ),
 };
+
+const StartingBalance = Type.Object({
+  branch: Type.String(),
+  /** taka, two decimals at most */
+  cash: Type.Number({ minimum: 0, maximum: 1e12 }),
+  bank: Type.Number({ minimum: 0, maximum: 1e12 }),
+});
 
 const RuntimeState = Type.Object({
   maintenance: Type.Boolean(),
@@ -125,6 +136,27 @@ const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (body.min_version !== undefined) app.runtime.minVersion = body.min_version;
       if (body.store_url !== undefined) app.runtime.storeUrl = body.store_url;
       return state();
+    },
+  );
+
+  app.post(
+    '/opening-balance',
+    {
+      config: { idempotency: 'skip' },
+      schema: {
+        summary: "Dev: changes a branch's starting balance (the day it was set stays)",
+        tags: ['dev'],
+        body: StartingBalance,
+        response: replies({ 200: StartingBalance }),
+      },
+    },
+    async (request) => {
+      const { branch, cash, bank } = request.body;
+      const changed = app.db
+        .prepare('UPDATE opening_balances SET cash_paisa = ?, bank_paisa = ? WHERE branch_code = ?')
+        .run(Math.round(cash * 100), Math.round(bank * 100), branch).changes;
+      if (changed === 0) throw ApiError.notFound(texts.noStartingBalance);
+      return request.body;
     },
   );
 };

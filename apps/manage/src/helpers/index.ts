@@ -4,6 +4,7 @@ export { act, refusalText, useAct } from './act';
 export type { ActOptions } from './act';
 export { isNoteAccepted, minimumNoteLength, useAskNote } from './askNote';
 export type { AskNoteOptions } from './askNote';
+export { dhakaToday } from './dhaka-day';
 export { CallButton } from './CallButton';
 export type { CallButtonProps } from './CallButton';
 export { taka } from './taka';

@@ -26,6 +26,7 @@ import { errorText } from '../l10n/error-text';
 import { alertsRefreshProvider } from './alerts/alerts-refresh';
 import { useLocale, useTr } from '../l10n/tr';
 import { WorkspacePicker } from '../workspace/WorkspacePicker';
+import { RoleGuide } from './guide/RoleGuide';
 import { CounterTile } from './home/CounterTile';
 import { DailyReportCard } from './home/DailyReportCard';
 import {
@@ -54,6 +55,7 @@ type Block =
   | { readonly kind: 'failed'; readonly error: unknown }
   | { readonly kind: 'daily-report' }
   | { readonly kind: 'title'; readonly text: string }
+  | { readonly kind: 'guide'; readonly summary: HomeSummary }
   | { readonly kind: 'tiles'; readonly row: readonly (Counter | null)[]; readonly index: number }
   | { readonly kind: 'alerts' };
 
@@ -67,8 +69,10 @@ function blocksOf(
   if (home.status === 'failed') return [...blocks, { kind: 'failed', error: home.error }];
   const summary = home.value;
   if (summary.canUse('daily_report')) blocks.push({ kind: 'daily-report' });
-  blocks.push({ kind: 'title', text: tr('কাজের তালিকা', 'Work queue') });
   const shown = counterTable.filter((counter) => summary.has(counter.key));
+  // No heading over nothing: a role without queues is told what it does here instead.
+  if (shown.length === 0) return [...blocks, { kind: 'guide', summary }];
+  blocks.push({ kind: 'title', text: tr('কাজের তালিকা', 'Work queue') });
   tileRows<Counter>(shown, columns).forEach((row, index) =>
     blocks.push({ kind: 'tiles', row, index }),
   );
@@ -172,6 +176,8 @@ export function HomeScreen({ me }: HomeScreenProps): ReactElement {
       }
       case 'title':
         return <SectionTitle text={item.text} />;
+      case 'guide':
+        return <RoleGuide place="home" summary={item.summary} />;
       case 'tiles':
         return (
           <View style={styles.tileRow} testID={`home-tiles-${item.index}`}>

@@ -192,18 +192,33 @@ describe('retry', () => {
     expect(second?.json).toEqual({ amount: 5 });
   });
 
+  const noInternet = 'No internet connection. Please check your network and try again.';
+  const serverDown = 'The server cannot be reached. Please try again in a little while.';
   it.each([
-    ['a refused connection', 'refused'],
-    ['a server that drops the connection', 'drop'],
-  ])('gives ApiError.network after the one retry on %s', async (_name, kind) => {
+    // Nothing listens at the address: the host answered, so only the server is down.
+    ['a refused connection', 'refused', 'en', serverDown],
+    ['a refused connection', 'refused', 'bn', 'সার্ভারে পৌঁছানো যাচ্ছে না। একটু পরে আবার চেষ্টা করুন।'],
+    ['a server that drops the connection', 'drop', 'en', noInternet],
+    [
+      'a server that drops the connection',
+      'drop',
+      'bn',
+      'ইন্টারনেট সংযোগ নেই। নেটওয়ার্ক দেখে আবার চেষ্টা করুন।',
+    ],
+  ])('gives ApiError.network after the one retry on %s (%s)', async (_name, kind, locale, text) => {
     const base = kind === 'refused' ? await refusedUrl() : server.url;
-    server.on('GET', '/api/v1/me', { drop: true });
-    const error = await failureOf(
-      new ApiClient(configFor(base), new Tokens(), { retryDelayMs: 10 }).get('/me'),
-    );
-    expect(error).toMatchObject({ code: 'network', status: null, fields: {} });
-    expect(error.message).toBe('No internet connection. Please check your network and try again.');
-    if (kind === 'drop') expect(server.requests).toHaveLength(2);
+    for (const transport of [new FetchTransport(), new NodeTransport()]) {
+      server.reset();
+      server.on('GET', '/api/v1/me', { drop: true });
+      const error = await failureOf(
+        new ApiClient(configFor(base), new Tokens(), { retryDelayMs: 10, locale, transport }).get(
+          '/me',
+        ),
+      );
+      expect(error).toMatchObject({ code: 'network', status: null, fields: {} });
+      expect(error.message).toBe(text);
+      if (kind === 'drop') expect(server.requests).toHaveLength(2);
+    }
   });
 
   it.each([

@@ -118,7 +118,7 @@ export class ApiClient {
         if (!isSuccessStatus(response.status)) throw new HttpStatusError(response);
         return decodeSuccessBody(response);
       } catch (error) {
-        failure = toApiError(error);
+        failure = toApiError(error, this.locale);
       }
       // Only "no response at all" is retried, never an answer that happens to say "network".
       if (failure.code === 'network' && failure.status === null && attempt === 1) {

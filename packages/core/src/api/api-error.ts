@@ -16,11 +16,25 @@ export class ApiError extends Error {
     this.name = 'ApiError';
   }
 
-  /** No response at all: no connection, a time-out or a refused certificate. */
-  static network(): ApiError {
+  /**
+   * No response at all: no connection, a time-out or a refused certificate. Said in Bengali
+   * under "bn"; when the transport could tell that only the server is down, it says so.
+   */
+  static network(locale = 'en', isServerUnreachable = false): ApiError {
+    const isBengali = locale === 'bn';
+    if (isServerUnreachable) {
+      return new ApiError(
+        'network',
+        isBengali
+          ? 'সার্ভারে পৌঁছানো যাচ্ছে না। একটু পরে আবার চেষ্টা করুন।'
+          : 'The server cannot be reached. Please try again in a little while.',
+      );
+    }
     return new ApiError(
       'network',
-      'No internet connection. Please check your network and try again.',
+      isBengali
+        ? 'ইন্টারনেট সংযোগ নেই। নেটওয়ার্ক দেখে আবার চেষ্টা করুন।'
+        : 'No internet connection. Please check your network and try again.',
     );
   }
 

@@ -11,6 +11,7 @@ import {
   DEFAULT_CONNECT_TIMEOUT_MS,
   DEFAULT_RECEIVE_TIMEOUT_MS,
   NoResponseError,
+  isServerUnreachable,
 } from './http-transport';
 import { urlWithQuery } from './url-query';
 
@@ -146,7 +147,7 @@ export class FetchTransport implements HttpTransport {
       throw new NoResponseError(
         watchdog.isFired ? 'timeout' : reason,
         `No response from ${request.method} ${request.url}`,
-        { cause: error },
+        { cause: error, isServerUnreachable: isServerUnreachable(reason, error) },
       );
     } finally {
       watchdog.stop();

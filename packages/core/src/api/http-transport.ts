@@ -58,14 +58,46 @@ export type NoResponseReason = (typeof NoResponseReason)[keyof typeof NoResponse
 
 /** No (complete) response came: no connection, a time-out, a refused certificate, a cut body. */
 export class NoResponseError extends Error {
+  /**
+   * True when the transport could tell that the device's network works and only the server did
+   * not answer (nothing listens at its address, or the browser says it is online).
+   */
+  readonly isServerUnreachable: boolean;
+
   constructor(
     readonly reason: NoResponseReason,
     message: string,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; isServerUnreachable?: boolean },
   ) {
     super(message, options);
     this.name = 'NoResponseError';
+    this.isServerUnreachable = options?.isServerUnreachable ?? false;
   }
+}
+
+/** Socket errors that only come back from a host that answered: the network itself works. */
+const serverSideCodes: ReadonlySet<string> = new Set(['ECONNREFUSED']);
+
+function codeOf(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') return code;
+  return codeOf((error as { cause?: unknown }).cause);
+}
+
+/**
+ * Whether a failed connection shows the server, not the device's network, at fault: the socket
+ * error says a host answered, or a browser reports itself online (then only the server is left).
+ * Time-outs say nothing either way.
+ */
+export function isServerUnreachable(reason: NoResponseReason, error: unknown): boolean {
+  if (reason === 'timeout' || reason === 'certificate') return false;
+  const code = codeOf(error);
+  if (code !== undefined && serverSideCodes.has(code)) return true;
+  const navigator = (globalThis as { navigator?: { onLine?: unknown; product?: unknown } })
+    .navigator;
+  // React Native has a navigator without onLine; only a browser's onLine counts.
+  return reason === 'connect' && navigator?.onLine === true && navigator.product !== 'ReactNative';
 }
 
 /** A complete response whose status (or body) the caller does not take as success. */

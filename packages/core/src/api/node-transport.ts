@@ -16,6 +16,7 @@ import {
   DEFAULT_CONNECT_TIMEOUT_MS,
   DEFAULT_RECEIVE_TIMEOUT_MS,
   NoResponseError,
+  isServerUnreachable,
 } from './http-transport';
 import { urlWithQuery } from './url-query';
 
@@ -97,7 +98,12 @@ export class NodeTransport implements HttpTransport {
         settle(() => {
           if (error instanceof NoResponseError) return reject(error);
           const why = error instanceof CertificateRefused ? 'certificate' : reason;
-          reject(new NoResponseError(why, `No response from ${label}`, { cause: error }));
+          reject(
+            new NoResponseError(why, `No response from ${label}`, {
+              cause: error,
+              isServerUnreachable: isServerUnreachable(why, error),
+            }),
+          );
         });
 
       let url: URL;

@@ -1,5 +1,5 @@
 import { ApiError } from './api-error';
-import { HttpStatusError } from './http-transport';
+import { HttpStatusError, NoResponseError } from './http-transport';
 import { isJsonObject, tryParseJson } from './json-body';
 
 /** The text form of a JSON value as staff would read it. */
@@ -20,9 +20,15 @@ function fieldMessages(value: unknown): Record<string, string[]> {
   return fields;
 }
 
-/** Turns a transport failure into an ApiError: no response is a network failure. */
-export function toApiError(failure: unknown): ApiError {
-  if (!(failure instanceof HttpStatusError)) return ApiError.network();
+/**
+ * Turns a transport failure into an ApiError: no response is a network failure, told in the
+ * request's language.
+ */
+export function toApiError(failure: unknown, locale = 'en'): ApiError {
+  if (!(failure instanceof HttpStatusError)) {
+    const isServerDown = failure instanceof NoResponseError && failure.isServerUnreachable;
+    return ApiError.network(locale, isServerDown);
+  }
   const { status } = failure.response;
   const body = tryParseJson(failure.response);
   const error = isJsonObject(body) ? body['error'] : undefined;

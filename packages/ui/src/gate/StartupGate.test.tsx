@@ -202,9 +202,8 @@ describe('the start-up gate', () => {
     server.on('GET', '/api/v1/manage/me', { drop: true });
     const { storage, tokenKey } = showGate({ token: 'tok' });
     await screen.findByTestId('retry');
-    expect(
-      screen.getByText('No internet connection. Please check your network and try again.'),
-    ).toBeTruthy();
+    // The app starts in Bengali, and says so in Bengali.
+    expect(screen.getByText('ইন্টারনেট সংযোগ নেই। নেটওয়ার্ক দেখে আবার চেষ্টা করুন।')).toBeTruthy();
     // One request and its one retry.
     expect(requestsTo('/manage/me')).toBe(2);
     expect(storage.entries.get(tokenKey)).toBe('tok');

@@ -1,6 +1,6 @@
 import { authRepositoryProvider, sessionProvider } from '@halvoran/core';
 import type { Me } from '@halvoran/core';
-import { createContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -42,6 +42,16 @@ function useUserRefresh(): void {
 
 /** Marks the views drawn as a tab of the shell. Carries nothing and never changes. */
 const ShellScope = createContext(false);
+
+/** Selects a tab of the shell by its place in the bar (0 first). */
+export type SelectShellTab = (index: number) => void;
+
+const ShellTabSelect = createContext<SelectShellTab | null>(null);
+
+/** Lets a tab's view lead to another tab; null outside a shell. */
+export function useSelectShellTab(): SelectShellTab | null {
+  return useContext(ShellTabSelect);
+}
 
 /**
  * The frame of every signed-in screen: the app bar, the selected tab's view and the bottom bar,
@@ -93,7 +103,11 @@ function ShellFrame({ title, me, tabs, cardScreen }: AppShellProps): ReactElemen
       <View key={index} testID={`shell-body-${index}`} style={styles.fill}>
         {/* A tab that fails to draw fails alone: the bar stays, so the user can go elsewhere. */}
         <PageBoundary>
-          <ShellScope.Provider value>{shown[index]?.build()}</ShellScope.Provider>
+          <ShellScope.Provider value>
+            <ShellTabSelect.Provider value={setSelected}>
+              {shown[index]?.build()}
+            </ShellTabSelect.Provider>
+          </ShellScope.Provider>
         </PageBoundary>
       </View>
       <ShellNavigationBar tabs={shown} selected={index} onSelect={setSelected} />

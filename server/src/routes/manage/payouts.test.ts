@@ -61,6 +61,20 @@ describe('GET payouts', () => {
     expect(all.json().data).toHaveLength(3);
   });
 
+  it.each([
+    ['en', 'Rokeya Begum'],
+    ['bn', 'রোকেয়া বেগম'],
+  ])('names a payee who is one of our people in the language asked (%s)', async (lang, name) => {
+    const rokeya = f.addMember('Rokeya Begum', '+8801819000004');
+    f.db.prepare("UPDATE users SET name_bn = 'রোকেয়া বেগম' WHERE id = ?").run(rokeya);
+    addPayout('PO-2026-0001', 'DHK', { payee: rokeya });
+    addPayout('PO-2026-0002', 'DHK');
+    const res = await f.as('accountant', { url: 'payouts', branch: 'DHK', lang });
+    const payees = (res.json().data as { payee: string }[]).map((p) => p.payee);
+    // The payee's stored name stays for one who is nobody in the system.
+    expect(payees).toEqual([name, 'Shirin Akter']);
+  });
+
   it('is refused without the payouts right', async () => {
     const res = await f.as('desk', { url: 'payouts', branch: 'DHK' });
     expect(res.statusCode).toBe(403);

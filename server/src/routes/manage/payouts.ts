@@ -3,7 +3,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import { ApiError } from '../../lib/api-error';
 import { messages } from '../../lib/messages';
 import type { Text } from '../../lib/texts';
-import { text } from '../../lib/texts';
+import { pickColumns, text } from '../../lib/texts';
 import { addDays, iso, localDate } from '../../lib/time';
 import { requireRight } from '../../plugins/branch-scope';
 import { IdParams, Nullable, replies } from '../../schemas/common';
@@ -71,6 +71,9 @@ type PayoutRow = {
   reference: string | null;
   failure_reason: string | null;
   due_on: string | null;
+  /** the payee's own name, when the payee is a user */
+  payee_en: string | null;
+  payee_bn: string | null;
 };
 
 const payoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -93,20 +96,25 @@ const payoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const since = iso(addDays(settings.clock(), -RECENT_DAYS));
       const rows = db
         .prepare(
-          `SELECT id, number, branch_code, payee_user_id, payee_name, amount_paisa, method, account,
-                  status, reference, failure_reason, due_on
-             FROM payouts
-            WHERE (@branch IS NULL OR branch_code = @branch)
-              AND (status = 'pending' OR result_at >= @since)
-            ORDER BY status != 'pending', CASE WHEN status = 'pending' THEN due_on END,
-                     result_at DESC, id`,
+          `SELECT p.id, p.number, p.branch_code, p.payee_user_id, p.payee_name, p.amount_paisa,
+                  p.method, p.account, p.status, p.reference, p.failure_reason, p.due_on,
+                  u.name_en AS payee_en, u.name_bn AS payee_bn
+             FROM payouts p LEFT JOIN users u ON u.id = p.payee_user_id
+            WHERE (@branch IS NULL OR p.branch_code = @branch)
+              AND (p.status = 'pending' OR p.result_at >= @since)
+            ORDER BY p.status != 'pending', CASE WHEN p.status = 'pending' THEN p.due_on END,
+                     p.result_at DESC, p.id`,
         )
         .all({ branch: workspace.branch, since }) as PayoutRow[];
       return {
         data: rows.map((row) => ({
           id: row.id,
           number: row.number,
-          payee: row.payee_name,
+          // A payee who is one of our people is named as every other screen names them.
+          payee:
+            row.payee_en === null
+              ? row.payee_name
+              : pickColumns(request.lang, row.payee_en, row.payee_bn),
           amount: toTaka(row.amount_paisa),
           method: request.t(methodLabel(row.method)),
           method_code: row.method,

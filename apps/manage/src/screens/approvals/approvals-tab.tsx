@@ -1,6 +1,7 @@
 // The second staff tab: the approvals list without a title bar of its own.
 import type { ShellTab } from '@halvoran/ui';
 
+import { GuidedTab } from '../guide/GuidedTab';
 import { ApprovalsScreen } from './ApprovalsScreen';
 
 /** Made anew each time the tab is shown. */
@@ -8,5 +9,9 @@ export const approvalsTab: ShellTab = {
   icon: 'check-circle-outline',
   labelBn: 'অনুমোদন',
   labelEn: 'Approvals',
-  build: () => <ApprovalsScreen embedded />,
+  build: () => (
+    <GuidedTab place="approvals" allows={(summary) => summary.has('approvals')}>
+      <ApprovalsScreen embedded />
+    </GuidedTab>
+  ),
 };

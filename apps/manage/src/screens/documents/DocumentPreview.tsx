@@ -11,7 +11,7 @@ import { manageApiProvider } from '../../api';
 import { errorText } from '../../l10n/error-text';
 import { useLocale, useTr } from '../../l10n/tr';
 import { ZoomableImage } from './ZoomableImage';
-import { docPath, isImage, textOf } from './document-item';
+import { docPath, isImage, isPdf, textOf } from './document-item';
 
 /**
  * What a failed image says, in the user's language: the file call hands back the transport's own
@@ -49,13 +49,23 @@ type Preview =
 export function DocumentPreview({ doc }: { doc: JsonObject }): ReactElement {
   const tr = useTr();
   if (!isImage(doc)) {
+    const isPdfFile = isPdf(doc);
     return (
       <View style={styles.centre}>
-        <Text variant="bodyMedium" style={styles.note} testID="doc-pdf-note">
-          {tr(
-            'পিডিএফ ফাইল। ওয়েব প্যানেলে খুলে দেখুন, তারপর এখানে সিদ্ধান্ত দিন।',
-            'PDF file. Open it in the web panel, then decide here.',
-          )}
+        <Text
+          variant="bodyMedium"
+          style={styles.note}
+          testID={isPdfFile ? 'doc-pdf-note' : 'doc-file-note'}
+        >
+          {isPdfFile
+            ? tr(
+                'পিডিএফ ফাইল। ওয়েব প্যানেলে খুলে দেখুন, তারপর এখানে সিদ্ধান্ত দিন।',
+                'PDF file. Open it in the web panel, then decide here.',
+              )
+            : tr(
+                'এই ফাইলটি এখানে দেখানো যায় না। ওয়েব প্যানেলে খুলে দেখুন, তারপর এখানে সিদ্ধান্ত দিন।',
+                'This file cannot be shown here. Open it in the web panel, then decide here.',
+              )}
         </Text>
       </View>
     );

@@ -64,8 +64,9 @@ describe('DocumentsScreen', () => {
     expect(within(row).getByText(/^National ID card · 2 May, \d{1,2}:15 [AP]M$/)).toBeTruthy();
     expect(screen.getByTestId('doc-11-image')).toBeTruthy();
     expect(screen.getByTestId('doc-12-pdf')).toBeTruthy();
-    // Neither image nor PDF: an image icon in the list, the PDF note on the page.
-    expect(screen.getByTestId('doc-13-image')).toBeTruthy();
+    // Neither image nor PDF (a Word file): a plain file icon, never an image's.
+    expect(screen.getByTestId('doc-13-file')).toBeTruthy();
+    expect(screen.queryByTestId('doc-13-image')).toBeNull();
     expect(within(screen.getByTestId('doc-13')).getByText('Training letter · ')).toBeTruthy();
   });
 
@@ -99,14 +100,17 @@ describe('DocumentsScreen', () => {
   );
 
   it.each([
-    ['a PDF', 'doc-12'],
-    ['another type', 'doc-13'],
-  ])('asks to open %s in the web panel', async (_name, row) => {
+    ['a PDF', 'doc-12', 'doc-pdf-note', 'PDF file. Open it in the web panel, then decide here.'],
+    [
+      'another type',
+      'doc-13',
+      'doc-file-note',
+      'This file cannot be shown here. Open it in the web panel, then decide here.',
+    ],
+  ])('asks to open %s in the web panel', async (_name, row, note, text) => {
     show([list(pdf, other)]);
     await pressShown(row);
-    expect(screen.getByTestId('doc-pdf-note')).toHaveTextContent(
-      'PDF file. Open it in the web panel, then decide here.',
-    );
+    expect(screen.getByTestId(note)).toHaveTextContent(text);
     expect(server.requests.some((r) => r.path.endsWith('/file'))).toBe(false);
   });
 

@@ -10,6 +10,7 @@ import {
   usePageStack,
   useRegistry,
 } from '@halvoran/ui';
+import type { MaterialIconName } from '@halvoran/ui';
 import { useCallback } from 'react';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -19,7 +20,8 @@ import { manageApiProvider } from '../../api';
 import { Loaded, useLoad } from '../../helpers';
 import { useTr } from '../../l10n/tr';
 import { DocumentScreen } from './DocumentScreen';
-import { docId, documentLine, isPdf, textOf } from './document-item';
+import { docId, documentKind, documentLine, textOf } from './document-item';
+import type { DocumentKind } from './document-item';
 
 export function DocumentsScreen(): ReactElement {
   const registry = useRegistry();
@@ -60,10 +62,16 @@ export function DocumentsScreen(): ReactElement {
   );
 }
 
+const kindIcons = {
+  image: 'image',
+  pdf: 'picture-as-pdf',
+  file: 'insert-drive-file',
+} as const satisfies Record<DocumentKind, MaterialIconName>;
+
 function DocumentRow({ doc, onOpen }: { doc: JsonObject; onOpen: () => void }): ReactElement {
   const caregiver = textOf(doc['caregiver']);
   const line = documentLine(doc);
-  const pdf = isPdf(doc);
+  const kind = documentKind(doc);
   return (
     <SurfaceCard style={styles.card}>
       <TouchableRipple
@@ -74,8 +82,8 @@ function DocumentRow({ doc, onOpen }: { doc: JsonObject; onOpen: () => void }): 
       >
         <View style={styles.row}>
           <MaterialIcons
-            testID={`doc-${docId(doc)}-${pdf ? 'pdf' : 'image'}`}
-            name={pdf ? 'picture-as-pdf' : 'image'}
+            testID={`doc-${docId(doc)}-${kind}`}
+            name={kindIcons[kind]}
             size={28}
             color={Slate.muted}
           />

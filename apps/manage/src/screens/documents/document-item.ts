@@ -6,10 +6,18 @@ import { localTime } from '../work/local-time';
 
 export const isPdf = (doc: JsonObject): boolean => doc['mime'] === 'application/pdf';
 
-/** Only images are shown inline; every other type is treated like a PDF. */
+/** Only images are shown inline; PDFs and every other type are opened in the web panel. */
 export function isImage(doc: JsonObject): boolean {
   const mime = doc['mime'];
   return typeof mime === 'string' && mime.startsWith('image/');
+}
+
+/** What a document is, for its icon and its note: a Word file is neither a PDF nor an image. */
+export type DocumentKind = 'image' | 'pdf' | 'file';
+
+export function documentKind(doc: JsonObject): DocumentKind {
+  if (isImage(doc)) return 'image';
+  return isPdf(doc) ? 'pdf' : 'file';
 }
 
 export const isOwn = (doc: JsonObject): boolean => exactlyTrue(doc['own']);

@@ -3,8 +3,9 @@ import { startTestServer } from '@halvoran/core/testing';
 import type { TestReply, TestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
-import { subDays } from 'date-fns/subDays';
+import { parse } from 'date-fns/parse';
 
+import { dhakaDate, dhakaDaysAgo, fakeDateAt, instantOffDhakaDay } from '../../testing/dhaka-clock';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { DailyReportScreen } from './DailyReportScreen';
 
@@ -13,12 +14,18 @@ let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
 });
-afterEach(() => server.reset());
+afterEach(() => {
+  jest.useRealTimers();
+  server.reset();
+});
 afterAll(() => server.close());
 
 const path = '/api/v1/manage/daily-report';
-const today = (): string => format(new Date(), 'yyyy-MM-dd');
-const daysAgo = (days: number): string => format(subDays(new Date(), days), 'yyyy-MM-dd');
+// The organisation's day, whatever zone this machine keeps.
+const today = (): string => dhakaDate();
+const daysAgo = (days: number): string => dhakaDaysAgo(days);
+const titleOf = (date: string): string =>
+  format(parse(date, 'yyyy-MM-dd', new Date()), 'EEE, d MMM y');
 
 const figures = (closingTotal: number, ready?: boolean): Record<string, unknown> => ({
   opening: { cash: 1000, bank: 2500.5, total: 3500.5 },
@@ -121,10 +128,24 @@ describe('DailyReportScreen', () => {
     expect(queryDates()).toEqual([today(), daysAgo(1), today()]);
   });
 
+  it('opens on Dhaka’s today when the phone’s own zone is on another date', async () => {
+    const instant = instantOffDhakaDay() ?? new Date('2026-05-01T20:00:00Z');
+    fakeDateAt(instant);
+    const dhakaToday = dhakaDate(instant);
+    show([{ json: { branches: [] } }, { json: { branches: [] } }]);
+    await screen.findByText('No branches.');
+    expect(screen.getByTestId('report-day').props.children).toBe(titleOf(dhakaToday));
+    expect(isDisabled('next-day')).toBe(true);
+    await press('previous-day');
+    await screen.findByText('No branches.');
+    expect(isDisabled('next-day')).toBe(false);
+    expect(queryDates()).toEqual([dhakaToday, dhakaDaysAgo(1, instant)]);
+  });
+
   it.each([
     ['a notification date', '2024-05-01', 'Wed, 1 May 2024', '2024-05-01'],
-    ['a date that is no calendar day', '2024-02-30', format(new Date(), 'EEE, d MMM y'), today()],
-    ['a text that is no date', 'soon', format(new Date(), 'EEE, d MMM y'), today()],
+    ['a date that is no calendar day', '2024-02-30', titleOf(today()), today()],
+    ['a text that is no date', 'soon', titleOf(today()), today()],
   ])('opens on %s', async (_name, date, title, query) => {
     show([{ json: { branches: [] } }], { date });
     await screen.findByText('No branches.');

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { taka } from '../../helpers/taka';
 import { useTr } from '../../l10n/tr';
+import { FitAmount } from './FitAmount';
 import { balanceKeys } from './money-figures';
 import type { BalanceKey, MoneyFigures } from './money-figures';
 
@@ -123,20 +124,20 @@ function BalanceRow(props: BalanceRowProps): ReactElement {
     >
       <Text style={[styles.balanceLabel, props.isTotal ? styles.bold : null]}>{props.label}</Text>
       {/* Wide amounts shrink to stay inside their column. */}
-      <Text style={styles.column} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+      <FitAmount width={columnWidth} style={styles.amount}>
         {opening}
-      </Text>
-      <Text
-        style={[styles.column, props.isTotal ? styles.bold : styles.semiBold]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.5}
+      </FitAmount>
+      <FitAmount
+        width={columnWidth}
+        style={[styles.amount, props.isTotal ? styles.bold : styles.semiBold]}
       >
         {closing}
-      </Text>
+      </FitAmount>
     </View>
   );
 }
+
+const columnWidth = 92;
 
 const styles = StyleSheet.create({
   card: {
@@ -155,7 +156,8 @@ const styles = StyleSheet.create({
   flowAmount: { textAlign: 'right', ...fontOf('600') },
   heading: { color: MoneyColours.label, fontSize: 12 },
   balanceLabel: { flex: 1, color: MoneyColours.label },
-  column: { width: 92, textAlign: 'right', color: Slate.ink },
+  column: { width: columnWidth, textAlign: 'right', color: Slate.ink },
+  amount: { textAlign: 'right', color: Slate.ink },
   semiBold: fontOf('600'),
   bold: fontOf('700'),
 });

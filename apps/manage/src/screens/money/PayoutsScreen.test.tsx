@@ -1,10 +1,11 @@
 import { startTestServer } from '@halvoran/core/testing';
 import type { TestReply, TestServer } from '@halvoran/core/testing';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { untilGone } from '../../testing/view-steps';
 import { PayoutsScreen } from './PayoutsScreen';
+import { receiptKeyProvider } from './receipt-key-entry';
 
 let server: TestServer;
 
@@ -30,12 +31,18 @@ const pending = {
 function show(list: TestReply[], result: TestReply[] = []): void {
   server.on('GET', listPath, ...list);
   if (result.length > 0) server.on('POST', resultPath, ...result);
-  renderStaff(<PayoutsScreen />, staffKit(server.url).registry);
+  const kit = staffKit(server.url, {
+    overrides: [receiptKeyProvider.overrideWith(() => globalThis.crypto.randomUUID())],
+  });
+  renderStaff(<PayoutsScreen />, kit.registry);
 }
 
 const listed = (data: unknown[]): TestReply => ({ json: { data } });
 const gets = (): number => server.requests.filter((r) => r.method === 'GET').length;
 const posts = () => server.requests.filter((r) => r.method === 'POST');
+const keys = (): string[] => posts().map((r) => r.headers['idempotency-key'] ?? '');
+const lost: TestReply = { drop: true };
+const noInternet = 'No internet connection. Please check your network and try again.';
 
 async function press(testID: string): Promise<void> {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -142,5 +149,35 @@ describe('PayoutsScreen', () => {
     await screen.findByTestId('loaded-error');
     await press('loaded-error');
     expect(await screen.findByTestId('paid-7')).toBeTruthy();
+  });
+
+  it('records once when the replies are lost: the next press resends with the same key', async () => {
+    // The client retries once by itself; both tries lose their reply, then the user presses again.
+    show([listed([pending]), listed([])], [lost, lost, { json: { message: 'Marked as sent.' } }]);
+    await screen.findByTestId('paid-7');
+    await press('paid-7');
+    await writeNote('TX12345');
+    expect(await screen.findByText(noInternet)).toBeTruthy();
+    await press('paid-7');
+    await writeNote('TX12345');
+    expect(await screen.findByText('Marked as sent.')).toBeTruthy();
+    expect(posts()).toHaveLength(3);
+    expect(new Set(keys()).size).toBe(1);
+  });
+
+  it.each<[string, TestReply[], string, string]>([
+    ['another note', [lost, lost], noInternet, 'TX99999'],
+    ['after a refusal', [{ status: 422, json: { error: { message: 'No.' } } }], 'No.', 'TX12345'],
+  ])('takes a new key for %s', async (_case, firstReplies, told, secondNote) => {
+    show([listed([pending])], [...firstReplies, lost, lost]);
+    await screen.findByTestId('paid-7');
+    await press('paid-7');
+    await writeNote('TX12345');
+    expect(await screen.findByText(told)).toBeTruthy();
+    await press('paid-7');
+    await writeNote(secondNote);
+    await waitFor(() => expect(posts()).toHaveLength(firstReplies.length + 2));
+    const sent = keys();
+    expect(sent[firstReplies.length]).not.toBe(sent[0]);
   });
 });

@@ -1,5 +1,6 @@
 // Payouts waiting to be sent: staff send the money outside the app, then record here that each
 // one went out (with the transaction id) or failed (with the reason).
+import type { JsonObject } from '@halvoran/core';
 import {
   FilledButton,
   OutlinedButton,
@@ -9,6 +10,7 @@ import {
   useIsMounted,
   useRegistry,
 } from '@halvoran/ui';
+import { useRef } from 'react';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -22,6 +24,9 @@ import { useLoad } from '../../helpers/use-load';
 import { useTr } from '../../l10n/tr';
 import { payoutDetail, payoutOf } from './payout';
 import type { Payout } from './payout';
+import { attemptFor, mayHaveBooked } from './receipt-attempt';
+import type { ReceiptAttempt } from './receipt-attempt';
+import { receiptKeyProvider } from './receipt-key-entry';
 
 const failedColour = '#B71C1C';
 
@@ -38,15 +43,36 @@ export function PayoutsScreen(): ReactElement {
       .then((entries) => entries.map(payoutOf)),
   );
 
+  // Per payout, the result that may have been recorded without its reply reaching us: sending
+  // the same result again reuses its key, so the server answers with the result already made.
+  const attempts = useRef(new Map<string, ReceiptAttempt>());
+
+  const send = async (payout: Payout, body: JsonObject): Promise<JsonObject> => {
+    const api = registry.read(manageApiProvider);
+    const attempt = attemptFor(
+      attempts.current.get(payout.id) ?? null,
+      body,
+      api.xBranch,
+      registry.read(receiptKeyProvider),
+    );
+    attempts.current.set(payout.id, attempt);
+    try {
+      const reply = await api.post(`payouts/${payout.id}/result`, attempt.body, attempt.key);
+      attempts.current.delete(payout.id);
+      return reply;
+    } catch (error) {
+      if (!mayHaveBooked(error)) attempts.current.delete(payout.id);
+      throw error;
+    }
+  };
+
   const recordResult = async (payout: Payout, isPaid: boolean): Promise<void> => {
     const note = await askNote(
       isPaid ? tr('ট্রানজ্যাকশন আইডি', 'Transaction ID') : tr('কেন ব্যর্থ', 'Why it failed'),
     );
     if (note === undefined || !isShown()) return;
     const body = isPaid ? { paid: true, reference: note } : { paid: false, reason: note };
-    await act(() => registry.read(manageApiProvider).post(`payouts/${payout.id}/result`, body), {
-      after: reload,
-    });
+    await act(() => send(payout, body), { after: reload });
   };
 
   return (

@@ -2,12 +2,12 @@ import { startTestServer } from '@halvoran/core/testing';
 import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
 import { usePageStack } from '@halvoran/ui';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { format } from 'date-fns/format';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { workspaceProvider } from '../../api';
+import { dhakaDate, fakeDateAt, instantOffDhakaDay } from '../../testing/dhaka-clock';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import type { StaffKit } from '../../testing/staff-test-kit';
 import { ReceiptScreen } from './ReceiptScreen';
@@ -18,7 +18,10 @@ let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
 });
-afterEach(() => server.reset());
+afterEach(() => {
+  jest.useRealTimers();
+  server.reset();
+});
 afterAll(() => server.close());
 
 const path = '/api/v1/manage/receipts';
@@ -89,9 +92,19 @@ describe('ReceiptScreen', () => {
         method: 'cash',
         reference: '',
         amount: 1500.5,
-        received_on: format(new Date(), 'yyyy-MM-dd'),
+        received_on: dhakaDate(),
       },
     ]);
+  });
+
+  it('dates the receipt on Dhaka’s day when the phone’s own zone is on another date', async () => {
+    const instant = instantOffDhakaDay() ?? new Date('2026-05-01T20:00:00Z');
+    fakeDateAt(instant);
+    await show([booked(0)]);
+    type({ invoice: 'INV-0042', amount: '10' });
+    await save();
+    await screen.findByText('receipt closed');
+    expect(posts()[0]?.json).toMatchObject({ received_on: dhakaDate(instant) });
   });
 
   it('sends the method chosen from the menu', async () => {

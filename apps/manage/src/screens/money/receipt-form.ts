@@ -2,6 +2,8 @@
 import type { JsonObject } from '@halvoran/core';
 import { formatDate } from '@halvoran/ui';
 
+import { dhakaToday } from '../../helpers/dhaka-day';
+
 /** The payment methods, in menu order; the labels are the same in both languages. */
 export const receiptMethods = [
   { code: 'cash', label: 'Cash' },
@@ -39,6 +41,7 @@ export function receiptBody(form: ReceiptForm, now: Date): JsonObject | null {
     method: form.method,
     reference: form.reference.trim(),
     amount,
-    received_on: formatDate(now, 'yyyy-MM-dd'),
+    // The day the money came in, as the branch's books count it.
+    received_on: formatDate(dhakaToday(now), 'yyyy-MM-dd'),
   };
 }

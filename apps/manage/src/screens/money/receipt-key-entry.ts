@@ -1,4 +1,4 @@
-// Where the receipt screen gets the idempotency key of a new attempt.
+// Where the money screens (receipts, payout results) get the idempotency key of a new attempt.
 import { valueProvider } from '@halvoran/core';
 import { randomUUID } from '@halvoran/platform';
 

@@ -7,16 +7,19 @@ import { parse } from 'date-fns/parse';
 import { startOfDay } from 'date-fns/startOfDay';
 import { enUS } from 'date-fns/locale/en-US';
 
+import { dhakaToday } from '../../helpers/dhaka-day';
+
 const calendarDate = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
  * The given "yyyy-MM-dd" date at local midnight; without one, or with one that is no calendar
- * date (notification data reaches us unchecked), the current moment, i.e. today.
+ * date (notification data reaches us unchecked), today in Dhaka.
  */
 export function initialDay(date: string | undefined, now: Date): Date {
-  if (date === undefined || !calendarDate.test(date)) return now;
+  const today = dhakaToday(now);
+  if (date === undefined || !calendarDate.test(date)) return today;
   const day = parse(date, 'yyyy-MM-dd', now, { locale: enUS });
-  return isValid(day) ? day : now;
+  return isValid(day) ? day : today;
 }
 
 /**
@@ -27,9 +30,9 @@ export function stepDay(day: Date, days: -1 | 1): Date {
   return addDays(day, days);
 }
 
-/** Whether the next day may be shown: only while the day is before today. */
+/** Whether the next day may be shown: only while the day is before today in Dhaka. */
 export function canStepForward(day: Date, now: Date): boolean {
-  return isBefore(startOfDay(day), startOfDay(now));
+  return isBefore(startOfDay(day), dhakaToday(now));
 }
 
 /** The request's "date", ASCII digits in every language. */

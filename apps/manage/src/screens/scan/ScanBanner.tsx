@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFEBEE',
     gap: 4,
   },
-  warningText: { color: '#B71C1C' },
+  warningText: { color: '#B71C1C', ...fontOf('400') },
 });

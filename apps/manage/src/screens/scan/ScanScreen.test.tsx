@@ -168,7 +168,7 @@ describe('ScanScreen', () => {
     expect(bannerColour()).toBe(bannerColours.offline);
     await waitFor(() =>
       expect(screen.getByTestId('flush').props.accessibilityLabel).toBe(
-        '1 scans waiting — send now',
+        '1 scan waiting — send now',
       ),
     );
     server.reset();

@@ -226,7 +226,7 @@ export function ScanScreen(): ReactElement {
       case 'flush': {
         const label = tr(
           `${waiting}টি স্ক্যান পাঠানো বাকি — এখন পাঠান`,
-          `${waiting} scans waiting — send now`,
+          `${waiting} ${waiting === 1 ? 'scan' : 'scans'} waiting — send now`,
         );
         return (
           <TextButton

@@ -1,6 +1,7 @@
 // The fourth staff tab: checking members in.
 import type { ShellTab } from '@halvoran/ui';
 
+import { GuidedTab } from '../guide/GuidedTab';
 import { ScanScreen } from './ScanScreen';
 
 /** Made anew each time the tab is shown, so its result and repeat guard start empty. */
@@ -9,6 +10,10 @@ export function scanTab(): ShellTab {
     icon: 'qr-code-scanner',
     labelBn: 'স্ক্যান',
     labelEn: 'Scan',
-    build: () => <ScanScreen />,
+    build: () => (
+      <GuidedTab place="scan" allows={(summary) => summary.canUse('check_in')}>
+        <ScanScreen />
+      </GuidedTab>
+    ),
   };
 }

@@ -77,8 +77,14 @@ describe('WorkScreen', () => {
     expect(screen.getByTestId('work-receipt-arrow')).toBeTruthy();
   });
 
+  it('says what the role does here instead of an empty menu when no row applies', async () => {
+    show([summary({}, { check_in: true })]);
+    expect(await screen.findByTestId('guide-work')).toBeTruthy();
+    expect(screen.queryByTestId('work')).toBeNull();
+    expect(screen.getByTestId('guide-lead-scan')).toBeTruthy();
+  });
+
   it.each([
-    ['no counters and no receipts', {}, undefined, []],
     ['only the receipt row', {}, { receipts: true }, ['work-receipt']],
     ['"true" as text', { timesheets: 2 }, { receipts: 'true' }, ['work-timesheets']],
   ])('shows %s', async (_name, counters, can, expected) => {

@@ -17,6 +17,7 @@ import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { errorText } from '../../l10n/error-text';
 import { useLocale } from '../../l10n/tr';
+import { RoleGuidePage } from '../guide/RoleGuide';
 import { homeProvider } from '../home/home-entries';
 import type { PageMaker } from '../home/home-targets';
 import { workRows } from './work-rows';
@@ -59,12 +60,14 @@ export function WorkScreen(): ReactElement {
       </View>
     );
   }
+  const rows = workRows(home.value);
+  if (rows.length === 0) return <RoleGuidePage place="work" summary={home.value} />;
   return (
     <FlatList
       testID="work"
       style={styles.page}
       contentContainerStyle={styles.content}
-      data={workRows(home.value)}
+      data={rows}
       keyExtractor={(row) => row.kind.id}
       renderItem={({ item }) => {
         const target = targets[item.kind.id];
