@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Loaded } from '../helpers/Loaded';
-import { textOf } from './cases/reply-members';
+import { textOf } from '../replies/members';
 
 type Props = {
   /** The list request; the previous outcome stays on screen while a reload runs. */

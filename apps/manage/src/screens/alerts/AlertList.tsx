@@ -14,7 +14,7 @@ import type { Workspace } from '../../api/workspace-entries';
 import { CallButton } from '../../helpers/CallButton';
 import { useTr } from '../../l10n/tr';
 import { CaseScreen } from '../cases/CaseScreen';
-import { present, shortTime, textOf } from '../cases/reply-members';
+import { present, shortTime, textOf } from '../../replies/members';
 import { IncidentScreen } from '../incidents/IncidentScreen';
 import { alertColour } from './alert-colours';
 import { alertsRefreshProvider } from './alerts-refresh';

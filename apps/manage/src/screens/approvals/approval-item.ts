@@ -3,7 +3,7 @@ import { exactlyTrue, isJsonObject } from '@halvoran/core';
 import type { JsonObject } from '@halvoran/core';
 
 import { taka } from '../../helpers/taka';
-import { localTime } from '../work/local-time';
+import { localTime } from '../../replies/members';
 
 /** "type-id": the item's part of its element keys and of its decision path. */
 export function approvalKey(item: JsonObject): string {

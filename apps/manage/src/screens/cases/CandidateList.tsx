@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useTr } from '../../l10n/tr';
-import { textOf } from './reply-members';
+import { textOf } from '../../replies/members';
 
 const shortlistIcon = materialIcon('playlist-add');
 

@@ -24,7 +24,7 @@ import { useAct } from '../../helpers/act';
 import { useLoad } from '../../helpers/use-load';
 import { useTr } from '../../l10n/tr';
 import { CandidateList } from './CandidateList';
-import { objectsOf, present, segment, textOf } from './reply-members';
+import { objectsOf, present, segment, textOf } from '../../replies/members';
 
 export type CaseScreenProps = {
   /** The case number: the page title and the key of every request. */

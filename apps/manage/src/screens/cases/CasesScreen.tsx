@@ -11,7 +11,7 @@ import { useLoad } from '../../helpers/use-load';
 import { RecordList } from '../RecordList';
 import { useTr } from '../../l10n/tr';
 import { CaseScreen } from './CaseScreen';
-import { textOf } from './reply-members';
+import { textOf } from '../../replies/members';
 
 export type CasesScreenProps = {
   /** The case status to list, e.g. "new" or "open". */

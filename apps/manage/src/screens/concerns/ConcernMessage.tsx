@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useTr } from '../../l10n/tr';
-import { shortTime, textOf } from '../cases/reply-members';
+import { shortTime, textOf } from '../../replies/members';
 import { messageBackgrounds } from './concern-colours';
 
 export function ConcernMessage({ message }: { message: JsonObject }): ReactElement {

@@ -24,7 +24,7 @@ import { useAct } from '../../helpers/act';
 import { useAskNote } from '../../helpers/askNote';
 import { useLoad } from '../../helpers/use-load';
 import { useTr } from '../../l10n/tr';
-import { joinPresent, objectsOf, present, segment, textOf } from '../cases/reply-members';
+import { joinPresent, objectsOf, present, segment, textOf } from '../../replies/members';
 import { ConcernMessage } from './ConcernMessage';
 import { concernOrange, concernRed, ratingAmber } from './concern-colours';
 

@@ -18,7 +18,7 @@ import { manageApiProvider } from '../../api/workspace-entries';
 import { useLoad } from '../../helpers/use-load';
 import { RecordList } from '../RecordList';
 import { useTr } from '../../l10n/tr';
-import { textOf } from '../cases/reply-members';
+import { textOf } from '../../replies/members';
 import { StaffConcernScreen } from './StaffConcernScreen';
 import { concernRed } from './concern-colours';
 

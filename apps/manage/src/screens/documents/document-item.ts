@@ -2,7 +2,7 @@
 import { exactlyTrue } from '@halvoran/core';
 import type { JsonObject } from '@halvoran/core';
 
-import { localTime } from '../work/local-time';
+import { localTime } from '../../replies/members';
 
 export const isPdf = (doc: JsonObject): boolean => doc['mime'] === 'application/pdf';
 

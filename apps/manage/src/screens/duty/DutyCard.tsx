@@ -10,7 +10,7 @@ import { Text } from 'react-native-paper';
 import { launcherProvider } from '../../api/launcher-entry';
 import { CallButton } from '../../helpers/CallButton';
 import { useTr } from '../../l10n/tr';
-import { joinPresent, present, textOf } from '../cases/reply-members';
+import { joinPresent, present, textOf } from '../../replies/members';
 import { dutyGreen, dutyRed, mapLink } from './duty-states';
 
 const mapIcon = materialIcon('map');

@@ -12,7 +12,7 @@ import { manageApiProvider } from '../../api/workspace-entries';
 import { Loaded } from '../../helpers/Loaded';
 import { useLoad } from '../../helpers/use-load';
 import { useLocale, useTr } from '../../l10n/tr';
-import { objectsOf, textOf } from '../cases/reply-members';
+import { objectsOf, textOf } from '../../replies/members';
 import { DutyCard } from './DutyCard';
 import { dutyRed, dutyStates, sectionColour } from './duty-states';
 

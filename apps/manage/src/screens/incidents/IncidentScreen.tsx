@@ -20,7 +20,7 @@ import { Loaded } from '../../helpers/Loaded';
 import { useAct } from '../../helpers/act';
 import { useLoad } from '../../helpers/use-load';
 import { useTr } from '../../l10n/tr';
-import { objectsOf, present, segment, textOf } from '../cases/reply-members';
+import { objectsOf, present, segment, textOf } from '../../replies/members';
 import { CloseIncidentDialog } from './CloseIncidentDialog';
 import type { CloseChoice, Outcome } from './CloseIncidentDialog';
 

@@ -17,7 +17,7 @@ import { manageApiProvider } from '../../api/workspace-entries';
 import { useLoad } from '../../helpers/use-load';
 import { RecordList } from '../RecordList';
 import { useTr } from '../../l10n/tr';
-import { shortTime, textOf } from '../cases/reply-members';
+import { shortTime, textOf } from '../../replies/members';
 import { IncidentScreen } from './IncidentScreen';
 import { incidentColour } from './severity-colours';
 

@@ -2,7 +2,7 @@
 import { exactlyTrue } from '@halvoran/core';
 import type { JsonObject } from '@halvoran/core';
 
-import { localTime } from './local-time';
+import { localTime } from '../../replies/members';
 
 /** The shift id; ids that are not whole numbers never match a tick. */
 export function shiftId(shift: JsonObject): number {
