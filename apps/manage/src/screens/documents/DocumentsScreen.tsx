@@ -1,6 +1,5 @@
 // Caregivers' documents waiting for review; each opens on its own page, and the list is fetched
 // again when that page closes.
-import type { JsonObject } from '@halvoran/core';
 import {
   MaterialIcons,
   PageAppBar,
@@ -19,17 +18,20 @@ import { manageApiProvider } from '../../api';
 import { Loaded, useLoad } from '../../helpers';
 import { useTr } from '../../l10n/tr';
 import { DocumentScreen } from './DocumentScreen';
-import { docId, documentLine, isPdf, textOf } from './document-item';
+import { documentLine, isPdf, reviewDocumentOf } from './document-item';
+import type { ReviewDocument } from './document-item';
 
 export function DocumentsScreen(): ReactElement {
   const registry = useRegistry();
   const pages = usePageStack();
   const isShown = useIsMounted();
   const tr = useTr();
-  const { load, reload } = useLoad(() => registry.read(manageApiProvider).list('documents'));
+  const { load, reload } = useLoad(async () =>
+    (await registry.read(manageApiProvider).list('documents')).map(reviewDocumentOf),
+  );
 
   const open = useCallback(
-    async (doc: JsonObject) => {
+    async (doc: ReviewDocument) => {
       await pages.push(<DocumentScreen doc={doc} />);
       // The stack also settles its pages when the whole host goes away.
       if (isShown()) reload();
@@ -49,7 +51,7 @@ export function DocumentsScreen(): ReactElement {
           <FlatList
             testID="documents"
             data={docs}
-            keyExtractor={docId}
+            keyExtractor={(doc) => doc.id}
             refreshControl={refresh}
             contentContainerStyle={styles.content}
             renderItem={({ item }) => <DocumentRow doc={item} onOpen={() => void open(item)} />}
@@ -60,21 +62,21 @@ export function DocumentsScreen(): ReactElement {
   );
 }
 
-function DocumentRow({ doc, onOpen }: { doc: JsonObject; onOpen: () => void }): ReactElement {
-  const caregiver = textOf(doc['caregiver']);
+function DocumentRow({ doc, onOpen }: { doc: ReviewDocument; onOpen: () => void }): ReactElement {
+  const caregiver = doc.caregiver;
   const line = documentLine(doc);
   const pdf = isPdf(doc);
   return (
     <SurfaceCard style={styles.card}>
       <TouchableRipple
-        testID={`doc-${docId(doc)}`}
+        testID={`doc-${doc.id}`}
         accessibilityRole="button"
         accessibilityLabel={`${caregiver}, ${line}`}
         onPress={onOpen}
       >
         <View style={styles.row}>
           <MaterialIcons
-            testID={`doc-${docId(doc)}-${pdf ? 'pdf' : 'image'}`}
+            testID={`doc-${doc.id}-${pdf ? 'pdf' : 'image'}`}
             name={pdf ? 'picture-as-pdf' : 'image'}
             size={28}
             color={Slate.muted}

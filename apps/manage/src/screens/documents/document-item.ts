@@ -1,29 +1,44 @@
 // Reading one document of GET documents.
-import { exactlyTrue } from '@halvoran/core';
 import type { JsonObject } from '@halvoran/core';
 
-import { localTime } from '../../replies/members';
+import { isTrue, localTime, textOf } from '../../replies/members';
 
-export const isPdf = (doc: JsonObject): boolean => doc['mime'] === 'application/pdf';
+/** One document waiting for review, as the list sent it. */
+export type ReviewDocument = {
+  /** The id's text form, as the element keys and the paths use it. */
+  readonly id: string;
+  readonly caregiver: string;
+  readonly label: string;
+  readonly mime: string;
+  /** Whether it is the signed-in staff member's own document. */
+  readonly isOwn: boolean;
+  /** ISO 8601, as sent. */
+  readonly uploadedAt: unknown;
+};
 
-/** Only images are shown inline; every other type is treated like a PDF. */
-export function isImage(doc: JsonObject): boolean {
-  const mime = doc['mime'];
-  return typeof mime === 'string' && mime.startsWith('image/');
+export function reviewDocumentOf(item: JsonObject): ReviewDocument {
+  return {
+    id: String(item['id']),
+    caregiver: textOf(item['caregiver']),
+    label: textOf(item['label']),
+    mime: textOf(item['mime']),
+    isOwn: isTrue(item['own']),
+    uploadedAt: item['uploaded_at'],
+  };
 }
 
-export const isOwn = (doc: JsonObject): boolean => exactlyTrue(doc['own']);
+export const isPdf = (doc: ReviewDocument): boolean => doc.mime === 'application/pdf';
 
-export const docId = (doc: JsonObject): string => String(doc['id']);
+/** Only images are shown inline; every other type is treated like a PDF. */
+export function isImage(doc: ReviewDocument): boolean {
+  return doc.mime.startsWith('image/');
+}
 
 /** The path of a document's file or review, the id escaped for the path. */
-export const docPath = (doc: JsonObject, tail: 'file' | 'review'): string =>
-  `documents/${encodeURIComponent(docId(doc))}/${tail}`;
-
-export const textOf = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
+export const docPath = (doc: ReviewDocument, tail: 'file' | 'review'): string =>
+  `documents/${encodeURIComponent(doc.id)}/${tail}`;
 
 /** "{label} · {uploaded}", the time empty when not sent. */
-export function documentLine(doc: JsonObject): string {
-  return `${textOf(doc['label'])} · ${localTime(doc['uploaded_at'], 'd MMM, h:mm a')}`;
+export function documentLine(doc: ReviewDocument): string {
+  return `${doc.label} · ${localTime(doc.uploadedAt, 'd MMM, h:mm a')}`;
 }
