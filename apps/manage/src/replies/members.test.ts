@@ -9,7 +9,7 @@ import {
   segment,
   shortTime,
 } from './members';
-import { isTrue, textOf, textsOf } from './members';
+import { isTrue, textOf, textsOf, wordOf } from './members';
 
 // One table of what a reply may hold where a member is expected.
 const odd: [string, unknown][] = [
@@ -27,12 +27,18 @@ describe('the member readers', () => {
     const missing = value === undefined || value === null;
     expect(present(value)).toBe(missing ? null : String(value));
     expect(textOf(value)).toBe(missing ? '' : String(value));
+    expect(wordOf(value)).toBe(_name === 'text' ? value : '');
     expect(isTrue(value)).toBe(false);
     expect(objectOf(value)).toBe(_name === 'an object' ? value : null);
     expect(objectsOf(value)).toEqual([]);
     expect(textsOf(value)).toEqual(_name === 'a list' ? ['1'] : []);
     expect(localTime(value, 'h:mm a', '–')).toBe('–');
     expect(shortTime(value)).toBe('');
+  });
+
+  it('take no list or number for a word', () => {
+    expect([['missed'], 'missed', 3].map(wordOf)).toEqual(['', 'missed', '']);
+    expect(textOf(['missed'])).toBe('missed');
   });
 
   it('count only the boolean true as true', () => {

@@ -15,6 +15,14 @@ export function textOf(value: unknown): string {
   return present(value) ?? '';
 }
 
+/**
+ * The member when it is text, else empty: for members compared with fixed words (a status, a
+ * kind), so a list or number never passes for a word through its text form.
+ */
+export function wordOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** True only for the boolean true: "true", 1 and the like count as false. */
 export function isTrue(value: unknown): boolean {
   return value === true;

@@ -14,6 +14,7 @@ describe('the concern readers', () => {
   it('count flags only when exactly true and keep only the object messages', () => {
     const odd = { danger: 'true', overdue: 1, can_handle: 'yes', hide_from_subject: {} };
     expect(concernSummaryOf(odd)).toMatchObject({ isDanger: false, isOverdue: false });
+    expect(concernSummaryOf({ kind: ['feedback'] }).kind).toBe('');
     const detail = concernDetailOf({
       ...odd,
       messages: [{ by: 'Rina', internal: 'true', from_staff: true, at: 5 }, 'stray', [1]],

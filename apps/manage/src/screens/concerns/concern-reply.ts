@@ -1,11 +1,12 @@
 // The concern replies as the staff concern screens show them.
 import type { JsonObject } from '@halvoran/core';
 
-import { isTrue, objectsOf, present, textOf } from '../../replies/members';
+import { isTrue, objectsOf, present, textOf, wordOf } from '../../replies/members';
 
 /** One concern of the list. */
 export type ConcernSummary = {
   readonly number: string;
+  /** The kind word ("feedback", …); empty unless text was sent. */
   readonly kind: string;
   readonly kindLabel: string;
   readonly categoryLabel: string;
@@ -18,7 +19,7 @@ export type ConcernSummary = {
 export function concernSummaryOf(item: JsonObject): ConcernSummary {
   return {
     number: textOf(item['number']),
-    kind: textOf(item['kind']),
+    kind: wordOf(item['kind']),
     kindLabel: textOf(item['kind_label']),
     categoryLabel: textOf(item['category_label']),
     sourceLabel: textOf(item['source_label']),

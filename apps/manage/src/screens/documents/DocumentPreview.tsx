@@ -10,7 +10,7 @@ import { manageApiProvider } from '../../api';
 import { errorText } from '../../l10n/error-text';
 import { useLocale, useTr } from '../../l10n/tr';
 import { ZoomableImage } from './ZoomableImage';
-import { docPath, isImage } from './document-item';
+import { docPath } from './document-item';
 import type { ReviewDocument } from './document-item';
 
 /**
@@ -48,7 +48,7 @@ type Preview =
 
 export function DocumentPreview({ doc }: { doc: ReviewDocument }): ReactElement {
   const tr = useTr();
-  if (!isImage(doc)) {
+  if (!doc.isImage) {
     return (
       <View style={styles.centre}>
         <Text variant="bodyMedium" style={styles.note} testID="doc-pdf-note">

@@ -18,7 +18,7 @@ import { manageApiProvider } from '../../api';
 import { Loaded, useLoad } from '../../helpers';
 import { useTr } from '../../l10n/tr';
 import { DocumentScreen } from './DocumentScreen';
-import { documentLine, isPdf, reviewDocumentOf } from './document-item';
+import { documentLine, reviewDocumentOf } from './document-item';
 import type { ReviewDocument } from './document-item';
 
 export function DocumentsScreen(): ReactElement {
@@ -65,7 +65,7 @@ export function DocumentsScreen(): ReactElement {
 function DocumentRow({ doc, onOpen }: { doc: ReviewDocument; onOpen: () => void }): ReactElement {
   const caregiver = doc.caregiver;
   const line = documentLine(doc);
-  const pdf = isPdf(doc);
+  const pdf = doc.isPdf;
   return (
     <SurfaceCard style={styles.card}>
       <TouchableRipple

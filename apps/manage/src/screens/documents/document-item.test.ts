@@ -1,4 +1,4 @@
-import { docPath, documentLine, isImage, isPdf, reviewDocumentOf } from './document-item';
+import { docPath, documentLine, reviewDocumentOf } from './document-item';
 
 describe('the document reader', () => {
   it.each([
@@ -7,10 +7,11 @@ describe('the document reader', () => {
     ['a PDF', 'application/pdf', true, false],
     ['an image', 'image/jpeg', false, true],
     ['another type', 'text/plain', false, false],
+    ['a list', ['application/pdf'], false, false],
   ])('tells a type that is %s apart', (_name, mime, pdf, image) => {
     const doc = reviewDocumentOf({ id: 1, mime });
-    expect(isPdf(doc)).toBe(pdf);
-    expect(isImage(doc)).toBe(image);
+    expect(doc.isPdf).toBe(pdf);
+    expect(doc.isImage).toBe(image);
   });
 
   it('counts as own only when exactly true, and keeps the id one path segment', () => {

@@ -1,7 +1,7 @@
 // Reading one document of GET documents.
 import type { JsonObject } from '@halvoran/core';
 
-import { isTrue, localTime, textOf } from '../../replies/members';
+import { isTrue, localTime, textOf, wordOf } from '../../replies/members';
 
 /** One document waiting for review, as the list sent it. */
 export type ReviewDocument = {
@@ -10,6 +10,9 @@ export type ReviewDocument = {
   readonly caregiver: string;
   readonly label: string;
   readonly mime: string;
+  readonly isPdf: boolean;
+  /** Only images are shown inline; every other type is treated like a PDF. */
+  readonly isImage: boolean;
   /** Whether it is the signed-in staff member's own document. */
   readonly isOwn: boolean;
   /** ISO 8601, as sent. */
@@ -17,21 +20,17 @@ export type ReviewDocument = {
 };
 
 export function reviewDocumentOf(item: JsonObject): ReviewDocument {
+  const mime = wordOf(item['mime']);
   return {
     id: String(item['id']),
     caregiver: textOf(item['caregiver']),
     label: textOf(item['label']),
     mime: textOf(item['mime']),
+    isPdf: mime === 'application/pdf',
+    isImage: mime.startsWith('image/'),
     isOwn: isTrue(item['own']),
     uploadedAt: item['uploaded_at'],
   };
-}
-
-export const isPdf = (doc: ReviewDocument): boolean => doc.mime === 'application/pdf';
-
-/** Only images are shown inline; every other type is treated like a PDF. */
-export function isImage(doc: ReviewDocument): boolean {
-  return doc.mime.startsWith('image/');
 }
 
 /** The path of a document's file or review, the id escaped for the path. */

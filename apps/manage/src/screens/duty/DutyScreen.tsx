@@ -14,7 +14,7 @@ import { useLocale, useTr } from '../../l10n/tr';
 import { DutyCard } from './DutyCard';
 import { dutyBoardOf } from './duty-board';
 import type { Count, DutyBoard, DutyBranch, DutySection, DutyShift } from './duty-board';
-import { dutyRed, dutyStates, sectionColour } from './duty-states';
+import { dutyRed, dutyStates } from './duty-states';
 
 export const dutyRefreshMs = 30_000;
 
@@ -135,7 +135,7 @@ function BoardRow({ row }: { row: Row }): ReactElement {
         </Text>
       );
     case 'section': {
-      const colour = sectionColour(row.section.state);
+      const colour = row.section.colour;
       const count = countText(row.section.cards.length, locale);
       return (
         <Text

@@ -38,5 +38,7 @@ describe('the duty board reader', () => {
     expect(section!.cards[0]).toMatchObject({ line: 'Hena · 9–5', site: null, flags: [] });
     expect(section!.cards[1]).toMatchObject({ line: 'Block C', site: { lat: '23.7', lng: '' } });
     expect(dutyBoardOf({ sections: [{ cards: {} }] }).sections[0]!.cards).toEqual([]);
+    expect(section!.colour).toBe('#C2410C');
+    expect(dutyBoardOf({ sections: [{ state: ['late'] }] }).sections[0]!.colour).toBeUndefined();
   });
 });

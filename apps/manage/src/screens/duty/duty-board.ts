@@ -2,7 +2,7 @@
 import type { JsonObject } from '@halvoran/core';
 
 import { joinPresent, objectOf, objectsOf, present, textOf, textsOf } from '../../replies/members';
-import { dutyStates } from './duty-states';
+import { dutyStates, sectionColour } from './duty-states';
 
 /** A count: the number the server sent, or the text form of anything else. */
 export type Count = number | string;
@@ -50,6 +50,8 @@ export type DutyBranch = {
 
 export type DutySection = {
   readonly state: string;
+  /** The heading colour; undefined keeps the default text colour. */
+  readonly colour: string | undefined;
   readonly label: string;
   readonly cards: readonly DutyShift[];
 };
@@ -85,6 +87,7 @@ export function dutyBoardOf(data: JsonObject): DutyBoard {
     branches: objectsOf(data['branches']).map(branchOf),
     sections: objectsOf(data['sections']).map((section) => ({
       state: textOf(section['state']),
+      colour: sectionColour(section['state']),
       label: textOf(section['label']),
       cards: objectsOf(section['cards']).map(dutyShiftOf),
     })),

@@ -25,4 +25,9 @@ describe('the incident readers', () => {
     expect(detail.severity).toBe('3');
     expect(detail.outcomes).toEqual([{ key: '1', label: '' }]);
   });
+
+  it('pick the colour word of the list only from text', () => {
+    expect(incidentSummaryOf({ severity: ['critical'] }).severity).toBe('');
+    expect(incidentSummaryOf({ severity: 'critical' }).severity).toBe('critical');
+  });
 });

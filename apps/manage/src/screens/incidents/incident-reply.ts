@@ -1,13 +1,14 @@
 // The incident replies as the incident screens show them.
 import type { JsonObject } from '@halvoran/core';
 
-import { isTrue, objectsOf, present, textOf } from '../../replies/members';
+import { isTrue, objectsOf, present, textOf, wordOf } from '../../replies/members';
 import type { Outcome } from './CloseIncidentDialog';
 
 /** One open incident of the list. */
 export type IncidentSummary = {
   readonly number: string;
   readonly category: string;
+  /** The severity word that picks the icon colour; empty unless text was sent. */
   readonly severity: string;
   readonly statusLabel: string;
   readonly isConfidential: boolean;
@@ -19,7 +20,7 @@ export function incidentSummaryOf(item: JsonObject): IncidentSummary {
   return {
     number: textOf(item['number']),
     category: textOf(item['category']),
-    severity: textOf(item['severity']),
+    severity: wordOf(item['severity']),
     statusLabel: textOf(item['status_label']),
     isConfidential: isTrue(item['confidential']),
     createdAt: item['created_at'],
