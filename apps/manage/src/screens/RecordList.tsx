@@ -3,9 +3,11 @@ import { FlatList } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Loaded } from '../helpers/Loaded';
-import { textOf } from '../replies/members';
 
-type Props<R extends object> = {
+/** A record the server knows by its "number". */
+export type NumberedRecord = { readonly number: string };
+
+type Props<R extends NumberedRecord> = {
   /** The list request; the previous outcome stays on screen while a reload runs. */
   readonly load: Promise<readonly R[]>;
   readonly reload: () => void | Promise<void>;
@@ -18,16 +20,11 @@ type Props<R extends object> = {
   readonly renderRecord: (record: R) => ReactElement;
 };
 
-// Until every list reads typed records, a raw reply keys by its "number" member as well.
-function numberOf(record: object): string {
-  return textOf((record as Readonly<Record<string, unknown>>)['number']);
-}
-
 /**
  * A loaded, virtualised list of server records known by their "number" (cases, incidents,
  * complaints), with pull-to-refresh.
  */
-export function RecordList<R extends object>({
+export function RecordList<R extends NumberedRecord>({
   load,
   reload,
   emptyText,
@@ -45,7 +42,7 @@ export function RecordList<R extends object>({
         <FlatList
           testID={testID}
           data={records}
-          keyExtractor={(record, index) => `${numberOf(record)}-${index}`}
+          keyExtractor={(record, index) => `${record.number}-${index}`}
           refreshControl={refresh}
           contentContainerStyle={contentContainerStyle}
           renderItem={({ item }) => renderRecord(item)}
