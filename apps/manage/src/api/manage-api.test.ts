@@ -87,6 +87,24 @@ describe('ManageApi', () => {
     expect(failure).toBeInstanceOf(TypeError);
   });
 
+  it('gives the reply\'s "data" object with the query sent', async () => {
+    server.on('GET', '/api/v1/manage/cases/C-1', { json: { data: { number: 'C-1' } } });
+    expect(await apiFor(null).data('cases/C-1', { full: '1' })).toEqual({ number: 'C-1' });
+    expect(server.requests[0]!.query).toEqual({ full: '1' });
+  });
+
+  it.each([
+    ['no "data"', { number: 'C-1' }],
+    ['"data" that is a list', { data: [{ number: 'C-1' }] }],
+    ['"data" that is null', { data: null }],
+    ['"data" that is text', { data: 'C-1' }],
+  ])('fails a data read with a type failure over a reply with %s', async (_name, reply) => {
+    server.on('GET', '/api/v1/manage/cases/C-1', { json: reply });
+    const failure = await failureOf(apiFor(null).data('cases/C-1'));
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(failure).not.toBeInstanceOf(ApiError);
+  });
+
   it('passes the core client failures on as ApiError', async () => {
     server.on('GET', '/api/v1/manage/home', {
       status: 403,

@@ -45,6 +45,15 @@ export class ManageApi {
     });
   }
 
+  /** The reply's "data" object, as a fresh object. */
+  async data(path: string, query?: Query): Promise<JsonObject> {
+    const data = (await this.get(path, query))['data'];
+    if (!isJsonObject(data)) {
+      throw new TypeError(`The reply of "${path}" has no "data" object.`);
+    }
+    return { ...data };
+  }
+
   /** POST with `body` ({} when none) and the caller's idempotency key, or a fresh one. */
   post(path: string, body?: JsonObject, idempotencyKey?: string): Promise<JsonObject> {
     return this.client.post(prefix + path, {

@@ -1,14 +1,15 @@
-import type { JsonObject } from '@halvoran/core';
 import type { ReactElement } from 'react';
 import { FlatList } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Loaded } from '../helpers/Loaded';
-import { textOf } from './cases/reply-members';
 
-type Props = {
+/** A record the server knows by its "number". */
+export type NumberedRecord = { readonly number: string };
+
+type Props<R extends NumberedRecord> = {
   /** The list request; the previous outcome stays on screen while a reload runs. */
-  readonly load: Promise<readonly JsonObject[]>;
+  readonly load: Promise<readonly R[]>;
   readonly reload: () => void | Promise<void>;
   /** Shown when the server sent no record. */
   readonly emptyText: string;
@@ -16,21 +17,21 @@ type Props = {
   readonly testID: string;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
   /** One record's card. */
-  readonly renderRecord: (record: JsonObject) => ReactElement;
+  readonly renderRecord: (record: R) => ReactElement;
 };
 
 /**
  * A loaded, virtualised list of server records known by their "number" (cases, incidents,
  * complaints), with pull-to-refresh.
  */
-export function RecordList({
+export function RecordList<R extends NumberedRecord>({
   load,
   reload,
   emptyText,
   testID,
   contentContainerStyle,
   renderRecord,
-}: Props): ReactElement {
+}: Props<R>): ReactElement {
   return (
     <Loaded
       load={load}
@@ -41,7 +42,7 @@ export function RecordList({
         <FlatList
           testID={testID}
           data={records}
-          keyExtractor={(record, index) => `${textOf(record['number'])}-${index}`}
+          keyExtractor={(record, index) => `${record.number}-${index}`}
           refreshControl={refresh}
           contentContainerStyle={contentContainerStyle}
           renderItem={({ item }) => renderRecord(item)}

@@ -2,7 +2,6 @@
 // have come, and a failure leaves the section empty. Each alert opens its incident or its case.
 // Inside the dashboard's list the cards are a list of their own in the same direction, so only
 // those near the screen are drawn.
-import type { JsonObject } from '@halvoran/core';
 import { Slate, fontOf, usePageStack, useRegistry, useWatch } from '@halvoran/ui';
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
@@ -14,19 +13,15 @@ import type { Workspace } from '../../api/workspace-entries';
 import { CallButton } from '../../helpers/CallButton';
 import { useTr } from '../../l10n/tr';
 import { CaseScreen } from '../cases/CaseScreen';
-import { present, shortTime, textOf } from '../cases/reply-members';
+import { shortTime } from '../../replies/members';
 import { IncidentScreen } from '../incidents/IncidentScreen';
 import { alertColour } from './alert-colours';
+import { alertOf } from './alert-item';
+import type { Alert } from './alert-item';
 import { alertsRefreshProvider } from './alerts-refresh';
 
-/** "alert-{type}-{ref}", ref being the first present of the shift, the incident and the case. */
-export function alertKey(alert: JsonObject): string {
-  const ref = present(alert['shift_id']) ?? present(alert['incident']) ?? present(alert['case']);
-  return `alert-${textOf(alert['type'])}-${ref ?? 'null'}`;
-}
-
 /** The alerts of one workspace; what belongs to another is never shown. */
-type Shown = { readonly workspace: Workspace; readonly list: readonly JsonObject[] };
+type Shown = { readonly workspace: Workspace; readonly list: readonly Alert[] };
 
 export function AlertList(): ReactElement | null {
   const registry = useRegistry();
@@ -43,7 +38,7 @@ export function AlertList(): ReactElement | null {
       .list('alerts')
       .then(
         (list) => {
-          if (isCurrent) setShown({ workspace, list });
+          if (isCurrent) setShown({ workspace, list: list.map(alertOf) });
         },
         () => {
           if (isCurrent) setShown(null);
@@ -69,7 +64,7 @@ export function AlertList(): ReactElement | null {
     <FlatList
       testID="alerts"
       data={alerts}
-      keyExtractor={(alert, index) => `${alertKey(alert)}-${index}`}
+      keyExtractor={(alert, index) => `${alert.key}-${index}`}
       renderItem={({ item }) => <AlertCard alert={item} />}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.list}
@@ -83,23 +78,21 @@ function Gap(): ReactElement {
   return <View style={styles.gap} />;
 }
 
-function AlertCard({ alert }: { alert: JsonObject }): ReactElement {
+function AlertCard({ alert }: { alert: Alert }): ReactElement {
   const tr = useTr();
   const pages = usePageStack();
-  const colour = alertColour(alert['severity']);
-  const incident = present(alert['incident']);
-  const kase = present(alert['case']);
-  const title = textOf(alert['title']);
-  const subtitle = textOf(alert['subtitle']);
+  const colour = alertColour(alert.severity);
+  const { incident, title, subtitle } = alert;
+  const kase = alert.caseNumber;
   const open = (): void => {
     // The list is not refreshed when that page closes.
     if (incident !== null) void pages.push(<IncidentScreen number={incident} />);
     else if (kase !== null) void pages.push(<CaseScreen number={kase} />);
   };
   return (
-    <View testID={`${alertKey(alert)}-frame`} style={[styles.card, { borderColor: colour.border }]}>
+    <View testID={`${alert.key}-frame`} style={[styles.card, { borderColor: colour.border }]}>
       <TouchableRipple
-        testID={alertKey(alert)}
+        testID={alert.key}
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${subtitle}`}
         onPress={open}
@@ -114,16 +107,13 @@ function AlertCard({ alert }: { alert: JsonObject }): ReactElement {
           </Text>
           <Text variant="bodyMedium">{subtitle}</Text>
           <Text variant="bodySmall" style={styles.time}>
-            {shortTime(alert['at'])}
+            {shortTime(alert.at)}
           </Text>
         </View>
       </TouchableRipple>
       <View style={styles.calls}>
-        <CallButton
-          phone={present(alert['caregiver_phone'])}
-          label={tr('কেয়ারগিভার', 'Caregiver')}
-        />
-        <CallButton phone={present(alert['customer_phone'])} label={tr('গ্রাহক', 'Customer')} />
+        <CallButton phone={alert.caregiverPhone} label={tr('কেয়ারগিভার', 'Caregiver')} />
+        <CallButton phone={alert.customerPhone} label={tr('গ্রাহক', 'Customer')} />
       </View>
     </View>
   );

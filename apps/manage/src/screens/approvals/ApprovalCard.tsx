@@ -1,23 +1,15 @@
 // One item waiting for a decision: title and amount, who prepared it and when, its details, and
 // the decision buttons or the reason the user cannot decide.
-import type { JsonObject } from '@halvoran/core';
 import { FilledButton, OutlinedButton, Slate, SurfaceCard, fontOf } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import {
-  amountText,
-  approvalKey,
-  canDecide,
-  canReject,
-  detailsOf,
-  preparedLine,
-  textOf,
-} from './approval-item';
+import { amountText, preparedLine } from './approval-item';
+import type { Approval } from './approval-item';
 
 export type ApprovalCardProps = {
-  readonly item: JsonObject;
+  readonly item: Approval;
   /** The approve button's text, in the active language. */
   readonly approveLabel: string;
   readonly onDecide: (approve: boolean) => void;
@@ -27,10 +19,8 @@ export type ApprovalCardProps = {
 export const blockedColour = '#E64A19';
 
 export function ApprovalCard({ item, approveLabel, onDecide }: ApprovalCardProps): ReactElement {
-  const key = approvalKey(item);
-  const title = textOf(item['title']);
+  const { key, title, rejectLabel } = item;
   const amount = amountText(item);
-  const rejectLabel = textOf(item['reject_label']);
   return (
     <SurfaceCard testID={`approval-${key}`} style={styles.card}>
       <View style={styles.body}>
@@ -47,7 +37,7 @@ export function ApprovalCard({ item, approveLabel, onDecide }: ApprovalCardProps
         <Text variant="bodySmall" style={styles.muted} testID={`prepared-${key}`}>
           {preparedLine(item)}
         </Text>
-        {detailsOf(item).map((detail, index) => (
+        {item.details.map((detail, index) => (
           <View key={`${index}-${detail.label}`} style={styles.detail}>
             <Text variant="bodySmall" style={[styles.muted, styles.label]}>
               {detail.label}
@@ -57,9 +47,9 @@ export function ApprovalCard({ item, approveLabel, onDecide }: ApprovalCardProps
             </Text>
           </View>
         ))}
-        {canDecide(item) ? (
+        {item.canDecide ? (
           <View style={styles.decision}>
-            {canReject(item) ? (
+            {item.canReject ? (
               <OutlinedButton
                 testID={`reject-${key}`}
                 accessibilityLabel={`${rejectLabel}: ${title}`}
@@ -80,7 +70,7 @@ export function ApprovalCard({ item, approveLabel, onDecide }: ApprovalCardProps
           </View>
         ) : (
           <Text variant="bodySmall" testID={`blocked-${key}`} style={styles.blocked}>
-            {textOf(item['blocked_reason'])}
+            {item.blockedReason}
           </Text>
         )}
       </View>

@@ -11,7 +11,8 @@ import { Loaded, taka, useAct, useAskNote, useLoad } from '../../helpers';
 import { useTr } from '../../l10n/tr';
 import { ApprovalCard } from './ApprovalCard';
 import { ConfirmApproval } from './ConfirmApproval';
-import { approvalKey, decisionPath, isNoteRequired, textOf } from './approval-item';
+import { approvalOf } from './approval-item';
+import type { Approval } from './approval-item';
 
 export type ApprovalsScreenProps = {
   /** True inside the home tab: the list alone, without a title bar of its own. */
@@ -25,7 +26,9 @@ export function ApprovalsScreen({ embedded }: ApprovalsScreenProps): ReactElemen
   const askNote = useAskNote();
   const showDialog = useDialog();
   const isShown = useIsMounted();
-  const { load, reload } = useLoad(() => registry.read(manageApiProvider).list('approvals'));
+  const { load, reload } = useLoad(async () =>
+    (await registry.read(manageApiProvider).list('approvals')).map(approvalOf),
+  );
 
   // Another branch chosen while the list is open: its items, not the old branch's.
   const workspace = useWatch(workspaceProvider);
@@ -37,18 +40,18 @@ export function ApprovalsScreen({ embedded }: ApprovalsScreenProps): ReactElemen
   }, [workspace, reload]);
 
   const decide = useCallback(
-    async (item: JsonObject, approve: boolean) => {
-      const title = textOf(item['title']);
+    async (item: Approval, approve: boolean) => {
+      const title = item.title;
       let note: string | undefined;
-      if (approve && !isNoteRequired(item)) {
-        const amount = taka(typeof item['amount'] === 'number' ? item['amount'] : 0);
+      if (approve && !item.isNoteRequired) {
+        const amount = taka(item.amount ?? 0);
         const isConfirmed = await showDialog<boolean>(
           (close) => <ConfirmApproval title={title} amount={amount} onClose={close} />,
           { testID: 'confirm-dialog' },
         );
         if (isConfirmed !== true) return;
       } else {
-        const rejectLabel = textOf(item['reject_label']);
+        const rejectLabel = item.rejectLabel;
         note = approve
           ? await askNote(tr('অনুমোদনের নোট', 'Approval note'), {
               hint: tr('যেমন: বিকাশ স্টেটমেন্টে দেখা গেছে', 'e.g. seen in the bKash statement'),
@@ -58,7 +61,7 @@ export function ApprovalsScreen({ embedded }: ApprovalsScreenProps): ReactElemen
       }
       if (!isShown()) return;
       const body: JsonObject = note === undefined ? { approve } : { approve, note };
-      await act(() => registry.read(manageApiProvider).post(decisionPath(item), body), {
+      await act(() => registry.read(manageApiProvider).post(item.path, body), {
         after: reload,
       });
     },
@@ -76,7 +79,7 @@ export function ApprovalsScreen({ embedded }: ApprovalsScreenProps): ReactElemen
         <FlatList
           testID="approvals"
           data={items}
-          keyExtractor={approvalKey}
+          keyExtractor={(item) => item.key}
           refreshControl={refresh}
           contentContainerStyle={styles.content}
           renderItem={({ item }) => (

@@ -1,5 +1,4 @@
 // The outcome of one search for matching caregivers, below the case's buttons.
-import type { JsonObject } from '@halvoran/core';
 import { Slate, materialIcon } from '@halvoran/ui';
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
@@ -7,20 +6,20 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useTr } from '../../l10n/tr';
-import { textOf } from './reply-members';
+import type { Candidate } from './case-reply';
 
 const shortlistIcon = materialIcon('playlist-add');
 
 export type CandidateListProps = {
   /** The last search; a failed one keeps the progress indicator (staff search again). */
-  readonly search: Promise<JsonObject[]>;
+  readonly search: Promise<Candidate[]>;
   /** Shortlists the candidate with this "caregiver_profile_id". */
   readonly onShortlist: (profileId: unknown) => void;
 };
 
 export function CandidateList({ search, onShortlist }: CandidateListProps): ReactElement {
   const tr = useTr();
-  const [found, setFound] = useState<JsonObject[] | null>(null);
+  const [found, setFound] = useState<Candidate[] | null>(null);
 
   useEffect(() => {
     let isCurrent = true;
@@ -54,15 +53,12 @@ export function CandidateList({ search, onShortlist }: CandidateListProps): Reac
   return (
     <View testID="candidates">
       {found.map((candidate, index) => {
-        const id = textOf(candidate['caregiver_profile_id']);
-        const name = textOf(candidate['name']);
-        const reasons = Array.isArray(candidate['reasons'])
-          ? candidate['reasons'].map(String).join(', ')
-          : '';
+        const { id, name } = candidate;
+        const reasons = candidate.reasons.join(', ');
         return (
           <View key={`${id}-${index}`} style={styles.row}>
             <View style={styles.grow}>
-              <Text variant="bodyLarge">{`${name} · ${textOf(candidate['score'])}`}</Text>
+              <Text variant="bodyLarge">{`${name} · ${candidate.score}`}</Text>
               <Text variant="bodyMedium" style={styles.muted}>
                 {reasons}
               </Text>
@@ -72,7 +68,7 @@ export function CandidateList({ search, onShortlist }: CandidateListProps): Reac
                 testID={`candidate-${id}`}
                 icon={shortlistIcon}
                 accessibilityLabel={`${label}: ${name}`}
-                onPress={() => onShortlist(candidate['caregiver_profile_id'])}
+                onPress={() => onShortlist(candidate.profileId)}
               />
             </Tooltip>
           </View>

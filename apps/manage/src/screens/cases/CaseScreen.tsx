@@ -1,7 +1,5 @@
 // One customer's case: who asked and for whom, the caregivers proposed so far, and the tools to
 // find, shortlist and send caregivers.
-import { isJsonObject } from '@halvoran/core';
-import type { JsonObject } from '@halvoran/core';
 import {
   FilledButton,
   OutlinedButton,
@@ -24,7 +22,9 @@ import { useAct } from '../../helpers/act';
 import { useLoad } from '../../helpers/use-load';
 import { useTr } from '../../l10n/tr';
 import { CandidateList } from './CandidateList';
-import { objectsOf, present, segment, textOf } from './reply-members';
+import { segment } from '../../replies/members';
+import { candidateOf, caseDetailOf } from './case-reply';
+import type { Candidate, CaseDetail, Proposal } from './case-reply';
 
 export type CaseScreenProps = {
   /** The case number: the page title and the key of every request. */
@@ -40,16 +40,19 @@ export function CaseScreen({ number }: CaseScreenProps): ReactElement {
   const tr = useTr();
   const act = useAct();
   const path = `cases/${segment(number)}`;
-  const { load, reload } = useLoad(async () => {
-    const data = (await registry.read(manageApiProvider).get(path))['data'];
-    if (!isJsonObject(data)) throw new TypeError(`The case ${number} came without its "data".`);
-    return data;
-  });
+  const { load, reload } = useLoad(async () =>
+    caseDetailOf(await registry.read(manageApiProvider).data(path)),
+  );
   // None until staff ask; every press of "find" is a new search.
-  const [candidates, setCandidates] = useState<Promise<JsonObject[]> | null>(null);
+  const [candidates, setCandidates] = useState<Promise<Candidate[]> | null>(null);
 
   const find = (): void =>
-    setCandidates(registry.read(manageApiProvider).list(`${path}/candidates`));
+    setCandidates(
+      registry
+        .read(manageApiProvider)
+        .list(`${path}/candidates`)
+        .then((found) => found.map(candidateOf)),
+    );
   const send = (): void =>
     void act(() => registry.read(manageApiProvider).post(`${path}/send`), { after: reload });
   const shortlist = (profileId: unknown): void =>
@@ -74,11 +77,11 @@ export function CaseScreen({ number }: CaseScreenProps): ReactElement {
             <Text variant="titleMedium" accessibilityRole="header">
               {tr('প্রস্তাব', 'Proposals')}
             </Text>
-            {objectsOf(kase['proposals']).map((proposal, index) => (
+            {kase.proposals.map((proposal, index) => (
               <ProposalRow key={index} proposal={proposal} />
             ))}
             <View style={styles.actions}>
-              {kase['can_send'] === true ? (
+              {kase.canSend ? (
                 <FilledButton testID="send" icon={sendIcon} onPress={send}>
                   {tr('গ্রাহককে পাঠান', 'Send to customer')}
                 </FilledButton>
@@ -98,47 +101,42 @@ export function CaseScreen({ number }: CaseScreenProps): ReactElement {
 }
 
 /** The heading lines, the contact's number, the care needs and the assigned caregiver. */
-function CaseDetails({ kase }: { kase: JsonObject }): ReactElement {
+function CaseDetails({ kase }: { kase: CaseDetail }): ReactElement {
   const tr = useTr();
-  const age = present(kase['recipient_age']);
-  const assignment = kase['assignment'];
+  const age = kase.recipientAge;
+  const assignment = kase.assignment;
   return (
     <View>
       <Text variant="headlineSmall" accessibilityRole="header">
-        {`${textOf(kase['contact_name'])} · ${textOf(kase['recipient'])}${age === null ? '' : ` (${age})`}`}
+        {`${kase.contactName} · ${kase.recipient}${age === null ? '' : ` (${age})`}`}
       </Text>
       <Text variant="bodyMedium" style={styles.muted}>
-        {`${textOf(kase['service'])} · ${textOf(kase['district'])} · ${textOf(kase['status_label'])}`}
+        {`${kase.service} · ${kase.district} · ${kase.statusLabel}`}
       </Text>
-      <CallButton phone={present(kase['contact_phone'])} />
-      {present(kase['care_needs']) === null ? null : (
-        <Text variant="bodyMedium">{textOf(kase['care_needs'])}</Text>
-      )}
-      {isJsonObject(assignment) ? (
+      <CallButton phone={kase.contactPhone} />
+      {kase.careNeeds === null ? null : <Text variant="bodyMedium">{kase.careNeeds}</Text>}
+      {assignment !== null ? (
         <View testID="case-assignment">
           <ThinDivider style={styles.divider} />
           <Text variant="bodyLarge" style={fontOf('600')}>
-            {tr(
-              `কেয়ারগিভার: ${textOf(assignment['caregiver'])}`,
-              `Caregiver: ${textOf(assignment['caregiver'])}`,
-            )}
+            {tr(`কেয়ারগিভার: ${assignment.caregiver}`, `Caregiver: ${assignment.caregiver}`)}
           </Text>
-          <CallButton phone={present(assignment['caregiver_phone'])} />
+          <CallButton phone={assignment.caregiverPhone} />
         </View>
       ) : null}
     </View>
   );
 }
 
-function ProposalRow({ proposal }: { proposal: JsonObject }): ReactElement {
-  const note = present(proposal['customer_note']);
-  const name = textOf(proposal['name']);
+function ProposalRow({ proposal }: { proposal: Proposal }): ReactElement {
+  const note = proposal.customerNote;
+  const name = proposal.name;
   return (
     <View style={styles.row} testID="proposal">
       <View style={styles.grow}>
         <Text variant="bodyLarge">{name}</Text>
         <Text variant="bodyMedium" style={styles.muted}>
-          {`${textOf(proposal['status'])} · ${textOf(proposal['score'])}`}
+          {`${proposal.status} · ${proposal.score}`}
         </Text>
       </View>
       {note === null ? null : (

@@ -1,5 +1,4 @@
 // The cases of one status, with a search: staff find the customer's request and open it.
-import type { JsonObject } from '@halvoran/core';
 import { FormField, PageAppBar, Slate, SurfaceCard, usePageStack, useRegistry } from '@halvoran/ui';
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
@@ -11,7 +10,8 @@ import { useLoad } from '../../helpers/use-load';
 import { RecordList } from '../RecordList';
 import { useTr } from '../../l10n/tr';
 import { CaseScreen } from './CaseScreen';
-import { textOf } from './reply-members';
+import { caseSummaryOf } from './case-reply';
+import type { CaseSummary } from './case-reply';
 
 export type CasesScreenProps = {
   /** The case status to list, e.g. "new" or "open". */
@@ -25,10 +25,12 @@ export function CasesScreen({ status }: CasesScreenProps): ReactElement {
   const [typed, setTyped] = useState('');
   // Read by the load itself, so a reload right after a submit already uses the new text.
   const search = useRef('');
-  const { load, reload } = useLoad(() =>
-    registry
-      .read(manageApiProvider)
-      .list('cases', search.current === '' ? { status } : { status, search: search.current }),
+  const { load, reload } = useLoad(async () =>
+    (
+      await registry
+        .read(manageApiProvider)
+        .list('cases', search.current === '' ? { status } : { status, search: search.current })
+    ).map(caseSummaryOf),
   );
 
   const open = useCallback(
@@ -75,13 +77,13 @@ function CaseCard({
   item,
   onOpen,
 }: {
-  item: JsonObject;
+  item: CaseSummary;
   onOpen: (number: string) => Promise<void>;
 }): ReactElement {
-  const number = textOf(item['number']);
-  const title = `${textOf(item['contact_name'])} · ${textOf(item['recipient'])}`;
-  const line = `${number} · ${textOf(item['service'])} · ${textOf(item['district'])}`;
-  const status = textOf(item['status_label']);
+  const number = item.number;
+  const title = `${item.contactName} · ${item.recipient}`;
+  const line = `${number} · ${item.service} · ${item.district}`;
+  const status = item.statusLabel;
   return (
     <SurfaceCard>
       <TouchableRipple

@@ -1,7 +1,5 @@
 // One concern with its thread: staff reply to the person by SMS, add internal notes, and resolve
 // it with what was done, as far as the server lets them.
-import { isJsonObject } from '@halvoran/core';
-import type { JsonObject } from '@halvoran/core';
 import {
   FilledButton,
   OutlinedButton,
@@ -24,9 +22,11 @@ import { useAct } from '../../helpers/act';
 import { useAskNote } from '../../helpers/askNote';
 import { useLoad } from '../../helpers/use-load';
 import { useTr } from '../../l10n/tr';
-import { joinPresent, objectsOf, present, segment, textOf } from '../cases/reply-members';
+import { joinPresent, segment } from '../../replies/members';
 import { ConcernMessage } from './ConcernMessage';
 import { concernOrange, concernRed, ratingAmber } from './concern-colours';
+import { concernDetailOf } from './concern-reply';
+import type { ConcernDetail } from './concern-reply';
 
 export type StaffConcernScreenProps = {
   /** The concern number: the page title and the key of every request. */
@@ -48,11 +48,9 @@ export function StaffConcernScreen({ number }: StaffConcernScreenProps): ReactEl
   const askNote = useAskNote();
   const isShown = useIsMounted();
   const path = `concerns/${segment(number)}`;
-  const { load, reload } = useLoad(async () => {
-    const data = (await registry.read(manageApiProvider).get(path))['data'];
-    if (!isJsonObject(data)) throw new TypeError(`The concern ${number} came without its "data".`);
-    return data;
-  });
+  const { load, reload } = useLoad(async () =>
+    concernDetailOf(await registry.read(manageApiProvider).data(path)),
+  );
 
   const reply = async (isInternal: boolean): Promise<void> => {
     const title = isInternal
@@ -87,8 +85,8 @@ export function StaffConcernScreen({ number }: StaffConcernScreenProps): ReactEl
         load={load}
         reload={reload}
         builder={(concern, refresh) => {
-          const status = textOf(concern['status']);
-          const canAct = concern['can_handle'] === true && status !== 'closed';
+          const status = concern.status;
+          const canAct = concern.canHandle && status !== 'closed';
           return (
             <ScrollView
               testID="concern"
@@ -96,7 +94,7 @@ export function StaffConcernScreen({ number }: StaffConcernScreenProps): ReactEl
               contentContainerStyle={styles.body}
             >
               <ConcernDetails concern={concern} />
-              {objectsOf(concern['messages']).map((message, index) => (
+              {concern.messages.map((message, index) => (
                 <ConcernMessage key={index} message={message} />
               ))}
               <Resolution concern={concern} />
@@ -128,20 +126,17 @@ export function StaffConcernScreen({ number }: StaffConcernScreenProps): ReactEl
   );
 }
 
-const maxRating = 5;
-
-function ConcernDetails({ concern }: { concern: JsonObject }): ReactElement {
+function ConcernDetails({ concern }: { concern: ConcernDetail }): ReactElement {
   const tr = useTr();
-  // Out of five stars: what the server sends is clamped, so an odd value cannot break the page.
-  const raw = concern['rating'];
-  const rating = typeof raw === 'number' ? Math.min(maxRating, Math.trunc(raw)) : 0;
+  // Out of five stars.
+  const rating = concern.rating;
   const stars = rating > 0 ? '★'.repeat(rating) : null;
-  const handler = present(concern['handler']);
-  const incident = present(concern['incident']);
+  const handler = concern.handler;
+  const incident = concern.incident;
   return (
     <View style={styles.details}>
       <Text variant="headlineSmall" accessibilityRole="header">
-        {`${textOf(concern['kind_label'])} · ${textOf(concern['category_label'])}`}
+        {`${concern.kindLabel} · ${concern.categoryLabel}`}
       </Text>
       {stars === null ? null : (
         <Text testID="concern-rating" accessibilityLabel={`${rating} / 5`} style={styles.stars}>
@@ -149,22 +144,18 @@ function ConcernDetails({ concern }: { concern: JsonObject }): ReactElement {
         </Text>
       )}
       <Text variant="bodyMedium">
-        {textOf(concern['status_label']) + (handler === null ? '' : ` · ${handler}`)}
+        {concern.statusLabel + (handler === null ? '' : ` · ${handler}`)}
       </Text>
-      {concern['danger'] === true ? (
+      {concern.isDanger ? (
         <Text style={styles.danger}>{tr('কেউ বিপদে আছে', 'Someone is in danger')}</Text>
       ) : null}
       {incident === null ? null : <Text>{tr(`ঘটনা: ${incident}`, `Incident: ${incident}`)}</Text>}
       <ThinDivider style={styles.divider} />
       <Text variant="bodyMedium" style={styles.muted}>
-        {joinPresent([
-          present(concern['source_label']),
-          present(concern['from']),
-          present(concern['about']),
-        ])}
+        {joinPresent([concern.sourceLabel, concern.from, concern.about])}
       </Text>
-      <CallButton phone={present(concern['from_phone'])} />
-      {concern['hide_from_subject'] === true ? (
+      <CallButton phone={concern.fromPhone} />
+      {concern.hideFromSubject ? (
         <Text style={styles.hide}>
           {tr(
             'যাঁর বিষয়ে, তাঁকে জানাবেন না কে পাঠিয়েছে',
@@ -172,15 +163,15 @@ function ConcernDetails({ concern }: { concern: JsonObject }): ReactElement {
           )}
         </Text>
       ) : null}
-      <Text variant="bodyLarge">{textOf(concern['description'])}</Text>
+      <Text variant="bodyLarge">{concern.description}</Text>
       <ThinDivider style={styles.divider} />
     </View>
   );
 }
 
-function Resolution({ concern }: { concern: JsonObject }): ReactElement | null {
+function Resolution({ concern }: { concern: ConcernDetail }): ReactElement | null {
   const tr = useTr();
-  const resolution = present(concern['resolution']);
+  const resolution = concern.resolution;
   if (resolution === null) return null;
   return (
     <Text testID="concern-resolution" style={styles.resolution}>

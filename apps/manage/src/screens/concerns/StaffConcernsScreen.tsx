@@ -1,5 +1,4 @@
 // Feedback and complaints to handle, or those already resolved.
-import type { JsonObject } from '@halvoran/core';
 import {
   MaterialIcons,
   PageAppBar,
@@ -18,9 +17,10 @@ import { manageApiProvider } from '../../api/workspace-entries';
 import { useLoad } from '../../helpers/use-load';
 import { RecordList } from '../RecordList';
 import { useTr } from '../../l10n/tr';
-import { textOf } from '../cases/reply-members';
 import { StaffConcernScreen } from './StaffConcernScreen';
 import { concernRed } from './concern-colours';
+import { concernSummaryOf } from './concern-reply';
+import type { ConcernSummary } from './concern-reply';
 
 type Tab = 'open' | 'done';
 
@@ -31,8 +31,10 @@ export function StaffConcernsScreen(): ReactElement {
   const [tab, setTab] = useState<Tab>('open');
   // Read by the load itself, so the reload right after a tab change asks for the new tab.
   const current = useRef<Tab>('open');
-  const { load, reload } = useLoad(() =>
-    registry.read(manageApiProvider).list('concerns', { status: current.current }),
+  const { load, reload } = useLoad(async () =>
+    (await registry.read(manageApiProvider).list('concerns', { status: current.current })).map(
+      concernSummaryOf,
+    ),
   );
   const open = useCallback(
     async (number: string) => {
@@ -72,25 +74,24 @@ export function StaffConcernsScreen(): ReactElement {
   );
 }
 
-function iconOf(item: JsonObject): { name: MaterialIconName; colour: string } {
-  if (item['danger'] === true) return { name: 'warning', colour: concernRed };
-  return { name: item['kind'] === 'feedback' ? 'star-outline' : 'forum', colour: Slate.muted };
+function iconOf(item: ConcernSummary): { name: MaterialIconName; colour: string } {
+  if (item.isDanger) return { name: 'warning', colour: concernRed };
+  return { name: item.kind === 'feedback' ? 'star-outline' : 'forum', colour: Slate.muted };
 }
 
 function ConcernCard({
   item,
   onOpen,
 }: {
-  item: JsonObject;
+  item: ConcernSummary;
   onOpen: (number: string) => Promise<void>;
 }): ReactElement {
   const tr = useTr();
-  const number = textOf(item['number']);
-  const isOverdue = item['overdue'] === true;
+  const { number, isOverdue } = item;
   const icon = iconOf(item);
-  const title = `${textOf(item['kind_label'])} · ${textOf(item['category_label'])}`;
+  const title = `${item.kindLabel} · ${item.categoryLabel}`;
   const subtitle =
-    [number, textOf(item['source_label']), textOf(item['status_label'])].join(' · ') +
+    [number, item.sourceLabel, item.statusLabel].join(' · ') +
     (isOverdue ? tr(' · ২৪ ঘণ্টায় উত্তর হয়নি', ' · no reply in 24 h') : '');
   return (
     <SurfaceCard>

@@ -1,6 +1,5 @@
 // The document itself: an image fetched with the session, or a note to open a PDF elsewhere.
 import { HttpStatusError, NoResponseError, S, standardBase64 } from '@halvoran/core';
-import type { JsonObject } from '@halvoran/core';
 import { Slate, useRegistry } from '@halvoran/ui';
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
@@ -11,7 +10,8 @@ import { manageApiProvider } from '../../api';
 import { errorText } from '../../l10n/error-text';
 import { useLocale, useTr } from '../../l10n/tr';
 import { ZoomableImage } from './ZoomableImage';
-import { docPath, isImage, isPdf, textOf } from './document-item';
+import { docPath } from './document-item';
+import type { ReviewDocument } from './document-item';
 
 /**
  * What a failed image says, in the user's language: the file call hands back the transport's own
@@ -46,10 +46,10 @@ type Preview =
   | { readonly kind: 'failed'; readonly error: unknown }
   | { readonly kind: 'image'; readonly uri: string };
 
-export function DocumentPreview({ doc }: { doc: JsonObject }): ReactElement {
+export function DocumentPreview({ doc }: { doc: ReviewDocument }): ReactElement {
   const tr = useTr();
-  if (!isImage(doc)) {
-    const isPdfFile = isPdf(doc);
+  if (!doc.isImage) {
+    const isPdfFile = doc.isPdf;
     return (
       <View style={styles.centre}>
         <Text
@@ -73,7 +73,7 @@ export function DocumentPreview({ doc }: { doc: JsonObject }): ReactElement {
   return <ImagePreview doc={doc} />;
 }
 
-function ImagePreview({ doc }: { doc: JsonObject }): ReactElement {
+function ImagePreview({ doc }: { doc: ReviewDocument }): ReactElement {
   const registry = useRegistry();
   const tr = useTr();
   const locale = useLocale();
@@ -86,7 +86,7 @@ function ImagePreview({ doc }: { doc: JsonObject }): ReactElement {
       .file(docPath(doc, 'file'))
       .then(
         (bytes) => {
-          const uri = `data:${textOf(doc['mime'])};base64,${standardBase64(bytes)}`;
+          const uri = `data:${doc.mime};base64,${standardBase64(bytes)}`;
           if (isCurrent) setPreview({ kind: 'image', uri });
         },
         (error: unknown) => {
@@ -114,13 +114,7 @@ function ImagePreview({ doc }: { doc: JsonObject }): ReactElement {
         </View>
       );
     case 'image':
-      return (
-        <ZoomableImage
-          testID="doc-image"
-          uri={preview.uri}
-          accessibilityLabel={textOf(doc['label'])}
-        />
-      );
+      return <ZoomableImage testID="doc-image" uri={preview.uri} accessibilityLabel={doc.label} />;
   }
 }
 

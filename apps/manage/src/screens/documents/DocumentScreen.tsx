@@ -19,11 +19,12 @@ import { manageApiProvider } from '../../api';
 import { useAct, useAskNote } from '../../helpers';
 import { useTr } from '../../l10n/tr';
 import { DocumentPreview } from './DocumentPreview';
-import { docPath, isOwn, textOf } from './document-item';
+import { docPath } from './document-item';
+import type { ReviewDocument } from './document-item';
 
 export type DocumentScreenProps = {
   /** The document as the list sent it; the page asks for nothing but its file. */
-  readonly doc: JsonObject;
+  readonly doc: ReviewDocument;
 };
 
 /** The warning colour of an own document (deep orange). */
@@ -36,7 +37,7 @@ export function DocumentScreen({ doc }: DocumentScreenProps): ReactElement {
   const askNote = useAskNote();
   const page = useCurrentPage();
   const isShown = useIsMounted();
-  const isOwnDoc = isOwn(doc);
+  const isOwnDoc = doc.isOwn;
   // One decision at a time: a second tap while one runs (or its reason is asked) does nothing.
   // The ref answers at once, before the redraw that disables the buttons.
   const isDeciding = useRef(false);
@@ -80,13 +81,13 @@ export function DocumentScreen({ doc }: DocumentScreenProps): ReactElement {
   const verify = tr('যাচাই করুন', 'Verify');
   return (
     <View style={styles.page} testID="document">
-      <PageAppBar title={textOf(doc['label'])} />
+      <PageAppBar title={doc.label} />
       <View style={styles.preview}>
         <DocumentPreview doc={doc} />
       </View>
       <View style={styles.footer}>
         <Text variant="titleMedium" style={styles.caregiver}>
-          {textOf(doc['caregiver'])}
+          {doc.caregiver}
         </Text>
         {isOwnDoc ? (
           <Text variant="bodyMedium" style={styles.warning} testID="doc-own">

@@ -1,6 +1,5 @@
 // Caregivers' documents waiting for review; each opens on its own page, and the list is fetched
 // again when that page closes.
-import type { JsonObject } from '@halvoran/core';
 import {
   MaterialIcons,
   PageAppBar,
@@ -20,18 +19,20 @@ import { manageApiProvider } from '../../api';
 import { Loaded, useLoad } from '../../helpers';
 import { useTr } from '../../l10n/tr';
 import { DocumentScreen } from './DocumentScreen';
-import { docId, documentKind, documentLine, textOf } from './document-item';
-import type { DocumentKind } from './document-item';
+import { documentLine, reviewDocumentOf } from './document-item';
+import type { DocumentKind, ReviewDocument } from './document-item';
 
 export function DocumentsScreen(): ReactElement {
   const registry = useRegistry();
   const pages = usePageStack();
   const isShown = useIsMounted();
   const tr = useTr();
-  const { load, reload } = useLoad(() => registry.read(manageApiProvider).list('documents'));
+  const { load, reload } = useLoad(async () =>
+    (await registry.read(manageApiProvider).list('documents')).map(reviewDocumentOf),
+  );
 
   const open = useCallback(
-    async (doc: JsonObject) => {
+    async (doc: ReviewDocument) => {
       await pages.push(<DocumentScreen doc={doc} />);
       // The stack also settles its pages when the whole host goes away.
       if (isShown()) reload();
@@ -51,7 +52,7 @@ export function DocumentsScreen(): ReactElement {
           <FlatList
             testID="documents"
             data={docs}
-            keyExtractor={docId}
+            keyExtractor={(doc) => doc.id}
             refreshControl={refresh}
             contentContainerStyle={styles.content}
             renderItem={({ item }) => <DocumentRow doc={item} onOpen={() => void open(item)} />}
@@ -68,22 +69,21 @@ const kindIcons = {
   file: 'insert-drive-file',
 } as const satisfies Record<DocumentKind, MaterialIconName>;
 
-function DocumentRow({ doc, onOpen }: { doc: JsonObject; onOpen: () => void }): ReactElement {
-  const caregiver = textOf(doc['caregiver']);
+function DocumentRow({ doc, onOpen }: { doc: ReviewDocument; onOpen: () => void }): ReactElement {
+  const caregiver = doc.caregiver;
   const line = documentLine(doc);
-  const kind = documentKind(doc);
   return (
     <SurfaceCard style={styles.card}>
       <TouchableRipple
-        testID={`doc-${docId(doc)}`}
+        testID={`doc-${doc.id}`}
         accessibilityRole="button"
         accessibilityLabel={`${caregiver}, ${line}`}
         onPress={onOpen}
       >
         <View style={styles.row}>
           <MaterialIcons
-            testID={`doc-${docId(doc)}-${kind}`}
-            name={kindIcons[kind]}
+            testID={`doc-${doc.id}-${doc.kind}`}
+            name={kindIcons[doc.kind]}
             size={28}
             color={Slate.muted}
           />

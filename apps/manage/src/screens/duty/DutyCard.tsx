@@ -1,7 +1,5 @@
 // One shift on the duty board: who, where, since when, how far from the site, its warnings,
 // and the buttons to call the caregiver or see the site on a map.
-import { isJsonObject } from '@halvoran/core';
-import type { JsonObject } from '@halvoran/core';
 import { SurfaceCard, TextButton, fontOf, materialIcon, useRegistry } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,28 +8,22 @@ import { Text } from 'react-native-paper';
 import { launcherProvider } from '../../api/launcher-entry';
 import { CallButton } from '../../helpers/CallButton';
 import { useTr } from '../../l10n/tr';
-import { joinPresent, present, textOf } from '../cases/reply-members';
+import type { DutyShift } from './duty-board';
 import { dutyGreen, dutyRed, mapLink } from './duty-states';
 
 const mapIcon = materialIcon('map');
 
-export function DutyCard({ card }: { card: JsonObject }): ReactElement {
+export function DutyCard({ card }: { card: DutyShift }): ReactElement {
   const tr = useTr();
   const registry = useRegistry();
-  const site = isJsonObject(card['site']) ? card['site'] : null;
-  const place = present(site?.['name']) ?? present(card['recipient']);
-  const since = present(card['since']);
-  const distance = present(card['distance']);
-  const flags = Array.isArray(card['flags']) ? card['flags'].map(String) : [];
+  const { site, since, distance, flags } = card;
   const map = tr('মানচিত্র', 'Map');
   return (
-    <SurfaceCard testID={`duty-${textOf(card['id'])}`} style={styles.card}>
+    <SurfaceCard testID={`duty-${card.id}`} style={styles.card}>
       <Text variant="titleMedium" style={fontOf('600')}>
-        {textOf(card['caregiver'])}
+        {card.caregiver}
       </Text>
-      <Text variant="bodyMedium">
-        {joinPresent([place, present(card['case']), present(card['time'])])}
-      </Text>
+      <Text variant="bodyMedium">{card.line}</Text>
       {since === null ? null : (
         <Text style={styles.since}>{tr(`${since} থেকে`, `Since ${since}`)}</Text>
       )}
@@ -42,7 +34,7 @@ export function DutyCard({ card }: { card: JsonObject }): ReactElement {
         <Text key={index} style={styles.flag}>{`⚠ ${flag}`}</Text>
       ))}
       <View style={styles.buttons}>
-        <CallButton phone={present(card['phone'])} label={tr('ফোন করুন', 'Call')} />
+        <CallButton phone={card.phone} label={tr('ফোন করুন', 'Call')} />
         {site === null ? null : (
           <TextButton
             icon={mapIcon}
@@ -50,7 +42,7 @@ export function DutyCard({ card }: { card: JsonObject }): ReactElement {
             onPress={() =>
               // Whether a map opened is not reported.
               void registry
-                .read(launcherProvider)(mapLink(textOf(site['lat']), textOf(site['lng'])))
+                .read(launcherProvider)(mapLink(site.lat, site.lng))
                 .catch(() => false)
             }
           >

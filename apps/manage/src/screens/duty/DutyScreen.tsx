@@ -1,7 +1,6 @@
 // The live board of today's shifts: counts per state, each branch's line and the shift cards by
 // section. It fetches itself again every 30 seconds while it is open.
-import type { JsonObject } from '@halvoran/core';
-import { S, isJsonObject } from '@halvoran/core';
+import { S } from '@halvoran/core';
 import { PageAppBar, Slate, appCoveredProvider, fontOf, useRegistry } from '@halvoran/ui';
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
@@ -12,41 +11,42 @@ import { manageApiProvider } from '../../api/workspace-entries';
 import { Loaded } from '../../helpers/Loaded';
 import { useLoad } from '../../helpers/use-load';
 import { useLocale, useTr } from '../../l10n/tr';
-import { objectsOf, textOf } from '../cases/reply-members';
 import { DutyCard } from './DutyCard';
-import { dutyRed, dutyStates, sectionColour } from './duty-states';
+import { dutyBoardOf } from './duty-board';
+import type { Count, DutyBoard, DutyBranch, DutySection, DutyShift } from './duty-board';
+import { dutyRed, dutyStates } from './duty-states';
 
 export const dutyRefreshMs = 30_000;
 
 /** A count as the dashboard writes it: Bengali digits under "bn"; a text as it came. */
-function countText(value: unknown, locale: string): string {
-  return typeof value === 'number' ? S.digits(value, locale === 'bn') : textOf(value);
+function countText(value: Count, locale: string): string {
+  return typeof value === 'number' ? S.digits(value, locale === 'bn') : value;
 }
 
 /** One row of the board, top to bottom. */
 type Row =
-  | { readonly kind: 'totals'; readonly totals: JsonObject }
+  | { readonly kind: 'totals'; readonly totals: DutyBoard['totals'] }
   | { readonly kind: 'at'; readonly at: string }
-  | { readonly kind: 'branch'; readonly branch: JsonObject; readonly index: number }
+  | { readonly kind: 'branch'; readonly branch: DutyBranch; readonly index: number }
   | { readonly kind: 'none' }
-  | { readonly kind: 'section'; readonly section: JsonObject; readonly index: number }
-  | { readonly kind: 'card'; readonly card: JsonObject; readonly key: string };
+  | { readonly kind: 'section'; readonly section: DutySection; readonly index: number }
+  | { readonly kind: 'card'; readonly card: DutyShift; readonly key: string };
 
-function rowsOf(board: JsonObject): Row[] {
+function rowsOf(board: DutyBoard): Row[] {
   const rows: Row[] = [
-    { kind: 'totals', totals: isJsonObject(board['totals']) ? board['totals'] : {} },
-    { kind: 'at', at: textOf(board['at']) },
+    { kind: 'totals', totals: board.totals },
+    { kind: 'at', at: board.at },
   ];
-  const branches = objectsOf(board['branches']);
+  const branches = board.branches;
   if (branches.length >= 2) {
     branches.forEach((branch, index) => rows.push({ kind: 'branch', branch, index }));
   }
-  const sections = objectsOf(board['sections']);
+  const sections = board.sections;
   if (sections.length === 0) rows.push({ kind: 'none' });
   sections.forEach((section, index) => {
     rows.push({ kind: 'section', section, index });
-    objectsOf(section['cards']).forEach((card, position) =>
-      rows.push({ kind: 'card', card, key: `card-${index}-${position}-${textOf(card['id'])}` }),
+    section.cards.forEach((card, position) =>
+      rows.push({ kind: 'card', card, key: `card-${index}-${position}-${card.id}` }),
     );
   });
   return rows;
@@ -68,11 +68,9 @@ function keyOf(row: Row): string {
 export function DutyScreen(): ReactElement {
   const registry = useRegistry();
   const tr = useTr();
-  const { load, reload } = useLoad(async () => {
-    const data = (await registry.read(manageApiProvider).get('duty'))['data'];
-    if (!isJsonObject(data)) throw new TypeError('The duty board came without its "data".');
-    return data;
-  });
+  const { load, reload } = useLoad(async () =>
+    dutyBoardOf(await registry.read(manageApiProvider).data('duty')),
+  );
 
   useEffect(() => {
     // A failed board is tried again at the next tick as well; none while the lock covers it.
@@ -116,12 +114,12 @@ function BoardRow({ row }: { row: Row }): ReactElement {
         </Text>
       );
     case 'branch': {
-      const onDuty = countText(row.branch['on_duty'], locale);
-      const late = countText(row.branch['late'], locale);
-      const isLate = typeof row.branch['late'] === 'number' && row.branch['late'] > 0;
+      const onDuty = countText(row.branch.onDuty, locale);
+      const late = countText(row.branch.late, locale);
+      const isLate = row.branch.isLate;
       return (
         <View style={styles.branch} testID={`duty-branch-${row.index}`}>
-          <Text variant="bodyLarge">{textOf(row.branch['branch'])}</Text>
+          <Text variant="bodyLarge">{row.branch.branch}</Text>
           <Text
             testID={`duty-branch-${row.index}-line`}
             variant="bodyMedium"
@@ -139,16 +137,16 @@ function BoardRow({ row }: { row: Row }): ReactElement {
         </Text>
       );
     case 'section': {
-      const colour = sectionColour(row.section['state']);
-      const count = countText(objectsOf(row.section['cards']).length, locale);
+      const colour = row.section.colour;
+      const count = countText(row.section.cards.length, locale);
       return (
         <Text
-          testID={`duty-section-${textOf(row.section['state'])}`}
+          testID={`duty-section-${row.section.state}`}
           accessibilityRole="header"
           variant="titleMedium"
           style={[styles.heading, colour === undefined ? null : { color: colour }]}
         >
-          {`${textOf(row.section['label'])} · ${count}`}
+          {`${row.section.label} · ${count}`}
         </Text>
       );
     }
@@ -157,14 +155,13 @@ function BoardRow({ row }: { row: Row }): ReactElement {
   }
 }
 
-function TotalChips({ totals }: { totals: JsonObject }): ReactElement {
+function TotalChips({ totals }: { totals: DutyBoard['totals'] }): ReactElement {
   const tr = useTr();
   const locale = useLocale();
   return (
     <View style={styles.chips}>
       {dutyStates.map((entry) => {
-        const value = totals[entry.state];
-        const count = countText(typeof value === 'number' ? value : 0, locale);
+        const count = countText(totals[entry.state] ?? 0, locale);
         const label = tr(entry.bn, entry.en);
         return (
           <View

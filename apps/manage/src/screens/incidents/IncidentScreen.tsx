@@ -1,6 +1,4 @@
 // One incident: what happened, who reported it and about whom, and closing it with an outcome.
-import { isJsonObject } from '@halvoran/core';
-import type { JsonObject } from '@halvoran/core';
 import {
   FilledButton,
   PageAppBar,
@@ -20,21 +18,16 @@ import { Loaded } from '../../helpers/Loaded';
 import { useAct } from '../../helpers/act';
 import { useLoad } from '../../helpers/use-load';
 import { useTr } from '../../l10n/tr';
-import { objectsOf, present, segment, textOf } from '../cases/reply-members';
+import { segment } from '../../replies/members';
 import { CloseIncidentDialog } from './CloseIncidentDialog';
-import type { CloseChoice, Outcome } from './CloseIncidentDialog';
+import type { CloseChoice } from './CloseIncidentDialog';
+import { incidentDetailOf } from './incident-reply';
+import type { IncidentDetail } from './incident-reply';
 
 export type IncidentScreenProps = {
   /** The incident number: the page title and the key of every request. */
   readonly number: string;
 };
-
-function outcomesOf(detail: JsonObject): Outcome[] {
-  return objectsOf(detail['outcomes']).map((entry) => ({
-    key: textOf(entry['key']),
-    label: textOf(entry['label']),
-  }));
-}
 
 export function IncidentScreen({ number }: IncidentScreenProps): ReactElement {
   const registry = useRegistry();
@@ -43,14 +36,12 @@ export function IncidentScreen({ number }: IncidentScreenProps): ReactElement {
   const showDialog = useDialog();
   const isShown = useIsMounted();
   const path = `incidents/${segment(number)}`;
-  const { load, reload } = useLoad(async () => {
-    const data = (await registry.read(manageApiProvider).get(path))['data'];
-    if (!isJsonObject(data)) throw new TypeError(`The incident ${number} came without its "data".`);
-    return data;
-  });
+  const { load, reload } = useLoad(async () =>
+    incidentDetailOf(await registry.read(manageApiProvider).data(path)),
+  );
 
-  const close = async (detail: JsonObject): Promise<void> => {
-    const outcomes = outcomesOf(detail);
+  const close = async (detail: IncidentDetail): Promise<void> => {
+    const outcomes = detail.outcomes;
     const choice = await showDialog<CloseChoice>(
       (done) => <CloseIncidentDialog outcomes={outcomes} onClose={done} />,
       { testID: 'close-incident-dialog' },
@@ -78,7 +69,7 @@ export function IncidentScreen({ number }: IncidentScreenProps): ReactElement {
             contentContainerStyle={styles.body}
           >
             <IncidentDetails detail={detail} />
-            {detail['can_close'] === true ? (
+            {detail.canClose ? (
               <FilledButton
                 testID="close-incident"
                 onPress={() => void close(detail)}
@@ -94,30 +85,30 @@ export function IncidentScreen({ number }: IncidentScreenProps): ReactElement {
   );
 }
 
-function IncidentDetails({ detail }: { detail: JsonObject }): ReactElement {
+function IncidentDetails({ detail }: { detail: IncidentDetail }): ReactElement {
   const tr = useTr();
-  const kase = present(detail['case']);
-  const action = present(detail['immediate_action']);
-  const subject = present(detail['subject']);
-  const resolution = present(detail['resolution']);
-  const reporter = present(detail['reporter']) ?? '-';
-  const role = textOf(detail['reporter_role']);
-  const secret = detail['confidential'] === true ? tr(' · গোপন', ' · confidential') : '';
+  const kase = detail.caseNumber;
+  const action = detail.immediateAction;
+  const subject = detail.subject;
+  const resolution = detail.resolution;
+  const reporter = detail.reporter ?? '-';
+  const role = detail.reporterRole;
+  const secret = detail.isConfidential ? tr(' · গোপন', ' · confidential') : '';
   return (
     <View style={styles.details}>
       <Text variant="headlineSmall" accessibilityRole="header">
-        {textOf(detail['category'])}
+        {detail.category}
       </Text>
       <Text variant="bodyMedium" style={styles.muted}>
-        {`${textOf(detail['severity'])} · ${textOf(detail['status_label'])}${secret}`}
+        {`${detail.severity} · ${detail.statusLabel}${secret}`}
       </Text>
       {kase === null ? null : <Text>{tr(`কেস: ${kase}`, `Case: ${kase}`)}</Text>}
       <ThinDivider style={styles.divider} />
-      <Text variant="bodyLarge">{textOf(detail['description'])}</Text>
+      <Text variant="bodyLarge">{detail.description}</Text>
       {action === null ? null : <Text variant="bodyMedium">{action}</Text>}
       <ThinDivider style={styles.divider} />
       <Text>{tr(`জানিয়েছেন: ${reporter} (${role})`, `Reported by: ${reporter} (${role})`)}</Text>
-      <CallButton phone={present(detail['reporter_phone'])} />
+      <CallButton phone={detail.reporterPhone} />
       {subject === null ? null : <Text>{tr(`যার বিষয়ে: ${subject}`, `About: ${subject}`)}</Text>}
       {resolution === null ? null : <Text testID="incident-resolution">{resolution}</Text>}
     </View>

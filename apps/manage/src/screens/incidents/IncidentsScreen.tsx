@@ -1,5 +1,4 @@
 // The open incidents of the workspace, in the server's order.
-import type { JsonObject } from '@halvoran/core';
 import {
   MaterialIcons,
   PageAppBar,
@@ -17,15 +16,19 @@ import { manageApiProvider } from '../../api/workspace-entries';
 import { useLoad } from '../../helpers/use-load';
 import { RecordList } from '../RecordList';
 import { useTr } from '../../l10n/tr';
-import { shortTime, textOf } from '../cases/reply-members';
+import { shortTime } from '../../replies/members';
 import { IncidentScreen } from './IncidentScreen';
+import { incidentSummaryOf } from './incident-reply';
+import type { IncidentSummary } from './incident-reply';
 import { incidentColour } from './severity-colours';
 
 export function IncidentsScreen(): ReactElement {
   const registry = useRegistry();
   const pages = usePageStack();
   const tr = useTr();
-  const { load, reload } = useLoad(() => registry.read(manageApiProvider).list('incidents'));
+  const { load, reload } = useLoad(async () =>
+    (await registry.read(manageApiProvider).list('incidents')).map(incidentSummaryOf),
+  );
   const open = useCallback(
     async (number: string) => {
       await pages.push(<IncidentScreen number={number} />);
@@ -52,13 +55,12 @@ function IncidentCard({
   item,
   onOpen,
 }: {
-  item: JsonObject;
+  item: IncidentSummary;
   onOpen: (number: string) => Promise<void>;
 }): ReactElement {
-  const number = textOf(item['number']);
-  const isConfidential = item['confidential'] === true;
-  const title = textOf(item['category']);
-  const subtitle = `${number} · ${textOf(item['status_label'])} · ${shortTime(item['created_at'])}`;
+  const { number, isConfidential } = item;
+  const title = item.category;
+  const subtitle = `${number} · ${item.statusLabel} · ${shortTime(item.createdAt)}`;
   return (
     <SurfaceCard>
       <TouchableRipple
@@ -72,7 +74,7 @@ function IncidentCard({
           <MaterialIcons
             name={isConfidential ? 'lock' : 'report'}
             size={24}
-            color={incidentColour(item['severity']) ?? Slate.muted}
+            color={incidentColour(item.severity) ?? Slate.muted}
           />
           <View style={styles.grow}>
             <Text variant="titleMedium">{title}</Text>

@@ -1,14 +1,13 @@
 // One shift waiting for approval, as a tick row with its marks and, where it applies, the
 // correction button.
-import { exactlyTrue } from '@halvoran/core';
-import type { JsonObject } from '@halvoran/core';
 import { Slate, SurfaceCard, TextButton } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text, TouchableRipple } from 'react-native-paper';
 
 import { useTr } from '../../l10n/tr';
-import { canCorrect, disputeNote, isDisputed, isMissed, shiftId, shiftLine } from './shift';
+import { canCorrect, isMissed, shiftLine } from './shift';
+import type { Shift } from './shift';
 
 export const markColours = {
   offline: '#607D8B',
@@ -19,7 +18,7 @@ export const markColours = {
 } as const;
 
 export type ShiftCardProps = {
-  readonly shift: JsonObject;
+  readonly shift: Shift;
   readonly isTicked: boolean;
   /** Whether the tick may change; false for shifts that cannot be approved in bulk. */
   readonly canTick: boolean;
@@ -35,14 +34,14 @@ export function ShiftCard({
   onCorrect,
 }: ShiftCardProps): ReactElement {
   const tr = useTr();
-  const id = shiftId(shift);
-  const title = `${String(shift['caregiver'] ?? '')} · ${String(shift['recipient'] ?? '')}`;
-  const note = disputeNote(shift) ?? '';
+  const id = shift.id;
+  const title = `${shift.caregiver} · ${shift.recipient}`;
+  const note = shift.disputeNote ?? '';
   const correct = tr('সংশোধন করুন', 'Correct');
   return (
     <SurfaceCard
       testID={`shift-${id}`}
-      style={[styles.card, isDisputed(shift) ? styles.disputed : null]}
+      style={[styles.card, shift.isDisputed ? styles.disputed : null]}
     >
       <TouchableRipple
         testID={`shift-${id}-tick`}
@@ -68,19 +67,19 @@ export function ShiftCard({
             <Text variant="bodySmall" style={styles.line}>
               {shiftLine(shift)}
             </Text>
-            {exactlyTrue(shift['offline_sync']) ? (
+            {shift.isOfflineSync ? (
               <Mark colour={markColours.offline} text={tr('অফলাইনে রেকর্ড', 'Recorded offline')} />
             ) : null}
             {isMissed(shift) ? (
               <Mark colour={markColours.missed} text={tr('মিস হয়েছে', 'Missed')} />
             ) : null}
-            {isDisputed(shift) ? (
+            {shift.isDisputed ? (
               <Mark
                 colour={markColours.disputed}
                 text={tr(`আপত্তি: ${note}`, `Disputed: ${note}`)}
               />
             ) : null}
-            {exactlyTrue(shift['confirmed']) ? (
+            {shift.isConfirmed ? (
               <Mark
                 colour={markColours.confirmed}
                 text={tr('গ্রাহক নিশ্চিত করেছেন', 'Customer confirmed')}

@@ -1,6 +1,5 @@
 // Finished and missed shifts waiting for approval: the undisputed ones approved together, the
 // disputed or missed ones corrected one by one.
-import type { JsonObject } from '@halvoran/core';
 import {
   PageAppBar,
   Slate,
@@ -20,7 +19,8 @@ import { useTr } from '../../l10n/tr';
 import { CorrectShiftDialog, correctionBody } from './CorrectShiftDialog';
 import type { Correction } from './CorrectShiftDialog';
 import { ShiftCard } from './ShiftCard';
-import { disputeNote, isSelectable, shiftId } from './shift';
+import { isSelectable, shiftOf } from './shift';
+import type { Shift } from './shift';
 
 const approveIcon = materialIcon('done-all');
 
@@ -45,8 +45,8 @@ export function TimesheetsScreen(): ReactElement {
   const isShown = useIsMounted();
   // Ticked ids in the order they were ticked.
   const [selected, setSelected] = useState<readonly number[]>([]);
-  const { load, reload: reloadList } = useLoad(() =>
-    registry.read(manageApiProvider).list('timesheets'),
+  const { load, reload: reloadList } = useLoad(async () =>
+    (await registry.read(manageApiProvider).list('timesheets')).map(shiftOf),
   );
   const reload = useCallback(() => {
     setSelected([]);
@@ -73,13 +73,12 @@ export function TimesheetsScreen(): ReactElement {
   }, [act, registry, reload, selected]);
 
   const correct = useCallback(
-    async (shift: JsonObject) => {
-      const minutes = shift['worked_minutes'];
+    async (shift: Shift) => {
       const correction = await showDialog<Correction>(
         (close) => (
           <CorrectShiftDialog
-            disputeNote={disputeNote(shift)}
-            workedMinutes={typeof minutes === 'number' ? minutes : null}
+            disputeNote={shift.disputeNote}
+            workedMinutes={shift.workedMinutes}
             onClose={close}
           />
         ),
@@ -90,7 +89,7 @@ export function TimesheetsScreen(): ReactElement {
         () =>
           registry
             .read(manageApiProvider)
-            .post(`shifts/${shiftId(shift)}/correct`, correctionBody(correction)),
+            .post(`shifts/${shift.id}/correct`, correctionBody(correction)),
         { after: reload },
       );
     },
@@ -107,12 +106,12 @@ export function TimesheetsScreen(): ReactElement {
         isEmpty={(shifts) => shifts.length === 0}
         emptyText={tr('অনুমোদনের জন্য কোনো শিফট নেই।', 'No shifts waiting.')}
         builder={(shifts, refresh) => {
-          const selectable = shifts.filter(isSelectable).map(shiftId);
+          const selectable = shifts.filter(isSelectable).map((shift) => shift.id);
           return (
             <FlatList
               testID="timesheets"
               data={shifts}
-              keyExtractor={(shift) => String(shiftId(shift))}
+              keyExtractor={(shift) => String(shift.id)}
               refreshControl={refresh}
               contentContainerStyle={styles.content}
               ListHeaderComponent={
@@ -125,7 +124,7 @@ export function TimesheetsScreen(): ReactElement {
                 )
               }
               renderItem={({ item }) => {
-                const id = shiftId(item);
+                const id = item.id;
                 return (
                   <ShiftCard
                     shift={item}
