@@ -3,11 +3,26 @@
 import { buildApp } from '../../server/src/app';
 import { serveParent } from './child';
 import { memoryAfterGc, nowMs } from './harness';
+import type { LogLevel } from '../../server/src/settings';
+import { LOG_LEVELS } from '../../server/src/settings';
+
+/** The logger's level, from `--log-level <level>`; silent unless asked. */
+function logLevelOf(args: readonly string[]): LogLevel {
+  const value = args[args.indexOf('--log-level') + 1];
+  if (!args.includes('--log-level')) return 'silent';
+  const level = LOG_LEVELS.find((known) => known === value);
+  if (level === undefined) throw new Error(`unknown log level ${value}`);
+  return level;
+}
 
 async function main(): Promise<void> {
   const before = await memoryAfterGc();
   const began = nowMs();
-  const app = await buildApp({ databasePath: ':memory:', logLevel: 'silent', seed: 'demo' });
+  const app = await buildApp({
+    databasePath: ':memory:',
+    logLevel: logLevelOf(process.argv.slice(2)),
+    seed: 'demo',
+  });
   await app.ready();
   const buildMs = nowMs() - began;
   const seeded = await memoryAfterGc();
