@@ -9,7 +9,7 @@ import { startChild } from './lib/child';
 import { keepAliveAgent } from './lib/http-client';
 import { assertLoopback } from './lib/load';
 import { benchPath } from './lib/paths';
-import { formatMs, formatRate, printSection, table } from './lib/report';
+import { formatMs, formatRate, printGoal, printSection, table } from './lib/report';
 import { appHeaders, signIn } from './lib/staff-sign-in';
 
 const IN_FLIGHT = 16;
@@ -137,6 +137,14 @@ async function main(): Promise<void> {
         throw new Error(`${route.label}: ${o.errors} failed requests, baseline ${b.errors}`);
       }
       const ratio = o.perSecond / b.perSecond;
+      printGoal({
+        what: `${route.label.split(' (')[0]}, ${IN_FLIGHT} in flight ÷ ${baseline.label}`,
+        ours: `${formatRate(o.perSecond)}, p99 ${formatMs(o.p99Ms)}`,
+        baseline: `${formatRate(b.perSecond)}, p99 ${formatMs(b.p99Ms)}`,
+        ratio,
+        goal: `≥ ${GOAL}`,
+        met: ratio >= GOAL,
+      });
       rows.push([
         route.label,
         formatRate(o.perSecond),

@@ -15,12 +15,19 @@ function logLevelOf(args: readonly string[]): LogLevel {
   return level;
 }
 
+/** The web build to serve, from `--web-root <dir>`; none unless asked. */
+function webRootOf(args: readonly string[]): string | null {
+  const at = args.indexOf('--web-root');
+  return at < 0 ? null : (args[at + 1] ?? null);
+}
+
 async function main(): Promise<void> {
   const before = await memoryAfterGc();
   const began = nowMs();
   const app = await buildApp({
     databasePath: ':memory:',
     logLevel: logLevelOf(process.argv.slice(2)),
+    webRoot: webRootOf(process.argv.slice(2)),
     seed: 'demo',
   });
   await app.ready();
