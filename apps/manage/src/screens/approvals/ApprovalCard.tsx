@@ -2,6 +2,7 @@
 // the decision buttons or the reason the user cannot decide.
 import type { JsonObject } from '@halvoran/core';
 import { FilledButton, OutlinedButton, Slate, SurfaceCard, fontOf } from '@halvoran/ui';
+import { memo } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -20,13 +21,14 @@ export type ApprovalCardProps = {
   readonly item: JsonObject;
   /** The approve button's text, in the active language. */
   readonly approveLabel: string;
-  readonly onDecide: (approve: boolean) => void;
+  /** The same function for every row, so a row redraws only when its item or language changes. */
+  readonly onDecide: (item: JsonObject, approve: boolean) => void;
 };
 
 /** The warning colour of a blocked item (deep orange). */
 export const blockedColour = '#E64A19';
 
-export function ApprovalCard({ item, approveLabel, onDecide }: ApprovalCardProps): ReactElement {
+function ApprovalCardView({ item, approveLabel, onDecide }: ApprovalCardProps): ReactElement {
   const key = approvalKey(item);
   const title = textOf(item['title']);
   const amount = amountText(item);
@@ -35,11 +37,11 @@ export function ApprovalCard({ item, approveLabel, onDecide }: ApprovalCardProps
     <SurfaceCard testID={`approval-${key}`} style={styles.card}>
       <View style={styles.body}>
         <View style={styles.heading}>
-          <Text variant="titleSmall" style={[styles.title, fontOf('700')]}>
+          <Text variant="titleSmall" style={styles.title}>
             {title}
           </Text>
           {amount === null ? null : (
-            <Text variant="titleSmall" style={[styles.amount, fontOf('700')]}>
+            <Text variant="titleSmall" style={styles.amount}>
               {amount}
             </Text>
           )}
@@ -63,7 +65,7 @@ export function ApprovalCard({ item, approveLabel, onDecide }: ApprovalCardProps
               <OutlinedButton
                 testID={`reject-${key}`}
                 accessibilityLabel={`${rejectLabel}: ${title}`}
-                onPress={() => onDecide(false)}
+                onPress={() => onDecide(item, false)}
                 style={styles.half}
               >
                 {rejectLabel}
@@ -72,7 +74,7 @@ export function ApprovalCard({ item, approveLabel, onDecide }: ApprovalCardProps
             <FilledButton
               testID={`approve-${key}`}
               accessibilityLabel={`${approveLabel}: ${title}`}
-              onPress={() => onDecide(true)}
+              onPress={() => onDecide(item, true)}
               style={styles.half}
             >
               {approveLabel}
@@ -88,6 +90,11 @@ export function ApprovalCard({ item, approveLabel, onDecide }: ApprovalCardProps
   );
 }
 
+/** A row of the list of items: drawn again only when its props change. */
+export const ApprovalCard = memo(ApprovalCardView);
+
+const bold = fontOf('700');
+
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16 },
   body: { padding: 14, gap: 6 },
@@ -98,8 +105,8 @@ const styles = StyleSheet.create({
     alignItems: 'baseline',
     columnGap: 12,
   },
-  title: { color: Slate.ink, flexShrink: 1 },
-  amount: { color: Slate.ink },
+  title: { color: Slate.ink, flexShrink: 1, ...bold },
+  amount: { color: Slate.ink, ...bold },
   muted: { color: Slate.muted },
   detail: { flexDirection: 'row', gap: 8 },
   label: { width: 120 },
