@@ -2,6 +2,7 @@ import type { BrandInfo } from '@halvoran/core';
 import { MD3LightTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
+import { BUILT_IN_SCHEME } from './built-in-scheme';
 import { BuiltInBrand, Slate, withOpacity } from './colors';
 import { halvoranFonts } from './fonts';
 import { parseColor } from './parse-color';
@@ -164,7 +165,12 @@ function light(brand?: BrandColors | null): HalvoranTheme {
   const theme: HalvoranTheme = {
     ...MD3LightTheme,
     dark: false,
-    colors: tonalSchemeColors({ primary, secondary, tertiary }),
+    colors:
+      primary === BuiltInBrand.primary &&
+      secondary === BuiltInBrand.secondary &&
+      tertiary === BuiltInBrand.accent
+        ? BUILT_IN_SCHEME
+        : tonalSchemeColors({ primary, secondary, tertiary }),
     fonts: halvoranFonts(),
     halvoran: components(primary),
   };
