@@ -42,7 +42,9 @@ export function exportApp(appDir: string, platform: Platform, outDir: string): P
       ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--source-maps'],
       {
         cwd: appDir,
-        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        // The web lock asks for a confirmation, as in the demo: headless Chromium has no platform
+        // authenticator, and the list benchmark signs in on the page.
+        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', WEB_LOCK: 'confirm' },
         stdio: ['ignore', 'pipe', 'pipe'],
         // Its own process group, so that a stop reaches the Metro workers too.
         detached: true,
