@@ -1,14 +1,24 @@
 // The staff app's bundles: the web build and the Android Hermes bundle, exported into temporary
-// folders (offline), their sizes, and the largest packages and modules from the source maps.
+// folders (offline), their sizes, and the largest packages and modules from the source maps;
+// beside them the same of a blank Expo app with the UI toolkit (bench/baselines/blank-app), built
+// in the same run. The web exports stay in the benchmark cache for web-first-screen.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { nowMs } from './lib/harness';
-import { repoRoot } from './lib/paths';
-import { formatBytes, formatMs, printSection, table } from './lib/report';
+import { repoRoot, webBuildDir } from './lib/paths';
+import { formatBytes, formatMs, printGoal, printSection, table } from './lib/report';
 import type { SourceMap } from './lib/source-map-sizes';
 import { generatedSizeBySource, largest, packageOf, sumBy } from './lib/source-map-sizes';
 
@@ -24,8 +34,7 @@ function filesUnder(dir: string): string[] {
 }
 
 /** `expo export` for one platform into `outDir`, with source maps; resolves with its duration. */
-function exportApp(platform: Platform, outDir: string): Promise<number> {
-  const appDir = join(repoRoot(), 'apps', 'manage');
+export function exportApp(appDir: string, platform: Platform, outDir: string): Promise<number> {
   const began = nowMs();
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -33,7 +42,9 @@ function exportApp(platform: Platform, outDir: string): Promise<number> {
       ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--source-maps'],
       {
         cwd: appDir,
-        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        // The web lock asks for a confirmation, as in the demo: headless Chromium has no platform
+        // authenticator, and the list benchmark signs in on the page.
+        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', WEB_LOCK: 'confirm' },
         stdio: ['ignore', 'pipe', 'pipe'],
         // Its own process group, so that a stop reaches the Metro workers too.
         detached: true,
@@ -122,26 +133,98 @@ function share(part: number, whole: number): string {
   return whole > 0 ? `${((part / whole) * 100).toFixed(1)} %` : '–';
 }
 
+type App = { readonly name: 'ours' | 'blank'; readonly dir: string };
+
+const APPS: readonly App[] = [
+  { name: 'ours', dir: join(repoRoot(), 'apps', 'manage') },
+  { name: 'blank', dir: join(repoRoot(), 'bench', 'baselines', 'blank-app') },
+];
+
+/** The scripts index.html loads before anything else: what the first screen waits for. */
+function entryScripts(webDir: string): string[] {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) =>
+    join(webDir, match[1] ?? ''),
+  );
+}
+
+const gzipOf = (file: string): number => gzipSync(readFileSync(file)).length;
+
+function ratioGoal(
+  what: string,
+  ours: number,
+  blank: number,
+  limit: number,
+): Parameters<typeof printGoal>[0] {
+  const ratio = ours / blank;
+  return {
+    what,
+    ours: formatBytes(ours),
+    baseline: formatBytes(blank),
+    ratio,
+    goal: `≤ ${limit}×`,
+    met: ratio <= limit,
+  };
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'halvoran-bench-bundles-'));
   // Stopped by the runner's time limit: the exports are stopped and the folders removed on exit.
   process.once('SIGTERM', () => process.exit(143));
   process.once('exit', () => rmSync(work, { recursive: true, force: true }));
   try {
-    const platforms: Platform[] = ['web', 'android'];
-    // Both at once: Metro is mostly single-threaded per build, and the suite has a time budget.
-    const durations = await Promise.all(
-      platforms.map((platform) => exportApp(platform, join(work, platform))),
+    const jobs = APPS.flatMap((app) =>
+      (['web', 'android'] as const).map((platform) => ({ app, platform })),
     );
-    const bundles = platforms.map((platform, i) =>
-      measureBundle(platform, join(work, platform), durations[i] ?? Number.NaN),
+    // All at once: Metro is mostly single-threaded per build, and the suite has a time budget.
+    const outDir = (job: (typeof jobs)[number]): string =>
+      join(work, `${job.app.name}-${job.platform}`);
+    const durations = await Promise.all(
+      jobs.map((job) => exportApp(job.app.dir, job.platform, outDir(job))),
+    );
+    const bundles = jobs.map((job, i) => ({
+      app: job.app.name,
+      ...measureBundle(job.platform, outDir(job), durations[i] ?? Number.NaN),
+    }));
+    const find = (app: App['name'], platform: Platform): Bundle => {
+      const bundle = bundles.find((b) => b.app === app && b.platform === platform);
+      if (!bundle) throw new Error(`no ${platform} bundle of ${app}`);
+      return bundle;
+    };
+
+    // The web builds, kept for the first-screen benchmark (the cache is outside the sources).
+    const kept = webBuildDir();
+    rmSync(kept, { recursive: true, force: true });
+    mkdirSync(kept, { recursive: true });
+    for (const app of APPS) {
+      cpSync(join(work, `${app.name}-web`), join(kept, app.name), {
+        recursive: true,
+        filter: (source) => !source.endsWith('.map'),
+      });
+    }
+
+    const entry = (app: App['name']): number =>
+      entryScripts(join(work, `${app}-web`)).reduce((sum, file) => sum + gzipOf(file), 0);
+    const hermes = (app: App['name']): number =>
+      find(app, 'android').code.reduce((sum, code) => sum + code.bytes, 0);
+    printGoal(
+      ratioGoal(
+        'Web entry JS the first screen loads, gzip, ours ÷ blank',
+        entry('ours'),
+        entry('blank'),
+        1.5,
+      ),
+    );
+    printGoal(
+      ratioGoal('Android Hermes bundle, ours ÷ blank', hermes('ours'), hermes('blank'), 1.8),
     );
 
     printSection(
       'App: bundle sizes',
-      '`npx expo export` (production, minified; Hermes bytecode for Android) into temporary folders, both at once.',
+      '`npx expo export` (production, minified; Hermes bytecode for Android) into temporary folders, all four at once. "blank" is bench/baselines/blank-app.',
       table(
         [
+          'app',
           'platform',
           'code file',
           'bytes',
@@ -152,6 +235,7 @@ async function main(): Promise<void> {
         ],
         bundles.flatMap((bundle) =>
           bundle.code.map((code) => [
+            bundle.app,
             bundle.platform,
             code.name.split('/').pop() ?? code.name,
             formatBytes(code.bytes),
@@ -163,7 +247,7 @@ async function main(): Promise<void> {
         ),
       ),
     );
-    for (const bundle of bundles) {
+    for (const bundle of bundles.filter((b) => b.app === 'ours')) {
       const codeBytes = bundle.code.reduce((sum, code) => sum + code.bytes, 0);
       printSection(
         `App: largest parts of the ${bundle.platform} bundle`,

@@ -11,7 +11,8 @@ import { build } from 'esbuild';
 
 import { nowMs } from './lib/harness';
 import { benchPath, repoRoot } from './lib/paths';
-import { formatBytes, formatMs, table } from './lib/report';
+import type { Goal } from './lib/report';
+import { formatBytes, formatMs, goalTable, table, takeGoals } from './lib/report';
 
 type Benchmark = {
   readonly name: string;
@@ -29,7 +30,10 @@ const BENCHMARKS: readonly Benchmark[] = [
   { name: 'core-registry', mode: 'compiled', limitMs: 30_000 },
   { name: 'core-api-client', mode: 'compiled', limitMs: 60_000 },
   { name: 'server', mode: 'tsx', limitMs: 90_000 },
-  { name: 'app-bundles', mode: 'tsx', limitMs: 170_000 },
+  { name: 'server-throughput', mode: 'tsx', limitMs: 60_000 },
+  { name: 'app-bundles', mode: 'tsx', limitMs: 240_000 },
+  { name: 'web-first-screen', mode: 'tsx', limitMs: 150_000 },
+  { name: 'list-scroll', mode: 'tsx', limitMs: 120_000 },
 ];
 
 /** Workspace packages are bundled from source; every other package is left to Node. */
@@ -68,6 +72,7 @@ type Outcome = {
   readonly name: string;
   readonly ok: boolean;
   readonly output: string;
+  readonly goals: readonly Goal[];
   readonly ms: number;
 };
 
@@ -93,7 +98,8 @@ async function run(benchmark: Benchmark): Promise<Outcome> {
     }, benchmark.limitMs);
     child.on('exit', (code) => {
       clearTimeout(timer);
-      resolve({ name: benchmark.name, ok: code === 0, output, ms: nowMs() - began });
+      const { goals, rest } = takeGoals(output);
+      resolve({ name: benchmark.name, ok: code === 0, output: rest, goals, ms: nowMs() - began });
     });
   });
 }
@@ -152,7 +158,13 @@ async function main(): Promise<void> {
     ['benchmark', 'took', 'result'],
     outcomes.map((o) => [o.name, formatMs(o.ms), o.ok ? 'ok' : 'FAILED (see its output)']),
   );
-  process.stdout.write(`${summary}\n\nAll of it took ${formatMs(totalMs)}.\n`);
+  const goals = outcomes.flatMap((o) => o.goals);
+  const goalsSection = [
+    '### Goals: ours against the baselines, in this run',
+    '',
+    goals.length === 0 ? '(no benchmark reported a goal)' : goalTable(goals),
+  ].join('\n');
+  process.stdout.write(`${goalsSection}\n\n${summary}\n\nAll of it took ${formatMs(totalMs)}.\n`);
 
   if (wanted.length === 0) {
     const results = [
@@ -161,6 +173,8 @@ async function main(): Promise<void> {
       `Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}; see bench/README.md for what each figure means.`,
       '',
       header,
+      '',
+      goalsSection,
       '',
       outcomes
         .map((o) => (o.ok ? o.output.trim() : `### ${o.name}: FAILED\n\n${o.output.trim()}`))

@@ -8,7 +8,6 @@ import { join } from 'node:path';
 
 import { buildApp } from '../server/src/app';
 import type { Db } from '../server/src/db/open';
-import type { Child } from './lib/child';
 import { startChild } from './lib/child';
 import type { MemoryFigures, Timing } from './lib/harness';
 import { measure, nowMs, summarize } from './lib/harness';
@@ -17,9 +16,8 @@ import { expectStatus, keepAliveAgent } from './lib/http-client';
 import type { LoadResult } from './lib/load';
 import { assertLoopback, runLoad } from './lib/load';
 import { benchPath } from './lib/paths';
+import { appHeaders, signIn } from './lib/staff-sign-in';
 import { formatBytes, formatCount, formatMs, formatRate, printSection, table } from './lib/report';
-
-const DEMO_PASSWORD = 'demo-pass-2026';
 
 async function startUp(): Promise<{ cold: number; seeded: Timing; bare: Timing }> {
   const once = async (seed: 'demo' | 'none'): Promise<void> => {
@@ -102,48 +100,6 @@ async function databaseFile(): Promise<FileFigures> {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-}
-
-const appHeaders = {
-  accept: 'application/json',
-  'accept-language': 'en',
-  'x-app-version': '1.0.0',
-  'x-app-platform': 'android',
-};
-
-/** The staff app's two-step sign-in; the code is read from the server's outbox. */
-async function signIn(
-  server: Child,
-  agent: ReturnType<typeof keepAliveAgent>,
-  base: string,
-  email: string,
-): Promise<string> {
-  const post = (path: string, json: unknown): HttpCall => ({
-    method: 'POST',
-    url: `${base}${path}`,
-    headers: { ...appHeaders, 'idempotency-key': randomUUID() },
-    json,
-  });
-  const login = (await expectStatus(
-    agent,
-    post('/auth/staff/login', { email, password: DEMO_PASSWORD }),
-  )) as {
-    challenge: string;
-  };
-  const { code } = await server.ask({ type: 'code', email });
-  const verified = (await expectStatus(
-    agent,
-    post('/auth/staff/verify', {
-      challenge: login.challenge,
-      code,
-      app: 'manage',
-      app_version: '1.0.0',
-      device_id: `bench-${randomUUID()}`,
-      platform: 'android',
-      device_name: 'Benchmark',
-    }),
-  )) as { token: string };
-  return verified.token;
 }
 
 type Route = { readonly label: string; readonly call: () => HttpCall };

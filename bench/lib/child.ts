@@ -22,12 +22,22 @@ export async function startChild(
   script: string,
   args: readonly string[] = [],
   timeoutMs = 30_000,
+  /** Drop the child's standard error (a server logging every request). */
+  quiet = false,
 ): Promise<Child> {
   const began = performance.now();
   const child = fork(script, [...args], {
     cwd: repoRoot(),
-    execArgv: ['--expose-gc', '--import', 'tsx'],
-    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    execArgv: [
+      '--expose-gc',
+      '--import',
+      'tsx',
+      // BENCH_CPU_PROFILES=<dir>: each helper process writes a CPU profile there when it ends.
+      ...(process.env['BENCH_CPU_PROFILES']
+        ? ['--cpu-prof', `--cpu-prof-dir=${process.env['BENCH_CPU_PROFILES']}`]
+        : []),
+    ],
+    stdio: ['ignore', 'ignore', quiet ? 'ignore' : 'inherit', 'ipc'],
   });
   const ready = await new Promise<ChildMessage>((resolve, reject) => {
     const timer = setTimeout(() => {

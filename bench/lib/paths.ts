@@ -16,3 +16,8 @@ export function repoRoot(): string {
 export function benchPath(...parts: string[]): string {
   return join(repoRoot(), 'bench', ...parts);
 }
+
+/** Where app-bundles leaves the web builds (ours and blank) for web-first-screen. */
+export function webBuildDir(): string {
+  return join(repoRoot(), 'node_modules', '.cache', 'halvoran-bench', 'web-builds');
+}

@@ -46,3 +46,54 @@ export function printSection(title: string, ...parts: readonly string[]): void {
   const body = parts.filter((part) => part.length > 0).join('\n\n');
   process.stdout.write(`### ${title}\n\n${body}\n\n`);
 }
+
+/** One row of the goals table: a figure of ours against its baseline, measured in the same run. */
+export type Goal = {
+  readonly what: string;
+  /** Ours and the baseline, formatted. */
+  readonly ours: string;
+  readonly baseline: string;
+  /** Ours ÷ baseline. */
+  readonly ratio: number;
+  /** The goal in words, e.g. "≤ 1.4×" or "≥ 0.4". */
+  readonly goal: string;
+  readonly met: boolean;
+};
+
+const GOAL_MARK = '@@goal ';
+
+/**
+ * Reports a goal row; the runner gathers them into one table at the top of the results and
+ * leaves them out of the benchmark's own output.
+ */
+export function printGoal(goal: Goal): void {
+  process.stdout.write(`${GOAL_MARK}${JSON.stringify(goal)}\n`);
+}
+
+/** Splits a benchmark's output into its goal rows and the rest. */
+export function takeGoals(output: string): { goals: Goal[]; rest: string } {
+  const goals: Goal[] = [];
+  const rest = output
+    .split('\n')
+    .filter((line) => {
+      if (!line.startsWith(GOAL_MARK)) return true;
+      goals.push(JSON.parse(line.slice(GOAL_MARK.length)) as Goal);
+      return false;
+    })
+    .join('\n');
+  return { goals, rest };
+}
+
+export function goalTable(goals: readonly Goal[]): string {
+  return table(
+    ['what', 'ours', 'baseline', 'ours ÷ baseline', 'goal', 'met'],
+    goals.map((g) => [
+      g.what,
+      g.ours,
+      g.baseline,
+      g.ratio < 0.1 ? g.ratio.toFixed(3) : g.ratio.toFixed(2),
+      g.goal,
+      g.met ? 'yes' : 'no',
+    ]),
+  );
+}

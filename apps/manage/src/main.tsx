@@ -13,18 +13,25 @@ import {
   secureStorage,
 } from '@halvoran/platform';
 import { FetchTransport, httpTransportProvider, randomUuidProvider } from '@halvoran/core';
-import { RegistryScope } from '@halvoran/ui';
+import { LoadingScreen, RegistryScope } from '@halvoran/ui';
+import { Suspense, lazy } from 'react';
 import { Platform } from 'react-native';
 
 import { backgroundOverrides } from './background/background-overrides';
 import { buildSettings } from './build-settings';
 import { HalvoranManageApp } from './HalvoranManageApp';
 import { manageNotificationTarget } from './notification-target';
-import { DailyReportScreen } from './screens/money/DailyReportScreen';
 import { mountRoot } from './RootHost';
 import { CrashBoundary } from './startup/CrashBoundary';
 import { crashTransport } from './startup/crash-transport';
 import { startUp } from './startup/start-up';
+
+// Opened from a notification only; it loads with the signed-in screens, not before the first page.
+const DailyReportScreen = lazy(() =>
+  import('./screens/money/DailyReportScreen').then((module) => ({
+    default: module.DailyReportScreen,
+  })),
+);
 
 export async function main(): Promise<void> {
   const { registry } = await startUp({
@@ -36,7 +43,11 @@ export async function main(): Promise<void> {
     randomUUID,
     deviceChannel,
     launcher,
-    notificationTarget: manageNotificationTarget((date) => <DailyReportScreen date={date} />),
+    notificationTarget: manageNotificationTarget((date) => (
+      <Suspense fallback={<LoadingScreen />}>
+        <DailyReportScreen date={date} />
+      </Suspense>
+    )),
     crashHooks,
     crashTransport: (config) => crashTransport(pinningFor(config.base)),
     // API clients hand the pins to the platform's HTTP stack (OkHttp on Android) and take their

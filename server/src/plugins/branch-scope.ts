@@ -5,6 +5,7 @@ import { messages } from '../lib/messages';
 import type { Right } from '../lib/rights';
 import { rightsOf } from '../lib/rights';
 import type { Text } from '../lib/texts';
+import { allBranchCodes } from '../repositories/branches';
 import { staffRolesOf } from '../repositories/users';
 import { authOf } from './auth';
 
@@ -30,8 +31,6 @@ declare module 'fastify' {
   }
 }
 
-type BranchRow = { code: string };
-
 /** Resolves "X-Branch" for a signed-in staff member; 403 for anything they may not open. */
 export const requireWorkspace: preValidationAsyncHookHandler = async function workspaceGuard(
   request,
@@ -43,9 +42,7 @@ export const requireWorkspace: preValidationAsyncHookHandler = async function wo
   const hqRoles = roles.filter((row) => row.branch_code === null).map((row) => row.role);
   const raw = request.headers['x-branch'];
   const header = Array.isArray(raw) ? raw[0] : raw;
-  const allBranches = (
-    db.prepare('SELECT code FROM branches ORDER BY position, code').all() as BranchRow[]
-  ).map((row) => row.code);
+  const allBranches = allBranchCodes(db);
 
   let branch: string | null;
   let reaching: string[];

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { buildTestApp, call } from '../../test/helper';
 
 describe('the web build at /', () => {
@@ -36,6 +37,60 @@ describe('the web build at /', () => {
     const reply = await app.inject({ method, url });
     expect(reply.statusCode).toBe(404);
     expect(reply.json().error.code).toBe('not_found');
+  });
+});
+
+describe('the compressed, hashed files of a build', () => {
+  const page = '<!doctype html><title>Halvoran Manage</title><script src="/x.js"></script>';
+  const script = `console.log(${JSON.stringify('a'.repeat(4000))});`;
+  const hashed = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    const root = mkdtempSync(join(tmpdir(), 'halvoran-web-'));
+    const dir = join(root, '_expo', 'static', 'js', 'web');
+    mkdirSync(dir, { recursive: true });
+    const files: [string, string][] = [
+      ['index.html', page],
+      [hashed.slice(1), script],
+    ];
+    for (const [name, content] of files) {
+      writeFileSync(join(root, name), content);
+      writeFileSync(join(root, `${name}.br`), brotliCompressSync(content));
+      writeFileSync(join(root, `${name}.gz`), gzipSync(content));
+    }
+    writeFileSync(join(root, 'favicon.ico'), 'icon');
+    app = await buildTestApp({ webRoot: root });
+  });
+  afterAll(() => app.close());
+
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (body) => body,
+  };
+
+  it.each([
+    // url, accept-encoding, expected encoding, expected content, expected cache-control
+    [hashed, 'gzip, deflate, br', 'br', script, 'public, max-age=31536000, immutable'],
+    [hashed, 'gzip', 'gzip', script, 'public, max-age=31536000, immutable'],
+    [hashed, '', 'identity', script, 'public, max-age=31536000, immutable'],
+    ['/', 'br', 'br', page, 'no-cache'],
+    ['/index.html', 'gzip', 'gzip', page, 'no-cache'],
+    ['/members/12', 'br', 'br', page, 'no-cache'],
+    ['/members/12', '', 'identity', page, 'no-cache'],
+    ['/favicon.ico', 'br', 'identity', 'icon', 'no-cache'],
+  ])('GET %s with "%s" comes %s', async (url, accepts, encoding, content, cacheControl) => {
+    const reply = await app.inject({
+      method: 'GET',
+      url,
+      headers: { 'accept-encoding': accepts },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(decode[encoding]?.(reply.rawPayload).toString()).toBe(content);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+    const type = url.endsWith('.js') ? 'javascript' : url.endsWith('.ico') ? 'icon' : 'text/html';
+    expect(reply.headers['content-type']).toContain(type);
   });
 });
 

@@ -12,13 +12,29 @@ const NO_WEB_BUILD = `<!doctype html>
 The API is under <a href="/api/v1/openapi.json">/api/v1</a>.</p></body></html>
 `;
 
+/** A file whose name carries its content's hash (the bundler's "entry-<hash>.js", "font.<hash>.ttf"). */
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
+/**
+ * A hashed file never changes under its name, so browsers keep it a year without asking again;
+ * everything else (index.html above all, which names the hashed files) is checked every time.
+ */
+export function cacheControlFor(path: string): string {
+  return HASHED_NAME.test(path.replace(COMPRESSED_COPY, ''))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 function isApi(request: FastifyRequest): boolean {
   return request.url === '/api' || request.url.startsWith('/api/');
 }
 
 /**
  * Serves the web build of the app at "/" with the single-page fallback: any GET that is not an
- * API path and names no file gets index.html, so the app's own routes survive a reload.
+ * API path and names no file gets index.html, so the app's own routes survive a reload. Files
+ * go out as the build compressed them (apps/manage/scripts/precompress.mjs) where the browser
+ * accepts that.
  */
 export default fp(
   async (app) => {
@@ -26,7 +42,17 @@ export default fp(
     const hasIndex = root !== null && existsSync(resolve(root, 'index.html'));
     if (root !== null) {
       if (!existsSync(root)) app.log.warn({ root }, 'web root does not exist');
-      await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
+      await app.register(fastifyStatic, {
+        root,
+        index: ['index.html'],
+        wildcard: true,
+        // The build's .br and .gz copies, when the browser accepts them.
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (reply, path) => {
+          reply.header('cache-control', cacheControlFor(path));
+        },
+      });
     }
 
     app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
@@ -35,7 +61,7 @@ export default fp(
         return reply.code(404).send(errorBody(request.lang, 'not_found', messages.notFound));
       }
       if (hasIndex) {
-        return reply.header('cache-control', 'no-cache').sendFile('index.html');
+        return reply.sendFile('index.html');
       }
       return reply.code(404).type('text/html; charset=utf-8').send(NO_WEB_BUILD);
     });

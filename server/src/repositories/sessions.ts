@@ -2,6 +2,7 @@ import type { Db } from '../db/open';
 import type { AppName } from '../lib/app-ids';
 import { newSecret, sha256Hex } from '../lib/crypto';
 import { addDays, iso } from '../lib/time';
+import { preparedOnce } from './prepared';
 
 export type DeviceInfo = {
   readonly deviceId: string;
@@ -25,6 +26,38 @@ type SessionRow = {
   last_seen_at: string;
 };
 
+const statements = preparedOnce((db) => ({
+  upsertDevice: db.prepare(
+    `INSERT INTO devices (user_id, device_id, app, platform, name, app_version, created_at, last_seen_at)
+     VALUES (@userId, @deviceId, @app, @platform, @name, @appVersion, @at, @at)
+     ON CONFLICT (user_id, device_id, app) DO UPDATE SET
+       platform = excluded.platform, name = excluded.name,
+       app_version = excluded.app_version, last_seen_at = excluded.last_seen_at`,
+  ),
+  deviceId: db.prepare('SELECT id FROM devices WHERE user_id = ? AND device_id = ? AND app = ?'),
+  replaceOnDevice: db.prepare(
+    `UPDATE sessions SET ended_at = ?, end_reason = 'replaced'
+      WHERE device_ref = ? AND ended_at IS NULL`,
+  ),
+  insertSession: db.prepare(
+    `INSERT INTO sessions (token_hash, user_id, device_ref, app, method, created_at, last_seen_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  byTokenHash: db.prepare(
+    `SELECT s.id, s.user_id, s.app, s.device_ref, s.last_seen_at
+       FROM sessions s JOIN users u ON u.id = s.user_id
+      WHERE s.token_hash = ? AND s.ended_at IS NULL AND u.deleted_at IS NULL`,
+  ),
+  touchSession: db.prepare('UPDATE sessions SET last_seen_at = ? WHERE id = ?'),
+  touchDevice: db.prepare('UPDATE devices SET last_seen_at = ? WHERE id = ?'),
+  end: db.prepare(
+    'UPDATE sessions SET ended_at = ?, end_reason = ? WHERE id = ? AND ended_at IS NULL',
+  ),
+  endOnDevice: db.prepare(
+    'UPDATE sessions SET ended_at = ?, end_reason = ? WHERE device_ref = ? AND ended_at IS NULL',
+  ),
+}));
+
 /**
  * Signs a person in on one device: records the device for the devices list, ends an earlier
  * session of the same app on that device, and returns a new token. Only the token's hash is kept.
@@ -36,14 +69,9 @@ export function startSession(
 ): { token: string; sessionId: number; deviceRef: number } {
   const token = newSecret();
   const at = iso(now);
+  const statement = statements(db);
   return db.transaction(() => {
-    db.prepare(
-      `INSERT INTO devices (user_id, device_id, app, platform, name, app_version, created_at, last_seen_at)
-       VALUES (@userId, @deviceId, @app, @platform, @name, @appVersion, @at, @at)
-       ON CONFLICT (user_id, device_id, app) DO UPDATE SET
-         platform = excluded.platform, name = excluded.name,
-         app_version = excluded.app_version, last_seen_at = excluded.last_seen_at`,
-    ).run({
+    statement.upsertDevice.run({
       userId: input.userId,
       deviceId: input.device.deviceId,
       app: input.app,
@@ -52,19 +80,19 @@ export function startSession(
       appVersion: input.device.appVersion,
       at,
     });
-    const device = db
-      .prepare('SELECT id FROM devices WHERE user_id = ? AND device_id = ? AND app = ?')
-      .get(input.userId, input.device.deviceId, input.app) as { id: number };
-    db.prepare(
-      `UPDATE sessions SET ended_at = ?, end_reason = 'replaced'
-        WHERE device_ref = ? AND ended_at IS NULL`,
-    ).run(at, device.id);
-    const result = db
-      .prepare(
-        `INSERT INTO sessions (token_hash, user_id, device_ref, app, method, created_at, last_seen_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(sha256Hex(token), input.userId, device.id, input.app, input.method, at, at);
+    const device = statement.deviceId.get(input.userId, input.device.deviceId, input.app) as {
+      id: number;
+    };
+    statement.replaceOnDevice.run(at, device.id);
+    const result = statement.insertSession.run(
+      sha256Hex(token),
+      input.userId,
+      device.id,
+      input.app,
+      input.method,
+      at,
+      at,
+    );
     return { token, sessionId: Number(result.lastInsertRowid), deviceRef: device.id };
   })();
 }
@@ -76,13 +104,8 @@ export function resolveSession(
   now: Date,
   idleDays: number,
 ): SessionContext | null {
-  const row = db
-    .prepare(
-      `SELECT s.id, s.user_id, s.app, s.device_ref, s.last_seen_at
-         FROM sessions s JOIN users u ON u.id = s.user_id
-        WHERE s.token_hash = ? AND s.ended_at IS NULL AND u.deleted_at IS NULL`,
-    )
-    .get(sha256Hex(token)) as SessionRow | undefined;
+  const statement = statements(db);
+  const row = statement.byTokenHash.get(sha256Hex(token)) as SessionRow | undefined;
   if (!row) return null;
   if (addDays(new Date(row.last_seen_at), idleDays) < now) {
     endSession(db, row.id, 'idle', now);
@@ -90,23 +113,17 @@ export function resolveSession(
   }
   // Touch at most once a minute: the devices list shows minutes.
   if (now.getTime() - new Date(row.last_seen_at).getTime() > 60_000) {
-    db.prepare('UPDATE sessions SET last_seen_at = ? WHERE id = ?').run(iso(now), row.id);
-    db.prepare('UPDATE devices SET last_seen_at = ? WHERE id = ?').run(iso(now), row.device_ref);
+    statement.touchSession.run(iso(now), row.id);
+    statement.touchDevice.run(iso(now), row.device_ref);
   }
   return { sessionId: row.id, userId: row.user_id, app: row.app, deviceRef: row.device_ref };
 }
 
 export function endSession(db: Db, sessionId: number, reason: string, now: Date): void {
-  db.prepare(
-    'UPDATE sessions SET ended_at = ?, end_reason = ? WHERE id = ? AND ended_at IS NULL',
-  ).run(iso(now), reason, sessionId);
+  statements(db).end.run(iso(now), reason, sessionId);
 }
 
 /** Ends every session on one device record; returns how many were live. */
 export function endDeviceSessions(db: Db, deviceRef: number, reason: string, now: Date): number {
-  return db
-    .prepare(
-      'UPDATE sessions SET ended_at = ?, end_reason = ? WHERE device_ref = ? AND ended_at IS NULL',
-    )
-    .run(iso(now), reason, deviceRef).changes;
+  return statements(db).endOnDevice.run(iso(now), reason, deviceRef).changes;
 }

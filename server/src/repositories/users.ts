@@ -3,6 +3,7 @@ import { isEmailLike, normalisePhone } from '../lib/phone';
 import { roleLabel } from '../lib/rights';
 import type { Lang } from '../lib/texts';
 import { pick, pickColumns } from '../lib/texts';
+import { preparedOnce } from './prepared';
 
 export type UserRow = {
   id: number;
@@ -37,9 +38,32 @@ export type MeValue = {
   staff: { hq_roles: string[]; branches: StaffBranchValue[] } | null;
 };
 
+const statements = preparedOnce((db) => ({
+  byId: db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL'),
+  byEmail: db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE AND deleted_at IS NULL'),
+  byPhone: db.prepare('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL'),
+  staffRoles: db.prepare(
+    `SELECT r.branch_code, r.role, b.name_en AS branch_name_en, b.name_bn AS branch_name_bn
+       FROM staff_roles r LEFT JOIN branches b ON b.code = r.branch_code
+      WHERE r.user_id = ?
+      ORDER BY r.branch_code IS NOT NULL, r.position, b.position, r.id`,
+  ),
+  isStaff: db.prepare('SELECT 1 FROM staff_roles WHERE user_id = ? LIMIT 1'),
+  homeBranch: db.prepare(
+    `SELECT branch_code FROM (
+       SELECT branch_code, 1 AS rank FROM staff_roles WHERE user_id = @id AND branch_code IS NOT NULL
+       UNION ALL SELECT branch_code, 2 FROM caregiver_profiles WHERE user_id = @id
+       UNION ALL SELECT c.branch_code, 3 FROM course_enrolments e JOIN courses c ON c.id = e.course_id
+                 WHERE e.user_id = @id AND e.status = 'active'
+       UNION ALL SELECT h.branch_code, 4 FROM hostel_residents r JOIN hostels h ON h.id = r.hostel_id
+                 WHERE r.user_id = @id AND r.status = 'active'
+       UNION ALL SELECT branch_code, 5 FROM customers WHERE user_id = @id
+     ) ORDER BY rank LIMIT 1`,
+  ),
+}));
+
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as
-    UserRow | undefined;
+  return statements(db).byId.get(id) as UserRow | undefined;
 }
 
 /** Email (any case) or mobile number in any of the forms people type. */
@@ -47,31 +71,19 @@ export function findUserByLogin(db: Db, login: string): UserRow | undefined {
   const trimmed = login.trim();
   if (trimmed === '') return undefined;
   if (isEmailLike(trimmed)) {
-    return db
-      .prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE AND deleted_at IS NULL')
-      .get(trimmed) as UserRow | undefined;
+    return statements(db).byEmail.get(trimmed) as UserRow | undefined;
   }
   const phone = normalisePhone(trimmed);
   if (!phone) return undefined;
-  return db.prepare('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL').get(phone) as
-    UserRow | undefined;
+  return statements(db).byPhone.get(phone) as UserRow | undefined;
 }
 
 export function staffRolesOf(db: Db, userId: number): StaffRoleRow[] {
-  return db
-    .prepare(
-      `SELECT r.branch_code, r.role, b.name_en AS branch_name_en, b.name_bn AS branch_name_bn
-         FROM staff_roles r LEFT JOIN branches b ON b.code = r.branch_code
-        WHERE r.user_id = ?
-        ORDER BY r.branch_code IS NOT NULL, r.position, b.position, r.id`,
-    )
-    .all(userId) as StaffRoleRow[];
+  return statements(db).staffRoles.all(userId) as StaffRoleRow[];
 }
 
 export function isStaff(db: Db, userId: number): boolean {
-  return (
-    db.prepare('SELECT 1 FROM staff_roles WHERE user_id = ? LIMIT 1').get(userId) !== undefined
-  );
+  return statements(db).isStaff.get(userId) !== undefined;
 }
 
 export function userName(user: Pick<UserRow, 'name_en' | 'name_bn'>, lang: Lang): string {
@@ -114,18 +126,6 @@ export function meOf(db: Db, user: UserRow, lang: Lang): MeValue {
  * of their caregiver profile, course, hostel or customer record.
  */
 export function homeBranchOf(db: Db, userId: number): string | null {
-  const row = db
-    .prepare(
-      `SELECT branch_code FROM (
-         SELECT branch_code, 1 AS rank FROM staff_roles WHERE user_id = @id AND branch_code IS NOT NULL
-         UNION ALL SELECT branch_code, 2 FROM caregiver_profiles WHERE user_id = @id
-         UNION ALL SELECT c.branch_code, 3 FROM course_enrolments e JOIN courses c ON c.id = e.course_id
-                   WHERE e.user_id = @id AND e.status = 'active'
-         UNION ALL SELECT h.branch_code, 4 FROM hostel_residents r JOIN hostels h ON h.id = r.hostel_id
-                   WHERE r.user_id = @id AND r.status = 'active'
-         UNION ALL SELECT branch_code, 5 FROM customers WHERE user_id = @id
-       ) ORDER BY rank LIMIT 1`,
-    )
-    .get({ id: userId }) as { branch_code: string } | undefined;
+  const row = statements(db).homeBranch.get({ id: userId }) as { branch_code: string } | undefined;
   return row?.branch_code ?? null;
 }

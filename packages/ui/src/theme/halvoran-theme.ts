@@ -2,6 +2,7 @@ import type { BrandInfo } from '@halvoran/core';
 import { MD3LightTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
+import { BUILT_IN_SCHEME } from './built-in-scheme';
 import { BuiltInBrand, Slate, withOpacity } from './colors';
 import { halvoranFonts } from './fonts';
 import { parseColor } from './parse-color';
@@ -147,21 +148,34 @@ function components(primary: string): HalvoranComponents {
   };
 }
 
+/**
+ * Themes made so far, by their three seed colours: a tonal scheme takes long to compute on a slow
+ * phone, and the same brand comes back with every status.
+ */
+const themes = new Map<string, HalvoranTheme>();
+
 /** The light theme for the server's brand, or for the built-in colours when there is none. */
 function light(brand?: BrandColors | null): HalvoranTheme {
   const primary = parseColor(brand?.primary, BuiltInBrand.primary);
-  const colors = tonalSchemeColors({
-    primary,
-    secondary: parseColor(brand?.secondary, BuiltInBrand.secondary),
-    tertiary: parseColor(brand?.accent, BuiltInBrand.accent),
-  });
-  return {
+  const secondary = parseColor(brand?.secondary, BuiltInBrand.secondary);
+  const tertiary = parseColor(brand?.accent, BuiltInBrand.accent);
+  const key = `${primary} ${secondary} ${tertiary}`;
+  const known = themes.get(key);
+  if (known !== undefined) return known;
+  const theme: HalvoranTheme = {
     ...MD3LightTheme,
     dark: false,
-    colors,
+    colors:
+      primary === BuiltInBrand.primary &&
+      secondary === BuiltInBrand.secondary &&
+      tertiary === BuiltInBrand.accent
+        ? BUILT_IN_SCHEME
+        : tonalSchemeColors({ primary, secondary, tertiary }),
     fonts: halvoranFonts(),
     halvoran: components(primary),
   };
+  themes.set(key, theme);
+  return theme;
 }
 
 export const HalvoranTheme = {

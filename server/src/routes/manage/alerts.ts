@@ -3,6 +3,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import { pickColumns, text } from '../../lib/texts';
 import { requireRight } from '../../plugins/branch-scope';
 import { DateTime, Nullable, replies } from '../../schemas/common';
+import { openAlerts } from '../../repositories/alerts';
 
 // Live alerts of the workspace, the most severe first and the newest first within a severity:
 // the app shows them in the order given.
@@ -29,23 +30,6 @@ const Alert = Type.Object({
   branch_code: Type.String(),
 });
 
-type AlertRow = {
-  id: number;
-  type: string;
-  severity: string;
-  branch_code: string;
-  title_en: string;
-  title_bn: string;
-  subtitle_en: string;
-  subtitle_bn: string;
-  raised_at: string | null;
-  shift_id: number | null;
-  incident_number: string | null;
-  case_number: string | null;
-  caregiver_phone: string | null;
-  customer_phone: string | null;
-};
-
 const alertRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/alerts',
@@ -59,20 +43,7 @@ const alertRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const workspace = requireRight(request, 'alerts', texts.forbidden);
-      const rows = app.db
-        .prepare(
-          `SELECT a.id, a.type, a.severity, a.branch_code, a.title_en, a.title_bn, a.subtitle_en,
-                  a.subtitle_bn, a.raised_at, a.shift_id, a.caregiver_phone, a.customer_phone,
-                  i.number AS incident_number, c.number AS case_number
-             FROM alerts a
-             LEFT JOIN incidents i ON i.id = a.incident_id
-             LEFT JOIN cases c ON c.id = a.case_id
-            WHERE a.resolved_at IS NULL AND (@branch IS NULL OR a.branch_code = @branch)
-            ORDER BY CASE a.severity WHEN 'critical' THEN 0 WHEN 'high' THEN 1
-                                     WHEN 'medium' THEN 2 ELSE 3 END,
-                     a.raised_at DESC, a.id DESC`,
-        )
-        .all({ branch: workspace.branch }) as AlertRow[];
+      const rows = openAlerts(app.db, workspace.branch);
       const lang = request.lang;
       return {
         data: rows.map((row) => ({

@@ -7,6 +7,8 @@ import { pickColumns, text } from '../../lib/texts';
 import { iso } from '../../lib/time';
 import type { Workspace } from '../../plugins/branch-scope';
 import { requireRight } from '../../plugins/branch-scope';
+import type { ApprovalRow } from '../../repositories/approvals';
+import { decideApproval, findApproval, pendingApprovals } from '../../repositories/approvals';
 import { DateTime, MessageReply, Nullable, replies } from '../../schemas/common';
 import { fill } from './lib/fill';
 import { toTaka } from './money/amounts';
@@ -84,37 +86,6 @@ const DecisionBody = Type.Object({
   ),
 });
 
-type ApprovalRow = {
-  id: number;
-  type: string;
-  branch_code: string;
-  title_en: string;
-  title_bn: string;
-  amount_paisa: number;
-  prepared_by: number | null;
-  prepared_at: string | null;
-  details: string;
-  note_required: number;
-  can_reject: number;
-  reject_label_en: string;
-  reject_label_bn: string;
-  required_right: string | null;
-  ref_table: string | null;
-  ref_id: number | null;
-  status: string;
-  preparer_en: string | null;
-  preparer_bn: string | null;
-  branch_en: string;
-  branch_bn: string;
-};
-
-const SELECT_APPROVAL = `
-  SELECT a.*, u.name_en AS preparer_en, u.name_bn AS preparer_bn,
-         b.name_en AS branch_en, b.name_bn AS branch_bn
-    FROM approvals a
-    JOIN branches b ON b.code = a.branch_code
-    LEFT JOIN users u ON u.id = a.prepared_by`;
-
 type StoredDetail = { label_en?: unknown; label_bn?: unknown; value?: unknown };
 
 function detailsOf(raw: string): StoredDetail[] {
@@ -158,13 +129,7 @@ const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const workspace = requireRight(request, 'approvals', texts.listForbidden);
-      const rows = db
-        .prepare(
-          `${SELECT_APPROVAL}
-            WHERE a.status = 'pending' AND (@branch IS NULL OR a.branch_code = @branch)
-            ORDER BY a.prepared_at IS NULL, a.prepared_at, a.id`,
-        )
-        .all({ branch: workspace.branch }) as ApprovalRow[];
+      const rows = pendingApprovals(db, workspace.branch);
       const lang = request.lang;
       const data = rows
         .filter((row) => reaches(workspace, row))
@@ -213,12 +178,7 @@ const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { type, id } = request.params;
       const { approve } = request.body;
       const note = request.body.note?.trim() ?? '';
-      const row = db
-        .prepare(
-          `${SELECT_APPROVAL}
-            WHERE a.id = @id AND a.type = @type AND (@branch IS NULL OR a.branch_code = @branch)`,
-        )
-        .get({ id, type, branch: workspace.branch }) as ApprovalRow | undefined;
+      const row = findApproval(db, { id, type, branch: workspace.branch });
       if (!row) throw ApiError.notFound(texts.notFound);
       if (!reaches(workspace, row)) throw ApiError.forbidden(texts.forbidden);
       if (row.prepared_by === workspace.userId) throw ApiError.forbidden(texts.own);
@@ -234,13 +194,14 @@ const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       const now = settings.clock();
       db.transaction(() => {
-        const changed = db
-          .prepare(
-            `UPDATE approvals SET status = ?, decided_by = ?, decided_at = ?, decision_note = ?
-              WHERE id = ? AND status = 'pending'`,
-          )
-          .run(approve ? 'approved' : 'rejected', workspace.userId, iso(now), note || null, row.id);
-        if (changed.changes === 0) {
+        const changed = decideApproval(db, {
+          id: row.id,
+          approve,
+          deciderId: workspace.userId,
+          at: iso(now),
+          note: note || null,
+        });
+        if (!changed) {
           throw ApiError.conflict('already_decided', texts.alreadyDecided);
         }
         if (row.ref_table === 'card_requests' && row.ref_id !== null) {

@@ -2,11 +2,20 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../../lib/api-error';
+import { busyRouteLogLevel } from '../../lib/log-level';
 import type { Text } from '../../lib/texts';
 import { pickColumns, text } from '../../lib/texts';
 import { addDays, addMinutes, iso, localDate, localTime } from '../../lib/time';
 import type { Workspace } from '../../plugins/branch-scope';
 import { requireRight } from '../../plugins/branch-scope';
+import type { CheckInOutcome, ClassSessionRow } from '../../repositories/check-ins';
+import {
+  classSessionsOpen,
+  firstSessionCheckIn,
+  markTicketArrival,
+  recordCheckIn,
+  ticketByCode,
+} from '../../repositories/check-ins';
 import { assertFreshKey } from '../../repositories/fresh-key';
 import { Nullable, replies } from '../../schemas/common';
 import { fill } from './lib/fill';
@@ -74,36 +83,6 @@ const TicketResult = Type.Object({
   warnings: Type.Array(Type.String()),
 });
 
-type SessionRow = {
-  id: number;
-  branch_code: string;
-  title_en: string;
-  title_bn: string;
-  room: string | null;
-  starts_at: string;
-  ends_at: string;
-  late_after_minutes: number;
-  fee_due_paisa: number;
-};
-
-type TicketRow = {
-  id: number;
-  user_id: number;
-  status: 'booked' | 'checked_in' | 'late' | 'cancelled';
-  checked_in_at: string | null;
-  workshop_id: number;
-  branch_code: string;
-  title_en: string;
-  title_bn: string;
-  starts_at: string;
-  ends_at: string;
-  late_after_minutes: number;
-  name_en: string;
-  name_bn: string;
-};
-
-type Outcome = 'on_time' | 'late' | 'no_class' | 'refused';
-
 const isLate = (at: Date, startsAt: string, lateAfter: number): boolean =>
   at > addMinutes(new Date(startsAt), lateAfter);
 
@@ -122,62 +101,38 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ticketId?: number;
       sessionId?: number;
       workshopId?: number;
-      outcome: Outcome;
+      outcome: CheckInOutcome;
       at: Date;
     },
   ): void => {
-    db.prepare(
-      `INSERT INTO check_ins (kind, branch_code, code, user_id, card_id, ticket_id,
-         class_session_id, workshop_id, outcome, scanned_at, recorded_by, idempotency_key, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      values.kind,
-      values.branch,
-      values.code,
-      values.userId,
-      values.cardId ?? null,
-      values.ticketId ?? null,
-      values.sessionId ?? null,
-      values.workshopId ?? null,
-      values.outcome,
-      iso(values.at),
-      request.auth?.userId ?? null,
-      request.idempotencyKey,
-      iso(settings.clock()),
-    );
+    recordCheckIn(db, {
+      kind: values.kind,
+      branch: values.branch,
+      code: values.code,
+      userId: values.userId,
+      cardId: values.cardId ?? null,
+      ticketId: values.ticketId ?? null,
+      sessionId: values.sessionId ?? null,
+      workshopId: values.workshopId ?? null,
+      outcome: values.outcome,
+      scannedAt: iso(values.at),
+      recordedBy: request.auth?.userId ?? null,
+      idempotencyKey: request.idempotencyKey,
+      createdAt: iso(settings.clock()),
+    });
   };
 
   /** The class of the holder that is on at the scan: the one under way, else the next to open. */
-  const classAt = (workspace: Workspace, userId: number, at: Date): SessionRow | undefined => {
-    const rows = db
-      .prepare(
-        `SELECT s.id, s.branch_code, s.title_en, s.title_bn, s.room, s.starts_at, s.ends_at,
-                s.late_after_minutes, e.fee_due_paisa
-           FROM class_sessions s
-           JOIN course_enrolments e ON e.course_id = s.course_id AND e.user_id = @user
-                                   AND e.status = 'active'
-          WHERE (@branch IS NULL OR s.branch_code = @branch)
-            AND s.starts_at <= @opens AND s.ends_at >= @at
-          ORDER BY s.starts_at`,
-      )
-      .all({
-        user: userId,
-        branch: workspace.branch,
-        at: iso(at),
-        opens: iso(addMinutes(at, EARLY_MINUTES.class)),
-      }) as SessionRow[];
+  const classAt = (workspace: Workspace, userId: number, at: Date): ClassSessionRow | undefined => {
+    const rows = classSessionsOpen(db, {
+      userId,
+      branch: workspace.branch,
+      at: iso(at),
+      opens: iso(addMinutes(at, EARLY_MINUTES.class)),
+    });
     const started = rows.filter((row) => new Date(row.starts_at) <= at);
     return started[started.length - 1] ?? rows[0];
   };
-
-  const earlierCheckIn = (userId: number, column: 'class_session_id' | 'ticket_id', id: number) =>
-    db
-      .prepare(
-        `SELECT scanned_at FROM check_ins
-          WHERE user_id = ? AND ${column} = ? AND outcome IN ('on_time', 'late')
-          ORDER BY scanned_at LIMIT 1`,
-      )
-      .get(userId, id) as { scanned_at: string } | undefined;
 
   const checkInCard = (
     request: FastifyRequest,
@@ -229,7 +184,7 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         late: false,
       };
     }
-    const earlier = earlierCheckIn(card.user_id, 'class_session_id', session.id);
+    const earlier = firstSessionCheckIn(db, card.user_id, session.id);
     if (earlier)
       warnings.unshift(
         fill(texts.alreadyIn, { time: localTime(new Date(earlier.scanned_at), zone) }),
@@ -262,17 +217,7 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   };
 
   const checkInTicket = (request: FastifyRequest, workspace: Workspace, code: string, at: Date) => {
-    const ticket = db
-      .prepare(
-        `SELECT t.id, t.user_id, t.status, t.checked_in_at, t.workshop_id, w.branch_code,
-                w.title_en, w.title_bn, w.starts_at, w.ends_at, w.late_after_minutes,
-                u.name_en, u.name_bn
-           FROM workshop_tickets t
-           JOIN workshops w ON w.id = t.workshop_id
-           JOIN users u ON u.id = t.user_id
-          WHERE t.code = ?`,
-      )
-      .get(code.trim().toUpperCase()) as TicketRow | undefined;
+    const ticket = ticketByCode(db, code.trim().toUpperCase());
     if (!ticket) throw new ApiError(404, 'unknown_code', unknownCode);
     const refuse = (code2: string, message: Text): never => {
       record(request, {
@@ -308,11 +253,7 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (ticket.status === 'booked' || ticket.checked_in_at === null) {
       status = isLate(at, ticket.starts_at, ticket.late_after_minutes) ? 'late' : 'checked_in';
       checkedInAt = iso(at);
-      db.prepare('UPDATE workshop_tickets SET status = ?, checked_in_at = ? WHERE id = ?').run(
-        status,
-        checkedInAt,
-        ticket.id,
-      );
+      markTicketArrival(db, ticket.id, status, checkedInAt);
     } else {
       // A second scan of one ticket keeps the first arrival.
       status = ticket.status === 'late' ? 'late' : 'checked_in';
@@ -342,6 +283,7 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/check-in',
     {
+      logLevel: busyRouteLogLevel(app.settings.logLevel),
       schema: {
         summary: 'Checks a member card or workshop ticket in at the scan time',
         tags: ['scanning'],

@@ -8,6 +8,7 @@ import { CalendarDate, replies } from '../../schemas/common';
 import { toTaka } from './money/amounts';
 import type { Balances, DayFigures } from './money/ledger';
 import { dayFigures } from './money/ledger';
+import { allBranches } from '../../repositories/branches';
 
 // One day's money per branch of the workspace: earned, spent, and the cash and bank balances at
 // the start and end of the day, all added up from the ledger.
@@ -39,8 +40,6 @@ const DailyReport = Type.Object({
   branches: Type.Array(Type.Object({ code: Type.String(), name: Type.String(), ...figureMembers })),
   totals: Type.Object(figureMembers, { description: 'all branches together' }),
 });
-
-type BranchRow = { code: string; name_en: string; name_bn: string };
 
 const balanceSet = (balances: Balances) => ({
   cash: toTaka(balances.cash),
@@ -91,9 +90,7 @@ const dailyReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const workspace = requireRight(request, 'daily_report', texts.forbidden);
       const date = request.query.date ?? localDate(app.settings.clock(), app.settings.timeZone);
       if (!isCalendarDate(date)) throw ApiError.validation({ date: texts.badDate });
-      const rows = app.db
-        .prepare('SELECT code, name_en, name_bn FROM branches ORDER BY position, code')
-        .all() as BranchRow[];
+      const rows = allBranches(app.db);
       const branches = rows
         .filter((row) => workspace.branchCodes.includes(row.code))
         .map((row) => ({ row, figures: dayFigures(app.db, row.code, date) }));

@@ -5,6 +5,12 @@ import { pick, pickColumns, text } from '../../lib/texts';
 import { iso } from '../../lib/time';
 import { requireRight } from '../../plugins/branch-scope';
 import {
+  documentFile,
+  findDocument,
+  pendingDocuments,
+  reviewDocument,
+} from '../../repositories/documents';
+import {
   DateTime,
   ErrorBody,
   IdParams,
@@ -72,27 +78,6 @@ const FileReply = {
   },
 };
 
-type DocumentRow = {
-  id: number;
-  owner_user_id: number;
-  branch_code: string;
-  kind: string;
-  mime: string;
-  file_name: string;
-  size: number;
-  uploaded_at: string | null;
-  status: string;
-  owner_en: string;
-  owner_bn: string;
-};
-
-const SELECT_DOCUMENT = `
-  SELECT d.id, d.owner_user_id, d.branch_code, d.kind, d.mime, d.file_name, d.size,
-         d.uploaded_at, d.status, u.name_en AS owner_en, u.name_bn AS owner_bn
-    FROM documents d JOIN users u ON u.id = d.owner_user_id`;
-
-const IN_WORKSPACE = '(@branch IS NULL OR d.branch_code = @branch)';
-
 /** A file name safe inside a quoted header value, plus its exact form for clients that read it. */
 function dispositionOf(kind: 'inline' | 'attachment', fileName: string): string {
   const plain = fileName.replace(/[^\x20-\x7e]|["\\]/g, '_');
@@ -103,10 +88,6 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app;
   const tags = ['documents'];
   const security = [{ bearer: [] }];
-
-  const findDocument = (id: number, branch: string | null): DocumentRow | undefined =>
-    db.prepare(`${SELECT_DOCUMENT} WHERE d.id = @id AND ${IN_WORKSPACE}`).get({ id, branch }) as
-      DocumentRow | undefined;
 
   app.get(
     '/documents',
@@ -120,12 +101,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const workspace = requireRight(request, 'documents', texts.forbidden);
-      const rows = db
-        .prepare(
-          `${SELECT_DOCUMENT} WHERE d.status = 'pending' AND ${IN_WORKSPACE}
-            ORDER BY d.uploaded_at, d.id`,
-        )
-        .all({ branch: workspace.branch }) as DocumentRow[];
+      const rows = pendingDocuments(db, workspace.branch);
       return {
         data: rows.map((row) => ({
           id: row.id,
@@ -156,13 +132,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const workspace = requireRight(request, 'documents', texts.forbidden);
-      const found = db
-        .prepare(
-          `SELECT d.content, d.mime, d.file_name FROM documents d
-            WHERE d.id = @id AND ${IN_WORKSPACE}`,
-        )
-        .get({ id: request.params.id, branch: workspace.branch }) as
-        { content: Buffer; mime: string; file_name: string } | undefined;
+      const found = documentFile(db, request.params.id, workspace.branch);
       if (!found) throw ApiError.notFound(texts.notFound);
       const mime = servedMime(found.mime);
       const isShown = mime !== 'application/octet-stream';
@@ -196,7 +166,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const workspace = requireRight(request, 'documents', texts.forbidden);
-      const doc = findDocument(request.params.id, workspace.branch);
+      const doc = findDocument(db, request.params.id, workspace.branch);
       if (!doc) throw ApiError.notFound(texts.notFound);
       if (doc.owner_user_id === workspace.userId) throw ApiError.forbidden(texts.own);
       if (doc.status !== 'pending') {
@@ -211,19 +181,14 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = settings.clock();
       const kindLabel = documentKindLabel(doc.kind);
       db.transaction(() => {
-        const changed = db
-          .prepare(
-            `UPDATE documents SET status = ?, reviewed_by = ?, reviewed_at = ?, reject_reason = ?
-              WHERE id = ? AND status = 'pending'`,
-          )
-          .run(
-            approve ? 'verified' : 'rejected',
-            workspace.userId,
-            iso(now),
-            approve ? null : reason,
-            doc.id,
-          );
-        if (changed.changes === 0) {
+        const changed = reviewDocument(db, {
+          id: doc.id,
+          approve,
+          reviewerId: workspace.userId,
+          at: iso(now),
+          reason: approve ? null : reason,
+        });
+        if (!changed) {
           throw ApiError.conflict('already_reviewed', texts.alreadyReviewed);
         }
         notify(

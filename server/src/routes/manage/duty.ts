@@ -7,6 +7,8 @@ import { CalendarDate, DateTime, Nullable, replies } from '../../schemas/common'
 import { clockText, spanText } from './review/clock-text';
 import type { DutyState } from './review/duty-state';
 import { DUTY_STATES, readShift, SECTION_ORDER, STATE_LABELS } from './review/duty-state';
+import { branchesIn } from '../../repositories/branches';
+import { shiftsOfDay } from '../../repositories/duty';
 
 // The live board of today's shifts, worked out afresh on every request from the shifts and the
 // clock: nothing about a shift's state is stored, so the board is never out of date.
@@ -67,30 +69,6 @@ const Board = Type.Object({
   generated_at: DateTime,
 });
 
-type ShiftRow = {
-  id: number;
-  branch_code: string;
-  starts_at: string;
-  ends_at: string;
-  check_in_at: string | null;
-  check_out_at: string | null;
-  check_in_distance_m: number | null;
-  worked_minutes: number | null;
-  status: string;
-  disputed: number;
-  offline_sync: number;
-  caregiver_en: string;
-  caregiver_bn: string;
-  phone: string | null;
-  case_number: string;
-  recipient_name: string | null;
-  site_name: string | null;
-  site_lat: number | null;
-  site_lng: number | null;
-};
-
-type BranchRow = { code: string; name_en: string; name_bn: string };
-
 type CardValue = {
   id: number;
   state: DutyState;
@@ -131,24 +109,7 @@ const dutyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const lang = request.lang;
 
       // Today's shifts, and any shift still open from before (checked in, never out).
-      const rows = db
-        .prepare(
-          `SELECT s.id, s.branch_code, s.starts_at, s.ends_at, s.check_in_at, s.check_out_at,
-                  s.check_in_distance_m, s.worked_minutes, s.status, s.disputed, s.offline_sync,
-                  u.name_en AS caregiver_en, u.name_bn AS caregiver_bn, u.phone,
-                  c.number AS case_number, c.recipient_name, c.site_name, c.site_lat, c.site_lng
-             FROM shifts s
-             JOIN caregiver_profiles cg ON cg.id = s.caregiver_profile_id
-             JOIN users u ON u.id = cg.user_id
-             JOIN cases c ON c.id = s.case_id
-            WHERE s.status != 'cancelled'
-              AND (@branch IS NULL OR s.branch_code = @branch)
-              AND ((s.starts_at < @dayEnd AND s.ends_at > @dayStart)
-                   OR (s.status = 'in_progress' AND s.check_in_at IS NOT NULL
-                       AND s.check_out_at IS NULL AND s.starts_at < @dayEnd))
-            ORDER BY s.starts_at, s.id`,
-        )
-        .all({ branch: workspace.branch, dayStart, dayEnd }) as ShiftRow[];
+      const rows = shiftsOfDay(db, { branch: workspace.branch, dayStart, dayEnd });
 
       const cards: CardValue[] = rows.map((row) => {
         const reading = readShift(
@@ -200,12 +161,7 @@ const dutyRoutes: FastifyPluginAsyncTypebox = async (app) => {
         cards: cards.filter((card) => card.state === state),
       })).filter((section) => section.cards.length > 0);
 
-      const branchRows = db
-        .prepare(
-          `SELECT code, name_en, name_bn FROM branches
-            WHERE (@branch IS NULL OR code = @branch) ORDER BY position, code`,
-        )
-        .all({ branch: workspace.branch }) as BranchRow[];
+      const branchRows = branchesIn(db, workspace.branch);
       const count = (code: string, state: DutyState): number =>
         cards.filter((card) => card.branch_code === code && card.state === state).length;
       const branches = branchRows.map((row) => ({

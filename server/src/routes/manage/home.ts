@@ -1,63 +1,27 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import type { Right } from '../../lib/rights';
+import { busyRouteLogLevel } from '../../lib/log-level';
 import { addMinutes, iso } from '../../lib/time';
 import { workspaceOf } from '../../plugins/branch-scope';
+import type { QueueKey } from '../../repositories/dashboard';
+import { pendingApprovalsByRight, queueCount } from '../../repositories/dashboard';
 import { replies } from '../../schemas/common';
 import { CHECKOUT_GRACE_MINUTES } from './review/duty-state';
 
 // The dashboard's counters, each computed from the workspace's data and sent only to people whose
 // rights cover that queue; and the map of optional features the app may offer.
 
-type Counter = { readonly key: string; readonly right: Right; readonly sql: string };
-
-const inWorkspace = '(@branch IS NULL OR branch_code = @branch)';
-
-const COUNTERS: readonly Counter[] = [
-  {
-    key: 'alerts',
-    right: 'alerts',
-    sql: `SELECT count(*) AS n FROM alerts WHERE resolved_at IS NULL AND ${inWorkspace}`,
-  },
-  {
-    key: 'timesheets',
-    right: 'timesheets',
-    sql: `SELECT count(*) AS n FROM shifts WHERE status IN ('completed', 'missed') AND ${inWorkspace}`,
-  },
-  {
-    key: 'new_requests',
-    right: 'cases',
-    sql: `SELECT count(*) AS n FROM cases WHERE status = 'new' AND ${inWorkspace}`,
-  },
-  {
-    key: 'incidents',
-    right: 'incidents',
-    sql: `SELECT count(*) AS n FROM incidents WHERE status != 'closed' AND ${inWorkspace}`,
-  },
-  {
-    key: 'documents',
-    right: 'documents',
-    sql: `SELECT count(*) AS n FROM documents WHERE status = 'pending' AND ${inWorkspace}`,
-  },
-  {
-    key: 'payouts',
-    right: 'payouts',
-    sql: `SELECT count(*) AS n FROM payouts WHERE status = 'pending' AND ${inWorkspace}`,
-  },
-  {
-    key: 'on_duty',
-    right: 'duty',
-    // As the duty board has it: past its end and the grace for checking out, a shift without
-    // a check-out is "not checked out", no longer on duty.
-    sql: `SELECT count(*) AS n FROM shifts
-           WHERE status = 'in_progress' AND check_in_at IS NOT NULL AND check_out_at IS NULL
-             AND ends_at >= @checkoutDue AND ${inWorkspace}`,
-  },
-  {
-    key: 'concerns',
-    right: 'concerns',
-    sql: `SELECT count(*) AS n FROM concerns WHERE status != 'closed' AND ${inWorkspace}`,
-  },
+/** The queues in the order the dashboard lists them (approvals come second), with their rights. */
+const COUNTERS: readonly { readonly key: QueueKey; readonly right: Right }[] = [
+  { key: 'alerts', right: 'alerts' },
+  { key: 'timesheets', right: 'timesheets' },
+  { key: 'new_requests', right: 'cases' },
+  { key: 'incidents', right: 'incidents' },
+  { key: 'documents', right: 'documents' },
+  { key: 'payouts', right: 'payouts' },
+  { key: 'on_duty', right: 'duty' },
+  { key: 'concerns', right: 'concerns' },
 ];
 
 /** Features the app shows only when allowed, by the right that allows them. */
@@ -87,6 +51,7 @@ const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/home',
     {
+      logLevel: busyRouteLogLevel(app.settings.logLevel),
       schema: {
         summary: "The dashboard: the workspace's work queues and the user's optional features",
         tags: ['staff'],
@@ -101,16 +66,11 @@ const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const counters: Record<string, number> = {};
       for (const counter of COUNTERS) {
         if (!workspace.can(counter.right)) continue;
-        counters[counter.key] = (app.db.prepare(counter.sql).get(params) as { n: number }).n;
+        counters[counter.key] = queueCount(app.db, counter.key, params);
       }
       if (workspace.can('approvals')) {
         // Items that need a further right (money out, say) count only for those who hold it.
-        const rows = app.db
-          .prepare(
-            `SELECT required_right, count(*) AS n FROM approvals
-              WHERE status = 'pending' AND ${inWorkspace} GROUP BY required_right`,
-          )
-          .all(params) as { required_right: Right | null; n: number }[];
+        const rows = pendingApprovalsByRight(app.db, workspace.branch);
         counters['approvals'] = rows
           .filter((row) => row.required_right === null || workspace.can(row.required_right))
           .reduce((sum, row) => sum + row.n, 0);

@@ -6,6 +6,13 @@ import { text } from '../../lib/texts';
 import { iso } from '../../lib/time';
 import type { Workspace } from '../../plugins/branch-scope';
 import { requireRight } from '../../plugins/branch-scope';
+import type { IncidentRow } from '../../repositories/incidents';
+import {
+  closeIncident,
+  incidentByNumber,
+  openIncidents,
+  resolveIncidentAlerts,
+} from '../../repositories/incidents';
 import { DateTime, MessageReply, Nullable, replies } from '../../schemas/common';
 import { fill } from './lib/fill';
 import {
@@ -47,9 +54,6 @@ const texts = {
 };
 
 const RESOLUTION_MIN_LENGTH = 5;
-
-const SEVERITY_ORDER = `CASE i.severity WHEN 'critical' THEN 0 WHEN 'high' THEN 1
-                                       WHEN 'medium' THEN 2 WHEN 'low' THEN 3 ELSE 4 END`;
 
 const IncidentItem = Type.Object({
   number: Type.String({ description: 'e.g. INC-2026-0087' }),
@@ -98,49 +102,6 @@ const CloseBody = Type.Object({
 
 const NumberParams = Type.Object({ number: Type.String({ minLength: 1, maxLength: 40 }) });
 
-type IncidentRow = {
-  id: number;
-  number: string;
-  branch_code: string;
-  category: string;
-  severity: string;
-  confidential: number;
-  description: string;
-  immediate_action: string | null;
-  reporter_user_id: number | null;
-  reporter_name: string | null;
-  reporter_role: string;
-  reporter_phone: string | null;
-  subject_name: string | null;
-  status: string;
-  outcome: string | null;
-  resolution: string | null;
-  closed_at: string | null;
-  created_at: string | null;
-  case_number: string | null;
-  shift_user_id: number | null;
-  reporter_en: string | null;
-  reporter_bn: string | null;
-  closer_en: string | null;
-  closer_bn: string | null;
-};
-
-const SELECT_INCIDENT = `
-  SELECT i.id, i.number, i.branch_code, i.category, i.severity, i.confidential, i.description,
-         i.immediate_action, i.reporter_user_id, i.reporter_name, i.reporter_role,
-         i.reporter_phone, i.subject_name, i.status, i.outcome, i.resolution, i.closed_at,
-         i.created_at, c.number AS case_number, p.user_id AS shift_user_id,
-         r.name_en AS reporter_en, r.name_bn AS reporter_bn,
-         k.name_en AS closer_en, k.name_bn AS closer_bn
-    FROM incidents i
-    LEFT JOIN cases c ON c.id = i.case_id
-    LEFT JOIN shifts s ON s.id = i.shift_id
-    LEFT JOIN caregiver_profiles p ON p.id = s.caregiver_profile_id
-    LEFT JOIN users r ON r.id = i.reporter_user_id
-    LEFT JOIN users k ON k.id = i.closed_by`;
-
-const IN_WORKSPACE = '(@branch IS NULL OR i.branch_code = @branch)';
-
 const label = (labels: Readonly<Record<string, Text>>, code: string): Text =>
   labels[code] ?? text(code, code);
 
@@ -155,10 +116,7 @@ const incidentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   /** The incident, if this workspace may open it; 404 or 403 otherwise. */
   const openIncident = (number: string, workspace: Workspace): IncidentRow => {
-    const row = db
-      .prepare(`${SELECT_INCIDENT} WHERE i.number = @number AND ${IN_WORKSPACE}`)
-      .get({ number: number.trim().toUpperCase(), branch: workspace.branch }) as
-      IncidentRow | undefined;
+    const row = incidentByNumber(db, number.trim().toUpperCase(), workspace.branch);
     if (!row) throw ApiError.notFound(texts.notFound);
     if (row.confidential === 1 && !workspace.can('incidents_close')) {
       throw ApiError.forbidden(texts.confidential);
@@ -178,12 +136,7 @@ const incidentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const workspace = requireRight(request, 'incidents', texts.forbidden);
-      const rows = db
-        .prepare(
-          `${SELECT_INCIDENT} WHERE i.status != 'closed' AND ${IN_WORKSPACE}
-            ORDER BY ${SEVERITY_ORDER}, i.created_at DESC, i.id DESC`,
-        )
-        .all({ branch: workspace.branch }) as IncidentRow[];
+      const rows = openIncidents(db, workspace.branch);
       return {
         data: rows.map((row) => ({
           number: row.number,
@@ -279,20 +232,18 @@ const incidentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       const at = iso(settings.clock());
       db.transaction(() => {
-        const changed = db
-          .prepare(
-            `UPDATE incidents SET status = 'closed', outcome = ?, resolution = ?, closed_by = ?,
-                    closed_at = ?
-              WHERE id = ? AND status != 'closed'`,
-          )
-          .run(outcome, resolution, workspace.userId, at, row.id);
-        if (changed.changes === 0) {
+        const changed = closeIncident(db, {
+          id: row.id,
+          outcome,
+          resolution,
+          closedBy: workspace.userId,
+          at,
+        });
+        if (!changed) {
           throw ApiError.conflict('already_closed', texts.alreadyClosed);
         }
         // A closed incident no longer needs anyone's attention on the dashboard.
-        db.prepare(
-          'UPDATE alerts SET resolved_at = ? WHERE incident_id = ? AND resolved_at IS NULL',
-        ).run(at, row.id);
+        resolveIncidentAlerts(db, row.id, at);
       })();
       return { message: request.t(fill(texts.closed, { number: row.number })) };
     },

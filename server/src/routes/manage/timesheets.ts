@@ -5,6 +5,14 @@ import type { Text } from '../../lib/texts';
 import { pickColumns, text } from '../../lib/texts';
 import { iso } from '../../lib/time';
 import { requireRight } from '../../plugins/branch-scope';
+import type { ShiftRow } from '../../repositories/timesheets';
+import {
+  approveTimesheet,
+  correctTimesheet,
+  findTimesheet,
+  resolveAttendanceAlerts,
+  waitingTimesheets,
+} from '../../repositories/timesheets';
 import { DateTime, IdParams, Nullable, replies } from '../../schemas/common';
 import { fill, fillDigits } from './lib/fill';
 
@@ -91,38 +99,6 @@ const CorrectBody = Type.Object({
   note: Type.Optional(Type.String({ maxLength: 1000, description: 'why; 5 characters or more' })),
 });
 
-type ShiftRow = {
-  id: number;
-  branch_code: string;
-  status: string;
-  disputed: number;
-  dispute_note: string | null;
-  caregiver_user_id: number;
-  caregiver_en: string;
-  caregiver_bn: string;
-  recipient_name: string;
-  case_number: string;
-  starts_at: string;
-  ends_at: string;
-  check_in_at: string | null;
-  check_out_at: string | null;
-  worked_minutes: number | null;
-  offline_sync: number;
-  confirmed: number;
-};
-
-const SELECT_SHIFT = `
-  SELECT s.id, s.branch_code, s.status, s.disputed, s.dispute_note, s.starts_at, s.ends_at,
-         s.check_in_at, s.check_out_at, s.worked_minutes, s.offline_sync, s.confirmed,
-         cg.user_id AS caregiver_user_id, u.name_en AS caregiver_en, u.name_bn AS caregiver_bn,
-         c.recipient_name, c.number AS case_number
-    FROM shifts s
-    JOIN caregiver_profiles cg ON cg.id = s.caregiver_profile_id
-    JOIN users u ON u.id = cg.user_id
-    JOIN cases c ON c.id = s.case_id`;
-
-const IN_WORKSPACE = '(@branch IS NULL OR s.branch_code = @branch)';
-
 function minutesBetween(from: string, to: string): number {
   return Math.max(0, Math.round((new Date(to).getTime() - new Date(from).getTime()) / 60_000));
 }
@@ -132,16 +108,8 @@ const timesheetRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const tags = ['timesheets'];
   const security = [{ bearer: [] }];
 
-  // Alerts that only chase a shift's attendance are answered once its timesheet is settled.
-  const resolveAlerts = db.prepare(
-    `UPDATE alerts SET resolved_at = @now
-      WHERE shift_id = @shift AND resolved_at IS NULL
-        AND type IN ('late_checkin', 'no_checkout', 'missed_shift', 'far_checkin')`,
-  );
-
   const findShift = (id: number, branch: string | null): ShiftRow | undefined =>
-    db.prepare(`${SELECT_SHIFT} WHERE s.id = @id AND ${IN_WORKSPACE}`).get({ id, branch }) as
-      ShiftRow | undefined;
+    findTimesheet(db, id, branch);
 
   app.get(
     '/timesheets',
@@ -155,13 +123,7 @@ const timesheetRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const workspace = requireRight(request, 'timesheets', texts.forbidden);
-      const rows = db
-        .prepare(
-          `${SELECT_SHIFT}
-            WHERE s.status IN ('completed', 'missed') AND ${IN_WORKSPACE}
-            ORDER BY s.starts_at, s.id`,
-        )
-        .all({ branch: workspace.branch }) as ShiftRow[];
+      const rows = waitingTimesheets(db, workspace.branch);
       return {
         data: rows.map((row) => ({
           id: row.id,
@@ -226,15 +188,11 @@ const timesheetRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (missed) throw ApiError.conflict('shift_missed', fill(texts.missed, { id: missed.id }));
 
       const now = iso(settings.clock());
-      const approve = db.prepare(
-        `UPDATE shifts SET status = 'approved', approved_by = ?, approved_at = ?
-          WHERE id = ? AND status = 'completed' AND disputed = 0`,
-      );
       const approved = db.transaction(() =>
         waiting.reduce((sum, row) => {
-          const changes = approve.run(workspace.userId, now, row.id).changes;
-          if (changes > 0) resolveAlerts.run({ now, shift: row.id });
-          return sum + changes;
+          const isApproved = approveTimesheet(db, row.id, workspace.userId, now);
+          if (isApproved) resolveAttendanceAlerts(db, row.id, now);
+          return sum + (isApproved ? 1 : 0);
         }, 0),
       )();
 
@@ -293,19 +251,17 @@ const timesheetRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       const now = iso(settings.clock());
       db.transaction(() => {
-        const changed = db
-          .prepare(
-            `UPDATE shifts
-                SET status = 'approved', worked_minutes = ?, disputed = 0,
-                    corrected_by = ?, corrected_at = ?, correction_note = ?,
-                    approved_by = ?, approved_at = ?
-              WHERE id = ? AND status IN ('completed', 'missed')`,
-          )
-          .run(minutes, workspace.userId, now, note, workspace.userId, now, shift.id);
-        if (changed.changes === 0) {
+        const changed = correctTimesheet(db, {
+          id: shift.id,
+          minutes,
+          note,
+          by: workspace.userId,
+          at: now,
+        });
+        if (!changed) {
           throw ApiError.conflict('already_approved', texts.alreadyApproved);
         }
-        resolveAlerts.run({ now, shift: shift.id });
+        resolveAttendanceAlerts(db, shift.id, now);
       })();
 
       const hours = (minutes / 60).toFixed(1);

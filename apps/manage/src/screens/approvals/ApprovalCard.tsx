@@ -1,6 +1,7 @@
 // One item waiting for a decision: title and amount, who prepared it and when, its details, and
 // the decision buttons or the reason the user cannot decide.
 import { FilledButton, OutlinedButton, Slate, SurfaceCard, fontOf } from '@halvoran/ui';
+import { memo } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -12,24 +13,25 @@ export type ApprovalCardProps = {
   readonly item: Approval;
   /** The approve button's text, in the active language. */
   readonly approveLabel: string;
-  readonly onDecide: (approve: boolean) => void;
+  /** The same function for every row, so a row redraws only when its item or language changes. */
+  readonly onDecide: (item: Approval, approve: boolean) => void;
 };
 
 /** The warning colour of a blocked item (deep orange). */
 export const blockedColour = '#E64A19';
 
-export function ApprovalCard({ item, approveLabel, onDecide }: ApprovalCardProps): ReactElement {
+function ApprovalCardView({ item, approveLabel, onDecide }: ApprovalCardProps): ReactElement {
   const { key, title, rejectLabel } = item;
   const amount = amountText(item);
   return (
     <SurfaceCard testID={`approval-${key}`} style={styles.card}>
       <View style={styles.body}>
         <View style={styles.heading}>
-          <Text variant="titleSmall" style={[styles.title, fontOf('700')]}>
+          <Text variant="titleSmall" style={styles.title}>
             {title}
           </Text>
           {amount === null ? null : (
-            <Text variant="titleSmall" style={[styles.amount, fontOf('700')]}>
+            <Text variant="titleSmall" style={styles.amount}>
               {amount}
             </Text>
           )}
@@ -53,7 +55,7 @@ export function ApprovalCard({ item, approveLabel, onDecide }: ApprovalCardProps
               <OutlinedButton
                 testID={`reject-${key}`}
                 accessibilityLabel={`${rejectLabel}: ${title}`}
-                onPress={() => onDecide(false)}
+                onPress={() => onDecide(item, false)}
                 style={styles.half}
               >
                 {rejectLabel}
@@ -62,7 +64,7 @@ export function ApprovalCard({ item, approveLabel, onDecide }: ApprovalCardProps
             <FilledButton
               testID={`approve-${key}`}
               accessibilityLabel={`${approveLabel}: ${title}`}
-              onPress={() => onDecide(true)}
+              onPress={() => onDecide(item, true)}
               style={styles.half}
             >
               {approveLabel}
@@ -78,6 +80,11 @@ export function ApprovalCard({ item, approveLabel, onDecide }: ApprovalCardProps
   );
 }
 
+/** A row of the list of items: drawn again only when its props change. */
+export const ApprovalCard = memo(ApprovalCardView);
+
+const bold = fontOf('700');
+
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16 },
   body: { padding: 14, gap: 6 },
@@ -88,8 +95,8 @@ const styles = StyleSheet.create({
     alignItems: 'baseline',
     columnGap: 12,
   },
-  title: { color: Slate.ink, flexShrink: 1 },
-  amount: { color: Slate.ink },
+  title: { color: Slate.ink, flexShrink: 1, ...bold },
+  amount: { color: Slate.ink, ...bold },
   muted: { color: Slate.muted },
   detail: { flexDirection: 'row', gap: 8 },
   label: { width: 120 },

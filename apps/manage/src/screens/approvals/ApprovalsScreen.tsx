@@ -5,6 +5,7 @@ import { PageAppBar, Slate, useDialog, useIsMounted, useRegistry, useWatch } fro
 import { useCallback, useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 
 import { manageApiProvider, workspaceProvider } from '../../api';
 import { Loaded, taka, useAct, useAskNote, useLoad } from '../../helpers';
@@ -68,7 +69,17 @@ export function ApprovalsScreen({ embedded }: ApprovalsScreenProps): ReactElemen
     [act, askNote, isShown, registry, reload, showDialog, tr],
   );
 
+  const onDecide = useCallback(
+    (item: Approval, approve: boolean) => void decide(item, approve),
+    [decide],
+  );
   const approveLabel = tr('অনুমোদন', 'Approve');
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Approval>) => (
+      <ApprovalCard item={item} approveLabel={approveLabel} onDecide={onDecide} />
+    ),
+    [approveLabel, onDecide],
+  );
   const list = (
     <Loaded
       load={load}
@@ -82,13 +93,7 @@ export function ApprovalsScreen({ embedded }: ApprovalsScreenProps): ReactElemen
           keyExtractor={(item) => item.key}
           refreshControl={refresh}
           contentContainerStyle={styles.content}
-          renderItem={({ item }) => (
-            <ApprovalCard
-              item={item}
-              approveLabel={approveLabel}
-              onDecide={(approve) => void decide(item, approve)}
-            />
-          )}
+          renderItem={renderItem}
         />
       )}
     />

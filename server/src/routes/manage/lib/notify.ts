@@ -1,6 +1,7 @@
 import type { Db } from '../../../db/open';
 import type { Text } from '../../../lib/texts';
 import { iso } from '../../../lib/time';
+import { insertEventNotification } from '../../../repositories/notifications';
 
 /** One inbox entry for a person about a decision on their item. */
 export function notify(
@@ -14,17 +15,14 @@ export function notify(
   },
   now: Date,
 ): void {
-  db.prepare(
-    `INSERT INTO notifications (user_id, kind, event, title_en, title_bn, body_en, body_bn, data, created_at)
-     VALUES (?, 'event', ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    input.userId,
-    input.event,
-    input.title.en,
-    input.title.bn,
-    input.body.en,
-    input.body.bn,
-    JSON.stringify(input.data ?? {}),
-    iso(now),
-  );
+  insertEventNotification(db, {
+    userId: input.userId,
+    event: input.event,
+    titleEn: input.title.en,
+    titleBn: input.title.bn,
+    bodyEn: input.body.en,
+    bodyBn: input.body.bn,
+    data: JSON.stringify(input.data ?? {}),
+    createdAt: iso(now),
+  });
 }

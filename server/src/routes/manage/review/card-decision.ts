@@ -4,6 +4,14 @@ import { ROLE_LABELS, isStaffRole } from '../../../lib/rights';
 import type { Text } from '../../../lib/texts';
 import { text } from '../../../lib/texts';
 import { iso, localDate } from '../../../lib/time';
+import {
+  earlierCard,
+  findCardRequest,
+  firstStaffRole,
+  hasCaregiverProfile,
+  lastCardNumber,
+  recordCardRequestDecision,
+} from '../../../repositories/card-requests';
 import type { CardType } from '../../../repositories/cards';
 import { issueCard } from '../../../repositories/cards';
 import { fill } from '../lib/fill';
@@ -30,30 +38,10 @@ const texts = {
 /** Cards stay valid for two years from issue. */
 const VALID_YEARS = 2;
 
-type RequestRow = {
-  id: number;
-  user_id: number;
-  card_id: number | null;
-  branch_code: string | null;
-  status: string;
-};
-
-type OldCard = {
-  type: CardType;
-  role_en: string;
-  role_bn: string;
-  detail_en: string | null;
-  detail_bn: string | null;
-};
-
 function nextCardNumber(db: Db, year: number): string {
   const prefix = `HLV-${String(year % 100).padStart(2, '0')}-`;
-  const last = db
-    .prepare(
-      'SELECT number FROM member_cards WHERE number LIKE ? ORDER BY length(number) DESC, number DESC LIMIT 1',
-    )
-    .get(`${prefix}%`) as { number: string } | undefined;
-  const next = last ? Number(last.number.slice(prefix.length)) + 1 : 1;
+  const last = lastCardNumber(db, prefix);
+  const next = last ? Number(last.slice(prefix.length)) + 1 : 1;
   return `${prefix}${String(Number.isFinite(next) ? next : 1).padStart(6, '0')}`;
 }
 
@@ -65,14 +53,9 @@ function yearsAfter(date: string, years: number): string {
 
 /** What a first card says about its holder when there is no earlier card to copy. */
 function firstCardKind(db: Db, userId: number): { type: CardType; role: Text } {
-  const role = db
-    .prepare('SELECT role FROM staff_roles WHERE user_id = ? ORDER BY position, id LIMIT 1')
-    .get(userId) as { role: string } | undefined;
-  if (role && isStaffRole(role.role)) return { type: 'staff', role: ROLE_LABELS[role.role] };
-  const isCaregiver = db
-    .prepare('SELECT 1 FROM caregiver_profiles WHERE user_id = ?')
-    .get(userId) as unknown;
-  return isCaregiver
+  const role = firstStaffRole(db, userId);
+  if (role !== undefined && isStaffRole(role)) return { type: 'staff', role: ROLE_LABELS[role] };
+  return hasCaregiverProfile(db, userId)
     ? { type: 'caregiver', role: texts.caregiver }
     : { type: 'student', role: texts.student };
 }
@@ -89,22 +72,17 @@ export function decideCardRequest(
   },
   now: Date,
 ): void {
-  const request = db
-    .prepare('SELECT id, user_id, card_id, branch_code, status FROM card_requests WHERE id = ?')
-    .get(input.requestId) as RequestRow | undefined;
+  const request = findCardRequest(db, input.requestId);
   if (!request || request.status !== 'pending') {
     throw ApiError.conflict('already_decided', texts.notPending);
   }
-  db.prepare(
-    `UPDATE card_requests SET status = ?, decision_note = ?, decided_by = ?, decided_at = ?
-      WHERE id = ?`,
-  ).run(
-    input.isApproved ? 'approved' : 'rejected',
-    input.note,
-    input.deciderId,
-    iso(now),
-    request.id,
-  );
+  recordCardRequestDecision(db, {
+    id: request.id,
+    isApproved: input.isApproved,
+    note: input.note,
+    deciderId: input.deciderId,
+    at: iso(now),
+  });
 
   if (!input.isApproved) {
     notify(
@@ -121,13 +99,7 @@ export function decideCardRequest(
     return;
   }
 
-  const old = request.card_id
-    ? (db
-        .prepare(
-          'SELECT type, role_en, role_bn, detail_en, detail_bn FROM member_cards WHERE id = ?',
-        )
-        .get(request.card_id) as OldCard | undefined)
-    : undefined;
+  const old = request.card_id ? earlierCard(db, request.card_id) : undefined;
   const kind = old
     ? { type: old.type, role: text(old.role_en, old.role_bn) }
     : firstCardKind(db, request.user_id);

@@ -1,6 +1,7 @@
 import type { Db } from '../../../db/open';
 import type { Text } from '../../../lib/texts';
 import { text } from '../../../lib/texts';
+import { preparedOnce } from '../../../repositories/prepared';
 
 // A member card is shown three ways: its printed QR code (exactly that text), a tap of its chip
 // ("nfc:" and the chip id) or its printed number typed in.
@@ -21,15 +22,20 @@ const SELECT = `SELECT c.id, c.number, c.user_id, c.state, c.expires_on, c.branc
                        u.name_en, u.name_bn, u.phone
                   FROM member_cards c JOIN users u ON u.id = c.user_id AND u.deleted_at IS NULL`;
 
+const statements = preparedOnce((db) => ({
+  byChip: db.prepare(`${SELECT} WHERE c.nfc_uid = ?`),
+  byQr: db.prepare(`${SELECT} WHERE c.qr = ?`),
+  byNumber: db.prepare(`${SELECT} WHERE c.number = ?`),
+}));
+
 export function findCard(db: Db, code: string): ScannedCard | undefined {
   const trimmed = code.trim();
   const nfc = /^nfc:(.+)$/i.exec(trimmed);
   if (nfc?.[1]) {
-    return db.prepare(`${SELECT} WHERE c.nfc_uid = ?`).get(nfc[1].trim().toUpperCase()) as
-      ScannedCard | undefined;
+    return statements(db).byChip.get(nfc[1].trim().toUpperCase()) as ScannedCard | undefined;
   }
-  return (db.prepare(`${SELECT} WHERE c.qr = ?`).get(trimmed) ??
-    db.prepare(`${SELECT} WHERE c.number = ?`).get(trimmed.toUpperCase())) as
+  const statement = statements(db);
+  return (statement.byQr.get(trimmed) ?? statement.byNumber.get(trimmed.toUpperCase())) as
     ScannedCard | undefined;
 }
 

@@ -1,0 +1,174 @@
+// Throughput of the two routes every door and every dashboard hits, against a bare Fastify JSON
+// route, with the same load tool (autocannon), the same number in flight, in the same run. The
+// two servers run in their own processes; rounds alternate, so drift falls on both alike.
+import { randomUUID } from 'node:crypto';
+
+import autocannon from 'autocannon';
+
+import { startChild } from './lib/child';
+import { keepAliveAgent } from './lib/http-client';
+import { assertLoopback } from './lib/load';
+import { benchPath } from './lib/paths';
+import { formatMs, formatRate, printGoal, printSection, table } from './lib/report';
+import { appHeaders, signIn } from './lib/staff-sign-in';
+
+const IN_FLIGHT = 16;
+const SECONDS = 3;
+const ROUNDS = 2;
+/** The ratio each route should reach against the bare route. */
+const GOAL = 0.4;
+
+type Target = {
+  readonly label: string;
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers: Record<string, string>;
+  readonly body?: string;
+  /** A fresh idempotency key on every request, as the scanning door sends. */
+  readonly freshKey?: boolean;
+};
+
+type Figures = { readonly perSecond: number; readonly p99Ms: number; readonly errors: number };
+
+async function load(target: Target): Promise<Figures> {
+  assertLoopback(target.url);
+  const result = await autocannon({
+    url: target.url,
+    connections: IN_FLIGHT,
+    duration: SECONDS,
+    requests: [
+      {
+        method: target.method,
+        headers: target.headers,
+        ...(target.body === undefined ? {} : { body: target.body }),
+        ...(target.freshKey
+          ? {
+              setupRequest: (request) => ({
+                ...request,
+                headers: { ...request.headers, 'idempotency-key': randomUUID() },
+              }),
+            }
+          : {}),
+      },
+    ],
+  });
+  return {
+    perSecond: result.requests.average,
+    p99Ms: result.latency.p99,
+    errors: result.errors + result.non2xx + result.timeouts,
+  };
+}
+
+/** The better of the rounds: noise from other work on the machine only ever slows a round. */
+function best(rounds: readonly Figures[]): Figures {
+  return rounds.reduce((a, b) => (b.perSecond > a.perSecond ? b : a));
+}
+
+async function main(): Promise<void> {
+  // The server logs as the demo runs it; its standard error is dropped.
+  const ours = await startChild(
+    benchPath('lib', 'server-child.ts'),
+    ['--log-level', 'info'],
+    30_000,
+    true,
+  );
+  const bare = await startChild(benchPath('lib', 'bare-fastify-child.ts'));
+  try {
+    const base = `${String(ours.ready['url'])}/api/v1`;
+    const bareUrl = `${String(bare.ready['url'])}/bare`;
+    const agent = keepAliveAgent(1);
+    const director = await signIn(ours, agent, base, 'farhana@halvoran.test');
+    const trainer = await signIn(ours, agent, base, 'mahmuda@halvoran.test');
+    agent.destroy();
+    const json = { 'content-type': 'application/json' };
+    const checkInBody = JSON.stringify({ code: 'HLV-11-004368' });
+
+    const pairs: [Target, Target][] = [
+      [
+        {
+          label: 'POST /manage/check-in (trainer, Dhaka, a card)',
+          method: 'POST',
+          url: `${base}/manage/check-in`,
+          headers: {
+            ...appHeaders,
+            ...json,
+            authorization: `Bearer ${trainer}`,
+            'x-branch': 'DHK',
+          },
+          body: checkInBody,
+          freshKey: true,
+        },
+        {
+          label: 'bare Fastify JSON POST',
+          method: 'POST',
+          url: bareUrl,
+          headers: { ...appHeaders, ...json },
+          body: checkInBody,
+          freshKey: true,
+        },
+      ],
+      [
+        {
+          label: 'GET /manage/home (director, head office)',
+          method: 'GET',
+          url: `${base}/manage/home`,
+          headers: { ...appHeaders, authorization: `Bearer ${director}` },
+        },
+        {
+          label: 'bare Fastify JSON GET',
+          method: 'GET',
+          url: bareUrl,
+          headers: appHeaders,
+        },
+      ],
+    ];
+
+    const rows: string[][] = [];
+    for (const [route, baseline] of pairs) {
+      const ourRounds: Figures[] = [];
+      const bareRounds: Figures[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        bareRounds.push(await load(baseline));
+        ourRounds.push(await load(route));
+      }
+      const o = best(ourRounds);
+      const b = best(bareRounds);
+      if (o.errors > 0 || b.errors > 0) {
+        throw new Error(`${route.label}: ${o.errors} failed requests, baseline ${b.errors}`);
+      }
+      const ratio = o.perSecond / b.perSecond;
+      printGoal({
+        what: `${route.label.split(' (')[0]}, ${IN_FLIGHT} in flight ÷ ${baseline.label}`,
+        ours: `${formatRate(o.perSecond)}, p99 ${formatMs(o.p99Ms)}`,
+        baseline: `${formatRate(b.perSecond)}, p99 ${formatMs(b.p99Ms)}`,
+        ratio,
+        goal: `≥ ${GOAL}`,
+        met: ratio >= GOAL,
+      });
+      rows.push([
+        route.label,
+        formatRate(o.perSecond),
+        formatMs(o.p99Ms),
+        formatRate(b.perSecond),
+        formatMs(b.p99Ms),
+        ratio.toFixed(3),
+        ratio >= GOAL ? `met (≥ ${GOAL})` : `not met (≥ ${GOAL})`,
+      ]);
+    }
+    printSection(
+      'Server: throughput against a bare Fastify route',
+      `autocannon, ${IN_FLIGHT} connections in flight, ${SECONDS} s per round, ${ROUNDS} rounds alternating with the baseline (the better round of each is shown). The server runs with the demo seed and logs at the demo's level.`,
+      table(['route', 'ours', 'p99', 'bare Fastify', 'p99', 'ours ÷ bare', 'goal'], rows),
+    );
+  } finally {
+    await ours.stop();
+    await bare.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});

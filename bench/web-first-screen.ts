@@ -1,0 +1,181 @@
+// The web app's first screen (the sign-in page) in Debian's Chromium at 412 × 915: ours from the
+// local API server against the blank app (bench/baselines/blank-app), both with the CPU slowed
+// four times; and ours from our server against the same files gzipped by a plain server, over a
+// 10 Mbit/s line with 40 ms latency. Each page load starts with an empty cache; rounds alternate.
+// The builds are the ones app-bundles just made.
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+import { precompress } from '../apps/manage/scripts/precompress.mjs';
+import { chromiumArgs, findChromium } from '../apps/manage/e2e/chromium';
+import { startChild } from './lib/child';
+import { percentile } from './lib/harness';
+import { assertLoopback } from './lib/load';
+import { benchPath, webBuildDir } from './lib/paths';
+import { formatBytes, formatMs, printGoal, printSection, table } from './lib/report';
+
+const ROUNDS = 3;
+const VIEWPORT = { width: 412, height: 915 };
+const CPU_SLOWDOWN = 4;
+const LINE = { latency: 40, bytesPerSecond: 10_000_000 / 8 };
+/** The sign-in page's e-mail field; the blank app has a field with the same test id. */
+const FIRST_SCREEN = '[data-testid="email"]';
+const PAGE_LIMIT_MS = 30_000;
+
+type Load = { readonly ms: number; readonly scriptMs: number; readonly bytes: number };
+
+async function loadOnce(
+  browser: Browser,
+  url: string,
+  conditions: { readonly cpu: boolean; readonly line: boolean },
+): Promise<Load> {
+  assertLoopback(url);
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Network.enable');
+    let bytes = 0;
+    cdp.on('Network.loadingFinished', (event) => {
+      bytes += event.encodedDataLength;
+    });
+    if (conditions.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (conditions.line) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: LINE.latency,
+        downloadThroughput: LINE.bytesPerSecond,
+        uploadThroughput: LINE.bytesPerSecond,
+      });
+    }
+    await page.goto(url, { waitUntil: 'commit', timeout: PAGE_LIMIT_MS });
+    // Milliseconds from the start of the navigation until the field is in the page.
+    const shown = await page.waitForFunction(
+      (selector) => (document.querySelector(selector) ? performance.now() : null),
+      FIRST_SCREEN,
+      { polling: 20, timeout: PAGE_LIMIT_MS },
+    );
+    const ms = Number(await shown.jsonValue());
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const script = metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? NaN;
+    return { ms, scriptMs: script * 1000, bytes };
+  } finally {
+    await context.close();
+  }
+}
+
+type Series = { readonly label: string; readonly url: string; readonly loads: Load[] };
+
+const median = (values: readonly number[]): number =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
+
+async function main(): Promise<void> {
+  const builds = webBuildDir();
+  if (!existsSync(join(builds, 'ours', 'index.html'))) {
+    throw new Error(`no web builds in ${builds}: app-bundles makes them (npm run bench)`);
+  }
+  const work = mkdtempSync(join(tmpdir(), 'halvoran-bench-web-'));
+  const ours = join(work, 'ours');
+  cpSync(join(builds, 'ours'), ours, { recursive: true });
+  // As the app's build script does after its export.
+  await precompress(ours);
+
+  const server = await startChild(benchPath('lib', 'server-child.ts'), ['--web-root', ours]);
+  const serverUrl = String(server.ready['url']);
+  const gzipped = await startChild(benchPath('lib', 'static-child.ts'), [
+    '--root',
+    ours,
+    '--api',
+    serverUrl,
+  ]);
+  const blank = await startChild(benchPath('lib', 'static-child.ts'), [
+    '--root',
+    join(builds, 'blank'),
+  ]);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    const run = async (
+      pair: [Series, Series],
+      conditions: { cpu: boolean; line: boolean },
+    ): Promise<void> => {
+      // One unmeasured load each, so the servers and the browser are warm alike.
+      for (const series of pair) await loadOnce(browser, series.url, conditions);
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const series of pair)
+          series.loads.push(await loadOnce(browser, series.url, conditions));
+      }
+    };
+
+    const oursSlowCpu: Series = { label: 'ours (our server)', url: `${serverUrl}/`, loads: [] };
+    const blankSlowCpu: Series = {
+      label: 'blank app',
+      url: `${String(blank.ready['url'])}/`,
+      loads: [],
+    };
+    await run([oursSlowCpu, blankSlowCpu], { cpu: true, line: false });
+
+    const oursLine: Series = { label: 'ours from our server', url: `${serverUrl}/`, loads: [] };
+    const gzippedLine: Series = {
+      label: 'the same files gzipped',
+      url: `${String(gzipped.ready['url'])}/`,
+      loads: [],
+    };
+    await run([oursLine, gzippedLine], { cpu: false, line: true });
+
+    const row = (series: Series): string[] => [
+      series.label,
+      formatMs(median(series.loads.map((l) => l.ms))),
+      formatMs(median(series.loads.map((l) => l.scriptMs))),
+      formatBytes(median(series.loads.map((l) => l.bytes))),
+      String(series.loads.length),
+    ];
+    const headers = ['page', 'first screen (median)', 'script time', 'bytes received', 'loads'];
+    printSection(
+      'Web: the first screen (sign-in page)',
+      `Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, an empty cache per load, until the e-mail field is in the page. With the CPU slowed ${CPU_SLOWDOWN}×:`,
+      table(headers, [row(oursSlowCpu), row(blankSlowCpu)]),
+      `Over a ${(LINE.bytesPerSecond * 8) / 1_000_000} Mbit/s line with ${LINE.latency} ms latency, full CPU:`,
+      table(headers, [row(oursLine), row(gzippedLine)]),
+    );
+
+    const ratio = (a: Series, b: Series, pick: (load: Load) => number): number =>
+      median(a.loads.map(pick)) / median(b.loads.map(pick));
+    const firstScreen = ratio(oursSlowCpu, blankSlowCpu, (l) => l.ms);
+    printGoal({
+      what: `Web first screen (sign-in page), ${CPU_SLOWDOWN}× CPU, ours ÷ blank app`,
+      ours: `${formatMs(median(oursSlowCpu.loads.map((l) => l.ms)))} (script ${formatMs(median(oursSlowCpu.loads.map((l) => l.scriptMs)))})`,
+      baseline: `${formatMs(median(blankSlowCpu.loads.map((l) => l.ms)))} (script ${formatMs(median(blankSlowCpu.loads.map((l) => l.scriptMs)))})`,
+      ratio: firstScreen,
+      goal: '≤ 1.4×',
+      met: firstScreen <= 1.4,
+    });
+    const overLine = ratio(oursLine, gzippedLine, (l) => l.ms);
+    printGoal({
+      what: 'Sign-in page over 10 Mbit/s, 40 ms: our server ÷ the same files gzipped',
+      ours: `${formatMs(median(oursLine.loads.map((l) => l.ms)))}, ${formatBytes(median(oursLine.loads.map((l) => l.bytes)))}`,
+      baseline: `${formatMs(median(gzippedLine.loads.map((l) => l.ms)))}, ${formatBytes(median(gzippedLine.loads.map((l) => l.bytes)))}`,
+      ratio: overLine,
+      goal: '≤ 1.05×',
+      met: overLine <= 1.05,
+    });
+  } finally {
+    await browser.close();
+    await Promise.all([server.stop(), gzipped.stop(), blank.stop()]);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,84 @@
+import type { Db } from '../db/open';
+import type { CardType } from './cards';
+import { preparedOnce } from './prepared';
+
+// What deciding on a member's card request reads and writes, besides issuing the card.
+
+export type CardRequestRow = {
+  id: number;
+  user_id: number;
+  card_id: number | null;
+  branch_code: string | null;
+  status: string;
+};
+
+export type EarlierCard = {
+  type: CardType;
+  role_en: string;
+  role_bn: string;
+  detail_en: string | null;
+  detail_bn: string | null;
+};
+
+const statements = preparedOnce((db) => ({
+  lastNumber: db
+    .prepare(
+      'SELECT number FROM member_cards WHERE number LIKE ? ORDER BY length(number) DESC, number DESC LIMIT 1',
+    )
+    .pluck(),
+  firstRole: db
+    .prepare('SELECT role FROM staff_roles WHERE user_id = ? ORDER BY position, id LIMIT 1')
+    .pluck(),
+  isCaregiver: db.prepare('SELECT 1 FROM caregiver_profiles WHERE user_id = ?'),
+  request: db.prepare(
+    'SELECT id, user_id, card_id, branch_code, status FROM card_requests WHERE id = ?',
+  ),
+  decide: db.prepare(
+    `UPDATE card_requests SET status = ?, decision_note = ?, decided_by = ?, decided_at = ?
+      WHERE id = ?`,
+  ),
+  earlierCard: db.prepare(
+    'SELECT type, role_en, role_bn, detail_en, detail_bn FROM member_cards WHERE id = ?',
+  ),
+}));
+
+/** The highest card number that starts with `prefix` ("HLV-26-"), by length then text. */
+export function lastCardNumber(db: Db, prefix: string): string | undefined {
+  return statements(db).lastNumber.get(`${prefix}%`) as string | undefined;
+}
+
+/** The first staff role of a person, in their order of roles. */
+export function firstStaffRole(db: Db, userId: number): string | undefined {
+  return statements(db).firstRole.get(userId) as string | undefined;
+}
+
+export function hasCaregiverProfile(db: Db, userId: number): boolean {
+  return statements(db).isCaregiver.get(userId) !== undefined;
+}
+
+export function findCardRequest(db: Db, id: number): CardRequestRow | undefined {
+  return statements(db).request.get(id) as CardRequestRow | undefined;
+}
+
+export function recordCardRequestDecision(
+  db: Db,
+  decision: {
+    id: number;
+    isApproved: boolean;
+    note: string | null;
+    deciderId: number;
+    at: string;
+  },
+): void {
+  statements(db).decide.run(
+    decision.isApproved ? 'approved' : 'rejected',
+    decision.note,
+    decision.deciderId,
+    decision.at,
+    decision.id,
+  );
+}
+
+export function earlierCard(db: Db, cardId: number): EarlierCard | undefined {
+  return statements(db).earlierCard.get(cardId) as EarlierCard | undefined;
+}

@@ -1,0 +1,128 @@
+import type { Db } from '../db/open';
+import { preparedOnce } from './prepared';
+
+// Check-ins at class and workshop doors, and the class sessions and workshop tickets they are for.
+
+export type CheckInOutcome = 'on_time' | 'late' | 'no_class' | 'refused';
+
+export type CheckInRecord = {
+  readonly kind: 'card' | 'ticket';
+  readonly branch: string | null;
+  readonly code: string;
+  readonly userId: number;
+  readonly cardId: number | null;
+  readonly ticketId: number | null;
+  readonly sessionId: number | null;
+  readonly workshopId: number | null;
+  readonly outcome: CheckInOutcome;
+  readonly scannedAt: string;
+  readonly recordedBy: number | null;
+  readonly idempotencyKey: string | null;
+  readonly createdAt: string;
+};
+
+export type ClassSessionRow = {
+  id: number;
+  branch_code: string;
+  title_en: string;
+  title_bn: string;
+  room: string | null;
+  starts_at: string;
+  ends_at: string;
+  late_after_minutes: number;
+  fee_due_paisa: number;
+};
+
+export type TicketRow = {
+  id: number;
+  user_id: number;
+  status: 'booked' | 'checked_in' | 'late' | 'cancelled';
+  checked_in_at: string | null;
+  workshop_id: number;
+  branch_code: string;
+  title_en: string;
+  title_bn: string;
+  starts_at: string;
+  ends_at: string;
+  late_after_minutes: number;
+  name_en: string;
+  name_bn: string;
+};
+
+const statements = preparedOnce((db) => ({
+  insert: db.prepare(
+    `INSERT INTO check_ins (kind, branch_code, code, user_id, card_id, ticket_id,
+       class_session_id, workshop_id, outcome, scanned_at, recorded_by, idempotency_key, created_at)
+     VALUES (@kind, @branch, @code, @userId, @cardId, @ticketId, @sessionId, @workshopId, @outcome,
+             @scannedAt, @recordedBy, @idempotencyKey, @createdAt)`,
+  ),
+  sessionsOpen: db.prepare(
+    `SELECT s.id, s.branch_code, s.title_en, s.title_bn, s.room, s.starts_at, s.ends_at,
+            s.late_after_minutes, e.fee_due_paisa
+       FROM class_sessions s
+       JOIN course_enrolments e ON e.course_id = s.course_id AND e.user_id = @user
+                               AND e.status = 'active'
+      WHERE (@branch IS NULL OR s.branch_code = @branch)
+        AND s.starts_at <= @opens AND s.ends_at >= @at
+      ORDER BY s.starts_at`,
+  ),
+  firstForSession: db.prepare(
+    `SELECT scanned_at FROM check_ins
+      WHERE user_id = ? AND class_session_id = ? AND outcome IN ('on_time', 'late')
+      ORDER BY scanned_at LIMIT 1`,
+  ),
+  ticketByCode: db.prepare(
+    `SELECT t.id, t.user_id, t.status, t.checked_in_at, t.workshop_id, w.branch_code,
+            w.title_en, w.title_bn, w.starts_at, w.ends_at, w.late_after_minutes,
+            u.name_en, u.name_bn
+       FROM workshop_tickets t
+       JOIN workshops w ON w.id = t.workshop_id
+       JOIN users u ON u.id = t.user_id
+      WHERE t.code = ?`,
+  ),
+  markTicket: db.prepare('UPDATE workshop_tickets SET status = ?, checked_in_at = ? WHERE id = ?'),
+}));
+
+export function recordCheckIn(db: Db, record: CheckInRecord): void {
+  statements(db).insert.run(record);
+}
+
+/**
+ * The holder's class sessions (of their active courses) that have opened by `opens` and not yet
+ * ended at `at`, earliest first; a null branch means every branch.
+ */
+export function classSessionsOpen(
+  db: Db,
+  query: { userId: number; branch: string | null; at: string; opens: string },
+): ClassSessionRow[] {
+  return statements(db).sessionsOpen.all({
+    user: query.userId,
+    branch: query.branch,
+    at: query.at,
+    opens: query.opens,
+  }) as ClassSessionRow[];
+}
+
+/** The first accepted check-in of a person to one class session. */
+export function firstSessionCheckIn(
+  db: Db,
+  userId: number,
+  sessionId: number,
+): { scanned_at: string } | undefined {
+  return statements(db).firstForSession.get(userId, sessionId) as
+    { scanned_at: string } | undefined;
+}
+
+/** A workshop ticket by its code (upper case), with its workshop and holder. */
+export function ticketByCode(db: Db, code: string): TicketRow | undefined {
+  return statements(db).ticketByCode.get(code) as TicketRow | undefined;
+}
+
+export function markTicketArrival(
+  db: Db,
+  ticketId: number,
+  status: 'checked_in' | 'late',
+  at: string,
+): void {
+  statements(db).markTicket.run(status, at, ticketId);
+}
