@@ -2,6 +2,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { registerAjvFormats, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import Fastify from 'fastify';
+import { ApiError } from './lib/api-error';
+import { jsonDepthExceeds } from './lib/json-depth';
+import { messages } from './lib/messages';
 import authPlugin from './plugins/auth';
 import branchScope from './plugins/branch-scope';
 import database from './plugins/database';
@@ -17,6 +20,9 @@ import apiRoutes from './routes/api';
 import { seedDemo } from './seed/demo';
 import type { Settings } from './settings';
 import { resolveSettings } from './settings';
+
+/** No request of the API nests deeper; a deeper body is refused before anything walks it. */
+const MAX_BODY_DEPTH = 32;
 
 /** What the logger must never write, wherever it appears. */
 const REDACTED = [
@@ -40,6 +46,10 @@ function emptyJsonParser(
   // Some clients send "Content-Type: application/json" with no body on a bodiless POST.
   if (body.trim() === '') {
     done(null, undefined);
+    return;
+  }
+  if (jsonDepthExceeds(body, MAX_BODY_DEPTH)) {
+    done(new ApiError(400, 'body_too_deep', messages.bodyTooDeep));
     return;
   }
   try {

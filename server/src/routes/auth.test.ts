@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
 import { sha256Hex } from '../lib/crypto';
 import {
   buildTestApp,
@@ -116,6 +117,46 @@ describe('staff sign-in in two steps', () => {
     const again = await verify(app, challenge, code);
     expect(again.statusCode).toBe(422);
     expect(again.json().error.code).toBe('challenge_invalid');
+  });
+
+  it('answers a resent code step with its first reply, sealed in the store', async () => {
+    const { challenge } = (await login(app, KAMRUL.email)).json<{ challenge: string }>();
+    const code = latestCode(app, KAMRUL.phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const sessions = () => app.db.prepare('SELECT count(*) FROM sessions').pluck().get() as number;
+    const send = (key: string, body: { challenge: string; code: string }) =>
+      call(app, {
+        method: 'POST',
+        url: '/api/v1/auth/staff/verify',
+        key,
+        body: { ...body, app: 'manage', app_version: '1.0.0', ...device() },
+      });
+    const attempts = () =>
+      app.db
+        .prepare('SELECT attempts FROM sign_in_challenges WHERE challenge_hash = ?')
+        .pluck()
+        .get(sha256Hex(challenge));
+
+    // A wrong code whose reply was lost: the resend is the same answer, not a second attempt.
+    const wrongKey = randomUUID();
+    const refused = await send(wrongKey, { challenge, code: wrong });
+    const refusedAgain = await send(wrongKey, { challenge, code: wrong });
+    expect([refused.statusCode, refusedAgain.body]).toEqual([422, refused.body]);
+    expect(attempts()).toBe(1);
+
+    const before = sessions();
+    const key = randomUUID();
+    const first = await send(key, { challenge, code });
+    const resent = await send(key, { challenge, code });
+    expect(first.statusCode).toBe(200);
+    expect(resent.statusCode).toBe(200);
+    expect(resent.headers['idempotent-replayed']).toBe('true');
+    expect(resent.json().token).toBe(first.json().token);
+    expect(sessions()).toBe(before + 1);
+    // The token is stored only under the seal; the same key with another body opens nothing.
+    expect(everyStoredText(app)).not.toContain(first.json().token);
+    const other = await send(key, { challenge, code: wrong });
+    expect(other.json().error.code).toBe('idempotency_key_reused');
   });
 
   it('lets a code expire after five minutes', async () => {

@@ -119,7 +119,8 @@ async function checkPassword(
 }
 
 const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  // Sign-in replies carry secrets, so they are never stored for replay (see idempotency).
+  // These sign-in replies carry secrets and their bodies only a password, so they are never
+  // stored for replay (see idempotency).
   const config = { idempotency: 'no-replay' } as const;
 
   app.post(
@@ -170,7 +171,9 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/staff/verify',
     {
-      config,
+      // A lost reply is sent again from the store, sealed under the challenge and code that only
+      // the caller holds; synchronous, so the session and its stored reply are one transaction.
+      config: { idempotency: 'sealed' },
       schema: {
         summary: 'Staff sign-in, step 2: the code; answers a bearer token',
         tags: ['sign-in'],
@@ -178,7 +181,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies({ 200: TokenReply }),
       },
     },
-    async (request) => {
+    (request) => {
       const { db, settings, signInGuard } = app;
       const { challenge, code } = request.body;
       const row = db
