@@ -8,7 +8,7 @@ import { messages } from './lib/messages';
 import authPlugin from './plugins/auth';
 import branchScope from './plugins/branch-scope';
 import database from './plugins/database';
-import errors from './plugins/errors';
+import errors, { clientErrorHandler, frameworkErrors } from './plugins/errors';
 import idempotency from './plugins/idempotency';
 import language from './plugins/language';
 import openapi from './plugins/openapi';
@@ -78,6 +78,10 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
             stream: process.stderr,
           },
     bodyLimit: 1024 * 1024,
+    // Long enough for any id or code of a path; past it the router answers 414 in the error body.
+    routerOptions: { maxParamLength: 500 },
+    frameworkErrors,
+    clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   // TypeBox checks every schema: query and path values are converted to their types, bodies are
