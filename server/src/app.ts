@@ -13,6 +13,7 @@ import idempotency from './plugins/idempotency';
 import language from './plugins/language';
 import openapi from './plugins/openapi';
 import rateLimits from './plugins/rate-limits';
+import securityHeaders from './plugins/security-headers';
 import settingsPlugin from './plugins/settings';
 import smsOutbox from './plugins/sms-outbox';
 import web from './plugins/web';
@@ -62,9 +63,9 @@ function emptyJsonParser(
 }
 
 /**
- * The server with its plugins in a fixed order: settings, database, language, errors, SMS
- * outbox, sign-in limits, OpenAPI, auth, branch scope, idempotency, then the routes and the web
- * build. Tests call it with a few settings (":memory:" and so on).
+ * The server with its plugins in a fixed order: settings, database, language, errors, security
+ * headers, SMS outbox, sign-in limits, OpenAPI, auth, branch scope, idempotency, then the routes
+ * and the web build. Tests call it with a few settings (":memory:" and so on).
  */
 export async function buildApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(overrides);
@@ -96,6 +97,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   await app.register(database);
   await app.register(language);
   await app.register(errors);
+  await app.register(securityHeaders);
   await app.register(smsOutbox);
   await app.register(rateLimits);
   await app.register(openapi);

@@ -1,0 +1,48 @@
+import fp from 'fastify-plugin';
+
+// Headers every reply carries, so the staff web app cannot be framed, sniffed into another type
+// or made to load code from elsewhere. The web build needs: its own scripts plus WebAssembly
+// compilation for the barcode reader ('wasm-unsafe-eval'), inline styles (react-native-web writes
+// its style sheets into <style> elements at run time), data: and blob: images (QR codes, camera
+// frames) and blob: media and workers for the camera preview.
+
+export const PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "media-src 'self' blob:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** API replies are data, never a document: nothing in them may load or run. */
+export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+const COMMON: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
+
+export default fp(
+  async (app) => {
+    app.addHook('onSend', async (request, reply, payload) => {
+      for (const [name, value] of Object.entries(COMMON)) {
+        if (!reply.hasHeader(name)) void reply.header(name, value);
+      }
+      // A route with a stricter policy of its own (document images) keeps it.
+      if (!reply.hasHeader('content-security-policy')) {
+        const isApi = request.url === '/api' || request.url.startsWith('/api/');
+        void reply.header('content-security-policy', isApi ? API_POLICY : PAGE_POLICY);
+      }
+      return payload;
+    });
+  },
+  { name: 'security-headers' },
+);
