@@ -30,6 +30,15 @@ const odd = fc.constantFrom(
 );
 const word = fc.oneof(odd, fc.string({ maxLength: 40 }), fc.nat().map(String));
 
+/** Bodies nested far deeper than any request, as arrays or as objects. */
+const deep = fc
+  .tuple(fc.integer({ min: 10, max: 20_000 }), fc.boolean())
+  .map(([depth, isArray]) =>
+    isArray
+      ? '['.repeat(depth) + ']'.repeat(depth)
+      : '{"a":'.repeat(depth) + '1' + '}'.repeat(depth),
+  );
+
 function arbitraryFor(schema: Schema | undefined, depth = 0): fc.Arbitrary<unknown> {
   const anything = fc.jsonValue({ maxDepth: 3 });
   if (!schema || depth > 5) return anything;
@@ -98,15 +107,48 @@ export async function fuzzServer(seed: number, runsPerOperation: number): Promis
   let requests = 0;
   let operations = 0;
   const serverErrors: string[] = [];
+  const statuses = new Map<number, number>();
   try {
     await app.ready();
-    const tokens = [
-      await signIn(app, 'admin@halvoran.test', 'manage').catch(() => null),
-      await signIn(app, 'kamrul@halvoran.test', 'manage'),
-      await signIn(app, 'nasrin.haque@example.com', 'care'),
-      'not-a-token',
-      null,
+    const headOffice = app.db
+      .prepare(
+        `SELECT email FROM users WHERE id IN
+           (SELECT user_id FROM staff_roles WHERE branch_code IS NULL) AND email IS NOT NULL LIMIT 1`,
+      )
+      .pluck()
+      .get() as string;
+    // Mostly a session of the app the path belongs to (head office and a branch manager for the
+    // staff app), so most requests reach past the session check. Sign-out and device routes end
+    // sessions: a token found ended is replaced by a new one.
+    const people = [
+      { login: headOffice, app: 'manage' },
+      ...['manage', 'care', 'pro', 'training', 'agency'].map((name) => ({
+        login: 'kamrul@halvoran.test',
+        app: name,
+      })),
     ];
+    const tokens: string[] = [];
+    for (const person of people) tokens.push(await signIn(app, person.login, person.app));
+    const renewEnded = async (): Promise<void> => {
+      for (const [index, person] of people.entries()) {
+        const me = await app.inject({
+          method: 'GET',
+          url: `/api/v1/${person.app}/me`,
+          headers: { authorization: `Bearer ${tokens[index]}` },
+        });
+        if (me.statusCode === 401) tokens[index] = await signIn(app, person.login, person.app);
+      }
+    };
+    const tokenFor = (template: string) => {
+      const own = people.flatMap((person, index) =>
+        template.startsWith(`/api/v1/${person.app}/`) ? [index] : [],
+      );
+      return fc.oneof(
+        ...(own.length > 0 ? [{ weight: 8, arbitrary: fc.constantFrom(...own) }] : []),
+        { weight: 2, arbitrary: fc.nat(people.length - 1) },
+        { weight: 1, arbitrary: fc.constantFrom('not-a-token', null) },
+      );
+    };
     const document = (
       await app.inject({ method: 'GET', url: '/api/v1/openapi.json' })
     ).json<Document>();
@@ -133,8 +175,9 @@ export async function fuzzServer(seed: number, runsPerOperation: number): Promis
           body: fc.oneof(
             { weight: 5, arbitrary: arbitraryFor(bodySchema).map((body) => JSON.stringify(body)) },
             { weight: 1, arbitrary: fc.string({ maxLength: 60 }) },
+            { weight: 1, arbitrary: deep },
           ),
-          token: fc.constantFrom(...tokens),
+          token: tokenFor(template),
           branch: fc.option(
             fc.oneof(fc.constantFrom('DHK', 'CTG', 'SYL'), fc.string({ maxLength: 8 })),
           ),
@@ -143,6 +186,7 @@ export async function fuzzServer(seed: number, runsPerOperation: number): Promis
             { weight: 1, arbitrary: fc.string({ maxLength: 10 }) },
           ),
         });
+        await renewEnded();
         const samples = fc.sample(request, { seed: operationSeed++, numRuns: runsPerOperation });
         for (const sample of samples) {
           let index = 0;
@@ -156,16 +200,18 @@ export async function fuzzServer(seed: number, runsPerOperation: number): Promis
             'content-type': 'application/json',
             'idempotency-key': sample.key,
           };
-          if (sample.token) headers['authorization'] = `Bearer ${sample.token}`;
+          const bearer = typeof sample.token === 'number' ? tokens[sample.token] : sample.token;
+          if (bearer) headers['authorization'] = `Bearer ${bearer}`;
           if (sample.branch !== null) headers['x-branch'] = sample.branch;
           const options: InjectOptions = {
             method: method.toUpperCase() as InjectOptions['method'],
-            url: `/api/v1${url}${query ? `?${query}` : ''}`,
+            url: `${url.startsWith('/api/') ? '' : '/api/v1'}${url}${query ? `?${query}` : ''}`,
             headers,
           };
           if (method !== 'get') options.payload = sample.body;
           requests += 1;
           const reply = await app.inject(options);
+          statuses.set(reply.statusCode, (statuses.get(reply.statusCode) ?? 0) + 1);
           if (reply.statusCode >= 500)
             serverErrors.push(`${reply.statusCode} ${method.toUpperCase()} ${template}`);
         }
@@ -183,6 +229,9 @@ export async function fuzzServer(seed: number, runsPerOperation: number): Promis
     detail:
       serverErrors.length > 0
         ? [...new Set(serverErrors)].slice(0, 5).join(', ')
-        : `${operations} operations, 0 × 5xx`,
+        : `${operations} operations; ${[...statuses.entries()]
+            .sort(([a], [b]) => a - b)
+            .map(([status, count]) => `${count} × ${status}`)
+            .join(', ')}`,
   };
 }
