@@ -12,7 +12,7 @@ import { seededRandom } from './lib/random';
 import type { Row } from './lib/report';
 import { isClean, table } from './lib/report';
 import type { ServerProcess } from './lib/server-process';
-import { startServer } from './lib/server-process';
+import { killAll, startServer } from './lib/server-process';
 import type { ScanWorld } from './scans';
 import {
   crashWindow,
@@ -66,12 +66,20 @@ async function main(): Promise<void> {
   const seed = Number(option('--seed') ?? 20261220);
   const random = seededRandom(seed);
   const started = Date.now();
-  const timer = setTimeout(() => {
-    console.error(`soak: stopped after ${LIMIT_MS[mode] / 1000} s`);
-    process.exit(1);
-  }, LIMIT_MS[mode]);
-  timer.unref();
   const dir = mkdtempSync(join(tmpdir(), 'halvoran-soak-'));
+  const abandon = (why: string): void => {
+    console.error(`soak: ${why}`);
+    killAll();
+    rmSync(dir, { recursive: true, force: true });
+    process.exit(1);
+  };
+  const timer = setTimeout(
+    () => abandon(`stopped after ${LIMIT_MS[mode] / 1000} s`),
+    LIMIT_MS[mode],
+  );
+  timer.unref();
+  process.once('SIGINT', () => abandon('interrupted'));
+  process.once('SIGTERM', () => abandon('terminated'));
   const rows: Row[] = [];
   const servers: ServerProcess[] = [];
   const step = async (make: () => Promise<Row | Row[]>): Promise<void> => {
@@ -113,6 +121,7 @@ async function main(): Promise<void> {
     await step(() => securityHeaders());
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
+    killAll();
     rmSync(dir, { recursive: true, force: true });
   }
   console.log(`\n${table(rows)}\n`);

@@ -19,7 +19,7 @@ import { integrityOk, lastRow, scanClock, tally } from './lib/ledger';
 import type { Random } from './lib/random';
 import type { Row } from './lib/report';
 import type { ServerProcess } from './lib/server-process';
-import { repoRoot, restartServer } from './lib/server-process';
+import { repoRoot, restartServer, track } from './lib/server-process';
 
 export const BRANCH = 'DHK';
 
@@ -137,6 +137,7 @@ function startQueueChild(args: readonly string[]): QueueChild {
     ['--import', 'tsx', join(__dirname, 'queue-child.ts'), ...args],
     { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] },
   );
+  track(child);
   const ready = new Promise<void>((resolve) => {
     child.stdout?.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes('ready')) resolve();

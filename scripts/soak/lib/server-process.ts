@@ -14,6 +14,20 @@ export type ServerProcess = {
   stop(): Promise<void>;
 };
 
+/** Every process the soak started and that still runs, so a stopped soak leaves none behind. */
+const running = new Set<ChildProcess>();
+
+export function track(child: ChildProcess): ChildProcess {
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  return child;
+}
+
+/** SIGKILLs every process the soak started. */
+export function killAll(): void {
+  for (const child of running) child.kill('SIGKILL');
+}
+
 const listening = /listening on http:\/\/127\.0\.0\.1:(\d+)/;
 
 function waitForExit(child: ChildProcess): Promise<void> {
@@ -38,6 +52,7 @@ export function startServer(
     ],
     { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
   );
+  track(child);
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   return new Promise((resolve, reject) => {
