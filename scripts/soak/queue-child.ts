@@ -9,9 +9,13 @@ import { scanClock } from './lib/ledger';
 import { seededRandom } from './lib/random';
 
 async function main(): Promise<void> {
-  const [mode, origin, prefs, journal, token, branch, codesJson, seed] = process.argv.slice(2);
+  const [mode, origin, prefs, journal, branch, codesJson, seed] = process.argv.slice(2);
+  // The session token comes in the environment, never on the command line others can read.
+  const token = process.env['SOAK_TOKEN'];
   if (!mode || !origin || !prefs || !journal || !token || !branch || !codesJson || !seed) {
-    throw new Error('usage: queue-child run|drain origin prefs journal token branch codes seed');
+    throw new Error(
+      'usage: SOAK_TOKEN=… queue-child run|drain origin prefs journal branch codes seed',
+    );
   }
   const codes = JSON.parse(codesJson) as string[];
   const random = seededRandom(Number(seed));

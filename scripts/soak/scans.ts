@@ -131,11 +131,15 @@ export async function sameKeyInParallel(world: ScanWorld, count: number): Promis
 
 type QueueChild = { child: ChildProcess; ready: Promise<void>; exited: Promise<number | null> };
 
-function startQueueChild(args: readonly string[]): QueueChild {
+function startQueueChild(token: string, args: readonly string[]): QueueChild {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', join(__dirname, 'queue-child.ts'), ...args],
-    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] },
+    {
+      cwd: repoRoot,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, SOAK_TOKEN: token },
+    },
   );
   track(child);
   const ready = new Promise<void>((resolve) => {
@@ -170,11 +174,16 @@ export async function queueKills(
   const proxy = await startFaultProxy(world.server.port, random, 0.3);
   const prefs = join(workDir, 'queue-prefs.json');
   const journal = join(workDir, 'queue-journal.jsonl');
-  const common = [prefs, journal, world.token, BRANCH, JSON.stringify(world.codes)];
+  const common = [prefs, journal, BRANCH, JSON.stringify(world.codes)];
   let killed = 0;
   try {
     for (let round = 0; round < kills; round += 1) {
-      const run = startQueueChild(['run', proxy.url, ...common, String(random.int(1, 1e9))]);
+      const run = startQueueChild(world.token, [
+        'run',
+        proxy.url,
+        ...common,
+        String(random.int(1, 1e9)),
+      ]);
       await run.ready;
       await new Promise((resolve) => setTimeout(resolve, random.int(60, 400)));
       run.child.kill('SIGKILL');
@@ -182,7 +191,7 @@ export async function queueKills(
       killed += 1;
     }
     proxy.dropRate = 0;
-    const last = startQueueChild(['drain', proxy.url, ...common, '1']);
+    const last = startQueueChild(world.token, ['drain', proxy.url, ...common, '1']);
     if ((await last.exited) !== 0) throw new Error('the draining queue process failed');
   } finally {
     await proxy.close();
