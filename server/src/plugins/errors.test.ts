@@ -138,6 +138,8 @@ describe('error bodies of requests no route sees', () => {
     const [head = '', body = ''] = answer.split('\r\n\r\n');
     expect(head.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
     expect(head.toLowerCase()).toContain('content-type: application/json');
+    expect(head.toLowerCase()).toContain('x-content-type-options: nosniff');
+    expect(head.toLowerCase()).toContain("frame-ancestors 'none'");
     expect(JSON.parse(body)).toEqual({
       error: { code, message: expect.any(String), fields: {} },
     });

@@ -6,6 +6,7 @@ import { ApiError } from '../lib/api-error';
 import { messages } from '../lib/messages';
 import type { Lang, Text } from '../lib/texts';
 import { langOf, pick } from '../lib/texts';
+import { addSecurityHeaders, securityHeadersFor } from './security-headers';
 
 export type ErrorBodyValue = {
   error: { code: string; message: string; fields: Record<string, string[]> };
@@ -90,6 +91,7 @@ export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors'
   const mapped = isTooLong ? clientErrors[414] : clientErrors[400];
   if (!mapped) throw new Error('missing error mapping');
   const plain: FastifyReply = reply;
+  addSecurityHeaders(request, plain);
   void plain.code(isTooLong ? 414 : 400).send(errorBody(lang, mapped.code, mapped.message));
 };
 
@@ -121,6 +123,9 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Bad Request'}\r\n` +
         `Content-Type: application/json; charset=utf-8\r\n` +
+        Object.entries(securityHeadersFor('/api/'))
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }

@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 // Headers every reply carries, so the staff web app cannot be framed, sniffed into another type
@@ -30,17 +31,23 @@ const COMMON: Readonly<Record<string, string>> = {
   'referrer-policy': 'no-referrer',
 };
 
+/** The headers for a reply to `url` that has none of them yet. */
+export function securityHeadersFor(url: string): Record<string, string> {
+  const isApi = url === '/api' || url.startsWith('/api/');
+  return { ...COMMON, 'content-security-policy': isApi ? API_POLICY : PAGE_POLICY };
+}
+
+export function addSecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  // A route with a stricter policy of its own (document images) keeps it.
+  for (const [name, value] of Object.entries(securityHeadersFor(request.url))) {
+    if (!reply.hasHeader(name)) void reply.header(name, value);
+  }
+}
+
 export default fp(
   async (app) => {
     app.addHook('onSend', async (request, reply, payload) => {
-      for (const [name, value] of Object.entries(COMMON)) {
-        if (!reply.hasHeader(name)) void reply.header(name, value);
-      }
-      // A route with a stricter policy of its own (document images) keeps it.
-      if (!reply.hasHeader('content-security-policy')) {
-        const isApi = request.url === '/api' || request.url.startsWith('/api/');
-        void reply.header('content-security-policy', isApi ? API_POLICY : PAGE_POLICY);
-      }
+      addSecurityHeaders(request, reply);
       return payload;
     });
   },
