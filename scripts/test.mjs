@@ -152,6 +152,8 @@ check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 check('lint', 'npm', ['run', '--silent', 'lint']);
 check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
 jest();
+// The short soak: exactly once through lost connections and kills, fuzzing, headers.
+check('soak (short)', 'npm', ['run', '--silent', 'soak', '--', '--short']);
 androidBundle();
 browserTests();
 

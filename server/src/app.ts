@@ -2,14 +2,18 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { registerAjvFormats, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import Fastify from 'fastify';
+import { ApiError } from './lib/api-error';
+import { jsonDepthExceeds } from './lib/json-depth';
+import { messages } from './lib/messages';
 import authPlugin from './plugins/auth';
 import branchScope from './plugins/branch-scope';
 import database from './plugins/database';
-import errors from './plugins/errors';
+import errors, { clientErrorHandler, frameworkErrors } from './plugins/errors';
 import idempotency from './plugins/idempotency';
 import language from './plugins/language';
 import openapi from './plugins/openapi';
 import rateLimits from './plugins/rate-limits';
+import securityHeaders from './plugins/security-headers';
 import settingsPlugin from './plugins/settings';
 import smsOutbox from './plugins/sms-outbox';
 import web from './plugins/web';
@@ -17,6 +21,9 @@ import apiRoutes from './routes/api';
 import { seedDemo } from './seed/demo';
 import type { Settings } from './settings';
 import { resolveSettings } from './settings';
+
+/** No request of the API nests deeper; a deeper body is refused before anything walks it. */
+const MAX_BODY_DEPTH = 32;
 
 /** What the logger must never write, wherever it appears. */
 const REDACTED = [
@@ -42,6 +49,10 @@ function emptyJsonParser(
     done(null, undefined);
     return;
   }
+  if (jsonDepthExceeds(body, MAX_BODY_DEPTH)) {
+    done(new ApiError(400, 'body_too_deep', messages.bodyTooDeep));
+    return;
+  }
   try {
     done(null, JSON.parse(body));
   } catch {
@@ -52,9 +63,9 @@ function emptyJsonParser(
 }
 
 /**
- * The server with its plugins in a fixed order: settings, database, language, errors, SMS
- * outbox, sign-in limits, OpenAPI, auth, branch scope, idempotency, then the routes and the web
- * build. Tests call it with a few settings (":memory:" and so on).
+ * The server with its plugins in a fixed order: settings, database, language, errors, security
+ * headers, SMS outbox, sign-in limits, OpenAPI, auth, branch scope, idempotency, then the routes
+ * and the web build. Tests call it with a few settings (":memory:" and so on).
  */
 export async function buildApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(overrides);
@@ -68,6 +79,10 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
             stream: process.stderr,
           },
     bodyLimit: 1024 * 1024,
+    // Long enough for any id or code of a path; past it the router answers 414 in the error body.
+    routerOptions: { maxParamLength: 500 },
+    frameworkErrors,
+    clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   // TypeBox checks every schema: query and path values are converted to their types, bodies are
@@ -82,6 +97,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   await app.register(database);
   await app.register(language);
   await app.register(errors);
+  await app.register(securityHeaders);
   await app.register(smsOutbox);
   await app.register(rateLimits);
   await app.register(openapi);

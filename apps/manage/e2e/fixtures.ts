@@ -1,9 +1,9 @@
-// The test object every scenario imports: it fails a scenario whose page threw an uncaught error
-// or tried to reach anything but the local server (fonts, scanner files and the API must all come
-// from our own origin).
+// The test object every scenario imports: it fails a scenario whose page threw an uncaught error,
+// broke the server's Content-Security-Policy or tried to reach anything but the local server
+// (fonts, scanner files and the API must all come from our own origin).
 import { expect, test as base } from '@playwright/test';
 
-type Guards = { offsite: string[]; pageErrors: string[] };
+type Guards = { offsite: string[]; pageErrors: string[]; policyViolations: string[] };
 
 export const test = base.extend<Guards>({
   offsite: [
@@ -28,6 +28,19 @@ export const test = base.extend<Guards>({
       page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
       await use(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // The server's Content-Security-Policy must let every screen work: Chromium reports each
+  // refused script, style, image, worker or connection on the console.
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -42,4 +42,7 @@ export const messages = {
   ),
   badRequest: text('The request could not be read.', 'অনুরোধটি পড়া যায়নি।'),
   payloadTooLarge: text('The request is too large.', 'অনুরোধটি অনেক বড়।'),
+  bodyTooDeep: text('The request nests its data too deeply.', 'অনুরোধের তথ্য অনেক বেশি স্তরে সাজানো।'),
+  urlTooLong: text('The address of the request is too long.', 'অনুরোধের ঠিকানাটি অনেক লম্বা।'),
+  headersTooLarge: text('The request headers are too large.', 'অনুরোধের হেডার অনেক বড়।'),
 } as const;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { buildTestApp, call } from '../../test/helper';
+import { connect } from 'node:net';
+import { buildTestApp, call, listen } from '../../test/helper';
 
 // Every refusal has the same body, in the request's language; a failure on our side never shows
 // its internals.
@@ -87,5 +88,61 @@ describe('error bodies', () => {
     });
     expect(reply.statusCode).toBe(status);
     expect(reply.json().error.code).toBe(code);
+  });
+});
+
+/** Sends `text` as is on a fresh connection and reads everything until the server closes it. */
+function rawExchange(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.end(text));
+    let received = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (received += chunk));
+    socket.on('close', () => resolve(received));
+    socket.on('error', reject);
+    socket.setTimeout(5_000, () => socket.destroy(new Error('no answer in 5 s')));
+  });
+}
+
+describe('error bodies of requests no route sees', () => {
+  let app: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    app = await buildTestApp({ seed: 'demo' });
+    port = Number(new URL(await listen(app)).port);
+  });
+  afterAll(() => app.close());
+
+  const request = (target: string, headers = '') =>
+    `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`;
+  const secret = 'zz-secret-path-part';
+
+  it.each([
+    ['a bad percent-encoding in an API path', request(`/api/v1/${secret}/%zz`), 400, 'bad_request'],
+    ['a bad percent-encoding in a page path', request(`/${secret}/%E0%A4%A`), 400, 'bad_request'],
+    [
+      'a path parameter past the router limit',
+      request(`/api/v1/manage/cases/${secret}${'a'.repeat(600)}`),
+      414,
+      'uri_too_long',
+    ],
+    ['a request line Node cannot read', `GET /${secret} NOT-HTTP\r\n\r\n`, 400, 'bad_request'],
+    [
+      "headers past Node's limit",
+      request(`/${secret}`, `X-Filler: ${'a'.repeat(20_000)}\r\n`),
+      431,
+      'headers_too_large',
+    ],
+  ])('%s', async (_case, text, status, code) => {
+    const answer = await rawExchange(port, text);
+    const [head = '', body = ''] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head.toLowerCase()).toContain('content-type: application/json');
+    expect(head.toLowerCase()).toContain('x-content-type-options: nosniff');
+    expect(head.toLowerCase()).toContain("frame-ancestors 'none'");
+    expect(JSON.parse(body)).toEqual({
+      error: { code, message: expect.any(String), fields: {} },
+    });
+    expect(answer).not.toContain(secret);
   });
 });

@@ -1,9 +1,12 @@
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import fp from 'fastify-plugin';
 import { ApiError } from '../lib/api-error';
 import { messages } from '../lib/messages';
 import type { Lang, Text } from '../lib/texts';
-import { pick } from '../lib/texts';
+import { langOf, pick } from '../lib/texts';
+import { addSecurityHeaders, securityHeadersFor } from './security-headers';
 
 export type ErrorBodyValue = {
   error: { code: string; message: string; fields: Record<string, string[]> };
@@ -61,6 +64,7 @@ const clientErrors: Readonly<Record<number, { code: string; message: Text }>> = 
   400: { code: 'bad_request', message: messages.badRequest },
   404: { code: 'not_found', message: messages.notFound },
   413: { code: 'payload_too_large', message: messages.payloadTooLarge },
+  414: { code: 'uri_too_long', message: messages.urlTooLong },
   415: { code: 'unsupported_media_type', message: messages.badRequest },
   429: { code: 'too_many_attempts', message: messages.tooManyAttempts },
   503: { code: 'unavailable', message: messages.serviceUnavailable },
@@ -71,6 +75,61 @@ export function sendApiError(request: FastifyRequest, reply: FastifyReply, error
     .code(error.status)
     .headers(error.headers)
     .send(errorBody(request.lang, error.code, error.text, error.fields));
+}
+
+/**
+ * Faults the router finds before any route or hook runs (an undecodable URL, a path parameter
+ * past the router's limit): the same error body, never the URL itself.
+ */
+export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors']> = (
+  error,
+  request,
+  reply,
+) => {
+  const lang = langOf(request.headers['accept-language']);
+  const isTooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  const mapped = isTooLong ? clientErrors[414] : clientErrors[400];
+  if (!mapped) throw new Error('missing error mapping');
+  const plain: FastifyReply = reply;
+  addSecurityHeaders(request, plain);
+  void plain.code(isTooLong ? 414 : 400).send(errorBody(lang, mapped.code, mapped.message));
+};
+
+const socketErrors: Readonly<Record<string, { status: number; code: string; message: Text }>> = {
+  HPE_HEADER_OVERFLOW: {
+    status: 431,
+    code: 'headers_too_large',
+    message: messages.headersTooLarge,
+  },
+  ERR_HTTP_REQUEST_TIMEOUT: {
+    status: 408,
+    code: 'request_timeout',
+    message: messages.badRequest,
+  },
+};
+
+/**
+ * Requests Node's own HTTP parser refuses before Fastify sees them (a broken request line, too
+ * many header bytes): the same error body, in English, as no header could be read.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const known = socketErrors[error.code ?? ''];
+  const status = known?.status ?? 400;
+  const body = JSON.stringify(
+    errorBody('en', known?.code ?? 'bad_request', known?.message ?? messages.badRequest),
+  );
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Bad Request'}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\n` +
+        Object.entries(securityHeadersFor('/api/'))
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 export default fp(

@@ -1,5 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ApiError } from '../lib/api-error';
 import { buildTestApp, call, listen, signInStaff } from '../../test/helper';
 
 // Idempotency is checked through the problem-report route: each accepted request stores one row.
@@ -133,5 +137,117 @@ describe('Idempotency-Key', () => {
       stack: string;
     };
     expect(stored.error).toHaveLength(2000);
+  });
+});
+
+describe('Idempotency-Key with synchronous handlers', () => {
+  let app: FastifyInstance;
+  const effects = () => app.db.prepare('SELECT count(*) FROM test_effects').pluck().get() as number;
+  const post = (key: string, body: unknown) =>
+    call(app, { method: 'POST', url: '/api/v1/test/effect', key, body });
+
+  beforeAll(async () => {
+    app = await buildTestApp({}, (server) => {
+      server.db.exec('CREATE TABLE test_effects (id INTEGER PRIMARY KEY, label TEXT NOT NULL)');
+      // Writes its effect, then fails in the way the body asks.
+      server.post<{ Body: { label: string; fail?: 'refuse' | 'crash' } }>(
+        '/api/v1/test/effect',
+        (request) => {
+          server.db.prepare('INSERT INTO test_effects (label) VALUES (?)').run(request.body.label);
+          if (request.body.fail === 'refuse') {
+            throw new ApiError(422, 'refused', { en: 'Refused.', bn: 'প্রত্যাখ্যাত।' });
+          }
+          if (request.body.fail === 'crash') throw new Error('lost the disk');
+          return { data: { label: request.body.label, count: effects() } };
+        },
+      );
+    });
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    // body, status of both replies, effects kept
+    [{ label: 'ok' }, 200, 1],
+    [{ label: 'refused', fail: 'refuse' }, 422, 1],
+    [{ label: 'crashed', fail: 'crash' }, 500, 0],
+  ] as const)('%j: the effect and the stored reply commit together', async (body, status, kept) => {
+    app.db.exec('DELETE FROM test_effects');
+    const key = randomUUID();
+    const first = await post(key, body);
+    const second = await post(key, body);
+    expect([first.statusCode, second.statusCode]).toEqual([status, status]);
+    if (status < 500) {
+      expect(second.body).toBe(first.body);
+      expect(second.headers['idempotent-replayed']).toBe('true');
+    }
+    // A 500 rolled back the effect and the key, so the retry ran again and rolled back again.
+    expect(effects()).toBe(kept);
+    const rows = app.db
+      .prepare("SELECT count(*) FROM idempotency_keys WHERE key = ? AND state = 'done'")
+      .pluck()
+      .get(key);
+    expect(rows).toBe(status < 500 ? 1 : 0);
+  });
+
+  it('refuses a body nested deeper than any request needs, before anything walks it', async () => {
+    const deep = '['.repeat(10_000) + ']'.repeat(10_000);
+    for (const payload of [
+      deep,
+      `{"label":${deep}}`,
+      `{"a":${'{"a":'.repeat(40)}1${'}'.repeat(41)}`,
+    ]) {
+      const reply = await call(app, {
+        method: 'POST',
+        url: '/api/v1/test/effect',
+        headers: { 'content-type': 'application/json' },
+        body: payload,
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json().error.code).toBe('body_too_deep');
+    }
+    // Brackets inside strings are text, not nesting.
+    const text = await post(randomUUID(), { label: '[{'.repeat(5_000) });
+    expect(text.statusCode).toBe(200);
+  });
+});
+
+describe('Idempotency-Key across a restart', () => {
+  it('clears the "running" record a killed process left, so the resend is handled once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'halvoran-idem-'));
+    const databasePath = join(dir, 'server.db');
+    const first = await buildTestApp({ seed: 'demo', databasePath });
+    const token = await signInStaff(first, 'kamrul@halvoran.test');
+    const userId = first.db
+      .prepare("SELECT id FROM users WHERE email = 'kamrul@halvoran.test'")
+      .pluck()
+      .get() as number;
+    const key = randomUUID();
+    // What a process killed between recording the key and finishing leaves behind.
+    first.db
+      .prepare(
+        `INSERT INTO idempotency_keys (scope, key, fingerprint, method, path, state, created_at)
+         VALUES (?, ?, 'unfinished', 'POST', '/api/v1/manage/feedback', 'running', ?)`,
+      )
+      .run(`user:${userId}`, key, new Date().toISOString());
+    await first.close();
+
+    const second = await buildTestApp({ databasePath });
+    try {
+      const send = () =>
+        call(second, {
+          method: 'POST',
+          url: '/api/v1/manage/feedback',
+          token,
+          key,
+          body: { message: 'Sent again after the server came back.' },
+        });
+      const reply = await send();
+      expect(reply.statusCode).toBe(200);
+      expect((await send()).headers['idempotent-replayed']).toBe('true');
+      expect(reports(second)).toBe(1);
+    } finally {
+      await second.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,21 +1,29 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../lib/api-error';
 import { sha256Hex } from '../lib/crypto';
 import { messages } from '../lib/messages';
+import { seal, unseal } from '../lib/reply-seal';
 import { addDays, iso } from '../lib/time';
+import { errorBody } from './errors';
 
 // Idempotency keys after the IETF Idempotency-Key draft: every POST, PUT and DELETE carries a
 // UUID; a repeat with the same key, method, path and body gets the stored reply and changes
 // nothing. Keys belong to the caller (the signed-in user), so two people never collide.
+//
+// A synchronous handler runs inside one transaction together with the key's record and its
+// stored reply: a crash either keeps both or neither. An asynchronous handler cannot share a
+// transaction on the one connection, so its key is first recorded as "running" and completed
+// when the reply is sent; a crash in between leaves a "running" row, cleared at the next start.
 
 /**
  * - "required" (default): the key must be there and replays return the stored reply;
- * - "no-replay": the key must be there but replies are not stored, for replies that carry a
- *   secret (sign-in tokens and challenges must not sit in the database in the clear);
+ * - "sealed": as "required", for replies that carry a secret: the stored reply is encrypted
+ *   under a key made from the request body, so only the same request can read it back;
+ * - "no-replay": the key must be there but replies are not stored;
  * - "skip": no key is expected (crash reports, dev controls).
  */
-export type IdempotencyMode = 'required' | 'no-replay' | 'skip';
+export type IdempotencyMode = 'required' | 'sealed' | 'no-replay' | 'skip';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -25,14 +33,24 @@ declare module 'fastify' {
     /** the request's Idempotency-Key (lower case), for records that keep it as a second guard */
     idempotencyKey: string | null;
     idempotencyRecord: number | null;
+    idempotencyPlan: KeyPlan | null;
   }
 }
+
+type KeyPlan = {
+  scope: string;
+  key: string;
+  fingerprint: string;
+  /** what a sealed reply is encrypted under; null when replies are kept in the clear */
+  sealWith: string | null;
+};
 
 const MUTATING = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 /** A "running" record older than this belongs to a request that never finished. */
 const STALE_AFTER_MS = 60_000;
 const PURGE_EVERY_MS = 6 * 60 * 60 * 1000;
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 type KeyRow = {
   id: number;
@@ -44,7 +62,9 @@ type KeyRow = {
   created_at: string;
 };
 
-function canonical(value: unknown): string {
+type Claim = { kind: 'run'; id: number } | { kind: 'seen'; row: KeyRow };
+
+export function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
   if (value !== null && typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>)
@@ -66,11 +86,32 @@ function headerKey(request: FastifyRequest): string | null {
   return value && UUID.test(value) ? value.toLowerCase() : null;
 }
 
+function isThenable(value: unknown): boolean {
+  return (
+    value !== null &&
+    (typeof value === 'object' || typeof value === 'function') &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+/** The route's own serialisation of a reply body, as it would be sent. */
+function serialized(reply: FastifyReply, value: unknown): string {
+  const out = reply.serialize(value);
+  return typeof out === 'string' ? out : Buffer.from(out as ArrayBuffer).toString('utf8');
+}
+
+const isAsync = (handler: RouteHandlerMethod): boolean =>
+  Object.prototype.toString.call(handler) === '[object AsyncFunction]';
+
 export default fp(
   async (app) => {
     const { db, settings } = app;
     app.decorateRequest('idempotencyKey', null);
     app.decorateRequest('idempotencyRecord', null);
+    app.decorateRequest('idempotencyPlan', null);
+
+    // Only this process writes the database: a "running" row now is one whose process died.
+    db.prepare("DELETE FROM idempotency_keys WHERE state = 'running'").run();
 
     const purge = (): void => {
       const before = iso(addDays(settings.clock(), -settings.idempotencyRetentionDays));
@@ -80,6 +121,113 @@ export default fp(
     const timer = setInterval(purge, PURGE_EVERY_MS);
     timer.unref();
     app.addHook('onClose', async () => clearInterval(timer));
+
+    const findRow = db.prepare(
+      `SELECT id, fingerprint, state, status_code, content_type, body, created_at
+         FROM idempotency_keys WHERE scope = ? AND key = ?`,
+    );
+    const deleteRow = db.prepare('DELETE FROM idempotency_keys WHERE id = ?');
+    const insertRow = db.prepare(
+      `INSERT INTO idempotency_keys (scope, key, fingerprint, method, path, state, created_at)
+       VALUES (?, ?, ?, ?, ?, 'running', ?)`,
+    );
+    const completeRow = db.prepare(
+      `UPDATE idempotency_keys SET state = 'done', status_code = ?, content_type = ?, body = ?,
+              completed_at = ? WHERE id = ?`,
+    );
+
+    /** Inside a transaction: the key's row, or a new "running" row for this request. */
+    const claim = (request: FastifyRequest, plan: KeyPlan): Claim => {
+      const now = settings.clock();
+      const row = findRow.get(plan.scope, plan.key) as KeyRow | undefined;
+      const isStale =
+        row?.state === 'running' &&
+        now.getTime() - new Date(row.created_at).getTime() > STALE_AFTER_MS;
+      if (row && !isStale) return { kind: 'seen', row };
+      if (row) deleteRow.run(row.id);
+      const inserted = insertRow.run(
+        plan.scope,
+        plan.key,
+        plan.fingerprint,
+        request.method,
+        request.url,
+        iso(now),
+      );
+      return { kind: 'run', id: Number(inserted.lastInsertRowid) };
+    };
+
+    const complete = (
+      id: number,
+      plan: KeyPlan,
+      status: number,
+      contentType: string | null,
+      body: string,
+    ): void => {
+      const stored = plan.sealWith === null ? body : seal(plan.sealWith, body);
+      completeRow.run(status, contentType, stored, iso(settings.clock()), id);
+    };
+
+    /** The answer to a request whose key was seen before. */
+    const answerSeen = (reply: FastifyReply, plan: KeyPlan, row: KeyRow): FastifyReply => {
+      if (row.fingerprint !== plan.fingerprint) {
+        throw ApiError.unprocessable('idempotency_key_reused', messages.idempotencyKeyReused);
+      }
+      if (row.state === 'running') {
+        throw ApiError.conflict('idempotency_in_progress', messages.idempotencyInProgress);
+      }
+      const body =
+        plan.sealWith === null ? (row.body ?? '') : unseal(plan.sealWith, row.body ?? '');
+      if (body === null) throw new Error('a stored reply could not be opened');
+      return reply
+        .code(row.status_code ?? 200)
+        .header('content-type', row.content_type ?? JSON_TYPE)
+        .header('idempotent-replayed', 'true')
+        .send(body);
+    };
+
+    // Synchronous handlers of keyed routes run inside the key's transaction.
+    app.addHook('onRoute', (route) => {
+      const methods = Array.isArray(route.method) ? route.method : [route.method];
+      const mode = route.config?.idempotency ?? 'required';
+      if (!methods.some((method) => MUTATING.has(method))) return;
+      if (mode === 'skip' || mode === 'no-replay' || isAsync(route.handler)) return;
+      const handler = route.handler;
+      route.handler = function atomicHandler(request, reply) {
+        const plan = request.idempotencyPlan;
+        if (plan === null) return handler.call(this, request, reply);
+        type Outcome =
+          | { kind: 'seen'; row: KeyRow }
+          | { kind: 'done'; body: string }
+          | { kind: 'refused'; error: ApiError };
+        const outcome = db.transaction((): Outcome => {
+          const claimed = claim(request, plan);
+          if (claimed.kind === 'seen') return claimed;
+          let result: unknown;
+          try {
+            result = handler.call(this, request, reply);
+          } catch (error) {
+            // A refusal is an answer like any other; it keeps what the handler recorded.
+            if (!(error instanceof ApiError) || error.status >= 500) throw error;
+            reply.code(error.status);
+            const body = serialized(
+              reply,
+              errorBody(request.lang, error.code, error.text, error.fields),
+            );
+            complete(claimed.id, plan, error.status, JSON_TYPE, body);
+            return { kind: 'refused', error };
+          }
+          if (isThenable(result)) {
+            throw new Error('a synchronous keyed handler returned a promise');
+          }
+          const body = serialized(reply, result);
+          complete(claimed.id, plan, reply.statusCode, JSON_TYPE, body);
+          return { kind: 'done', body };
+        })();
+        if (outcome.kind === 'seen') return answerSeen(reply, plan, outcome.row);
+        if (outcome.kind === 'refused') throw outcome.error;
+        return reply.type(JSON_TYPE).send(outcome.body);
+      };
+    });
 
     app.addHook('preHandler', async (request, reply) => {
       if (!MUTATING.has(request.method) || request.is404) return;
@@ -91,58 +239,32 @@ export default fp(
       request.idempotencyKey = key;
       if (mode === 'no-replay') return;
 
-      const scope = request.auth ? `user:${request.auth.userId}` : `address:${request.ip}`;
-      const fingerprint = fingerprintOf(request);
-      const now = settings.clock();
-      // One synchronous transaction: of many identical requests exactly one gets through.
-      const outcome = db.transaction(
-        (): { kind: 'run'; id: number } | { kind: 'seen'; row: KeyRow } => {
-          const row = db
-            .prepare(
-              `SELECT id, fingerprint, state, status_code, content_type, body, created_at
-               FROM idempotency_keys WHERE scope = ? AND key = ?`,
-            )
-            .get(scope, key) as KeyRow | undefined;
-          const isStale =
-            row?.state === 'running' &&
-            now.getTime() - new Date(row.created_at).getTime() > STALE_AFTER_MS;
-          if (row && !isStale) return { kind: 'seen', row };
-          if (row) db.prepare('DELETE FROM idempotency_keys WHERE id = ?').run(row.id);
-          const inserted = db
-            .prepare(
-              `INSERT INTO idempotency_keys (scope, key, fingerprint, method, path, state, created_at)
-             VALUES (?, ?, ?, ?, ?, 'running', ?)`,
-            )
-            .run(scope, key, fingerprint, request.method, request.url, iso(now));
-          return { kind: 'run', id: Number(inserted.lastInsertRowid) };
-        },
-      )();
+      const plan: KeyPlan = {
+        scope: request.auth ? `user:${request.auth.userId}` : `address:${request.ip}`,
+        key,
+        fingerprint: fingerprintOf(request),
+        sealWith: mode === 'sealed' ? canonical(request.body ?? null) : null,
+      };
+      request.idempotencyPlan = plan;
+      if (!isAsync(request.routeOptions.handler)) return; // the handler's transaction does it
 
-      if (outcome.kind === 'run') {
-        request.idempotencyRecord = outcome.id;
+      // One synchronous transaction: of many identical requests exactly one gets through.
+      const claimed = db.transaction(() => claim(request, plan))();
+      if (claimed.kind === 'run') {
+        request.idempotencyRecord = claimed.id;
         return;
       }
-      const { row } = outcome;
-      if (row.fingerprint !== fingerprint) {
-        throw ApiError.unprocessable('idempotency_key_reused', messages.idempotencyKeyReused);
-      }
-      if (row.state === 'running') {
-        throw ApiError.conflict('idempotency_in_progress', messages.idempotencyInProgress);
-      }
-      return reply
-        .code(row.status_code ?? 200)
-        .header('content-type', row.content_type ?? 'application/json; charset=utf-8')
-        .header('idempotent-replayed', 'true')
-        .send(row.body ?? '');
+      return answerSeen(reply, plan, claimed.row);
     });
 
     app.addHook('onSend', async (request, reply, payload) => {
       const id = request.idempotencyRecord;
-      if (id === null) return payload;
+      const plan = request.idempotencyPlan;
+      if (id === null || plan === null) return payload;
       request.idempotencyRecord = null;
       if (reply.statusCode >= 500) {
         // A failure on our side is not an answer: let the client try again with the same key.
-        db.prepare('DELETE FROM idempotency_keys WHERE id = ?').run(id);
+        deleteRow.run(id);
         return payload;
       }
       const body =
@@ -152,15 +274,12 @@ export default fp(
             ? payload.toString('utf8')
             : '';
       const contentType = reply.getHeader('content-type');
-      db.prepare(
-        `UPDATE idempotency_keys SET state = 'done', status_code = ?, content_type = ?, body = ?,
-                completed_at = ? WHERE id = ?`,
-      ).run(
+      complete(
+        id,
+        plan,
         reply.statusCode,
         typeof contentType === 'string' ? contentType : null,
         body,
-        iso(settings.clock()),
-        id,
       );
       return payload;
     });
@@ -174,5 +293,5 @@ export default fp(
       }
     });
   },
-  { name: 'idempotency', dependencies: ['database', 'auth'] },
+  { name: 'idempotency', dependencies: ['database', 'auth', 'errors'] },
 );

@@ -1,16 +1,29 @@
 import fp from 'fastify-plugin';
 import { ApiError } from '../lib/api-error';
+import { GrowingLockout } from '../lib/growing-lockout';
+import type { LimitCheck } from '../lib/rate-limiter';
 import { SlidingWindowLimiter } from '../lib/rate-limiter';
 
 /**
- * Failed sign-in attempts (wrong passwords and wrong codes) are counted per account and per client
- * address; SMS codes sent are counted per account. Over a limit the answer is 429 with
- * "Retry-After". A successful sign-in clears the account's count.
+ * Failed sign-in attempts (wrong passwords and wrong codes) are counted per account, per client
+ * address and per pair of the two. The limits make guessing useless without locking the owner
+ * out (docs/security.md):
+ *
+ * - two-step staff sign-in is never refused for failures: once the account or the address is over
+ *   its limit, a wrong password is answered like a right one with a challenge that no code opens,
+ *   so guesses tell nothing, while the right password and the texted code still get in;
+ * - one-step password sign-in has no second factor, so there the pair and the address are locked
+ *   out, for longer at each further lock;
+ * - SMS codes sent are counted per account. Over a limit the answer is 429 with "Retry-After".
  */
 export type SignInGuard = {
-  assertAllowed: (account: string, address: string) => void;
+  /** Wrong passwords for this account or from this address are to be answered with a decoy. */
+  isUnderAttack: (account: string, address: string) => boolean;
+  /** For one-step password sign-in: refuses a locked-out address or address and account. */
+  assertSourceAllowed: (account: string, address: string) => void;
   recordFailure: (account: string, address: string) => void;
-  recordSuccess: (account: string) => void;
+  /** Clears the failures of this account from this address (not those of other sources). */
+  recordSuccess: (account: string, address: string) => void;
   assertCanSendCode: (account: string) => void;
   recordCodeSent: (account: string) => void;
 };
@@ -21,13 +34,18 @@ declare module 'fastify' {
   }
 }
 
+const pairOf = (account: string, address: string): string => `${address}\n${account}`;
+
 export default fp(
   async (app) => {
     const { signInLimits: limits, clock } = app.settings;
-    const accounts = new SlidingWindowLimiter(limits.accountFailures, limits.windowSeconds, clock);
-    const addresses = new SlidingWindowLimiter(limits.addressFailures, limits.windowSeconds, clock);
-    const codes = new SlidingWindowLimiter(limits.codesPerAccount, limits.windowSeconds, clock);
-    const refuse = (...checks: ReturnType<SlidingWindowLimiter['check']>[]): void => {
+    const window = limits.windowSeconds;
+    const accounts = new SlidingWindowLimiter(limits.accountFailures, window, clock);
+    const addresses = new SlidingWindowLimiter(limits.addressFailures, window, clock);
+    const pairLocks = new GrowingLockout(limits.accountFailures, window, clock);
+    const addressLocks = new GrowingLockout(limits.addressFailures, window, clock);
+    const codes = new SlidingWindowLimiter(limits.codesPerAccount, window, clock);
+    const refuse = (...checks: LimitCheck[]): void => {
       const blocked = checks.filter((check) => !check.isAllowed);
       if (blocked.length > 0) {
         throw ApiError.tooManyAttempts(
@@ -36,13 +54,17 @@ export default fp(
       }
     };
     app.decorate('signInGuard', {
-      assertAllowed: (account, address) =>
-        refuse(accounts.check(account), addresses.check(address)),
+      isUnderAttack: (account, address) =>
+        !accounts.check(account).isAllowed || !addresses.check(address).isAllowed,
+      assertSourceAllowed: (account, address) =>
+        refuse(pairLocks.check(pairOf(account, address)), addressLocks.check(address)),
       recordFailure: (account, address) => {
         accounts.hit(account);
         addresses.hit(address);
+        pairLocks.hit(pairOf(account, address));
+        addressLocks.hit(address);
       },
-      recordSuccess: (account) => accounts.reset(account),
+      recordSuccess: (account, address) => pairLocks.reset(pairOf(account, address)),
       assertCanSendCode: (account) => refuse(codes.check(account)),
       recordCodeSent: (account) => codes.hit(account),
     } satisfies SignInGuard);

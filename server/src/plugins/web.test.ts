@@ -132,3 +132,44 @@ describe('GET /api/v1/openapi.json', () => {
     expect(undocumented).toEqual([]);
   });
 });
+
+describe('security headers', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    const root = mkdtempSync(join(tmpdir(), 'halvoran-web-'));
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Halvoran Manage</title>');
+    writeFileSync(join(root, 'bundle.js'), 'console.log("app");');
+    app = await buildTestApp({ webRoot: root, seed: 'demo' });
+  });
+  afterAll(() => app.close());
+
+  const pagePolicy = expect.stringContaining("frame-ancestors 'none'");
+  it.each([
+    ['the web root', '/', pagePolicy],
+    ['a static file', '/bundle.js', pagePolicy],
+    ['the page fallback', '/approvals/expense/12', pagePolicy],
+    ['a missing static asset', '/assets/nothing.png', pagePolicy],
+    [
+      'an API reply',
+      '/api/v1/config?app=manage&version=1.0.0',
+      "default-src 'none'; frame-ancestors 'none'",
+    ],
+    ['an API refusal', '/api/v1/manage/me', "default-src 'none'; frame-ancestors 'none'"],
+  ])('on %s', async (_case, url, policy) => {
+    const reply = await app.inject({ method: 'GET', url });
+    expect(reply.headers).toMatchObject({
+      'content-security-policy': policy,
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+    });
+  });
+
+  it('lets scripts come only from the own origin, WebAssembly aside', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/' });
+    const policy = String(reply.headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(policy).toContain("object-src 'none'");
+  });
+});

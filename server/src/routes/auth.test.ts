@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
 import { sha256Hex } from '../lib/crypto';
 import {
   buildTestApp,
@@ -116,6 +117,46 @@ describe('staff sign-in in two steps', () => {
     const again = await verify(app, challenge, code);
     expect(again.statusCode).toBe(422);
     expect(again.json().error.code).toBe('challenge_invalid');
+  });
+
+  it('answers a resent code step with its first reply, sealed in the store', async () => {
+    const { challenge } = (await login(app, KAMRUL.email)).json<{ challenge: string }>();
+    const code = latestCode(app, KAMRUL.phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const sessions = () => app.db.prepare('SELECT count(*) FROM sessions').pluck().get() as number;
+    const send = (key: string, body: { challenge: string; code: string }) =>
+      call(app, {
+        method: 'POST',
+        url: '/api/v1/auth/staff/verify',
+        key,
+        body: { ...body, app: 'manage', app_version: '1.0.0', ...device() },
+      });
+    const attempts = () =>
+      app.db
+        .prepare('SELECT attempts FROM sign_in_challenges WHERE challenge_hash = ?')
+        .pluck()
+        .get(sha256Hex(challenge));
+
+    // A wrong code whose reply was lost: the resend is the same answer, not a second attempt.
+    const wrongKey = randomUUID();
+    const refused = await send(wrongKey, { challenge, code: wrong });
+    const refusedAgain = await send(wrongKey, { challenge, code: wrong });
+    expect([refused.statusCode, refusedAgain.body]).toEqual([422, refused.body]);
+    expect(attempts()).toBe(1);
+
+    const before = sessions();
+    const key = randomUUID();
+    const first = await send(key, { challenge, code });
+    const resent = await send(key, { challenge, code });
+    expect(first.statusCode).toBe(200);
+    expect(resent.statusCode).toBe(200);
+    expect(resent.headers['idempotent-replayed']).toBe('true');
+    expect(resent.json().token).toBe(first.json().token);
+    expect(sessions()).toBe(before + 1);
+    // The token is stored only under the seal; the same key with another body opens nothing.
+    expect(everyStoredText(app)).not.toContain(first.json().token);
+    const other = await send(key, { challenge, code: wrong });
+    expect(other.json().error.code).toBe('idempotency_key_reused');
   });
 
   it('lets a code expire after five minutes', async () => {
@@ -239,30 +280,80 @@ describe('sign-in limits', () => {
   });
   afterEach(() => app.close());
 
-  it('stops an account after five failures, whatever form of its name, until the window passes', async () => {
-    for (let i = 0; i < 5; i += 1)
-      expect((await login(app, KAMRUL.email, 'wrong')).statusCode).toBe(401);
-    const blocked = await login(app, '01711000004', DEMO_PASSWORD);
-    expect(blocked.statusCode).toBe(429);
-    expect(blocked.json().error.code).toBe('too_many_attempts');
-    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
-    time.advance(15);
-    expect((await login(app, KAMRUL.email)).statusCode).toBe(200);
+  const texted = () => app.db.prepare('SELECT count(*) FROM sms_outbox').pluck().get() as number;
+  const wrongCodeFor = (phone: string) =>
+    latestCode(app, phone) === '999999' ? '888888' : '999999';
+
+  it.each([
+    [
+      'five wrong passwords for the account',
+      async () => {
+        for (let i = 0; i < 5; i += 1)
+          expect((await login(app, KAMRUL.email, 'wrong')).statusCode).toBe(401);
+      },
+    ],
+    [
+      'an address that tried eight accounts',
+      async () => {
+        for (const x of ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'])
+          expect((await login(app, `${x}@halvoran.test`, 'wrong')).statusCode).toBe(401);
+      },
+    ],
+    [
+      'five wrong codes',
+      async () => {
+        for (let round = 0; round < 2; round += 1) {
+          const { challenge } = (await login(app, KAMRUL.email)).json<{ challenge: string }>();
+          const wrong = wrongCodeFor(KAMRUL.phone);
+          for (let i = 0; i < (round === 0 ? 3 : 2); i += 1) await verify(app, challenge, wrong);
+        }
+      },
+    ],
+  ])('after %s, the right password and code still get in', async (_case, attack) => {
+    await attack();
+    const reply = await login(app, '01711000004', DEMO_PASSWORD);
+    expect(reply.statusCode).toBe(200);
+    const { challenge } = reply.json<{ challenge: string }>();
+    expect((await verify(app, challenge, latestCode(app, KAMRUL.phone))).statusCode).toBe(200);
   });
 
-  it('stops an address that tries many accounts', async () => {
-    const emails = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((x) => `${x}@halvoran.test`);
-    for (const email of emails) expect((await login(app, email, 'wrong')).statusCode).toBe(401);
-    expect((await login(app, KAMRUL.email)).statusCode).toBe(429);
-  });
-
-  it('counts wrong codes against the account', async () => {
-    for (let round = 0; round < 2; round += 1) {
-      const { challenge } = (await login(app, KAMRUL.email)).json<{ challenge: string }>();
-      const wrong = latestCode(app, KAMRUL.phone) === '999999' ? '888888' : '999999';
-      for (let i = 0; i < (round === 0 ? 3 : 2); i += 1) await verify(app, challenge, wrong);
+  it('answers further guesses like the right password, with a challenge no code opens', async () => {
+    for (let i = 0; i < 5; i += 1) await login(app, KAMRUL.email, 'wrong');
+    const before = texted();
+    const right = await login(app, KAMRUL.email);
+    const rightCode = latestCode(app, KAMRUL.phone);
+    const guesses = await Promise.all(
+      ['wrong', 'also-wrong'].map((password) => login(app, KAMRUL.email, password)),
+    );
+    // Unknown people look the same once the address is under attack.
+    for (let i = 0; i < 3; i += 1) await login(app, `x${i}@halvoran.test`, 'wrong');
+    const unknown = await login(app, 'nobody@halvoran.test', 'wrong');
+    const unknownAgain = await login(app, 'nobody@halvoran.test', 'wrong');
+    for (const reply of [...guesses, unknown]) {
+      expect(reply.statusCode).toBe(200);
+      expect(Object.keys(reply.json()).sort()).toEqual(Object.keys(right.json()).sort());
     }
-    expect((await login(app, KAMRUL.email)).statusCode).toBe(429);
+    expect(guesses[0]?.json().phone_masked).toBe(right.json().phone_masked);
+    expect(unknown.json().phone_masked).toBe(unknownAgain.json().phone_masked);
+    expect(texted()).toBe(before + 1);
+
+    const decoy = guesses[0]?.json<{ challenge: string }>().challenge ?? '';
+    const codes: string[] = [];
+    for (let i = 0; i < 6; i += 1)
+      codes.push((await verify(app, decoy, i === 0 ? rightCode : '123456')).json().error.code);
+    expect(codes).toEqual([
+      'invalid_code',
+      'invalid_code',
+      'invalid_code',
+      'invalid_code',
+      'challenge_locked',
+      'challenge_locked',
+    ]);
+    time.advance(5);
+    const late = await login(app, 'nobody@halvoran.test', 'wrong');
+    time.advance(5);
+    const expired = await verify(app, late.json<{ challenge: string }>().challenge, '123456');
+    expect(expired.json().error.code).toBe('challenge_expired');
   });
 
   it('limits the codes texted to one account', async () => {
@@ -273,5 +364,42 @@ describe('sign-in limits', () => {
       .pluck()
       .get(KAMRUL.phone);
     expect(texted).toBe(3);
+  });
+});
+
+describe('one-step sign-in limits', () => {
+  let app: FastifyInstance;
+  const time = manualClock(new Date());
+  beforeAll(async () => {
+    app = await buildTestApp({ seed: 'demo', clock: time.clock, passwordSignIn: true });
+  });
+  afterAll(() => app.close());
+
+  const attempt = (from: string, password: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/password',
+      remoteAddress: from,
+      headers: { 'idempotency-key': randomUUID(), 'accept-language': 'en' },
+      payload: { login: KAMRUL.email, password, app: 'manage', app_version: '1.0.0', ...device() },
+    });
+  const attacker = '203.0.113.7';
+  const owner = '198.51.100.20';
+
+  it('locks out the failing source, longer each time, and never the owner elsewhere', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await attempt(attacker, 'wrong')).statusCode).toBe(401);
+    const locked = await attempt(attacker, DEMO_PASSWORD);
+    expect(locked.statusCode).toBe(429);
+    expect(Number(locked.headers['retry-after'])).toBe(900);
+    expect((await attempt(owner, DEMO_PASSWORD)).statusCode).toBe(200);
+
+    time.advance(15);
+    for (let i = 0; i < 5; i += 1) await attempt(attacker, 'wrong');
+    // The second lock lasts twice as long.
+    time.advance(16);
+    expect((await attempt(attacker, DEMO_PASSWORD)).statusCode).toBe(429);
+    expect((await attempt(owner, DEMO_PASSWORD)).statusCode).toBe(200);
+    time.advance(15);
+    expect((await attempt(attacker, DEMO_PASSWORD)).statusCode).toBe(200);
   });
 });

@@ -10,6 +10,7 @@ import {
   sha256Hex,
   verifySecret,
 } from '../lib/crypto';
+import { DecoyChallenges } from '../lib/decoy-challenges';
 import { maskPhone } from '../lib/phone';
 import { addMinutes, iso } from '../lib/time';
 import { pick, text } from '../lib/texts';
@@ -86,13 +87,22 @@ function deviceOf(body: {
   };
 }
 
-/** Checks a login and password; counts failures; refuses people who are not staff when asked. */
+type PasswordCheck =
+  | { kind: 'user'; user: UserRow }
+  /** a wrong password while under attack: answered like a right one, with a decoy challenge */
+  | { kind: 'decoy'; user: UserRow | null };
+
+/**
+ * Checks a login and password and counts failures. Staff who need a code as well
+ * (`mayDecoy`) are never refused for the failures of others; one-step sign-in locks out the
+ * failing source instead.
+ */
 async function checkPassword(
   request: FastifyRequest,
   login: { field: 'email' | 'login'; value: string },
   password: string,
-  options: { needsStaff: boolean; isComplete: boolean },
-): Promise<UserRow> {
+  options: { needsStaff: boolean; isComplete: boolean; mayDecoy: boolean },
+): Promise<PasswordCheck> {
   const { db, signInGuard } = request.server;
   if (login.value.trim() === '' || password === '') {
     throw new ApiError(422, 'validation_failed', texts.missingLogin, {
@@ -104,22 +114,27 @@ async function checkPassword(
   }
   const user = findUserByLogin(db, login.value);
   const account = user ? `user:${user.id}` : `login:${login.value.trim().toLowerCase()}`;
-  signInGuard.assertAllowed(account, request.ip);
+  if (!options.mayDecoy) signInGuard.assertSourceAllowed(account, request.ip);
+  const isUnderAttack = options.mayDecoy && signInGuard.isUnderAttack(account, request.ip);
   const isRight = await verifySecret(password, user?.password_hash ?? null);
   if (!user || !isRight) {
     signInGuard.recordFailure(account, request.ip);
+    if (isUnderAttack) return { kind: 'decoy', user: user ?? null };
     throw new ApiError(401, 'invalid_credentials', texts.invalidCredentials);
   }
   // A password alone does not clear the count while a code is still to come.
-  if (options.isComplete) signInGuard.recordSuccess(account);
+  if (options.isComplete) signInGuard.recordSuccess(account, request.ip);
   if (options.needsStaff && !isStaff(db, user.id)) {
+    if (isUnderAttack) return { kind: 'decoy', user };
     throw new ApiError(403, 'staff_only', texts.staffOnly);
   }
-  return user;
+  return { kind: 'user', user };
 }
 
 const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  // Sign-in replies carry secrets, so they are never stored for replay (see idempotency).
+  const decoys = new DecoyChallenges();
+  // These sign-in replies carry secrets and their bodies only a password, so they are never
+  // stored for replay (see idempotency).
   const config = { idempotency: 'no-replay' } as const;
 
   app.post(
@@ -135,16 +150,26 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { db, settings, sms, signInGuard } = app;
-      const user = await checkPassword(
+      const checked = await checkPassword(
         request,
         { field: 'email', value: request.body.email },
         request.body.password,
-        { needsStaff: true, isComplete: false },
+        { needsStaff: true, isComplete: false, mayDecoy: true },
       );
-      signInGuard.assertCanSendCode(`user:${user.id}`);
       const challenge = newSecret();
-      const code = newSixDigitCode();
       const now = settings.clock();
+      if (checked.kind === 'decoy') {
+        // The same answers as the real path, down to running out of codes.
+        if (checked.user) signInGuard.assertCanSendCode(`user:${checked.user.id}`);
+        decoys.add(sha256Hex(challenge), addMinutes(now, CHALLENGE_MINUTES));
+        return {
+          challenge,
+          phone_masked: decoys.maskFor(request.body.email, checked.user?.phone ?? null),
+        };
+      }
+      const { user } = checked;
+      signInGuard.assertCanSendCode(`user:${user.id}`);
+      const code = newSixDigitCode();
       db.prepare(
         `INSERT INTO sign_in_challenges (challenge_hash, code_hash, user_id, address, created_at, expires_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
@@ -170,7 +195,9 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/staff/verify',
     {
-      config,
+      // A lost reply is sent again from the store, sealed under the challenge and code that only
+      // the caller holds; synchronous, so the session and its stored reply are one transaction.
+      config: { idempotency: 'sealed' },
       schema: {
         summary: 'Staff sign-in, step 2: the code; answers a bearer token',
         tags: ['sign-in'],
@@ -178,7 +205,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies({ 200: TokenReply }),
       },
     },
-    async (request) => {
+    (request) => {
       const { db, settings, signInGuard } = app;
       const { challenge, code } = request.body;
       const row = db
@@ -188,8 +215,23 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         )
         .get(sha256Hex(challenge)) as ChallengeRow | undefined;
       const account = row ? `user:${row.user_id}` : `challenge:${sha256Hex(challenge)}`;
-      signInGuard.assertAllowed(account, request.ip);
       const now = settings.clock();
+      const decoy = row ? undefined : decoys.get(sha256Hex(challenge));
+      if (decoy) {
+        // Answers as a real challenge would whose code is never right.
+        if (decoy.expiresAt <= now.getTime()) {
+          throw ApiError.unprocessable('challenge_expired', texts.challengeExpired);
+        }
+        if (decoy.attempts >= MAX_CODE_ATTEMPTS) {
+          throw ApiError.unprocessable('challenge_locked', texts.codeLocked);
+        }
+        if (code.trim() === '') throw ApiError.validation({ code: texts.codeMissing });
+        decoy.attempts += 1;
+        signInGuard.recordFailure(account, request.ip);
+        throw decoy.attempts >= MAX_CODE_ATTEMPTS
+          ? ApiError.unprocessable('challenge_locked', texts.codeLocked)
+          : ApiError.unprocessable('invalid_code', texts.codeWrong);
+      }
       if (!row || row.used_at !== null) {
         signInGuard.recordFailure(account, request.ip);
         throw ApiError.unprocessable('challenge_invalid', texts.challengeInvalid);
@@ -217,7 +259,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (claimed.changes !== 1 || !user) {
         throw ApiError.unprocessable('challenge_invalid', texts.challengeInvalid);
       }
-      signInGuard.recordSuccess(account);
+      signInGuard.recordSuccess(account, request.ip);
       const session = startSession(
         db,
         {
@@ -249,12 +291,14 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw new ApiError(403, 'password_sign_in_off', texts.passwordOff);
       }
       const appName: AppName = request.body.app;
-      const user = await checkPassword(
+      const checked = await checkPassword(
         request,
         { field: 'login', value: request.body.login },
         request.body.password,
-        { needsStaff: appName === 'manage', isComplete: true },
+        { needsStaff: appName === 'manage', isComplete: true, mayDecoy: false },
       );
+      if (checked.kind === 'decoy') throw new Error('one-step sign-in gives no decoys');
+      const { user } = checked;
       const locale = request.body.locale;
       if (locale === 'bn' || locale === 'en') {
         db.prepare('UPDATE users SET locale = ? WHERE id = ?').run(locale, user.id);

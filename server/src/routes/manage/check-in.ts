@@ -292,7 +292,8 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies({ 200: Type.Object({ data: Type.Union([CardResult, TicketResult]) }) }),
       },
     },
-    async (request) => {
+    // Synchronous, so the check-in and its key's record are one transaction.
+    (request) => {
       const workspace = requireRight(request, 'check_in', texts.forbidden);
       const at = scanInstant(request.body.scanned_at, settings.clock());
       const code = request.body.code.trim();

@@ -186,7 +186,7 @@ const hostelRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies({ 200: Type.Object({ data: GatePass }) }),
       },
     },
-    async (request) => {
+    (request) => {
       const { workspace, hostel, at, resident } = scanAtDesk(request, request.body);
       assertFreshKey(db, 'hostel_gate_passes', request.idempotencyKey);
       // The pass before this one in time decides; a scan sent late from the offline queue slots in.
@@ -236,7 +236,7 @@ const hostelRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies({ 200: Type.Object({ data: MealServed }) }),
       },
     },
-    async (request) => {
+    (request) => {
       const { workspace, hostel, at, day, resident } = scanAtDesk(request, request.body);
       const meal = mealAt(localTime(at, zone));
       if (!meal) throw new ApiError(422, 'no_meal_now', texts.noMealNow);
