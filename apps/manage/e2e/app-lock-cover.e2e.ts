@@ -233,3 +233,67 @@ test('the next person starts at head office, not in the branch of the last one',
   await expect(page.getByTestId('workspace')).toContainText('হেড অফিস');
   await expect.poll(() => calls.slice(beforeBack)).toContain('GET /manage/home');
 });
+
+/** Dhaka branch. */
+const mahmuda: DemoStaff = {
+  email: 'mahmuda@halvoran.test',
+  phone: '+8801711000007',
+  name: 'Mahmuda Khatun',
+};
+
+/** The lock's record in the page's storage, or null. */
+const keptLock = (page: Page): Promise<unknown> =>
+  page.evaluate(() => {
+    const text = localStorage.getItem('halvoran.manage.lock');
+    return text === null ? null : (JSON.parse(text) as unknown);
+  });
+
+test('a reload keeps the lock: nothing of the app is asked for until the owner opens it', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  await signInOnPage(page, request, mahmuda);
+  await idle(page, 316);
+  await expect(page.getByTestId('lock-screen')).toBeVisible();
+
+  const calls = recordApiCalls(page);
+  await page.reload();
+  await expect(page.getByTestId('lock-screen')).toBeVisible();
+  await expect(page.getByTestId('unlock')).toBeFocused();
+  // Only the start-up's own requests (the app status and whose the kept session is); the app
+  // under the cover is not built, so neither the home nor the bell asks for anything.
+  await idle(page, 200);
+  expect(calls).toEqual(['GET /config', 'GET /manage/me']);
+  await expect(page.getByTestId('app-shell')).toHaveCount(0);
+  const reached = await tabAround(page, 'Tab', 6);
+  expect(reached.filter((step) => !step.isOnCover)).toEqual([]);
+  // A turned-down check keeps it locked, across one more reload too.
+  page.once('dialog', (dialog) => void dialog.dismiss());
+  await page.getByTestId('unlock').click();
+  await page.reload();
+  await expect(page.getByTestId('lock-screen')).toBeVisible();
+  expect(calls.filter((call) => !['GET /config', 'GET /manage/me'].includes(call))).toEqual([]);
+
+  await unlockWithConfirmation(page);
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+  await expect
+    .poll(() => calls.filter((call) => call.startsWith('GET /manage/home')))
+    .not.toEqual([]);
+  expect(await keptLock(page)).toMatchObject({ locked: false });
+
+  // A reload while in use opens as it was left: no second check.
+  await page.getByTestId('shell-title').click();
+  await page.reload();
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+  await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+
+  // Signing out drops the record; the next sign-in starts open.
+  await page.getByTestId('shell-account').click();
+  await page.getByTestId('sign-out').click();
+  await expect(page.getByTestId('email')).toBeVisible();
+  await expect.poll(() => keptLock(page)).toBeNull();
+  await signInOnPage(page, request, mahmuda);
+  await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+});

@@ -98,6 +98,31 @@ test.describe('at localhost', () => {
     await expect(page.getByTestId('app-shell')).toBeVisible();
   });
 
+  test('a reload keeps the lock, and the owner opens it with the same credential', async ({
+    page,
+    request,
+  }) => {
+    const authenticator = await addPlatformAuthenticator(page);
+    await page.clock.install();
+    await page.goto('/');
+    await signInOnPage(page, request, tanvir);
+    const lock = page.getByTestId('lock-screen');
+    await idle(page, 316);
+    await page.getByTestId('unlock').click();
+    await expect(lock).toBeHidden();
+    expect(await storedCredentials(authenticator)).toBe(1);
+
+    await idle(page, 316);
+    await expect(lock).toBeVisible();
+    await page.reload();
+    await expect(lock).toBeVisible();
+    await expect(page.getByTestId('app-shell')).toHaveCount(0);
+    await page.getByTestId('unlock').click();
+    await expect(lock).toBeHidden();
+    await expect(page.getByTestId('app-shell')).toBeVisible();
+    expect(await storedCredentials(authenticator)).toBe(1);
+  });
+
   test('a browser without a platform authenticator says so before any code is sent', async ({
     page,
   }) => {

@@ -3,10 +3,12 @@ import type { Authenticator, Registry } from '@halvoran/core';
 import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
 import { RegistryScope } from '@halvoran/ui';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { workspaceProvider } from './api/workspace-entries';
 import { authenticatorProvider } from './lock/lock-entries';
+import { lockRecordKey } from './lock/lock-memory';
+import type { LockRecord } from './lock/lock-memory';
 import { HalvoranManageApp } from './HalvoranManageApp';
 import { staffKit } from './testing/staff-test-kit';
 
@@ -61,7 +63,11 @@ const headOffice = {
 /** A phone with a screen lock, so the idle lock stays open at the start. */
 const screenLocked: Authenticator = { supported: async () => true, unlock: async () => true };
 
-function start(token: string | null, authenticator: Authenticator = screenLocked) {
+function start(
+  token: string | null,
+  authenticator: Authenticator = screenLocked,
+  lockRecord?: LockRecord | null,
+) {
   server.on('GET', '/api/v1/config', { json: openStatus });
   server.on('GET', '/api/v1/manage/me', { json: { data: branchOnly } });
   server.on('GET', '/api/v1/manage/notifications', { json: { data: [], unread: 0 } });
@@ -71,6 +77,7 @@ function start(token: string | null, authenticator: Authenticator = screenLocked
   server.on('POST', '/api/v1/manage/logout', { json: { message: 'Signed out' } });
   const kit = staffKit(server.url, {
     token,
+    lockRecord,
     overrides: [authenticatorProvider.overrideWith(authenticator)],
   });
   registry = kit.registry;
@@ -144,5 +151,24 @@ describe('the staff app root', () => {
     expect(await screen.findByTestId('email')).toBeTruthy();
     await act(async () => undefined);
     expect(screen.queryByTestId('lock-unavailable')).toBeNull();
+  });
+
+  it('opens a session kept from before locked, and a sign-in after its sign-out open', async () => {
+    const { registry, lockPreferences } = start('staff-token', screenLocked, {
+      locked: true,
+      lastActive: Date.now(),
+    });
+    expect(await screen.findByTestId('lock-screen')).toBeTruthy();
+    await act(async () => undefined);
+    // Nothing of the home is built or asked for under the cover.
+    expect(screen.queryByTestId('app-shell', { includeHiddenElements: true })).toBeNull();
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/config', '/api/v1/manage/me']);
+
+    await act(async () => fireEvent.press(screen.getByTestId('lock-sign-out')));
+    expect(await screen.findByTestId('email')).toBeTruthy();
+    await waitFor(() => expect(lockPreferences.entries.has(lockRecordKey)).toBe(false));
+    act(() => registry.holder(sessionProvider).signedIn(Me.fromJson(headOffice)));
+    expect(await screen.findByTestId('app-shell')).toBeTruthy();
+    expect(screen.queryByTestId('lock-screen')).toBeNull();
   });
 });

@@ -2,13 +2,16 @@ import { StaffLoginScreen } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 
 import { LockUnavailableNotice } from './lock/LockUnavailableNotice';
+import { useSignedOutLock } from './lock/signed-out-lock';
 import { useSignedOutWorkspace } from './workspace/signed-out-workspace';
 
 /**
  * The staff app's sign-in page: the shared staff sign-in, saying first when this device cannot
- * lock the app. Nobody is signed in while it shows, so the last person's workspace goes.
+ * lock the app. Nobody is signed in while it shows, so the last person's workspace and the
+ * lock's kept state go.
  */
 export function StaffSignIn({ title }: { readonly title: string }): ReactElement {
   useSignedOutWorkspace();
+  useSignedOutLock();
   return <StaffLoginScreen title={title} notice={<LockUnavailableNotice />} />;
 }

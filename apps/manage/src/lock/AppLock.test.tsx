@@ -1,8 +1,13 @@
-import { sessionProvider } from '@halvoran/core';
+import { Me, sessionProvider } from '@halvoran/core';
 import type { Authenticator, Override } from '@halvoran/core';
-import { MemorySecureStorage, serverOverrides, startTestServer } from '@halvoran/core/testing';
+import {
+  MemoryPreferences,
+  MemorySecureStorage,
+  serverOverrides,
+  startTestServer,
+} from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
-import { usePageStack, useWatch } from '@halvoran/ui';
+import { usePageStack, useRegistry, useWatch } from '@halvoran/ui';
 import { Providers } from '@halvoran/ui/src/testing/render-ui';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -11,7 +16,15 @@ import { DeviceEventEmitter, Pressable, ScrollView, Text, TextInput } from 'reac
 import { Portal } from 'react-native-paper';
 
 import { AppLock } from './AppLock';
-import { appLifecycleProvider, authenticatorProvider, lockClockProvider } from './lock-entries';
+import {
+  appLifecycleProvider,
+  authenticatorProvider,
+  lockClockProvider,
+  lockPreferencesProvider,
+} from './lock-entries';
+import { lockRecordKey } from './lock-memory';
+import type { LockRecord } from './lock-memory';
+import { useSignedOutLock } from './signed-out-lock';
 import { TestClock, TestLifecycle } from './test-clock';
 
 const second = 1_000;
@@ -58,9 +71,17 @@ type Rig = {
   clock: TestClock;
   lifecycle: TestLifecycle;
   authenticator: TestAuthenticator;
+  preferences: MemoryPreferences;
 };
 
-function makeRig(authenticator = new TestAuthenticator(), locale: 'en' | 'bn' = 'en'): Rig {
+/** The app was in use a moment before the test's time 0. */
+const inUseJustNow: LockRecord = { locked: false, lastActive: 0 };
+
+function makeRig(
+  authenticator = new TestAuthenticator(),
+  locale: 'en' | 'bn' = 'en',
+  preferences = new MemoryPreferences({ [lockRecordKey]: JSON.stringify(inUseJustNow) }),
+): Rig {
   const clock = new TestClock();
   const lifecycle = new TestLifecycle();
   const overrides: Override[] = [
@@ -73,8 +94,15 @@ function makeRig(authenticator = new TestAuthenticator(), locale: 'en' | 'bn' = 
     lockClockProvider.overrideWith(clock),
     appLifecycleProvider.overrideWith(lifecycle),
     authenticatorProvider.overrideWith(authenticator),
+    lockPreferencesProvider.overrideWith(preferences),
   ];
-  return { overrides, clock, lifecycle, authenticator };
+  return { overrides, clock, lifecycle, authenticator, preferences };
+}
+
+/** The lock's record as kept in the preferences; null when there is none. */
+function keptRecord(rig: Rig): unknown {
+  const text = rig.preferences.entries.get(lockRecordKey);
+  return text === undefined ? null : JSON.parse(text);
 }
 
 /** A page opened from inside the app, to show that it lies under the cover as well. */
@@ -123,11 +151,26 @@ function App(): ReactElement {
   );
 }
 
+/** The staff sign-in page's part: the lock's record goes while it shows; signing in is a press. */
+function SignInPage(): ReactElement {
+  useSignedOutLock();
+  const registry = useRegistry();
+  return (
+    <Pressable
+      testID="sign-in"
+      accessibilityLabel="Sign in"
+      onPress={() => registry.holder(sessionProvider).signedIn(Me.fromJson(user))}
+    >
+      <Text>sign-in page</Text>
+    </Pressable>
+  );
+}
+
 /** What the start-up gate does: the locked app while signed in, the sign-in page otherwise. */
 function Gate(): ReactElement {
   const session = useWatch(sessionProvider);
   if (session.status !== 'value') return <Text>loading</Text>;
-  if (session.value === null) return <Text>sign-in page</Text>;
+  if (session.value === null) return <SignInPage />;
   return (
     <AppLock timeout={300}>
       <App />
@@ -142,8 +185,8 @@ async function show(rig: Rig): Promise<void> {
   await act(async () => undefined);
 }
 
-function showGate(rig: Rig): void {
-  render(
+function showGate(rig: Rig): ReturnType<typeof render> {
+  return render(
     <Providers overrides={rig.overrides}>
       <Gate />
     </Providers>,
@@ -333,5 +376,118 @@ describe('AppLock', () => {
     await show(makeRig(new TestAuthenticator(true)));
     expect(isLocked()).toBe(false);
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/manage/me']);
+  });
+
+  describe('across a cold start of a kept session', () => {
+    const at = (seconds: number): string =>
+      JSON.stringify({ locked: false, lastActive: seconds * second });
+    it.each([
+      ['was locked', JSON.stringify({ locked: true, lastActive: 0 }), true],
+      ['was last used 300 s before', at(-300), true],
+      ['was last used 299 s before', at(-299), false],
+      ['kept no record', null, true],
+      ['kept something that is no record', '{"locked":"no","lastActive":0}', true],
+      ['was last used later than now (the clock was set back)', at(60), true],
+    ])('starts as the lock left it: one that %s', async (_, kept, expected) => {
+      const rig = makeRig(
+        new TestAuthenticator(),
+        'en',
+        new MemoryPreferences(kept === null ? {} : { [lockRecordKey]: kept }),
+      );
+      showGate(rig);
+      await screen.findByTestId(expected ? 'lock-screen' : 'note');
+      await act(async () => undefined);
+      expect(isLocked()).toBe(expected);
+      if (expected) {
+        // Nothing of the app is built under the cover, and so nothing of it asks the server.
+        expect(screen.queryByTestId('note', { includeHiddenElements: true })).toBeNull();
+        expect(keptRecord(rig)).toEqual({ locked: true, lastActive: 0 });
+      }
+      expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/manage/me']);
+    });
+
+    it('builds the app once the owner opens the lock, and keeps the lock and the opening', async () => {
+      const rig = makeRig(
+        new TestAuthenticator(),
+        'en',
+        new MemoryPreferences({ [lockRecordKey]: JSON.stringify({ locked: true, lastActive: 0 }) }),
+      );
+      showGate(rig);
+      await screen.findByTestId('lock-screen');
+      advanceTo(rig, 20);
+      fireEvent.press(screen.getByTestId('unlock'));
+      await rig.authenticator.answer(false);
+      expect(screen.queryByTestId('note', { includeHiddenElements: true })).toBeNull();
+      fireEvent.press(screen.getByTestId('unlock'));
+      await rig.authenticator.answer(true);
+      expect(screen.getByTestId('note')).toBeTruthy();
+      expect(keptRecord(rig)).toEqual({ locked: false, lastActive: 20 * second });
+
+      // The next lock is kept as well, the app staying built underneath.
+      advanceTo(rig, 20 + 315);
+      expect(isLocked()).toBe(true);
+      await act(async () => undefined);
+      expect(keptRecord(rig)).toEqual({ locked: true, lastActive: 20 * second });
+      expect(screen.getByTestId('note', { includeHiddenElements: true })).toBeTruthy();
+    });
+
+    it.each([
+      ['299 s after the last key press opens', 401, false],
+      ['300 s after it is locked', 402, true],
+    ])(
+      'after the app was ended in the background, a restart %s',
+      async (_, restartAt, expected) => {
+        const first = makeRig();
+        const shown = showGate(first);
+        await screen.findByTestId('note');
+        advanceTo(first, 100);
+        fireEvent(screen.getByTestId('note'), 'keyPressCapture');
+        await act(async () => undefined);
+        // Kept every few seconds, not at every key.
+        advanceTo(first, 102);
+        fireEvent(screen.getByTestId('note'), 'keyPressCapture');
+        await act(async () => undefined);
+        expect(keptRecord(first)).toEqual({ locked: false, lastActive: 100 * second });
+        // Out of sight the last activity is kept exactly; then the system ends the app.
+        act(() => first.lifecycle.emit('background'));
+        await act(async () => undefined);
+        expect(keptRecord(first)).toEqual({ locked: false, lastActive: 102 * second });
+        shown.unmount();
+
+        const restarted = makeRig(new TestAuthenticator(), 'en', first.preferences);
+        restarted.clock.advance(restartAt * second);
+        showGate(restarted);
+        await screen.findByTestId(expected ? 'lock-screen' : 'note');
+        await act(async () => undefined);
+        expect(isLocked()).toBe(expected);
+        // It goes on from the last activity, as if the app had stayed in the background.
+        if (!expected) {
+          advanceTo(restarted, restartAt + 15);
+          expect(isLocked()).toBe(true);
+        }
+      },
+    );
+
+    it('is dropped at sign-out, and the next sign-in starts open', async () => {
+      const rig = makeRig(
+        new TestAuthenticator(),
+        'en',
+        new MemoryPreferences({ [lockRecordKey]: JSON.stringify({ locked: true, lastActive: 0 }) }),
+      );
+      showGate(rig);
+      await screen.findByTestId('lock-screen');
+      await act(async () => fireEvent.press(screen.getByText('Sign out')));
+      expect(await screen.findByText('sign-in page')).toBeTruthy();
+      await act(async () => undefined);
+      expect(keptRecord(rig)).toBeNull();
+
+      advanceTo(rig, 900);
+      fireEvent.press(screen.getByTestId('sign-in'));
+      expect(await screen.findByTestId('note')).toBeTruthy();
+      expect(isLocked()).toBe(false);
+      await act(async () => undefined);
+      expect(keptRecord(rig)).toEqual({ locked: false, lastActive: 900 * second });
+      expect(rig.authenticator.reasons).toEqual([]);
+    });
   });
 });

@@ -1,5 +1,5 @@
-import { ScreenHost, appCoveredProvider, useRegistry } from '@halvoran/ui';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { ScreenHost, appCoveredProvider, useHalvoranTheme, useRegistry } from '@halvoran/ui';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
@@ -21,15 +21,21 @@ export type AppLockProps = {
  * a key press, typed text, a scroll); only the owner's authentication opens it again. The app has
  * a page stack and a portal host of its own inside the lock, so the pages, dialogs, sheets and
  * drop-down lists it opens lie under the cover too, and what is done on them counts as activity.
- * Underneath the cover everything stays as it was (open pages, typed text).
+ * Underneath the cover everything stays as it was (open pages, typed text). The lock's state
+ * outlives the process: a kept session that starts locked shows the app only once it is opened,
+ * so nothing of it is built, and nothing asked of the server, before the owner is checked.
  */
 export function AppLock({ children, timeout }: AppLockProps): ReactElement {
   const lock = useIdleLock(timeout * 1000);
-  const { isLocked } = lock;
+  const { isLocked, isReading } = lock;
+  // Once open, the app stays built under every later cover.
+  const [isAppBuilt, setAppBuilt] = useState(!isLocked);
+  if (!isLocked && !isAppBuilt) setAppBuilt(true);
   const activity = useActivityCapture(lock.touch);
   const covered = useRef<View>(null);
   const cover = useRef<View>(null);
 
+  const theme = useHalvoranTheme();
   const registry = useRegistry();
   // Refreshes that run on their own wait while the cover is up.
   useEffect(() => {
@@ -40,9 +46,9 @@ export function AppLock({ children, timeout }: AppLockProps): ReactElement {
 
   // Before the paint that shows the cover, so no key press lands under it.
   useLayoutEffect(() => {
-    if (!isLocked) return undefined;
+    if (!isLocked || isReading) return undefined;
     return coverPage(covered.current, cover.current, unlockTestID);
-  }, [isLocked]);
+  }, [isLocked, isReading]);
 
   useEffect(() => {
     // The web has no hardware back (its listeners only log errors there).
@@ -63,10 +69,13 @@ export function AppLock({ children, timeout }: AppLockProps): ReactElement {
         aria-hidden={isLocked}
       >
         <Portal.Host>
-          <ScreenHost>{children}</ScreenHost>
+          <ScreenHost>{isAppBuilt ? children : null}</ScreenHost>
         </Portal.Host>
       </View>
-      {isLocked ? (
+      {isReading ? (
+        // A moment at most: the kept record is read before anything is shown.
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.surface }]} />
+      ) : isLocked ? (
         <LockScreen
           ref={cover}
           onUnlock={() => void lock.unlock()}

@@ -1,10 +1,11 @@
 // The registry entries of the idle lock. Each is the platform's own unless a test replaces it.
 import { systemClock, provider, valueProvider } from '@halvoran/core';
-import type { Authenticator, Clock } from '@halvoran/core';
-import { createDeviceAuthenticator } from '@halvoran/platform';
+import type { Authenticator, Clock, Preferences } from '@halvoran/core';
+import { createDeviceAuthenticator, preferences } from '@halvoran/platform';
 
 import { platformLifecycle } from './app-lifecycle';
 import type { AppLifecycle } from './app-lifecycle';
+import { LockMemory } from './lock-memory';
 import { webLockSetting } from './web-lock-setting';
 
 /** Device-owner authentication: fingerprint, face or screen lock; WebAuthn on the web. */
@@ -19,4 +20,16 @@ export const lockClockProvider = valueProvider<Clock>('lockClockProvider', syste
 export const appLifecycleProvider = valueProvider<AppLifecycle>(
   'appLifecycleProvider',
   platformLifecycle,
+);
+
+/** Where the lock's record is kept: the app's preferences (AsyncStorage; local storage on the web). */
+export const lockPreferencesProvider = valueProvider<Preferences>(
+  'lockPreferencesProvider',
+  preferences,
+);
+
+/** The lock's record across cold starts, one per process. */
+export const lockMemoryProvider = provider<LockMemory>(
+  'lockMemoryProvider',
+  (ref) => new LockMemory(ref.watch(lockPreferencesProvider)),
 );

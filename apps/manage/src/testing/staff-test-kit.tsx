@@ -2,16 +2,21 @@
 // server, and a render under the app's providers, page stack and registry.
 import { createRegistry } from '@halvoran/core';
 import type { Locale, Override, Registry } from '@halvoran/core';
-import { MemorySecureStorage, serverOverrides } from '@halvoran/core/testing';
+import { MemoryPreferences, MemorySecureStorage, serverOverrides } from '@halvoran/core/testing';
 import { renderInHost } from '@halvoran/ui/src/testing/render-ui';
 import type { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { launcherProvider } from '../api/launcher-entry';
+import { lockPreferencesProvider } from '../lock/lock-entries';
+import { lockRecordKey } from '../lock/lock-memory';
+import type { LockRecord } from '../lock/lock-memory';
 
 export type StaffKit = {
   readonly registry: Registry;
   readonly storage: MemorySecureStorage;
+  /** The preferences the lock keeps its record in. */
+  readonly lockPreferences: MemoryPreferences;
   /** Every URI handed to the launcher, oldest first. */
   readonly launched: string[];
 };
@@ -20,6 +25,11 @@ export type StaffKitOptions = {
   /** The stored session token; none when null. */
   readonly token?: string | null;
   readonly locale?: Locale;
+  /**
+   * The lock's kept record; by default the app was in use a moment ago, so a kept session
+   * starts open. Null for none.
+   */
+  readonly lockRecord?: LockRecord | null;
   readonly overrides?: readonly Override[];
 };
 
@@ -28,6 +38,13 @@ export function staffKit(serverUrl: string, options: StaffKitOptions = {}): Staf
   const token = options.token === undefined ? 'staff-token' : options.token;
   const storage = new MemorySecureStorage(token === null ? {} : { 'halvoran.manage.token': token });
   const launched: string[] = [];
+  const lockRecord =
+    options.lockRecord === undefined
+      ? { locked: false, lastActive: Date.now() }
+      : options.lockRecord;
+  const lockPreferences = new MemoryPreferences(
+    lockRecord === null ? {} : { [lockRecordKey]: JSON.stringify(lockRecord) },
+  );
   const registry = createRegistry({
     overrides: [
       ...serverOverrides({
@@ -42,10 +59,11 @@ export function staffKit(serverUrl: string, options: StaffKitOptions = {}): Staf
         launched.push(uri);
         return true;
       }),
+      lockPreferencesProvider.overrideWith(lockPreferences),
       ...(options.overrides ?? []),
     ],
   });
-  return { registry, storage, launched };
+  return { registry, storage, lockPreferences, launched };
 }
 
 /** Renders `ui` as the first page of a page stack, under the registry and the theme. */
