@@ -66,6 +66,7 @@ describe('ScanQueue', () => {
         key: 'key-1',
         path: 'check-in',
         extra: {},
+        user: null,
       },
       expect.objectContaining({ key: 'key-2', at: '2026-05-03T08:31:00.123Z' }),
     ]);
@@ -171,6 +172,7 @@ describe('ScanQueue', () => {
         key: 'k',
         path: 'check-in',
         extra: {},
+        owner: null,
       },
     ]);
   });
