@@ -288,6 +288,14 @@ describe('ScanQueue storage', () => {
       JSON.stringify(['{"code":', '{"code":"B","at":"2026-05-03T08:31:00.000Z","key":"k"}']),
       ['B'],
     ],
+    [
+      'an entry whose end reads well but whose time is no time',
+      JSON.stringify([
+        '{"code":"A","at":"half past eight","key":"k","user":null}',
+        '{"code":"B","at":"2026-05-03T08:31:00.000Z","key":"k","user":null}',
+      ]),
+      ['B'],
+    ],
   ])('sets aside %s, reports it and goes on scanning', async (_case, value, kept) => {
     const preferences = new MemoryPreferences({ [scansKey]: value });
     const reports: Error[] = [];

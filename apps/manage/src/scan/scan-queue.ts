@@ -18,8 +18,7 @@ import { defaultScanPath, scanBody } from './pending-scan';
 import type { PendingScan } from './pending-scan';
 import { refusedResult, savedOfflineResult, scanResultOf } from './scan-result';
 import type { ScanResult } from './scan-result';
-import { partValues, partKey, readScans, setAside, setAsideKey, storedScan } from './scan-store';
-import type { StoredScan } from './scan-store';
+import { StoredScan, partKey, partValues, readScans, setAside, setAsideKey } from './scan-store';
 
 export { scansKey, setAsideKey } from './scan-store';
 
@@ -60,8 +59,17 @@ function dispositionOf(error: unknown): Disposition {
 }
 
 /** Scans without a user may be sent by anyone; the others only by the user who made them. */
-const mayFlush = (scan: PendingScan, owner: string | null): boolean =>
-  scan.owner === null || scan.owner === owner;
+const mayFlush = (made: string | null, owner: string | null): boolean =>
+  made === null || made === owner;
+
+/** The entry's scan, or null when its stored text is no scan. */
+function decoded(entry: StoredScan): PendingScan | null {
+  try {
+    return entry.scan;
+  } catch {
+    return null;
+  }
+}
 
 export class ScanQueue implements QueuePort {
   private readonly _now: () => Date;
@@ -106,7 +114,16 @@ export class ScanQueue implements QueuePort {
   /** The stored scans, oldest first. */
   async items(): Promise<PendingScan[]> {
     await this._ready();
-    return this._entries.filter((entry) => this._live.has(entry)).map((entry) => entry.scan);
+    const scans: PendingScan[] = [];
+    const unreadable: StoredScan[] = [];
+    for (const entry of this._entries) {
+      if (!this._live.has(entry)) continue;
+      const scan = decoded(entry);
+      if (scan === null) unreadable.push(entry);
+      else scans.push(scan);
+    }
+    await this._setAside(unreadable);
+    return scans;
   }
 
   waiting(owner: string | null): WaitingScans {
@@ -138,7 +155,7 @@ export class ScanQueue implements QueuePort {
       const disposition = dispositionOf(error);
       if (disposition === 'stop' || disposition === 'later') {
         // Held in memory first: even if the write fails, the next flush sends it.
-        this._add([storedScan(scan)]);
+        this._add([StoredScan.of(scan)]);
         await this._persist();
         return savedOfflineResult;
       }
@@ -168,7 +185,7 @@ export class ScanQueue implements QueuePort {
     for (const entry of this._live) this._count(entry, -1);
     this._live.clear();
     this._entries = [];
-    this._add(scans.map(storedScan));
+    this._add(scans.map((scan) => StoredScan.of(scan)));
     await this._persist();
   }
 
@@ -180,11 +197,15 @@ export class ScanQueue implements QueuePort {
     const failures: string[] = [];
     // The list as it is now: scans saved while this runs wait for the next flush.
     const batch = this._entries.filter(
-      (entry) => this._live.has(entry) && mayFlush(entry.scan, owner),
+      (entry) => this._live.has(entry) && mayFlush(entry.owner, owner),
     );
     try {
       for (const entry of batch) {
-        const { scan } = entry;
+        const scan = decoded(entry);
+        if (scan === null) {
+          await this._setAside([entry]);
+          continue;
+        }
         try {
           await facadeFor(scan.workspace).post(scan.path, scanBody(scan), scan.key);
         } catch (error) {
@@ -224,7 +245,7 @@ export class ScanQueue implements QueuePort {
   }
 
   private _count(entry: StoredScan, step: number): void {
-    const owner = entry.scan.owner;
+    const owner = entry.owner;
     this._byOwner.set(owner, (this._byOwner.get(owner) ?? 0) + step);
   }
 
@@ -251,12 +272,22 @@ export class ScanQueue implements QueuePort {
     this._parts = read.parts;
     this._add([...read.scans, ...made]);
     this._isLoaded = true;
-    if (read.unreadable.length === 0) return;
+    if (read.unreadable.length > 0) await this._setAsideTexts(read.unreadable);
+  }
+
+  /** Entries found undecodable after opening leave the list the same way. */
+  private async _setAside(entries: readonly StoredScan[]): Promise<void> {
+    if (entries.length === 0) return;
+    for (const entry of entries) this._remove(entry);
+    await this._setAsideTexts(entries.map((entry) => entry.text));
+  }
+
+  private async _setAsideTexts(texts: readonly string[]): Promise<void> {
     // Kept before the list is written without them, so nothing of them is lost.
-    await setAside(this.preferences, read.unreadable);
+    await setAside(this.preferences, texts);
     this._report(
       new Error(
-        `${read.unreadable.length} stored scan value(s) could not be read; set aside under "${setAsideKey}"`,
+        `${texts.length} stored scan value(s) could not be read; set aside under "${setAsideKey}"`,
       ),
     );
     this._persist().catch((error: unknown) =>

@@ -21,15 +21,54 @@ export const partLimit = 600_000;
 /** The key of part `index` (1 is the first). */
 export const partKey = (index: number): string => (index === 1 ? scansKey : `${scansKey}.${index}`);
 
-/** A scan as held in memory: decoded, and its stored string already quoted for the list. */
-export type StoredScan = {
-  readonly scan: PendingScan;
-  /** The element of the stored list, a JSON string literal: written as it is, never re-encoded. */
-  readonly quoted: string;
-};
+/** The user at the end of a stored text as this program writes it; undefined when not there. */
+const ownerAtEnd = /,"user":(null|"(?:[^"\\]|\\.)*")\}$/;
 
-export function storedScan(scan: PendingScan): StoredScan {
-  return { scan, quoted: JSON.stringify(JSON.stringify(scanToJson(scan))) };
+/**
+ * A scan as held in memory. One read from storage keeps its stored text and is decoded only
+ * when first needed, so opening a long queue reads little more than the list itself; its
+ * quoted text is made once and then written as it is, never encoded again.
+ */
+export class StoredScan {
+  private _scan: PendingScan | undefined;
+  private _quoted: string | undefined;
+
+  private constructor(
+    /** The user who may send it (see `PendingScan.owner`). */
+    readonly owner: string | null,
+    private readonly _text: string | undefined,
+    scan: PendingScan | undefined,
+  ) {
+    this._scan = scan;
+  }
+
+  static of(scan: PendingScan): StoredScan {
+    return new StoredScan(scan.owner, undefined, scan);
+  }
+
+  /** A stored text; decoded at once when its user cannot be read off its end. */
+  static fromText(text: string): StoredScan {
+    const owner = ownerAtEnd.exec(text)?.[1];
+    if (owner === undefined) return StoredScan.of(scanFromJson(JSON.parse(text)));
+    return new StoredScan(JSON.parse(owner) as string | null, text, undefined);
+  }
+
+  /** The decoded scan; fails on a text that is no stored scan. */
+  get scan(): PendingScan {
+    this._scan ??= scanFromJson(JSON.parse(this._text ?? 'null'));
+    return this._scan;
+  }
+
+  /** The element of the stored list: a JSON string literal. */
+  get quoted(): string {
+    this._quoted ??= JSON.stringify(this._text ?? JSON.stringify(scanToJson(this.scan)));
+    return this._quoted;
+  }
+
+  /** The stored text, for setting aside one that cannot be decoded. */
+  get text(): string {
+    return this._text ?? JSON.stringify(scanToJson(this.scan));
+  }
 }
 
 export type ReadScans = {
@@ -42,9 +81,9 @@ export type ReadScans = {
 
 function readEntry(entry: unknown): StoredScan {
   // Entries are strings; an object in their place is read as well, as earlier builds did.
-  if (typeof entry === 'string')
-    return { scan: scanFromJson(JSON.parse(entry)), quoted: JSON.stringify(entry) };
-  return storedScan(scanFromJson(entry));
+  return typeof entry === 'string'
+    ? StoredScan.fromText(entry)
+    : StoredScan.of(scanFromJson(entry));
 }
 
 /** Reads every part; nothing unreadable stops the rest from being read. */

@@ -1,0 +1,188 @@
+// The offline scan queue: flushing stored scans through the queue next to a bare fetch loop
+// posting the same bodies to the same server, opening a long stored queue, and the size of the
+// stored values.
+import type { TokenStore } from '@halvoran/core';
+import { ApiClient, CertificatePins, FetchTransport } from '@halvoran/core';
+import { MemoryPreferences } from '@halvoran/core/testing';
+
+import { ManageApi } from '../apps/manage/src/api/manage-api';
+import type { PendingScan } from '../apps/manage/src/scan/pending-scan';
+import { scanBody } from '../apps/manage/src/scan/pending-scan';
+import { ScanQueue } from '../apps/manage/src/scan/scan-queue';
+import { partKey } from '../apps/manage/src/scan/scan-store';
+import { startChild } from './lib/child';
+import { nowMs, summarize } from './lib/harness';
+import { assertLoopback } from './lib/load';
+import { benchPath } from './lib/paths';
+import { formatBytes, formatCount, formatMs, printSection, table } from './lib/report';
+
+const TOKEN = 'k3Q9pZ-benchmark-session-token-0123456789abcdef';
+const REPLY = {
+  data: {
+    kind: 'card',
+    outcome: 'on_time',
+    message: 'Sumaiya Akter',
+    class: 'Caregiving basics (Room 2)',
+    warnings: [],
+  },
+};
+
+const tokens: TokenStore = {
+  read: async () => TOKEN,
+  write: async () => undefined,
+  clear: async () => undefined,
+};
+
+let keys = 0;
+const newKey = (): string => `${String(++keys).padStart(8, '0')}-9a3d-4c51-8e2f-0b6d7a9c1e35`;
+
+/** Scans as a door makes them: card QR texts, a branch, the user who scanned. */
+function scans(count: number): PendingScan[] {
+  const start = Date.UTC(2026, 4, 3, 8, 0, 0);
+  return Array.from({ length: count }, (_, index) => ({
+    code: `HLVC:HLV-26-${String(index).padStart(6, '0')}:9F3A11C2B7D4`,
+    at: new Date(start + index * 1_500),
+    workspace: 'DHK',
+    key: newKey(),
+    path: 'check-in',
+    extra: {},
+    owner: '42',
+  }));
+}
+
+async function storedQueue(count: number): Promise<MemoryPreferences> {
+  const preferences = new MemoryPreferences();
+  await new ScanQueue(preferences, { newKey }).save(scans(count));
+  return preferences;
+}
+
+function storedValues(preferences: MemoryPreferences): string[] {
+  const values: string[] = [];
+  for (let index = 1; preferences.entries.has(partKey(index)); index++) {
+    values.push(preferences.entries.get(partKey(index)) ?? '');
+  }
+  return values;
+}
+
+async function main(): Promise<void> {
+  const server = await startChild(benchPath('lib', 'test-server-child.ts'), [
+    'POST',
+    '/api/v1/manage/check-in',
+    JSON.stringify(REPLY),
+  ]);
+  const serverUrl = String(server.ready['url']);
+  assertLoopback(serverUrl);
+  const base = `${serverUrl}/api/v1`;
+  const client = new ApiClient(
+    { base, app: 'manage', version: '1.4.0', pins: new CertificatePins() },
+    tokens,
+    { locale: 'en', transport: new FetchTransport() },
+  );
+  const facadeFor = (workspace: string | null): ManageApi => new ManageApi(client, workspace);
+  const url = `${base}/manage/check-in`;
+
+  /** What the queue does per scan, written by hand: the same request, its reply read. */
+  const bareLoop = async (list: readonly PendingScan[]): Promise<void> => {
+    for (const scan of list) {
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          'X-App-Version': '1.4.0',
+          'X-App-Platform': 'android',
+          'Accept-Language': 'en',
+          Authorization: `Bearer ${TOKEN}`,
+          'Idempotency-Key': scan.key,
+          'X-Branch': 'DHK',
+        },
+        body: JSON.stringify(scanBody(scan)),
+      });
+      const reply = (await response.json()) as { data?: unknown };
+      if (response.status !== 200 || reply.data === undefined) throw new Error('wrong reply');
+    }
+  };
+
+  const flushRows: string[][] = [];
+  const timeBare = async (count: number): Promise<number> => {
+    const list = scans(count);
+    const began = nowMs();
+    await bareLoop(list);
+    const ms = nowMs() - began;
+    await server.ask({ type: 'reset' });
+    return ms;
+  };
+  const timeQueue = async (count: number): Promise<number> => {
+    const queue = await ScanQueue.open(await storedQueue(count), { newKey });
+    const began = nowMs();
+    const failures = await queue.flush(facadeFor, '42');
+    const ms = nowMs() - began;
+    if (failures.length > 0 || (await queue.items()).length > 0) {
+      throw new Error(`the flush left scans behind: ${failures[0] ?? ''}`);
+    }
+    await server.ask({ type: 'reset' });
+    return ms;
+  };
+  // Warm both paths up before timing.
+  await timeBare(300);
+  await timeQueue(300);
+  for (const count of [1_000, 10_000]) {
+    const rounds = count >= 10_000 ? 3 : 5;
+    const queueMs: number[] = [];
+    const bareMs: number[] = [];
+    const ratios: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      // Side by side and in turn first, so drift of a shared machine falls on both alike.
+      const bare = round % 2 === 0 ? await timeBare(count) : 0;
+      const queued = await timeQueue(count);
+      const bareAfter = round % 2 === 0 ? bare : await timeBare(count);
+      bareMs.push(bareAfter);
+      queueMs.push(queued);
+      ratios.push(queued / bareAfter);
+    }
+    flushRows.push([
+      formatCount(count),
+      formatMs(summarize(bareMs).medianMs),
+      formatMs(summarize(queueMs).medianMs),
+      `${summarize(ratios).medianMs.toFixed(2)}×`,
+      String(rounds),
+    ]);
+  }
+  await server.stop();
+
+  // Opening: reading and decoding a stored queue of 20,000.
+  const big = await storedQueue(20_000);
+  const openMs: number[] = [];
+  for (let round = 0; round < 12; round++) {
+    const began = nowMs();
+    const queue = await ScanQueue.open(big, { newKey });
+    openMs.push(nowMs() - began);
+    if (queue.waiting('42').own !== 20_000) throw new Error('the queue lost scans on opening');
+  }
+  const open = summarize(openMs.slice(2));
+  const values = storedValues(big);
+  const sizes = values.map((value) => Buffer.byteLength(value, 'utf8'));
+
+  printSection(
+    'Offline scan queue',
+    `Stored card check-ins flushed through \`ScanQueue.flush\` (\`ApiClient\` over the fetch transport, preferences in memory) to the core test server in its own process on 127.0.0.1, next to a bare fetch loop posting the same bodies with the same headers and reading each reply; each round times both, in turn first; medians of the rounds, and the median of the rounds' ratios.`,
+    table(['stored scans', 'bare fetch loop', 'queue flush', 'queue ÷ bare', 'rounds'], flushRows),
+    table(
+      ['20,000 stored scans', 'figure'],
+      [
+        ['`ScanQueue.open` (read and decode), median', formatMs(open.medianMs)],
+        ['`ScanQueue.open`, p95', formatMs(open.p95Ms)],
+        ['stored values (parts)', String(values.length)],
+        ['largest stored value (UTF-8)', formatBytes(Math.max(...sizes))],
+        ['all stored values together', formatBytes(sizes.reduce((sum, size) => sum + size, 0))],
+      ],
+    ),
+  );
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});
