@@ -47,13 +47,30 @@ function ClosingPage({ name }: { name: string }): ReactElement {
   );
 }
 
-type ShowOptions = { locale?: Locale; home?: TestReply; nfc?: FakeNfcSession; wired?: boolean };
+type ShowOptions = {
+  locale?: Locale;
+  home?: TestReply;
+  nfc?: FakeNfcSession;
+  wired?: boolean;
+  /** The stored scans' codes, made an hour before. */
+  stored?: readonly string[];
+};
 
 /** The screen with a camera the test drives, a fake NFC session and a clock it moves. */
 function show(options: ShowOptions = {}) {
   if (options.home !== undefined) server.on('GET', '/api/v1/manage/home', options.home);
   const nfc = options.nfc ?? new FakeNfcSession();
-  const preferences = new MemoryPreferences();
+  const preferences = new MemoryPreferences(
+    options.stored === undefined
+      ? {}
+      : {
+          'halvoran.manage.scans': JSON.stringify(
+            options.stored.map((code, index) =>
+              JSON.stringify({ code, at: '2026-05-03T07:00:00.000Z', key: `old-${index}` }),
+            ),
+          ),
+        },
+  );
   let keys = 0;
   let camera: (code: string) => void = () => undefined;
   const clock = { now: Date.UTC(2026, 4, 3, 8, 0, 0) };
@@ -82,6 +99,7 @@ function show(options: ShowOptions = {}) {
     ...view,
     nfc,
     preferences,
+    registry: kit.registry,
     camera: (code: string) => camera(code),
     tick: (ms: number) => (clock.now += ms),
   };
@@ -124,13 +142,26 @@ describe('ScanScreen', () => {
     });
     await waitFor(() => expect(bannerText()).toBe('✓ Jesmin Ara · First aid'));
     expect(bannerColour()).toBe(bannerColours.accepted);
-    tick(3_900);
-    await act(async () => camera('TKT-4Q7M2X'));
-    await settle();
-    expect(codesSent()).toEqual(['TKT-4Q7M2X']);
-    tick(1_100);
+    tick(5_000);
     await act(async () => camera('TKT-4Q7M2X'));
     await waitFor(() => expect(codesSent()).toEqual(['TKT-4Q7M2X', 'TKT-4Q7M2X']));
+  });
+
+  it('counts a card held in front of the camera once: the guard runs from the last frame showing it', async () => {
+    server.on('POST', checkIn, ticket());
+    const { camera, tick } = show();
+    await settle();
+    // Ten seconds in view, a frame every 300 ms: one check-in.
+    for (let ms = 0; ms <= 10_000; ms += 300) {
+      await act(async () => camera('HLV-11-004368'));
+      tick(300);
+    }
+    await settle();
+    expect(codesSent()).toEqual(['HLV-11-004368']);
+    // Taken away, and shown again 4 s after its last frame: a new scan.
+    tick(3_700);
+    await act(async () => camera('HLV-11-004368'));
+    await waitFor(() => expect(codesSent()).toEqual(['HLV-11-004368', 'HLV-11-004368']));
   });
 
   it('sends a typed code each time, trimmed, clears the field, and ignores an empty one', async () => {
@@ -210,6 +241,36 @@ describe('ScanScreen', () => {
     await typeAndGo('HLV-11-004368');
     await waitFor(() => expect(bannerText()).toEqual(text));
     expect(bannerColour()).toBe(colour);
+  });
+
+  it('shows the waiting count at once while a slow opening flush runs, and as it goes down', async () => {
+    server.on('POST', checkIn, { ...ticket(), delayMs: 1_500 }, ticket());
+    show({ stored: ['TKT-1', 'TKT-2'] });
+    // Within a second, before the first reply of the opening flush has come.
+    await waitFor(() =>
+      expect(screen.getByTestId('flush').props.accessibilityLabel).toBe(
+        '2 scans waiting — send now',
+      ),
+    );
+    // The count follows the queue as each scan goes (its changes come from outside React).
+    await until(() => screen.queryByTestId('flush') === null);
+    expect(codesSent()).toEqual(['TKT-1', 'TKT-2']);
+  });
+
+  it('counts a scan the hostel desk kept offline while this screen lay under it', async () => {
+    const { registry } = show();
+    await settle();
+    expect(screen.queryByTestId('flush')).toBeNull();
+    server.on('POST', '/api/v1/manage/hostel/gate', down);
+    await act(async () => {
+      await registry
+        .read(scanQueueProvider)
+        .scan(registry.read(manageApiProvider), 'HLV-11-004368', {
+          path: 'hostel/gate',
+          extra: { hostel_id: 1 },
+        });
+    });
+    expect(screen.getByTestId('flush').props.accessibilityLabel).toBe('1 scans waiting — send now');
   });
 
   it('lists the warnings under the result', async () => {
