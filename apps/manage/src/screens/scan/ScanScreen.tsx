@@ -29,8 +29,6 @@ import { ScanBanner, ScanWarnings } from './ScanBanner';
 import { canAssessProvider, canHostelDeskProvider } from './scan-rights';
 import { scanTargetsProvider } from './scan-targets';
 
-export { repeatGuardMs } from '../../scan/use-scan-input';
-
 type Block =
   'camera' | 'result' | 'warnings' | 'nfc' | 'manual' | 'flush' | 'held' | 'hostel' | 'assess';
 
