@@ -13,6 +13,7 @@ import { DeviceNfcReader } from '../../scan/nfc-reader';
 import {
   nfcReaderProvider,
   scanClockProvider,
+  scanFeedbackProvider,
   scannerBuilderProvider,
 } from '../../scan/scan-entries';
 import { ScanQueue } from '../../scan/scan-queue';
@@ -73,6 +74,7 @@ function show(options: ShowOptions = {}) {
   );
   let keys = 0;
   let camera: (code: string) => void = () => undefined;
+  const felt: string[] = [];
   const clock = { now: Date.UTC(2026, 4, 3, 8, 0, 0) };
   const kit = staffKit(server.url, {
     locale: options.locale ?? 'en',
@@ -84,6 +86,7 @@ function show(options: ShowOptions = {}) {
       }),
       nfcReaderProvider.overrideWith(new DeviceNfcReader(nfc)),
       scanClockProvider.overrideWith(() => clock.now),
+      scanFeedbackProvider.overrideWith({ give: (kind) => felt.push(kind) }),
       scanTargetsProvider.overrideWith(
         options.wired === false
           ? { hostelDesk: null, assessment: null }
@@ -100,6 +103,7 @@ function show(options: ShowOptions = {}) {
     nfc,
     preferences,
     registry: kit.registry,
+    felt,
     camera: (code: string) => camera(code),
     tick: (ms: number) => (clock.now += ms),
   };
@@ -271,6 +275,35 @@ describe('ScanScreen', () => {
         });
     });
     expect(screen.getByTestId('flush').props.accessibilityLabel).toBe('1 scans waiting — send now');
+  });
+
+  it.each([
+    ['an accepted ticket', ticket(), 'accepted'],
+    [
+      'a card late to its class',
+      card({ outcome: 'late', message: 'Sumaiya', class: 'A' }),
+      'warning',
+    ],
+    [
+      'a card with a warning',
+      card({ outcome: 'on_time', message: 'S', warnings: ['Fee due'] }),
+      'warning',
+    ],
+    [
+      'a refusal',
+      { status: 422, json: { error: { code: 'unknown_code', message: 'No.' } } },
+      'refused',
+    ],
+    ['no network', down, 'offline'],
+  ] as const)('gives its own feedback for %s, once', async (_case, reply, kind) => {
+    server.on('POST', checkIn, reply);
+    const { camera, felt } = show();
+    await settle();
+    await act(async () => camera('HLV-11-004368'));
+    await until(() => felt.length > 0);
+    await act(async () => camera('HLV-11-004368'));
+    await settle();
+    expect(felt).toEqual([kind]);
   });
 
   it('lists the warnings under the result', async () => {
