@@ -55,6 +55,8 @@ type ShowOptions = {
   wired?: boolean;
   /** The stored scans' codes, made an hour before. */
   stored?: readonly string[];
+  /** The user they were made by; none recorded when not given. */
+  storedBy?: string;
 };
 
 /** The screen with a camera the test drives, a fake NFC session and a clock it moves. */
@@ -67,7 +69,12 @@ function show(options: ShowOptions = {}) {
       : {
           'halvoran.manage.scans': JSON.stringify(
             options.stored.map((code, index) =>
-              JSON.stringify({ code, at: '2026-05-03T07:00:00.000Z', key: `old-${index}` }),
+              JSON.stringify({
+                code,
+                at: '2026-05-03T07:00:00.000Z',
+                key: `old-${index}`,
+                user: options.storedBy ?? null,
+              }),
             ),
           ),
         },
@@ -259,6 +266,16 @@ describe('ScanScreen', () => {
     // The count follows the queue as each scan goes (its changes come from outside React).
     await until(() => screen.queryByTestId('flush') === null);
     expect(codesSent()).toEqual(['TKT-1', 'TKT-2']);
+  });
+
+  it('names the scans another user left on the phone instead of offering to send them', async () => {
+    show({ stored: ['TKT-1', 'TKT-2'], storedBy: '41' });
+    await settle();
+    expect(screen.getByTestId('scans-held').props.accessibilityLabel).toBe(
+      '2 scans of another user are kept on this phone; they are sent when that user signs in again.',
+    );
+    expect(screen.queryByTestId('flush')).toBeNull();
+    expect(codesSent()).toEqual([]);
   });
 
   it('counts a scan the hostel desk kept offline while this screen lay under it', async () => {
