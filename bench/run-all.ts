@@ -29,7 +29,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   { name: 'core-registry', mode: 'compiled', limitMs: 30_000 },
   { name: 'core-api-client', mode: 'compiled', limitMs: 60_000 },
   { name: 'server', mode: 'tsx', limitMs: 90_000 },
-  { name: 'scan-queue', mode: 'compiled', limitMs: 300_000 },
+  { name: 'scan-queue', mode: 'compiled', limitMs: 420_000 },
   { name: 'app-bundles', mode: 'tsx', limitMs: 170_000 },
 ];
 

@@ -1,7 +1,7 @@
 // The offline scan queue: flushing stored scans through the queue next to a bare fetch loop
 // posting the same bodies to the same server, opening a long stored queue, and the size of the
 // stored values.
-import type { TokenStore } from '@halvoran/core';
+import type { HttpRequest, HttpResponse, HttpTransport, TokenStore } from '@halvoran/core';
 import { ApiClient, CertificatePins, FetchTransport } from '@halvoran/core';
 import { MemoryPreferences } from '@halvoran/core/testing';
 
@@ -32,6 +32,23 @@ const tokens: TokenStore = {
   write: async () => undefined,
   clear: async () => undefined,
 };
+
+/** Answers at once without any network: what is left is the queue's and the client's own work. */
+class InstantTransport implements HttpTransport {
+  private readonly reply: HttpResponse<'json'> = {
+    status: 200,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(REPLY),
+  };
+
+  async request<T extends 'json' | 'bytes'>(_request: HttpRequest<T>): Promise<HttpResponse<T>> {
+    return this.reply as HttpResponse<T>;
+  }
+
+  setCertificateCheck(): void {
+    throw new Error('no certificates here');
+  }
+}
 
 let keys = 0;
 const newKey = (): string => `${String(++keys).padStart(8, '0')}-9a3d-4c51-8e2f-0b6d7a9c1e35`;
@@ -112,6 +129,15 @@ async function main(): Promise<void> {
     await server.ask({ type: 'reset' });
     return ms;
   };
+  /** The same posts through the app's client, by hand: what the client adds over bare fetch. */
+  const timeClient = async (count: number): Promise<number> => {
+    const list = scans(count);
+    const began = nowMs();
+    for (const scan of list) await facadeFor('DHK').post(scan.path, scanBody(scan), scan.key);
+    const ms = nowMs() - began;
+    await server.ask({ type: 'reset' });
+    return ms;
+  };
   const timeQueue = async (count: number): Promise<number> => {
     const queue = await ScanQueue.open(await storedQueue(count), { newKey });
     const began = nowMs();
@@ -130,25 +156,69 @@ async function main(): Promise<void> {
     const rounds = count >= 10_000 ? 3 : 5;
     const queueMs: number[] = [];
     const bareMs: number[] = [];
+    const clientMs: number[] = [];
     const ratios: number[] = [];
+    const clientRatios: number[] = [];
     for (let round = 0; round < rounds; round++) {
-      // Side by side and in turn first, so drift of a shared machine falls on both alike.
+      // Side by side and in turn first, so drift of a shared machine falls on all alike.
       const bare = round % 2 === 0 ? await timeBare(count) : 0;
+      const client = await timeClient(count);
       const queued = await timeQueue(count);
       const bareAfter = round % 2 === 0 ? bare : await timeBare(count);
       bareMs.push(bareAfter);
+      clientMs.push(client);
       queueMs.push(queued);
       ratios.push(queued / bareAfter);
+      clientRatios.push(queued / client);
     }
     flushRows.push([
       formatCount(count),
       formatMs(summarize(bareMs).medianMs),
+      formatMs(summarize(clientMs).medianMs),
       formatMs(summarize(queueMs).medianMs),
       `${summarize(ratios).medianMs.toFixed(2)}×`,
+      `${summarize(clientRatios).medianMs.toFixed(2)}×`,
       String(rounds),
     ]);
   }
   await server.stop();
+
+  // The queue's own work: the same flush and the same posts by hand, over a transport that
+  // answers at once, so the network's time does not hide it.
+  const instant = new ApiClient(
+    {
+      base: 'http://127.0.0.1:9/api/v1',
+      app: 'manage',
+      version: '1.4.0',
+      pins: new CertificatePins(),
+    },
+    tokens,
+    { locale: 'en', transport: new InstantTransport() },
+  );
+  const instantFor = (workspace: string | null): ManageApi => new ManageApi(instant, workspace);
+  const ownRows: string[][] = [];
+  for (const count of [1_000, 10_000]) {
+    const postsMs: number[] = [];
+    const flushMs: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      const list = scans(count);
+      let began = nowMs();
+      for (const scan of list) await instantFor('DHK').post(scan.path, scanBody(scan), scan.key);
+      postsMs.push(nowMs() - began);
+      const queue = await ScanQueue.open(await storedQueue(count), { newKey });
+      began = nowMs();
+      await queue.flush(instantFor, '42');
+      flushMs.push(nowMs() - began);
+    }
+    const posts = summarize(postsMs).medianMs;
+    const flush = summarize(flushMs).medianMs;
+    ownRows.push([
+      formatCount(count),
+      formatMs(posts),
+      formatMs(flush),
+      `${formatMs((flush - posts) / count)}`,
+    ]);
+  }
 
   // Opening: reading and decoding a stored queue of 20,000.
   const big = await storedQueue(20_000);
@@ -165,8 +235,29 @@ async function main(): Promise<void> {
 
   printSection(
     'Offline scan queue',
-    `Stored card check-ins flushed through \`ScanQueue.flush\` (\`ApiClient\` over the fetch transport, preferences in memory) to the core test server in its own process on 127.0.0.1, next to a bare fetch loop posting the same bodies with the same headers and reading each reply; each round times both, in turn first; medians of the rounds, and the median of the rounds' ratios.`,
-    table(['stored scans', 'bare fetch loop', 'queue flush', 'queue ÷ bare', 'rounds'], flushRows),
+    `Stored card check-ins flushed through \`ScanQueue.flush\` (\`ApiClient\` over the fetch transport, preferences in memory) to the core test server in its own process on 127.0.0.1, next to a bare fetch loop posting the same bodies with the same headers and reading each reply, and a loop posting them through the app's own client by hand; each round times all three, the bare loop in turn first and last; medians of the rounds, and the median of the rounds' ratios.`,
+    table(
+      [
+        'stored scans',
+        'bare fetch loop',
+        '`ManageApi.post` loop',
+        'queue flush',
+        'queue ÷ bare',
+        'queue ÷ client loop',
+        'rounds',
+      ],
+      flushRows,
+    ),
+    "The queue's own work, over a transport that answers at once (no network, medians of 5):",
+    table(
+      [
+        'stored scans',
+        '`ManageApi.post` of each by hand',
+        'queue flush',
+        'the queue adds per scan',
+      ],
+      ownRows,
+    ),
     table(
       ['20,000 stored scans', 'figure'],
       [
