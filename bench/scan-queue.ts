@@ -160,15 +160,20 @@ async function main(): Promise<void> {
     const ratios: number[] = [];
     const clientRatios: number[] = [];
     for (let round = 0; round < rounds; round++) {
-      // Side by side and in turn first, so drift of a shared machine falls on all alike.
-      const bare = round % 2 === 0 ? await timeBare(count) : 0;
-      const client = await timeClient(count);
-      const queued = await timeQueue(count);
-      const bareAfter = round % 2 === 0 ? bare : await timeBare(count);
-      bareMs.push(bareAfter);
+      // All three side by side, each in turn first, so drift of a shared machine falls on all.
+      const order = [timeBare, timeClient, timeQueue];
+      const times = new Map<(count: number) => Promise<number>, number>();
+      for (let step = 0; step < order.length; step++) {
+        const time = order[(round + step) % order.length] ?? timeBare;
+        times.set(time, await time(count));
+      }
+      const bare = times.get(timeBare) ?? Number.NaN;
+      const client = times.get(timeClient) ?? Number.NaN;
+      const queued = times.get(timeQueue) ?? Number.NaN;
+      bareMs.push(bare);
       clientMs.push(client);
       queueMs.push(queued);
-      ratios.push(queued / bareAfter);
+      ratios.push(queued / bare);
       clientRatios.push(queued / client);
     }
     flushRows.push([
@@ -235,7 +240,7 @@ async function main(): Promise<void> {
 
   printSection(
     'Offline scan queue',
-    `Stored card check-ins flushed through \`ScanQueue.flush\` (\`ApiClient\` over the fetch transport, preferences in memory) to the core test server in its own process on 127.0.0.1, next to a bare fetch loop posting the same bodies with the same headers and reading each reply, and a loop posting them through the app's own client by hand; each round times all three, the bare loop in turn first and last; medians of the rounds, and the median of the rounds' ratios.`,
+    `Stored card check-ins flushed through \`ScanQueue.flush\` (\`ApiClient\` over the fetch transport, preferences in memory) to the core test server in its own process on 127.0.0.1, next to a bare fetch loop posting the same bodies with the same headers and reading each reply, and a loop posting them through the app's own client by hand; each round times all three, each in turn first; medians of the rounds, and the median of the rounds' ratios.`,
     table(
       [
         'stored scans',
