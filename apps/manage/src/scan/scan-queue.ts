@@ -101,7 +101,7 @@ export class ScanQueue implements QueuePort {
     this._now = options.now ?? (() => new Date());
     this._newKey = options.newKey;
     this._report = options.report ?? (() => undefined);
-    this._progressWriteMs = options.progressWriteMs ?? 250;
+    this._progressWriteMs = options.progressWriteMs ?? 1_000;
   }
 
   /** Called once at start-up: reads the stored list. */
