@@ -205,6 +205,18 @@ describe('scanResultOf', () => {
       },
     ],
     [
+      'an accepted card whose warnings are one text instead of a list',
+      'check-in',
+      { kind: 'card', outcome: 'on_time', message: 'Sumaiya Akter', warnings: 'Fee due' },
+      { ok: true, message: 'Sumaiya Akter', late: false, warnings: ['Fee due'] },
+    ],
+    [
+      'an accepted card whose warnings are neither list nor text',
+      'check-in',
+      { kind: 'card', outcome: 'on_time', message: 'Sumaiya Akter', warnings: { a: 1 } },
+      { ok: true, message: 'Sumaiya Akter', late: false, warnings: [] },
+    ],
+    [
       'a late ticket',
       'check-in',
       { kind: 'ticket', name: 'Jesmin Ara', workshop: 'First aid', status: 'late' },
