@@ -280,6 +280,7 @@ export async function crashWindow(
       key,
       path: 'check-in',
       extra: {},
+      owner: null,
     };
     await queue.save([scan]);
     await server.kill();

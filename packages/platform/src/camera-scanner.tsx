@@ -1,10 +1,12 @@
 // The camera QR/barcode scanner view. expo-camera's CameraView is the same component on both
 // sides: Android's native scanner, and on the web its ZXing reader (set up by
-// configureBarcodeScanner to load from the app's own origin). Default settings throughout: no
-// camera, format or speed is chosen here.
+// configureBarcodeScanner to load from the app's own origin). No camera or speed is chosen here;
+// the formats are the platform's default (named on the web, where none would read nothing).
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import type { BarcodeScanningResult } from 'expo-camera';
 import { useEffect } from 'react';
+
+import { scannerFormats } from './barcode-formats';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
@@ -18,6 +20,11 @@ export type CameraScannerProps = {
   readonly noCameraText: string;
   /** The app's font for that note: the system font of a browser may have no Bengali letters. */
   readonly noteStyle?: StyleProp<TextStyle>;
+  /**
+   * False while the view is covered or the app is in the background: the camera is let go (on
+   * the web its stream is stopped) and nothing is read. True when not given.
+   */
+  readonly isActive?: boolean;
 };
 
 /** The code's text, or null for a detection without a usable text. */
@@ -32,6 +39,7 @@ export function CameraScanner({
   label,
   noCameraText,
   noteStyle,
+  isActive = true,
 }: CameraScannerProps): ReactElement {
   const [permission, requestPermission] = useCameraPermissions();
   const canAsk = permission !== null && !permission.granted && permission.canAskAgain;
@@ -40,10 +48,12 @@ export function CameraScanner({
     if (canAsk) requestPermission().catch(() => undefined);
   }, [canAsk, requestPermission]);
 
-  if (permission?.granted !== true) {
+  if (permission?.granted !== true || !isActive) {
     return (
       <View style={styles.blank} accessible accessibilityLabel={label}>
-        {permission === null ? null : <Text style={[styles.note, noteStyle]}>{noCameraText}</Text>}
+        {permission === null || permission.granted ? null : (
+          <Text style={[styles.note, noteStyle]}>{noCameraText}</Text>
+        )}
       </View>
     );
   }
@@ -51,6 +61,9 @@ export function CameraScanner({
     <CameraView
       style={StyleSheet.absoluteFill}
       accessibilityLabel={label}
+      {...(scannerFormats === undefined
+        ? {}
+        : { barcodeScannerSettings: { barcodeTypes: [...scannerFormats] } })}
       onBarcodeScanned={(result) => {
         const code = codeOf(result);
         if (code !== null) onCode(code);

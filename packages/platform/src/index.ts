@@ -15,6 +15,9 @@ export type { DeviceAuthenticatorFactory, DeviceAuthenticatorOptions } from './a
 export { crashHooks } from './crash-hooks';
 export { pinningFor } from './ssl-pinning';
 export { nfcSession } from './nfc-session';
+export { scanFeedback } from './scan-feedback';
+export { scanTones, scanVibrations } from './scan-feedback-types';
+export type { ScanFeedback, ScanFeedbackKind, Tone } from './scan-feedback-types';
 export { bytesOfHex } from './nfc-types';
 export type { NfcSessionOptions, NfcState, NfcTagSession } from './nfc-types';
 export { CameraScanner, codeOf } from './camera-scanner';

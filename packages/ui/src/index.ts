@@ -28,7 +28,12 @@ export type { HistoryWindow } from './navigation/browser-page-history';
 export { platformPageHistory } from './navigation/page-history';
 export type { PageHistory } from './navigation/page-history';
 export { ScreenHost } from './navigation/ScreenHost';
-export { useBackStack, useCurrentPage, usePageStack } from './navigation/use-page-stack';
+export {
+  useBackStack,
+  useCurrentPage,
+  useIsPageCovered,
+  usePageStack,
+} from './navigation/use-page-stack';
 export type { CurrentPage, PageStack } from './navigation/use-page-stack';
 export { useDialog, useSheet } from './overlays/use-dialog';
 export type { DialogOptions, OverlayRender } from './overlays/use-dialog';

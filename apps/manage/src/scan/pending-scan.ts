@@ -18,6 +18,11 @@ export type PendingScan = {
   readonly path: string;
   /** Further body members (the hostel desk sends "hostel_id"). */
   readonly extra: Readonly<JsonObject>;
+  /**
+   * The signed-in user who made it; only they send it. Null for scans stored before the user
+   * was recorded, which anyone signed in may send.
+   */
+  readonly owner: string | null;
 };
 
 /**
@@ -33,7 +38,7 @@ export function scanBody(scan: PendingScan): JsonObject {
   return { ...scan.extra, code: scan.code, scanned_at: isoText(scan.at) };
 }
 
-/** The stored form, members in a fixed order. */
+/** The stored form, members in a fixed order; the user last, where older readers ignore it. */
 export function scanToJson(scan: PendingScan): JsonObject {
   return {
     code: scan.code,
@@ -42,6 +47,7 @@ export function scanToJson(scan: PendingScan): JsonObject {
     key: scan.key,
     path: scan.path,
     extra: { ...scan.extra },
+    user: scan.owner,
   };
 }
 
@@ -67,5 +73,6 @@ export function scanFromJson(json: unknown): PendingScan {
     key: String(key),
     path: f.textOrNull('path') ?? defaultScanPath,
     extra: isJsonObject(extra) ? { ...extra } : {},
+    owner: f.textOrNull('user'),
   };
 }

@@ -1,9 +1,12 @@
 // The scanning services of the registry: the camera scanner view, the NFC reader and the clock
 // of the repeat guard. Tests replace them; screens use only these entries.
-import { provider, valueProvider } from '@halvoran/core';
-import { CameraScanner, nfcSession } from '@halvoran/platform';
-import { fontOf } from '@halvoran/ui';
+import { provider, sessionProvider, valueProvider } from '@halvoran/core';
+import { CameraScanner, nfcSession, scanFeedback } from '@halvoran/platform';
+import type { ScanFeedback } from '@halvoran/platform';
+import { fontOf, useIsPageCovered } from '@halvoran/ui';
+import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
+import { AppState } from 'react-native';
 
 import { useTr } from '../l10n/tr';
 import { DeviceNfcReader } from './nfc-reader';
@@ -12,10 +15,26 @@ import type { NfcReader } from './nfc-reader';
 /** Makes the camera scanner view; the view calls `onCode` with each code it reads. */
 export type ScannerBuilder = (onCode: (code: string) => void) => ReactElement;
 
+/** The app is in the foreground (on the web: the tab is visible). */
+function useIsAppActive(): boolean {
+  const [isActive, setIsActive] = useState(AppState.currentState !== 'background');
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      setIsActive(state === 'active'),
+    );
+    return () => subscription.remove();
+  }, []);
+  return isActive;
+}
+
 function StaffCameraScanner({ onCode }: { onCode: (code: string) => void }): ReactElement {
   const tr = useTr();
+  // Under a pushed page or in the background the camera is let go and reads nothing.
+  const isCovered = useIsPageCovered();
+  const isAppActive = useIsAppActive();
   return (
     <CameraScanner
+      isActive={!isCovered && isAppActive}
       onCode={onCode}
       label={tr('ক্যামেরা স্ক্যানার', 'Camera scanner')}
       noCameraText={tr(
@@ -39,3 +58,15 @@ export const nfcReaderProvider = provider<NfcReader>(
 
 /** Milliseconds since the epoch, for the repeat guard of the scan screens. */
 export const scanClockProvider = valueProvider<() => number>('scanClockProvider', () => Date.now());
+
+/** The vibration and sound of each scan's outcome. */
+export const scanFeedbackProvider = valueProvider<ScanFeedback>(
+  'scanFeedbackProvider',
+  scanFeedback,
+);
+
+/** Who the queue keeps scans for: the signed-in user's id, or null when none is known. */
+export const scanOwnerProvider = provider<string | null>('scanOwnerProvider', (ref) => {
+  const id = ref.watch(sessionProvider).value?.id;
+  return id === undefined || id === null ? null : String(id);
+});

@@ -3,7 +3,8 @@ import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/test
 
 import { manageApiForProvider } from '../api';
 import { staffKit } from '../testing/staff-test-kit';
-import { ScanQueue, scansKey } from './scan-queue';
+import { ScanQueue, scansKey, setAsideKey } from './scan-queue';
+import { partLimit } from './scan-store';
 import { scanResultOf } from './scan-result';
 
 let server: TestServer;
@@ -66,6 +67,7 @@ describe('ScanQueue', () => {
         key: 'key-1',
         path: 'check-in',
         extra: {},
+        user: null,
       },
       expect.objectContaining({ key: 'key-2', at: '2026-05-03T08:31:00.123Z' }),
     ]);
@@ -171,6 +173,7 @@ describe('ScanQueue', () => {
         key: 'k',
         path: 'check-in',
         extra: {},
+        owner: null,
       },
     ]);
   });
@@ -202,6 +205,18 @@ describe('scanResultOf', () => {
       },
     ],
     [
+      'an accepted card whose warnings are one text instead of a list',
+      'check-in',
+      { kind: 'card', outcome: 'on_time', message: 'Sumaiya Akter', warnings: 'Fee due' },
+      { ok: true, message: 'Sumaiya Akter', late: false, warnings: ['Fee due'] },
+    ],
+    [
+      'an accepted card whose warnings are neither list nor text',
+      'check-in',
+      { kind: 'card', outcome: 'on_time', message: 'Sumaiya Akter', warnings: { a: 1 } },
+      { ok: true, message: 'Sumaiya Akter', late: false, warnings: [] },
+    ],
+    [
       'a late ticket',
       'check-in',
       { kind: 'ticket', name: 'Jesmin Ara', workshop: 'First aid', status: 'late' },
@@ -231,5 +246,194 @@ describe('scanResultOf', () => {
 
   it('fails on a reply without a data object', () => {
     expect(() => scanResultOf('check-in', { data: [] })).toThrow(TypeError);
+  });
+});
+
+/** Preferences whose writes take the time `delayOf` gives for each value written. */
+class SlowPreferences extends MemoryPreferences {
+  constructor(private readonly delayOf: (value: string) => number) {
+    super();
+  }
+
+  override async setString(key: string, value: string): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, this.delayOf(value)));
+    await super.setString(key, value);
+  }
+}
+
+const codesIn = (preferences: MemoryPreferences): string[] =>
+  (JSON.parse(preferences.entries.get(scansKey) ?? '[]') as string[]).map(
+    (entry) => (JSON.parse(entry) as { code: string }).code,
+  );
+
+describe('ScanQueue storage', () => {
+  it('never lets a slow write of the flush land over a scan saved after it', async () => {
+    // The flush's write of the list without OLD is slow; the write that adds NEW, started
+    // later, is quick. Were the two not one after the other, the slow one would land last.
+    const preferences = new SlowPreferences((value) => (value.includes('NEW') ? 5 : 1_200));
+    preferences.entries.set(
+      scansKey,
+      JSON.stringify([
+        JSON.stringify({ code: 'OLD', at: '2026-05-03T08:00:00.000Z', key: 'old', path: null }),
+      ]),
+    );
+    const queue = new ScanQueue(preferences, { newKey: () => 'new', progressWriteMs: 0 });
+    const facadeFor = staffKit(server.url).registry.read(manageApiForProvider);
+    server.on('POST', checkIn, (request) =>
+      (request.json as { code: string }).code === 'OLD' ? accepted : down,
+    );
+    const flushing = queue.flush(facadeFor);
+    // Saved while the flush's write is under way.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect(queue.scan(facadeFor(null), 'NEW')).resolves.toMatchObject({ offline: true });
+    await flushing;
+    expect(codesIn(preferences)).toEqual(['NEW']);
+    const reopened = await ScanQueue.open(preferences, { newKey: () => 'x' });
+    expect((await reopened.items()).map((scan) => scan.code)).toEqual(['NEW']);
+  });
+
+  it.each([
+    ['a value cut short', '["{"code":"A"', []],
+    ['a value that is no list', '{"code":"A"}', []],
+    [
+      'a list with one entry that is no scan',
+      JSON.stringify(['{"code":', '{"code":"B","at":"2026-05-03T08:31:00.000Z","key":"k"}']),
+      ['B'],
+    ],
+    [
+      'an entry whose end reads well but whose time is no time',
+      JSON.stringify([
+        '{"code":"A","at":"half past eight","key":"k","user":null}',
+        '{"code":"B","at":"2026-05-03T08:31:00.000Z","key":"k","user":null}',
+      ]),
+      ['B'],
+    ],
+  ])('sets aside %s, reports it and goes on scanning', async (_case, value, kept) => {
+    const preferences = new MemoryPreferences({ [scansKey]: value });
+    const reports: Error[] = [];
+    const queue = await ScanQueue.open(preferences, {
+      newKey: () => 'fresh',
+      report: (problem) => reports.push(problem),
+    });
+    expect((await queue.items()).map((scan) => scan.code)).toEqual(kept);
+    expect(reports).toHaveLength(1);
+    const setAside = preferences.entries.get(setAsideKey) ?? '';
+    expect(setAside).toContain('{"code":');
+
+    // Offline, a new scan is kept beside what could be read; the bad text is gone from the list.
+    const facadeFor = staffKit(server.url).registry.read(manageApiForProvider);
+    server.on('POST', checkIn, down);
+    await expect(queue.scan(facadeFor(null), 'NEW')).resolves.toMatchObject({ offline: true });
+    expect(codesIn(preferences)).toEqual([...kept, 'NEW']);
+    server.reset();
+    server.on('POST', checkIn, accepted);
+    await expect(queue.flush(facadeFor)).resolves.toEqual([]);
+    expect(codesIn(preferences)).toEqual([]);
+    // Set aside for good: a later opening finds nothing more to report.
+    await ScanQueue.open(preferences, { newKey: () => 'x', report: (p) => reports.push(p) });
+    expect(reports).toHaveLength(1);
+    expect(preferences.entries.get(setAsideKey)).toBe(setAside);
+  });
+
+  it('splits a long queue over several stored values, each under the part limit, and reads it back in order', async () => {
+    const preferences = new MemoryPreferences();
+    let keys = 0;
+    const queue = new ScanQueue(preferences, { newKey: () => `key-${++keys}` });
+    // 30 scans of ~50,000 characters each: about three parts.
+    const note = 'x'.repeat(50_000);
+    await queue.save(
+      Array.from({ length: 30 }, (_, index) => ({
+        code: `C${index}`,
+        at: new Date(Date.UTC(2026, 4, 3, 8, index)),
+        workspace: null,
+        key: `k${index}`,
+        path: 'check-in',
+        extra: { note },
+        owner: null,
+      })),
+    );
+    const parts = [scansKey, `${scansKey}.2`, `${scansKey}.3`, `${scansKey}.4`]
+      .map((key) => preferences.entries.get(key))
+      .filter((value): value is string => value !== undefined);
+    expect(parts.length).toBeGreaterThanOrEqual(3);
+    for (const part of parts) expect(part.length).toBeLessThanOrEqual(partLimit);
+    const reopened = await ScanQueue.open(preferences, { newKey: () => 'x' });
+    expect((await reopened.items()).map((scan) => scan.key)).toEqual(
+      Array.from({ length: 30 }, (_, index) => `k${index}`),
+    );
+
+    // Sent down to a few: the parts no longer needed are removed.
+    const facadeFor = staffKit(server.url).registry.read(manageApiForProvider);
+    server.on('POST', checkIn, ...Array.from({ length: 27 }, () => accepted), down);
+    await reopened.flush(facadeFor);
+    expect(preferences.entries.has(`${scansKey}.2`)).toBe(false);
+    expect(codesIn(preferences)).toEqual(['C27', 'C28', 'C29']);
+  });
+});
+
+describe('ScanQueue replies that keep a scan', () => {
+  const reply = (status: number, code: string): TestReply => ({
+    status,
+    json: { error: { code, message: `The server said ${code}.`, fields: {} } },
+  });
+
+  it.each([
+    // reply to the first of three; what stays stored; requests made
+    [
+      '409 still in progress: kept, the others sent',
+      reply(409, 'idempotency_in_progress'),
+      ['A'],
+      3,
+    ],
+    ['503: kept with the rest, the flush stops', reply(503, 'unavailable'), ['A', 'B', 'C'], 1],
+    ['500: kept with the rest, the flush stops', reply(500, 'error'), ['A', 'B', 'C'], 1],
+    ['429: kept with the rest, the flush stops', reply(429, 'rate_limited'), ['A', 'B', 'C'], 1],
+    ['401: kept for the next sign-in', reply(401, 'unauthenticated'), ['A', 'B', 'C'], 1],
+    ['409 of another kind: refused and dropped', reply(409, 'conflict'), [], 3],
+  ])('%s', async (_case, first, left, requests) => {
+    const { queue, facadeFor, stored } = setUp();
+    server.on('POST', checkIn, down);
+    for (const code of ['A', 'B', 'C']) await queue.scan(facadeFor(null), code);
+    server.reset();
+    server.on('POST', checkIn, first, accepted, accepted);
+    const failures = await queue.flush(facadeFor);
+    expect(stored().map((scan) => (scan as { code: string }).code)).toEqual(left);
+    expect(failures).toEqual(left.includes('A') ? [] : ['A: The server said conflict.']);
+    expect(posts()).toHaveLength(requests);
+  });
+
+  it('keeps a fresh scan whose sending the server is still busy with or cannot take now', async () => {
+    const { queue, facadeFor, stored } = setUp();
+    server.on('POST', checkIn, reply(409, 'idempotency_in_progress'), reply(503, 'unavailable'));
+    for (const code of ['A', 'B']) {
+      await expect(queue.scan(facadeFor(null), code)).resolves.toMatchObject({ offline: true });
+    }
+    expect(stored().map((scan) => (scan as { code: string }).code)).toEqual(['A', 'B']);
+  });
+});
+
+describe('ScanQueue on a phone shared by several users', () => {
+  it('sends only the scans of the signed-in user and keeps the others for theirs', async () => {
+    const { queue, facadeFor, stored } = setUp();
+    server.on('POST', checkIn, down);
+    await queue.scan(facadeFor(null), 'OF-A', { owner: 'a' });
+    await queue.scan(facadeFor(null), 'OF-B', { owner: 'b' });
+    await queue.save([
+      ...(await queue.items()),
+      { ...(await queue.items())[0]!, code: 'OLD', key: 'old', owner: null },
+    ]);
+    const seen: number[] = [];
+    queue.subscribe(() => seen.push(queue.waiting('b').own));
+    expect(queue.waiting('b')).toEqual({ own: 2, others: 1 });
+    expect(queue.waiting('a')).toEqual({ own: 2, others: 1 });
+
+    server.reset();
+    server.on('POST', checkIn, accepted);
+    await expect(queue.flush(facadeFor, 'b')).resolves.toEqual([]);
+    expect(posts().map((r) => (r.json as { code: string }).code)).toEqual(['OF-B', 'OLD']);
+    expect(stored()).toEqual([expect.objectContaining({ code: 'OF-A', user: 'a' })]);
+    expect(queue.waiting('b')).toEqual({ own: 0, others: 1 });
+    // The count changed as each scan went, without anyone asking.
+    expect(seen).toEqual([1, 0]);
   });
 });

@@ -1,34 +1,98 @@
 // Scans go to the staff API at once; where the network is unreachable they are kept in the
 // device's preferences and sent later, oldest first, each with its own scan time and key.
+//
+// The list lives in memory, read once when the queue opens; the preferences get a copy after
+// every change. Writes run one after another and each writes the list as it is when it starts, so
+// a later state never lands under an earlier one. Each entry keeps its stored text, so a write
+// joins texts and decodes nothing.
 import { ApiError } from '@halvoran/core';
-import type { Preferences, ScanQueue as QueuePort, ScanOptions } from '@halvoran/core';
+import type {
+  Preferences,
+  ScanQueue as QueuePort,
+  ScanOptions,
+  WaitingScans,
+} from '@halvoran/core';
 
 import type { ManageApi, Workspace } from '../api';
-import { defaultScanPath, scanBody, scanFromJson, scanToJson } from './pending-scan';
+import { defaultScanPath, scanBody } from './pending-scan';
 import type { PendingScan } from './pending-scan';
 import { refusedResult, savedOfflineResult, scanResultOf } from './scan-result';
 import type { ScanResult } from './scan-result';
+import { StoredScan, partKey, partValues, readScans, setAside, setAsideKey } from './scan-store';
 
-export const scansKey = 'halvoran.manage.scans';
+export { scansKey, setAsideKey } from './scan-store';
 
 export type ScanQueueOptions = {
   /** The scan time; the device clock when not given. */
   readonly now?: () => Date;
   /** UUID version 4 for the idempotency keys (Hermes has no global one). */
   readonly newKey: () => string;
+  /** Told of stored values that could not be read and were set aside (the crash reporter). */
+  readonly report?: (problem: Error) => void;
+  /**
+   * During a flush, progress is written at most this often, and always at its end. A crash in
+   * between sends the scans of that moment once more, with their own keys: the server records
+   * them once.
+   */
+  readonly progressWriteMs?: number;
 };
 
-const isNetworkFailure = (error: unknown): boolean =>
-  error instanceof ApiError && error.code === 'network';
+/** What a failed sending means for the scan. */
+type Disposition =
+  /** Kept, and the flush stops: no network, the server unwell or asking to slow down. */
+  | 'stop'
+  /** Kept, and the flush goes on: the server is still busy with an earlier sending of it. */
+  | 'later'
+  /** Refused by the server for good: reported and dropped. */
+  | 'drop'
+  /** Not an API error: passed to the caller. */
+  | 'fail';
+
+function dispositionOf(error: unknown): Disposition {
+  if (!(error instanceof ApiError)) return 'fail';
+  if (error.code === 'network') return 'stop';
+  if (error.code === 'idempotency_in_progress') return 'later';
+  const status = error.status ?? 0;
+  // A session that ended is no refusal of the scan: it is sent once someone signs in again.
+  if (status === 401 || status === 429 || status >= 500) return 'stop';
+  return 'drop';
+}
+
+/** Scans without a user may be sent by anyone; the others only by the user who made them. */
+const mayFlush = (made: string | null, owner: string | null): boolean =>
+  made === null || made === owner;
+
+/** The entry's scan, or null when its stored text is no scan. */
+function decoded(entry: StoredScan): PendingScan | null {
+  try {
+    return entry.scan;
+  } catch {
+    return null;
+  }
+}
 
 export class ScanQueue implements QueuePort {
   private readonly _now: () => Date;
   private readonly _newKey: () => string;
-  /**
-   * Every change of the stored list runs after the one before it, so a scan saved while a flush
-   * writes back its remainder is never overwritten.
-   */
-  private _writes: Promise<unknown> = Promise.resolve();
+  private readonly _report: (problem: Error) => void;
+  private readonly _progressWriteMs: number;
+
+  /** Oldest first; may still hold entries that were sent, until the next write drops them. */
+  private _entries: StoredScan[] = [];
+  private readonly _live = new Set<StoredScan>();
+  private readonly _byOwner = new Map<string | null, number>();
+  private readonly _listeners = new Set<() => void>();
+
+  private _isLoaded = false;
+  private _loading: Promise<void> | null = null;
+  /** The last write; the next one starts after it. */
+  private _writes: Promise<void> = Promise.resolve();
+  /** A write that waits its turn: later changes join it instead of adding another. */
+  private _waitingWrite: Promise<void> | null = null;
+  private _lastWriteAt = Number.NEGATIVE_INFINITY;
+  private _parts = 0;
+  /** Flushes run one after another, so no scan is sent by two at once. */
+  private _flushes: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly preferences: Preferences,
@@ -36,26 +100,41 @@ export class ScanQueue implements QueuePort {
   ) {
     this._now = options.now ?? (() => new Date());
     this._newKey = options.newKey;
+    this._report = options.report ?? (() => undefined);
+    this._progressWriteMs = options.progressWriteMs ?? 1_000;
   }
 
-  /** Called once at start-up. */
+  /** Called once at start-up: reads the stored list. */
   static async open(preferences: Preferences, options: ScanQueueOptions): Promise<ScanQueue> {
-    return new ScanQueue(preferences, options);
+    const queue = new ScanQueue(preferences, options);
+    await queue._ready();
+    return queue;
   }
 
-  /** The stored scans, oldest first, read afresh. An unreadable entry is passed over. */
+  /** The stored scans, oldest first. */
   async items(): Promise<PendingScan[]> {
-    const stored = await this.preferences.getString(scansKey);
-    if (stored === null) return [];
-    const entries: unknown = JSON.parse(stored);
-    if (!Array.isArray(entries)) return [];
-    return entries.flatMap((entry: unknown) => {
-      try {
-        return [scanFromJson(typeof entry === 'string' ? JSON.parse(entry) : entry)];
-      } catch {
-        return [];
-      }
-    });
+    await this._ready();
+    const scans: PendingScan[] = [];
+    const unreadable: StoredScan[] = [];
+    for (const entry of this._entries) {
+      if (!this._live.has(entry)) continue;
+      const scan = decoded(entry);
+      if (scan === null) unreadable.push(entry);
+      else scans.push(scan);
+    }
+    await this._setAside(unreadable);
+    return scans;
+  }
+
+  waiting(owner: string | null): WaitingScans {
+    let own = this._byOwner.get(null) ?? 0;
+    if (owner !== null) own += this._byOwner.get(owner) ?? 0;
+    return { own, others: this._live.size - own };
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
 
   async scan(facade: ManageApi, code: string, options: ScanOptions = {}): Promise<ScanResult> {
@@ -67,58 +146,180 @@ export class ScanQueue implements QueuePort {
       at: this._now(),
       workspace: facade.xBranch,
       key: this._newKey(),
+      owner: options.owner ?? null,
     };
+    let reply;
     try {
-      return scanResultOf(path, await facade.post(path, scanBody(scan), scan.key));
+      reply = await facade.post(path, scanBody(scan), scan.key);
     } catch (error) {
-      if (isNetworkFailure(error)) {
-        await this._update((scans) => [...scans, scan]);
+      const disposition = dispositionOf(error);
+      if (disposition === 'stop' || disposition === 'later') {
+        // Held in memory first: even if the write fails, the next flush sends it.
+        this._add([StoredScan.of(scan)]);
+        await this._persist();
         return savedOfflineResult;
       }
       if (error instanceof ApiError) return refusedResult(error.message);
       throw error;
     }
+    return scanResultOf(path, reply);
   }
 
   /**
-   * Sends the stored scans oldest first, each through the facade of the workspace it was made
-   * in. Stops at the first network failure; a refused scan is dropped and reported as
-   * its code, ": " and the server's message.
+   * Sends the stored scans `owner` may send, oldest first, each through the facade of the
+   * workspace it was made in. Stops at the first network failure; a refused scan is dropped and
+   * reported as its code, ": " and the server's message. Scans of other users stay stored.
    */
-  async flush(facadeFor: (workspace: Workspace) => ManageApi): Promise<string[]> {
-    const failures: string[] = [];
-    for (const scan of await this.items()) {
-      try {
-        await facadeFor(scan.workspace).post(scan.path, scanBody(scan), scan.key);
-      } catch (error) {
-        // This scan and the later ones stay stored for the next flush.
-        if (isNetworkFailure(error)) return failures;
-        if (!(error instanceof ApiError)) throw error;
-        failures.push(`${scan.code}: ${error.message}`);
-      }
-      // Removed by its key from the list as it is now, so scans added meanwhile stay.
-      await this._update((scans) => {
-        const index = scans.findIndex((stored) => stored.key === scan.key);
-        return index < 0 ? scans : [...scans.slice(0, index), ...scans.slice(index + 1)];
-      });
-    }
-    return failures;
+  flush(
+    facadeFor: (workspace: Workspace) => ManageApi,
+    owner: string | null = null,
+  ): Promise<string[]> {
+    const run = this._flushes.then(() => this._flushOnce(facadeFor, owner));
+    this._flushes = run.catch(() => undefined);
+    return run;
   }
 
   /** Replaces the stored list with `scans`, in order. */
   async save(scans: readonly PendingScan[]): Promise<void> {
-    await this._update(() => scans);
+    await this._ready();
+    for (const entry of this._live) this._count(entry, -1);
+    this._live.clear();
+    this._entries = [];
+    this._add(scans.map((scan) => StoredScan.of(scan)));
+    await this._persist();
   }
 
-  private _update(change: (scans: PendingScan[]) => readonly PendingScan[]): Promise<void> {
-    const next = this._writes.then(async () => {
-      const scans = change(await this.items());
-      await this.preferences.setString(
-        scansKey,
-        JSON.stringify(scans.map((scan) => JSON.stringify(scanToJson(scan)))),
-      );
+  private async _flushOnce(
+    facadeFor: (workspace: Workspace) => ManageApi,
+    owner: string | null,
+  ): Promise<string[]> {
+    await this._ready();
+    const failures: string[] = [];
+    // The list as it is now: scans saved while this runs wait for the next flush.
+    const batch = this._entries.filter(
+      (entry) => this._live.has(entry) && mayFlush(entry.owner, owner),
+    );
+    try {
+      for (const entry of batch) {
+        const scan = decoded(entry);
+        if (scan === null) {
+          await this._setAside([entry]);
+          continue;
+        }
+        try {
+          await facadeFor(scan.workspace).post(scan.path, scanBody(scan), scan.key);
+        } catch (error) {
+          const disposition = dispositionOf(error);
+          // This scan and the later ones stay stored for the next flush.
+          if (disposition === 'stop') return failures;
+          if (disposition === 'later') continue;
+          if (disposition === 'fail') throw error;
+          failures.push(`${scan.code}: ${(error as ApiError).message}`);
+        }
+        this._remove(entry);
+        if (performance.now() - this._lastWriteAt >= this._progressWriteMs) {
+          // Not awaited, so sending goes on while it is written; the closing write below
+          // reports a store that fails.
+          this._persist().catch(() => undefined);
+        }
+      }
+      return failures;
+    } finally {
+      await this._persist();
+    }
+  }
+
+  private _add(entries: readonly StoredScan[]): void {
+    for (const entry of entries) {
+      this._entries.push(entry);
+      this._live.add(entry);
+      this._count(entry, 1);
+    }
+    this._changed();
+  }
+
+  private _remove(entry: StoredScan): void {
+    if (!this._live.delete(entry)) return;
+    this._count(entry, -1);
+    this._changed();
+  }
+
+  private _count(entry: StoredScan, step: number): void {
+    const owner = entry.owner;
+    this._byOwner.set(owner, (this._byOwner.get(owner) ?? 0) + step);
+  }
+
+  private _changed(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** Reads the stored list once; a failed read is tried again at the next use. */
+  private async _ready(): Promise<void> {
+    if (this._isLoaded) return;
+    this._loading ??= this._load().finally(() => {
+      this._loading = null;
     });
-    this._writes = next.catch(() => undefined);
-    return next;
+    await this._loading;
+  }
+
+  private async _load(): Promise<void> {
+    const read = await readScans(this.preferences);
+    // Scans made before the read finished come after the stored ones.
+    const made = this._entries;
+    this._entries = [];
+    this._live.clear();
+    this._byOwner.clear();
+    this._parts = read.parts;
+    this._add([...read.scans, ...made]);
+    this._isLoaded = true;
+    if (read.unreadable.length > 0) await this._setAsideTexts(read.unreadable);
+  }
+
+  /** Entries found undecodable after opening leave the list the same way. */
+  private async _setAside(entries: readonly StoredScan[]): Promise<void> {
+    if (entries.length === 0) return;
+    for (const entry of entries) this._remove(entry);
+    await this._setAsideTexts(entries.map((entry) => entry.text));
+  }
+
+  private async _setAsideTexts(texts: readonly string[]): Promise<void> {
+    // Kept before the list is written without them, so nothing of them is lost.
+    await setAside(this.preferences, texts);
+    this._report(
+      new Error(
+        `${texts.length} stored scan value(s) could not be read; set aside under "${setAsideKey}"`,
+      ),
+    );
+    this._persist().catch((error: unknown) =>
+      this._report(error instanceof Error ? error : new Error(String(error))),
+    );
+  }
+
+  /** Writes the list as it is when the write starts; yields when that write is done. */
+  private _persist(): Promise<void> {
+    if (this._waitingWrite !== null) return this._waitingWrite;
+    const write = this._writes.then(async () => {
+      this._waitingWrite = null;
+      await this._ready();
+      this._entries = this._entries.filter((entry) => this._live.has(entry));
+      // First part first, then the parts no longer needed go: interrupted halfway, the parts
+      // hold some scans twice rather than lose one, since each part written holds later scans
+      // than the one it replaces.
+      const values = partValues(this._entries);
+      this._lastWriteAt = performance.now();
+      const before = this._parts;
+      // Until this write is done, any of the old parts may still be there.
+      this._parts = Math.max(before, values.length);
+      for (const [index, value] of values.entries()) {
+        await this.preferences.setString(partKey(index + 1), value);
+      }
+      for (let index = values.length + 1; index <= before; index++) {
+        await this.preferences.remove(partKey(index));
+      }
+      this._parts = values.length;
+    });
+    this._waitingWrite = write;
+    this._writes = write.catch(() => undefined);
+    return write;
   }
 }

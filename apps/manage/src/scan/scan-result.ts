@@ -35,6 +35,12 @@ function part(value: unknown): string {
   return value === undefined || value === null ? '' : textForm(value);
 }
 
+/** Missing lists are empty; a lone text is one warning; a reply is never failed for them. */
+function warningsOf(value: unknown): string[] {
+  if (Array.isArray(value)) return value.filter((item) => item !== null).map(textForm);
+  return typeof value === 'string' && value !== '' ? [value] : [];
+}
+
 /** Reads a successful reply of the endpoint `path`; its "data" must be an object. */
 export function scanResultOf(path: string, reply: JsonObject): ScanResult {
   const data = JsonFields.of('ScanResult', reply['data'], 'data');
@@ -69,7 +75,7 @@ export function scanResultOf(path: string, reply: JsonObject): ScanResult {
           outcome !== 'no_class',
           message,
           outcome === 'late',
-          data.list('warnings').map(textForm),
+          warningsOf(data.raw('warnings')),
         );
       }
       return result(true, `${at('name')}${dot}${at('workshop')}`, data.raw('status') === 'late');

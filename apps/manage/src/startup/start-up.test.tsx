@@ -190,6 +190,22 @@ describe('the crash reporter at start-up', () => {
     ]);
   });
 
+  it('reports a stored scan queue it could not read, set aside, and starts with the queue going', async () => {
+    const preferences = new MemoryPreferences({ 'halvoran.manage.scans': '["{"code":"A"' });
+    const { registry } = await startUp(
+      ports(`${server.url}/api/v1`, 'none', { crashHooks: new Hooks(), preferences }),
+    );
+    expect(await reported(1)).toEqual([
+      expect.objectContaining({
+        fatal: false,
+        error: expect.stringContaining('set aside under "halvoran.manage.scans.unreadable"'),
+      }),
+    ]);
+    expect(preferences.entries.get('halvoran.manage.scans.unreadable')).toBe('["{"code":"A"');
+    expect(await registry.read(scanQueueProvider).items()).toEqual([]);
+    registry.dispose();
+  });
+
   it.each([
     ['secure storage fails', { secureStorage: failingStorage() }, 'keystore unavailable'],
     [

@@ -11,6 +11,7 @@ import {
   notificationTargetProvider,
   scanQueueProvider,
   secureStorageProvider,
+  stackOf,
 } from '@halvoran/core';
 import type {
   ApiConfig,
@@ -75,12 +76,31 @@ export async function startUp(ports: StartupPorts): Promise<Started> {
   // 5. No HTTPS without pins unless the build said "none"; no pins where they cannot be checked.
   guardPins(apiPins, pins, apiBase);
   guardWebPins(pins, ports.isWeb);
-  // 6. The offline scan queue.
-  const scanQueue = await ScanQueue.open(ports.preferences, { newKey: ports.randomUUID });
+  // 6. The offline scan queue. What it sets aside while reading is reported once the crash
+  // reporter is there (step 8).
+  const setAside: Error[] = [];
+  const reporting: { to?: CrashReporter } = {};
+  const report = (problem: Error): void => {
+    if (reporting.to === undefined) setAside.push(problem);
+    else void reporting.to.report(problem, stackOf(problem), { fatal: false });
+  };
+  const scanQueue = await ScanQueue.open(ports.preferences, {
+    newKey: ports.randomUUID,
+    report,
+  });
   // 7. The configuration record.
   const config: ApiConfig = { base: apiBase, app: AppId.manage, version: info.versionName, pins };
   // 8. From here on uncaught errors are reported; a failure before this point is not.
-  CrashReporter.install(config, device, ports.crashHooks, ports.crashTransport(config));
+  const reporter = CrashReporter.install(
+    config,
+    device,
+    ports.crashHooks,
+    ports.crashTransport(config),
+  );
+  reporting.to = reporter;
+  for (const problem of setAside.splice(0)) {
+    void reporter.report(problem, stackOf(problem), { fatal: false });
+  }
   // 9. The registry with the values fixed at start-up and the platform's adapters.
   const registry = createRegistry({
     overrides: [

@@ -43,15 +43,23 @@ function postJson(url: string, body: unknown): Promise<{ status: number; json: u
   });
 }
 
+export type DemoServerOptions = {
+  /** A database file, for tests that look into it afterwards; in memory when not given. */
+  readonly db?: string;
+};
+
 /** Starts the server on a free port; it prints its address once it is ready. */
-export function startDemoServer(timeoutMs = 60_000): Promise<DemoServer> {
+export function startDemoServer(
+  timeoutMs = 60_000,
+  options: DemoServerOptions = {},
+): Promise<DemoServer> {
   const child = spawn(
     process.execPath,
     [
       '--import',
       'tsx',
       'server/src/main.ts',
-      ...['--host', '127.0.0.1', '--port', '0', '--db', ':memory:', '--seed', 'demo'],
+      ...['--host', '127.0.0.1', '--port', '0', '--db', options.db ?? ':memory:', '--seed', 'demo'],
       ...['--password-sign-in', 'on', '--print-sms', 'off', '--log-level', 'silent'],
     ],
     { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },

@@ -20,7 +20,7 @@ const device = new DeviceIdentity('4f1c2b7e-9a3d-4c51-8e2f-0b6d7a9c1e35', 'andro
 const deviceJson =
   '"device_id":"4f1c2b7e-9a3d-4c51-8e2f-0b6d7a9c1e35","platform":"android","device_name":"Android 14"';
 const user = { id: 3, name: 'Rahima Akter', phone: '01711000000', email: null, staff: null };
-const me = new Me({ name: 'Rahima Akter', phone: '01711000000', email: null });
+const me = new Me({ id: 3, name: 'Rahima Akter', phone: '01711000000', email: null });
 
 let server: TestServer;
 

@@ -9,7 +9,7 @@ import type { TestReply, TestServer } from '../testing';
 import { tokenKey } from './token-store';
 
 const user = { id: 3, name: 'Rahima Akter', phone: '01711000000', email: null };
-const me = new Me({ name: 'Rahima Akter', phone: '01711000000', email: null });
+const me = new Me({ id: 3, name: 'Rahima Akter', phone: '01711000000', email: null });
 const key = tokenKey('manage');
 
 let server: TestServer;

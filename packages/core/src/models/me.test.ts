@@ -17,6 +17,7 @@ describe('Me.fromJson', () => {
     });
     expect(me).toEqual(
       new Me({
+        id: 12,
         name: 'Rahima Akter',
         phone: '01711000000',
         email: 'rahima@example.org',

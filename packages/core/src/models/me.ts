@@ -35,6 +35,8 @@ export class StaffInfo {
 }
 
 export type MeFields = {
+  /** The server's user id; absent where a test builds a user by hand. */
+  readonly id?: number | null;
   readonly name: string;
   readonly phone: string;
   readonly email: string | null;
@@ -43,6 +45,8 @@ export type MeFields = {
 
 /** The signed-in user. */
 export class Me {
+  /** Tells users apart on a shared phone (offline scans stay with the user who made them). */
+  readonly id: number | null;
   readonly name: string;
   readonly phone: string;
   readonly email: string | null;
@@ -50,6 +54,7 @@ export class Me {
   readonly staff: StaffInfo | undefined;
 
   constructor(fields: MeFields) {
+    this.id = fields.id ?? null;
     this.name = fields.name;
     this.phone = fields.phone;
     this.email = fields.email;
@@ -60,10 +65,10 @@ export class Me {
   static fromJson(json: unknown): Me {
     const f = JsonFields.of('Me', json);
     // Not kept, but a reply that breaks their types is not a user record.
-    f.integer('id');
     f.textOrNull('locale');
     f.booleanOrNull('is_caregiver');
     return new Me({
+      id: f.integer('id'),
       name: f.requiredText('name'),
       phone: f.requiredText('phone'),
       email: f.textOrNull('email'),

@@ -13,6 +13,16 @@ export type QueuedScan = {
   /** Staff endpoint path below "/manage/". */
   readonly path: string;
   readonly extra: Readonly<Record<string, unknown>>;
+  /** The user who made it, who alone sends it; null when anyone signed in may. */
+  readonly owner?: string | null;
+};
+
+/** Stored scans by who may send them. */
+export type WaitingScans = {
+  /** Scans the given user may send. */
+  readonly own: number;
+  /** Scans kept for other users, sent when one of them signs in. */
+  readonly others: number;
 };
 
 /** The line a scan screen shows for one scan. */
@@ -27,14 +37,23 @@ export type ScanOutcome = {
 export type ScanOptions = {
   readonly path?: string;
   readonly extra?: Readonly<Record<string, unknown>>;
+  /** The signed-in user making the scan. */
+  readonly owner?: string | null;
 };
 
 /** The facades are the staff app's own API facade, which core does not know. */
 export type ScanQueue = {
-  /** The stored scans, oldest first, read afresh. */
+  /** The stored scans, oldest first. */
   items(): Promise<readonly QueuedScan[]>;
+  /** Counted from the list in memory, so a screen can show it at every rebuild. */
+  waiting(owner: string | null): WaitingScans;
+  /** Calls `listener` after every change of the list; yields the unsubscribe. */
+  subscribe(listener: () => void): () => void;
   /** Sends one scan at once, or keeps it when the network is unreachable. */
   scan(facade: unknown, code: string, options?: ScanOptions): Promise<ScanOutcome>;
-  /** Sends the stored scans oldest first; the texts of the failures. */
-  flush(facadeFor: (workspace: string | null | undefined) => unknown): Promise<readonly string[]>;
+  /** Sends the stored scans of `owner` oldest first; the texts of the failures. */
+  flush(
+    facadeFor: (workspace: string | null | undefined) => unknown,
+    owner?: string | null,
+  ): Promise<readonly string[]>;
 };

@@ -10,7 +10,7 @@ import { SnackbarLayer } from '../overlays/SnackbarLayer';
 import { useSnackbarQueue } from '../overlays/use-snackbar-queue';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
 import { BackStack } from './back-stack';
-import { BackStackContext, PageContext } from './navigation-context';
+import { BackStackContext, PageContext, PageCoveredContext } from './navigation-context';
 import { PageBoundary } from './PageBoundary';
 import { platformPageHistory } from './page-history';
 import type { PageHistory } from './page-history';
@@ -120,7 +120,7 @@ function PageLayer({ isCovered, testID, children }: LayerProps): ReactElement {
       accessibilityElementsHidden={isCovered}
       aria-hidden={isCovered}
     >
-      {children}
+      <PageCoveredContext.Provider value={isCovered}>{children}</PageCoveredContext.Provider>
     </View>
   );
 }

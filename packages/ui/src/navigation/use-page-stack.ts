@@ -2,7 +2,7 @@ import { useContext, useMemo } from 'react';
 import type { ReactElement } from 'react';
 
 import type { BackStack } from './back-stack';
-import { BackStackContext, PageContext } from './navigation-context';
+import { BackStackContext, PageContext, PageCoveredContext } from './navigation-context';
 
 export type PageStack = {
   /** Shows `page` above the current one; settles when it closes (undefined after back). */
@@ -43,4 +43,9 @@ export function useCurrentPage(): CurrentPage {
     () => ({ canClose: close !== null, close: (result?: unknown) => close?.(result) }),
     [close],
   );
+}
+
+/** True while another page lies over this view's page (a camera there stops reading). */
+export function useIsPageCovered(): boolean {
+  return useContext(PageCoveredContext);
 }

@@ -242,4 +242,46 @@ describe('AssessmentScreen', () => {
     await press('loaded-error');
     expect(screen.getByTestId('rubric')).toBeTruthy();
   });
+
+  it('saves one result however often "Save result" is tapped while it is saving', async () => {
+    await show();
+    await chooseRubric(2);
+    server.on('GET', candidate, learner('Sumaiya Akter', 501));
+    await findByTyping('TKT-4Q7M2X');
+    await press('score-20-1');
+    server.on('POST', results, { json: { message: 'Result saved.' }, delayMs: 400 });
+    await press('assess-save');
+    await press('assess-confirm');
+    // While the answer is on its way the button stays disabled and a tap does nothing.
+    expect(screen.getByTestId('assess-save')).toBeDisabled();
+    await press('assess-save');
+    expect(screen.queryByTestId('assess-confirm')).toBeNull();
+    expect(await screen.findByText('Result saved.')).toBeTruthy();
+    expect(saved()).toHaveLength(1);
+  });
+
+  it('keeps the learner and the scores through a failed reload of the rubrics', async () => {
+    await show();
+    await chooseRubric(2);
+    server.on('GET', candidate, learner('Sumaiya Akter', 501));
+    await findByTyping('TKT-4Q7M2X');
+    await press('score-20-1');
+    server.reset();
+    server.on('GET', rubrics, refused('The server is busy.'), {
+      json: { data: [hygiene, transfer] },
+    });
+    await act(async () => {
+      await screen.getByTestId('assessment').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(screen.getByText('The server is busy.')).toBeTruthy();
+    await press('loaded-error');
+    await settle();
+    expect(screen.getByTestId('candidate-name')).toHaveTextContent('Sumaiya Akter');
+    expect(screen.getByTestId('score-20-1')).toBeSelected();
+    server.on('POST', results, { json: { message: 'Result saved.' } });
+    await press('assess-save');
+    await press('assess-confirm');
+    expect(saved()).toEqual([expect.objectContaining({ rubric_id: 2, user_id: 501 })]);
+  });
 });

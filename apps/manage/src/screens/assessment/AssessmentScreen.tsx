@@ -16,7 +16,7 @@ import {
   useWatch,
 } from '@halvoran/ui';
 import { useRef, useState } from 'react';
-import type { ReactElement } from 'react';
+import type { Dispatch, ReactElement, SetStateAction } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
@@ -33,9 +33,37 @@ import { CriterionScores } from './CriterionScores';
 import { candidateLine, isFullyScored, resultBody, rubricOf } from './rubric';
 import type { Rubric, Scores } from './rubric';
 
+/** What the page keeps while open, above its load view: a failed reload loses none of it. */
+type AssessmentState = {
+  readonly rubric: Rubric | null;
+  readonly setRubric: Dispatch<SetStateAction<Rubric | null>>;
+  readonly candidate: JsonObject | null;
+  readonly setCandidate: Dispatch<SetStateAction<JsonObject | null>>;
+  readonly scores: Scores;
+  readonly setScores: Dispatch<SetStateAction<Scores>>;
+  readonly find: string;
+  readonly setFind: Dispatch<SetStateAction<string>>;
+  readonly remarks: string;
+  readonly setRemarks: Dispatch<SetStateAction<string>>;
+  readonly isScanning: boolean;
+  readonly setIsScanning: Dispatch<SetStateAction<boolean>>;
+};
+
+const noScores: Scores = new Map();
+
 export function AssessmentScreen(): ReactElement {
   const registry = useRegistry();
   const tr = useTr();
+  const [rubric, setRubric] = useState<Rubric | null>(null);
+  const [candidate, setCandidate] = useState<JsonObject | null>(null);
+  const [scores, setScores] = useState<Scores>(noScores);
+  const [find, setFind] = useState('');
+  const [remarks, setRemarks] = useState('');
+  const [isScanning, setIsScanning] = useState(false);
+  const state: AssessmentState = {
+    ...{ rubric, setRubric, candidate, setCandidate, scores, setScores },
+    ...{ find, setFind, remarks, setRemarks, isScanning, setIsScanning },
+  };
   const { load, reload } = useLoad(() =>
     registry
       .read(manageApiProvider)
@@ -50,7 +78,9 @@ export function AssessmentScreen(): ReactElement {
         reload={reload}
         isEmpty={(rubrics) => rubrics.length === 0}
         emptyText={tr('কোনো সক্রিয় রুব্রিক নেই।', 'No active rubrics.')}
-        builder={(rubrics, refresh) => <Assessment rubrics={rubrics} refresh={refresh} />}
+        builder={(rubrics, refresh) => (
+          <Assessment rubrics={rubrics} refresh={refresh} state={state} />
+        )}
       />
     </View>
   );
@@ -59,11 +89,10 @@ export function AssessmentScreen(): ReactElement {
 type AssessmentProps = {
   readonly rubrics: readonly Rubric[];
   readonly refresh: RefreshElement;
+  readonly state: AssessmentState;
 };
 
-const noScores: Scores = new Map();
-
-function Assessment({ rubrics, refresh }: AssessmentProps): ReactElement {
+function Assessment({ rubrics, refresh, state }: AssessmentProps): ReactElement {
   const registry = useRegistry();
   const scanner = useWatch(scannerBuilderProvider);
   const tr = useTr();
@@ -71,12 +100,11 @@ function Assessment({ rubrics, refresh }: AssessmentProps): ReactElement {
   const act = useAct();
   const showDialog = useDialog();
   const isShown = useIsMounted();
-  const [rubric, setRubric] = useState<Rubric | null>(null);
-  const [candidate, setCandidate] = useState<JsonObject | null>(null);
-  const [scores, setScores] = useState<Scores>(noScores);
-  const [find, setFind] = useState('');
-  const [remarks, setRemarks] = useState('');
-  const [isScanning, setIsScanning] = useState(false);
+  const { rubric, setRubric, candidate, setCandidate, scores, setScores } = state;
+  const { find, setFind, remarks, setRemarks, isScanning, setIsScanning } = state;
+  const [isSaving, setIsSaving] = useState(false);
+  // Read synchronously: a second tap can come before the button is drawn disabled.
+  const saving = useRef(false);
   // A learner found for a rubric that is no longer chosen is not shown.
   const chosen = useRef<Rubric | null>(null);
   chosen.current = rubric;
@@ -102,16 +130,25 @@ function Assessment({ rubrics, refresh }: AssessmentProps): ReactElement {
       say(tr('প্রতিটি মানদণ্ডে নম্বর দিন।', 'Score every criterion.'));
       return;
     }
-    const isYes = await showDialog<boolean>((close) => <ConfirmResult onClose={close} />, {
-      testID: 'assess-dialog',
-    });
-    if (isYes !== true || !isShown()) return;
-    const body = resultBody(current, learner, scores, remarks);
-    const isSaved = await act(() => registry.read(manageApiProvider).post('assessments', body));
-    if (isSaved && isShown()) {
-      setCandidate(null);
-      setScores(noScores);
-      setRemarks('');
+    // One result per save: further taps wait until this one is answered.
+    if (saving.current) return;
+    saving.current = true;
+    setIsSaving(true);
+    try {
+      const isYes = await showDialog<boolean>((close) => <ConfirmResult onClose={close} />, {
+        testID: 'assess-dialog',
+      });
+      if (isYes !== true || !isShown()) return;
+      const body = resultBody(current, learner, scores, remarks);
+      const isSaved = await act(() => registry.read(manageApiProvider).post('assessments', body));
+      if (isSaved && isShown()) {
+        setCandidate(null);
+        setScores(noScores);
+        setRemarks('');
+      }
+    } finally {
+      saving.current = false;
+      if (isShown()) setIsSaving(false);
     }
   };
 
@@ -228,6 +265,7 @@ function Assessment({ rubrics, refresh }: AssessmentProps): ReactElement {
         <FilledButton
           testID="assess-save"
           accessibilityLabel={saveLabel}
+          isDisabled={isSaving}
           onPress={() => void submit(rubric, candidate)}
         >
           {saveLabel}

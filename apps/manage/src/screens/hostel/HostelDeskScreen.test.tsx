@@ -280,4 +280,49 @@ describe('HostelDeskScreen', () => {
     expect(prompts).toEqual(['Hold the card to the back of the phone']);
     expect(posts(gate)[0]?.json).toMatchObject({ code: 'nfc:045A3B12C48000' });
   });
+
+  it('keeps its mode, hostel and basket through a failed reload, and its hostel when the list comes back reordered', async () => {
+    await show();
+    await press('mode-shop');
+    await press('add-11', 10);
+    expect(screen.getByTestId('total')).toHaveTextContent('Total 50');
+    // Pull to refresh: the list fails; the retry brings it back in another order.
+    server.reset();
+    server.on('GET', hostels, refused('The server is busy.', 'busy'), {
+      json: { data: [agrabad, mirpur] },
+    });
+    await act(async () => {
+      await screen.getByTestId('hostel-desk').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(screen.getByText('The server is busy.')).toBeTruthy();
+    await press('loaded-error');
+    await settle();
+    expect(within(screen.getByTestId('hostel')).getByText(mirpur.name)).toBeTruthy();
+    expect(screen.getByTestId('total')).toHaveTextContent('Total 50');
+    expect(screen.getByTestId('mode')).toBeTruthy();
+
+    server.on('POST', gate, {
+      json: { data: { name: 'Riya', direction: 'in', room: '2', bed: 'B' } },
+    });
+    await press('mode-gate');
+    await read('HLV-11-004368');
+    expect(posts(gate)[0]?.json).toMatchObject({ hostel_id: mirpur.id });
+  });
+
+  it('says why a tapped card could not be read', async () => {
+    await show({
+      cardReader: {
+        available: async () => true,
+        readCardId: async () => {
+          throw new Error('NFC is switched off.');
+        },
+        stop: async () => undefined,
+      },
+    });
+    await press('desk-tap-card');
+    await settle();
+    expect(await screen.findByText(/NFC is switched off\./)).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
+  });
 });

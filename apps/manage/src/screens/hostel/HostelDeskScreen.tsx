@@ -14,8 +14,8 @@ import {
   useRegistry,
   useWatch,
 } from '@halvoran/ui';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import type { Dispatch, ReactElement, SetStateAction } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, IconButton, SegmentedButtons, Text, Tooltip } from 'react-native-paper';
 
@@ -23,18 +23,12 @@ import { manageApiProvider } from '../../api';
 import type { ManageApi } from '../../api';
 import { Loaded, useLoad } from '../../helpers';
 import type { RefreshElement } from '../../helpers';
-import { errorText } from '../../l10n/error-text';
-import {
-  nfcReaderProvider,
-  scanClockProvider,
-  scannerBuilderProvider,
-} from '../../scan/scan-entries';
-import type { NfcReader } from '../../scan/nfc-reader';
+import { scanOwnerProvider, scannerBuilderProvider } from '../../scan/scan-entries';
 import type { ScannerBuilder } from '../../scan/scan-entries';
+import { useScanInput } from '../../scan/use-scan-input';
 import { useTr } from '../../l10n/tr';
 import { DropDown } from '../../workspace/DropDown';
 import { deskBanner, failedOutcome } from './desk-banner';
-import { isRepeat, newRepeatGuard } from './repeat-guard';
 import {
   basketTotal,
   changed,
@@ -52,14 +46,46 @@ export type DeskMode = (typeof DeskMode)[keyof typeof DeskMode];
 
 const emptyBasket: Basket = new Map();
 
+/** What the desk keeps while it is open, above its load view: a failed reload loses none of it. */
+type DeskState = {
+  readonly hostelId: number | null;
+  readonly setHostelId: Dispatch<SetStateAction<number | null>>;
+  readonly mode: DeskMode;
+  readonly setMode: Dispatch<SetStateAction<DeskMode>>;
+  readonly basket: Basket;
+  readonly setBasket: Dispatch<SetStateAction<Basket>>;
+  readonly pin: string;
+  readonly setPin: Dispatch<SetStateAction<string>>;
+  readonly code: string;
+  readonly setCode: Dispatch<SetStateAction<string>>;
+  readonly result: ScanOutcome | null;
+  readonly setResult: Dispatch<SetStateAction<ScanOutcome | null>>;
+};
+
 export function HostelDeskScreen(): ReactElement {
   const registry = useRegistry();
   const tr = useTr();
+  const [hostelId, setHostelId] = useState<number | null>(null);
+  const [mode, setMode] = useState<DeskMode>(DeskMode.gate);
+  const [basket, setBasket] = useState<Basket>(emptyBasket);
+  const [pin, setPin] = useState('');
+  const [code, setCode] = useState('');
+  const [result, setResult] = useState<ScanOutcome | null>(null);
+  const state: DeskState = {
+    ...{ hostelId, setHostelId, mode, setMode, basket, setBasket },
+    ...{ pin, setPin, code, setCode, result, setResult },
+  };
   const { load, reload } = useLoad(() =>
     registry
       .read(manageApiProvider)
       .list('hostel/hostels')
-      .then((list) => list.map(hostelOf)),
+      .then((list) => {
+        const hostels = list.map(hostelOf);
+        // The first hostel is chosen once: a reload in another order keeps the choice.
+        const first = hostels[0];
+        if (first !== undefined) setHostelId((chosen) => chosen ?? first.id);
+        return hostels;
+      }),
   );
   return (
     <View style={styles.page}>
@@ -69,7 +95,7 @@ export function HostelDeskScreen(): ReactElement {
         reload={reload}
         isEmpty={(hostels) => hostels.length === 0}
         emptyText={tr('এই শাখায় কোনো খোলা হোস্টেল নেই।', 'No open hostel in this branch.')}
-        builder={(hostels, refresh) => <Desk hostels={hostels} refresh={refresh} />}
+        builder={(hostels, refresh) => <Desk hostels={hostels} refresh={refresh} state={state} />}
       />
     </View>
   );
@@ -78,43 +104,24 @@ export function HostelDeskScreen(): ReactElement {
 type DeskProps = {
   readonly hostels: readonly Hostel[];
   readonly refresh: RefreshElement;
+  readonly state: DeskState;
 };
 
-/** The desk over a loaded, non-empty hostel list. Its state outlives reloads of the list. */
-function Desk({ hostels, refresh }: DeskProps): ReactElement {
+/** The desk over a loaded, non-empty hostel list. */
+function Desk({ hostels, refresh, state }: DeskProps): ReactElement {
   const registry = useRegistry();
   const scanner: ScannerBuilder = useWatch(scannerBuilderProvider);
-  const cardReader: NfcReader = useWatch(nfcReaderProvider);
-  const now = useWatch(scanClockProvider);
+  const owner = useWatch(scanOwnerProvider);
   const tr = useTr();
   const isShown = useIsMounted();
-  const [hostelId, setHostelId] = useState<number | null>(null);
-  const [mode, setMode] = useState<DeskMode>(DeskMode.gate);
-  const [basket, setBasket] = useState<Basket>(emptyBasket);
-  const [pin, setPin] = useState('');
-  const [code, setCode] = useState('');
-  const [result, setResult] = useState<ScanOutcome | null>(null);
-  const [isBusy, setIsBusy] = useState(false);
-  const [isNfcAvailable, setIsNfcAvailable] = useState(false);
-  // The guard is read by callbacks the camera holds on to, so it lives outside the render.
-  const guard = useRef(newRepeatGuard());
-  const busy = useRef(false);
-  const isReading = useRef(false);
+  const { hostelId, setHostelId, mode, setMode, basket, setBasket } = state;
+  const { pin, setPin, code, setCode, result, setResult } = state;
 
   // A reloaded list without the chosen hostel falls back to its first one, scans included.
   const hostel = chosenHostel(hostels, hostelId) as Hostel;
   const items = hostel.shopItems;
   const latest = useRef({ hostel, mode, basket, pin });
   latest.current = { hostel, mode, basket, pin };
-
-  useEffect(() => {
-    void cardReader.available().then((isOn) => {
-      if (isShown()) setIsNfcAvailable(isOn);
-    });
-    return () => {
-      if (isReading.current) void cardReader.stop();
-    };
-  }, [cardReader, isShown]);
 
   const pointsWord = tr('পয়েন্ট', 'points');
   const texts = {
@@ -158,63 +165,30 @@ function Desk({ hostels, refresh }: DeskProps): ReactElement {
         warnings: [],
       };
     },
-    [isShown],
+    [isShown, setBasket, setPin],
   );
 
-  const scan = useCallback(
-    async (scanned: string) => {
-      const at0 = now();
-      if (busy.current || isRepeat(guard.current, scanned, at0)) return;
+  const handle = useCallback(
+    (scanned: string): Promise<ScanOutcome> => {
       const { hostel: at, mode: current } = latest.current;
-      busy.current = true;
-      setIsBusy(true);
-      guard.current = { lastCode: scanned, lastAt: at0 };
       const facade = registry.read(manageApiProvider);
-      let outcome: ScanOutcome;
-      try {
-        outcome =
-          current === DeskMode.shop
-            ? await sell(facade, scanned, at.shopItems)
-            : await registry.read(scanQueueProvider).scan(facade, scanned, {
-                path: current === DeskMode.gate ? 'hostel/gate' : 'hostel/dining',
-                extra: { hostel_id: at.id },
-              });
-      } catch (error) {
-        // An unreadable reply: say so, and let the desk go on scanning.
-        outcome = failedOutcome(errorText(error));
-      }
-      busy.current = false;
-      if (!isShown()) return;
-      setResult(outcome);
-      setIsBusy(false);
+      if (current === DeskMode.shop) return sell(facade, scanned, at.shopItems);
+      return registry.read(scanQueueProvider).scan(facade, scanned, {
+        path: current === DeskMode.gate ? 'hostel/gate' : 'hostel/dining',
+        extra: { hostel_id: at.id },
+        owner,
+      });
     },
-    [isShown, now, registry, sell],
+    [registry, sell, owner],
   );
-
-  const tapCard = async (): Promise<void> => {
-    isReading.current = true;
-    let id: string | null;
-    try {
-      id = await cardReader.readCardId(
-        tr('কার্ডটি ফোনের পেছনে ধরুন', 'Hold the card to the back of the phone'),
-      );
-    } catch {
-      // A session that cannot start reads as no card.
-      id = null;
-    } finally {
-      isReading.current = false;
-    }
-    if (id === null || !isShown()) return;
-    guard.current = { ...guard.current, lastCode: null };
-    void scan(`nfc:${id}`);
-  };
+  const input = useScanInput(handle, setResult);
+  const isBusy = input.isBusy;
 
   const sendTyped = (): void => {
     const typed = code.trim();
     if (typed === '') return;
-    guard.current = { ...guard.current, lastCode: null };
     setCode('');
-    void scan(typed);
+    input.typed(typed);
   };
 
   const isShop = mode === DeskMode.shop;
@@ -248,37 +222,39 @@ function Desk({ hostels, refresh }: DeskProps): ReactElement {
           <MaterialIcons name="arrow-drop-down" size={24} color={Slate.body} />
         </DropDown>
       </View>
-      <SegmentedButtons
-        style={styles.modes}
-        value={mode}
-        onValueChange={(value) => {
-          setMode(value as DeskMode);
-          setResult(null);
-        }}
-        buttons={[
-          {
-            value: DeskMode.gate,
-            label: tr('গেট', 'Gate'),
-            icon: materialIcon('door-front'),
-            testID: 'mode-gate',
-            accessibilityLabel: tr('গেট', 'Gate'),
-          },
-          {
-            value: DeskMode.dining,
-            label: tr('খাবার', 'Dining'),
-            icon: materialIcon('restaurant'),
-            testID: 'mode-dining',
-            accessibilityLabel: tr('খাবার', 'Dining'),
-          },
-          {
-            value: DeskMode.shop,
-            label: tr('দোকান', 'Shop'),
-            icon: materialIcon('shopping-bag'),
-            testID: 'mode-shop',
-            accessibilityLabel: tr('দোকান', 'Shop'),
-          },
-        ]}
-      />
+      <View testID="mode">
+        <SegmentedButtons
+          style={styles.modes}
+          value={mode}
+          onValueChange={(value) => {
+            setMode(value as DeskMode);
+            setResult(null);
+          }}
+          buttons={[
+            {
+              value: DeskMode.gate,
+              label: tr('গেট', 'Gate'),
+              icon: materialIcon('door-front'),
+              testID: 'mode-gate',
+              accessibilityLabel: tr('গেট', 'Gate'),
+            },
+            {
+              value: DeskMode.dining,
+              label: tr('খাবার', 'Dining'),
+              icon: materialIcon('restaurant'),
+              testID: 'mode-dining',
+              accessibilityLabel: tr('খাবার', 'Dining'),
+            },
+            {
+              value: DeskMode.shop,
+              label: tr('দোকান', 'Shop'),
+              icon: materialIcon('shopping-bag'),
+              testID: 'mode-shop',
+              accessibilityLabel: tr('দোকান', 'Shop'),
+            },
+          ]}
+        />
+      </View>
       {isShop && items.length === 0 ? (
         <Text testID="no-shop-items" style={styles.note}>
           {tr('দোকানে কোনো পণ্য নেই।', 'No shop items.')}
@@ -308,7 +284,7 @@ function Desk({ hostels, refresh }: DeskProps): ReactElement {
         </View>
       ) : null}
       <View testID="desk-camera" style={styles.camera}>
-        {scanner((read) => void scan(read))}
+        {scanner(input.camera)}
       </View>
       {banner === null ? null : (
         <View
@@ -319,13 +295,13 @@ function Desk({ hostels, refresh }: DeskProps): ReactElement {
           <Text style={styles.bannerText}>{banner.text}</Text>
         </View>
       )}
-      {isNfcAvailable ? (
+      {input.isNfcAvailable ? (
         <Button
           mode="contained-tonal"
           testID="desk-tap-card"
           icon={materialIcon('nfc')}
           accessibilityLabel={tapLabel}
-          onPress={() => void tapCard()}
+          onPress={() => void input.tapCard()}
         >
           {tapLabel}
         </Button>

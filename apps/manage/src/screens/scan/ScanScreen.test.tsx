@@ -13,6 +13,7 @@ import { DeviceNfcReader } from '../../scan/nfc-reader';
 import {
   nfcReaderProvider,
   scanClockProvider,
+  scanFeedbackProvider,
   scannerBuilderProvider,
 } from '../../scan/scan-entries';
 import { ScanQueue } from '../../scan/scan-queue';
@@ -47,15 +48,40 @@ function ClosingPage({ name }: { name: string }): ReactElement {
   );
 }
 
-type ShowOptions = { locale?: Locale; home?: TestReply; nfc?: FakeNfcSession; wired?: boolean };
+type ShowOptions = {
+  locale?: Locale;
+  home?: TestReply;
+  nfc?: FakeNfcSession;
+  wired?: boolean;
+  /** The stored scans' codes, made an hour before. */
+  stored?: readonly string[];
+  /** The user they were made by; none recorded when not given. */
+  storedBy?: string;
+};
 
 /** The screen with a camera the test drives, a fake NFC session and a clock it moves. */
 function show(options: ShowOptions = {}) {
   if (options.home !== undefined) server.on('GET', '/api/v1/manage/home', options.home);
   const nfc = options.nfc ?? new FakeNfcSession();
-  const preferences = new MemoryPreferences();
+  const preferences = new MemoryPreferences(
+    options.stored === undefined
+      ? {}
+      : {
+          'halvoran.manage.scans': JSON.stringify(
+            options.stored.map((code, index) =>
+              JSON.stringify({
+                code,
+                at: '2026-05-03T07:00:00.000Z',
+                key: `old-${index}`,
+                user: options.storedBy ?? null,
+              }),
+            ),
+          ),
+        },
+  );
   let keys = 0;
   let camera: (code: string) => void = () => undefined;
+  const felt: string[] = [];
   const clock = { now: Date.UTC(2026, 4, 3, 8, 0, 0) };
   const kit = staffKit(server.url, {
     locale: options.locale ?? 'en',
@@ -67,6 +93,7 @@ function show(options: ShowOptions = {}) {
       }),
       nfcReaderProvider.overrideWith(new DeviceNfcReader(nfc)),
       scanClockProvider.overrideWith(() => clock.now),
+      scanFeedbackProvider.overrideWith({ give: (kind) => felt.push(kind) }),
       scanTargetsProvider.overrideWith(
         options.wired === false
           ? { hostelDesk: null, assessment: null }
@@ -82,6 +109,8 @@ function show(options: ShowOptions = {}) {
     ...view,
     nfc,
     preferences,
+    registry: kit.registry,
+    felt,
     camera: (code: string) => camera(code),
     tick: (ms: number) => (clock.now += ms),
   };
@@ -124,13 +153,26 @@ describe('ScanScreen', () => {
     });
     await waitFor(() => expect(bannerText()).toBe('✓ Jesmin Ara · First aid'));
     expect(bannerColour()).toBe(bannerColours.accepted);
-    tick(3_900);
-    await act(async () => camera('TKT-4Q7M2X'));
-    await settle();
-    expect(codesSent()).toEqual(['TKT-4Q7M2X']);
-    tick(1_100);
+    tick(5_000);
     await act(async () => camera('TKT-4Q7M2X'));
     await waitFor(() => expect(codesSent()).toEqual(['TKT-4Q7M2X', 'TKT-4Q7M2X']));
+  });
+
+  it('counts a card held in front of the camera once: the guard runs from the last frame showing it', async () => {
+    server.on('POST', checkIn, ticket());
+    const { camera, tick } = show();
+    await settle();
+    // Ten seconds in view, a frame every 300 ms: one check-in.
+    for (let ms = 0; ms <= 10_000; ms += 300) {
+      await act(async () => camera('HLV-11-004368'));
+      tick(300);
+    }
+    await settle();
+    expect(codesSent()).toEqual(['HLV-11-004368']);
+    // Taken away, and shown again 4 s after its last frame: a new scan.
+    tick(3_700);
+    await act(async () => camera('HLV-11-004368'));
+    await waitFor(() => expect(codesSent()).toEqual(['HLV-11-004368', 'HLV-11-004368']));
   });
 
   it('sends a typed code each time, trimmed, clears the field, and ignores an empty one', async () => {
@@ -210,6 +252,75 @@ describe('ScanScreen', () => {
     await typeAndGo('HLV-11-004368');
     await waitFor(() => expect(bannerText()).toEqual(text));
     expect(bannerColour()).toBe(colour);
+  });
+
+  it('shows the waiting count at once while a slow opening flush runs, and as it goes down', async () => {
+    server.on('POST', checkIn, { ...ticket(), delayMs: 1_500 }, ticket());
+    show({ stored: ['TKT-1', 'TKT-2'] });
+    // Within a second, before the first reply of the opening flush has come.
+    await waitFor(() =>
+      expect(screen.getByTestId('flush').props.accessibilityLabel).toBe(
+        '2 scans waiting — send now',
+      ),
+    );
+    // The count follows the queue as each scan goes (its changes come from outside React).
+    await until(() => screen.queryByTestId('flush') === null);
+    expect(codesSent()).toEqual(['TKT-1', 'TKT-2']);
+  });
+
+  it('names the scans another user left on the phone instead of offering to send them', async () => {
+    show({ stored: ['TKT-1', 'TKT-2'], storedBy: '41' });
+    await settle();
+    expect(screen.getByTestId('scans-held').props.accessibilityLabel).toBe(
+      '2 scans of another user are kept on this phone; they are sent when that user signs in again.',
+    );
+    expect(screen.queryByTestId('flush')).toBeNull();
+    expect(codesSent()).toEqual([]);
+  });
+
+  it('counts a scan the hostel desk kept offline while this screen lay under it', async () => {
+    const { registry } = show();
+    await settle();
+    expect(screen.queryByTestId('flush')).toBeNull();
+    server.on('POST', '/api/v1/manage/hostel/gate', down);
+    await act(async () => {
+      await registry
+        .read(scanQueueProvider)
+        .scan(registry.read(manageApiProvider), 'HLV-11-004368', {
+          path: 'hostel/gate',
+          extra: { hostel_id: 1 },
+        });
+    });
+    expect(screen.getByTestId('flush').props.accessibilityLabel).toBe('1 scans waiting — send now');
+  });
+
+  it.each([
+    ['an accepted ticket', ticket(), 'accepted'],
+    [
+      'a card late to its class',
+      card({ outcome: 'late', message: 'Sumaiya', class: 'A' }),
+      'warning',
+    ],
+    [
+      'a card with a warning',
+      card({ outcome: 'on_time', message: 'S', warnings: ['Fee due'] }),
+      'warning',
+    ],
+    [
+      'a refusal',
+      { status: 422, json: { error: { code: 'unknown_code', message: 'No.' } } },
+      'refused',
+    ],
+    ['no network', down, 'offline'],
+  ] as const)('gives its own feedback for %s, once', async (_case, reply, kind) => {
+    server.on('POST', checkIn, reply);
+    const { camera, felt } = show();
+    await settle();
+    await act(async () => camera('HLV-11-004368'));
+    await until(() => felt.length > 0);
+    await act(async () => camera('HLV-11-004368'));
+    await settle();
+    expect(felt).toEqual([kind]);
   });
 
   it('lists the warnings under the result', async () => {

@@ -13,36 +13,36 @@ import {
   useRegistry,
   useWatch,
 } from '@halvoran/ui';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 
 import { manageApiForProvider, manageApiProvider } from '../../api';
 import { errorText } from '../../l10n/error-text';
 import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';
-import {
-  nfcReaderProvider,
-  scanClockProvider,
-  scannerBuilderProvider,
-} from '../../scan/scan-entries';
-import { refusedResult } from '../../scan/scan-result';
+import { scanOwnerProvider, scannerBuilderProvider } from '../../scan/scan-entries';
 import type { ScanResult } from '../../scan/scan-result';
+import { useScanInput } from '../../scan/use-scan-input';
 import { ScanBanner, ScanWarnings } from './ScanBanner';
 import { canAssessProvider, canHostelDeskProvider } from './scan-rights';
 import { scanTargetsProvider } from './scan-targets';
 
-/** The camera reports a code many times while it is in view; a repeat within this is dropped. */
-export const repeatGuardMs = 4_000;
-
-/** The guard's start: long enough ago that the first code always passes. */
-const guardStart = new Date(2000, 0, 1).getTime();
-
-type Block = 'camera' | 'result' | 'warnings' | 'nfc' | 'manual' | 'flush' | 'hostel' | 'assess';
+type Block =
+  'camera' | 'result' | 'warnings' | 'nfc' | 'manual' | 'flush' | 'held' | 'hostel' | 'assess';
 
 function SpinnerIcon({ size, color }: { size: number; color: string }): ReactElement {
   return <ActivityIndicator size={size} color={color} />;
+}
+
+/** The stored scans, counted from the queue whenever it changes (scans of the desk included). */
+function useWaiting(owner: string | null): { own: number; others: number } {
+  const queue = useRegistry().read(scanQueueProvider);
+  const subscribe = useCallback((listener: () => void) => queue.subscribe(listener), [queue]);
+  const own = useSyncExternalStore(subscribe, () => queue.waiting(owner).own);
+  const others = useSyncExternalStore(subscribe, () => queue.waiting(owner).others);
+  return { own, others };
 }
 
 export function ScanScreen(): ReactElement {
@@ -52,96 +52,35 @@ export function ScanScreen(): ReactElement {
   const say = useSay();
   const isMounted = useIsMounted();
   const buildScanner = useWatch(scannerBuilderProvider);
-  const reader = useWatch(nfcReaderProvider);
-  const now = useWatch(scanClockProvider);
+  const owner = useWatch(scanOwnerProvider);
   const targets = useWatch(scanTargetsProvider);
   const canAssess = useWatch(canAssessProvider);
   const canHostelDesk = useWatch(canHostelDeskProvider);
+  const waiting = useWaiting(owner);
 
   const [result, setResult] = useState<ScanResult | null>(null);
-  const [isBusy, setIsBusy] = useState(false);
   const [typed, setTyped] = useState('');
-  const [isNfcAvailable, setIsNfcAvailable] = useState(false);
-  const [isNfcReading, setIsNfcReading] = useState(false);
-  const [waiting, setWaiting] = useState(0);
-  // Read synchronously: five camera reports arrive before the next render.
-  const busy = useRef(false);
-  const lastCode = useRef<string | null>(null);
-  const lastAt = useRef(guardStart);
-  const reading = useRef(false);
 
-  const recount = useCallback(async () => {
-    const count = (await registry.read(scanQueueProvider).items()).length;
-    if (isMounted()) setWaiting(count);
-  }, [registry, isMounted]);
-
-  const scan = useCallback(
-    async (code: string) => {
-      if (busy.current) return;
-      const at = now();
-      if (code === lastCode.current && at - lastAt.current < repeatGuardMs) return;
-      busy.current = true;
-      setIsBusy(true);
-      lastCode.current = code;
-      lastAt.current = at;
-      let outcome: ScanResult;
-      try {
-        outcome = await registry
-          .read(scanQueueProvider)
-          .scan(registry.read(manageApiProvider), code);
-      } catch (error) {
-        // An unreadable reply or a broken store: shown, and scanning goes on.
-        outcome = refusedResult(errorText(error));
-      }
-      busy.current = false;
-      if (!isMounted()) return;
-      setResult(outcome);
-      setIsBusy(false);
-      await recount();
-    },
-    [registry, now, isMounted, recount],
+  const input = useScanInput(
+    (code) =>
+      registry.read(scanQueueProvider).scan(registry.read(manageApiProvider), code, { owner }),
+    setResult,
   );
 
   const flush = useCallback(async () => {
     let failures: readonly string[];
     try {
-      failures = await registry.read(scanQueueProvider).flush(registry.read(manageApiForProvider));
+      failures = await registry
+        .read(scanQueueProvider)
+        .flush(registry.read(manageApiForProvider), owner);
     } catch (error) {
       failures = [errorText(error)];
     }
-    if (!isMounted()) return;
-    await recount();
     if (isMounted()) failures.forEach(say);
-  }, [registry, isMounted, recount, say]);
-
-  const tapCard = useCallback(async () => {
-    reading.current = true;
-    setIsNfcReading(true);
-    let id: string | null = null;
-    try {
-      id = await reader.readCardId(
-        tr('কার্ডটি ফোনের পেছনে ধরুন', 'Hold the card to the back of the phone'),
-      );
-    } catch (error) {
-      if (isMounted()) say(errorText(error));
-    }
-    reading.current = false;
-    if (!isMounted()) return;
-    setIsNfcReading(false);
-    if (id !== null) {
-      lastCode.current = null;
-      await scan(`nfc:${id}`);
-    }
-  }, [reader, tr, isMounted, say, scan]);
+  }, [registry, isMounted, say, owner]);
 
   useEffect(() => {
     void flush();
-    void reader.available().then((isAvailable) => {
-      if (isMounted()) setIsNfcAvailable(isAvailable);
-    });
-    return () => {
-      if (reading.current) void reader.stop();
-    };
     // Once per showing of the screen; the tab is made anew each time it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -149,18 +88,17 @@ export function ScanScreen(): ReactElement {
   const checkInTyped = (): void => {
     const code = typed.trim();
     if (code === '') return;
-    // A typed code is never held back by the repeat guard.
-    lastCode.current = null;
-    void scan(code);
+    input.typed(code);
     setTyped('');
   };
 
   const blocks: Block[] = ['camera'];
   if (result !== null) blocks.push('result');
   if (result !== null && result.warnings.length > 0) blocks.push('warnings');
-  if (isNfcAvailable) blocks.push('nfc');
+  if (input.isNfcAvailable) blocks.push('nfc');
   blocks.push('manual');
-  if (waiting > 0) blocks.push('flush');
+  if (waiting.own > 0) blocks.push('flush');
+  if (waiting.others > 0) blocks.push('held');
   if (canHostelDesk && targets.hostelDesk !== null) blocks.push('hostel');
   if (canAssess && targets.assessment !== null) blocks.push('assess');
 
@@ -169,7 +107,7 @@ export function ScanScreen(): ReactElement {
       case 'camera':
         return (
           <View style={styles.camera} testID="scan-camera">
-            {buildScanner((code) => void scan(code))}
+            {buildScanner(input.camera)}
           </View>
         );
       case 'result':
@@ -177,6 +115,7 @@ export function ScanScreen(): ReactElement {
       case 'warnings':
         return result === null ? null : <ScanWarnings warnings={result.warnings} />;
       case 'nfc': {
+        const isNfcReading = input.isNfcReading;
         const label = isNfcReading
           ? tr('কার্ড ধরুন…', 'Hold the card near…')
           : tr('কার্ড ছোঁয়ান (NFC)', 'Tap a card (NFC)');
@@ -186,7 +125,7 @@ export function ScanScreen(): ReactElement {
             testID="tap-card"
             icon={isNfcReading ? SpinnerIcon : materialIcon('nfc')}
             disabled={isNfcReading}
-            onPress={() => void tapCard()}
+            onPress={() => void input.tapCard()}
             accessibilityLabel={label}
             style={styles.wide}
             contentStyle={styles.tall}
@@ -225,8 +164,8 @@ export function ScanScreen(): ReactElement {
       }
       case 'flush': {
         const label = tr(
-          `${waiting}টি স্ক্যান পাঠানো বাকি — এখন পাঠান`,
-          `${waiting} ${waiting === 1 ? 'scan' : 'scans'} waiting — send now`,
+          `${waiting.own}টি স্ক্যান পাঠানো বাকি — এখন পাঠান`,
+          `${waiting.own} ${waiting.own === 1 ? 'scan' : 'scans'} waiting — send now`,
         );
         return (
           <TextButton
@@ -237,6 +176,19 @@ export function ScanScreen(): ReactElement {
           >
             {label}
           </TextButton>
+        );
+      }
+      case 'held': {
+        const text = tr(
+          `অন্য ব্যবহারকারীর ${waiting.others}টি স্ক্যান এই ফোনে আছে; তিনি আবার সাইন ইন করলে পাঠানো হবে।`,
+          waiting.others === 1
+            ? '1 scan of another user is kept on this phone; it is sent when that user signs in again.'
+            : `${waiting.others} scans of another user are kept on this phone; they are sent when that user signs in again.`,
+        );
+        return (
+          <Text testID="scans-held" style={styles.held} accessibilityLabel={text}>
+            {text}
+          </Text>
         );
       }
       case 'hostel': {
@@ -278,8 +230,7 @@ export function ScanScreen(): ReactElement {
       data={blocks}
       keyExtractor={(block) => block}
       renderItem={renderBlock}
-      // The busy state is in the refs; this keeps the rows in step with it.
-      extraData={[result, isBusy, typed, isNfcReading, waiting]}
+      extraData={[result, input, typed, waiting.own, waiting.others]}
       keyboardShouldPersistTaps="handled"
     />
   );
@@ -301,4 +252,5 @@ const styles = StyleSheet.create({
   tall: { minHeight: 48 },
   manual: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: { flex: 1 },
+  held: { color: Slate.body, paddingHorizontal: 4 },
 });
