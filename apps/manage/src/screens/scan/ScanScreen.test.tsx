@@ -291,7 +291,7 @@ describe('ScanScreen', () => {
           extra: { hostel_id: 1 },
         });
     });
-    expect(screen.getByTestId('flush').props.accessibilityLabel).toBe('1 scans waiting — send now');
+    expect(screen.getByTestId('flush').props.accessibilityLabel).toBe('1 scan waiting — send now');
   });
 
   it.each([
