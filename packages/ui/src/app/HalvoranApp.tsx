@@ -11,6 +11,7 @@ import { ScreenHost } from '../navigation/ScreenHost';
 import { useWatch } from '../registry/use-watch';
 import { useHalvoranFonts } from '../theme/fonts';
 import { useBrandTheme } from '../theme/use-brand-theme';
+import { paperSettings } from '../theme/paper-settings';
 import { usePageMeta } from './page-meta';
 
 export type HalvoranAppProps = {
@@ -43,7 +44,7 @@ export function HalvoranApp({ title, home, signIn }: HalvoranAppProps): ReactEle
   return (
     // The insets known at launch, so the first frame is laid out without waiting for them.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         {hasFonts ? (
           <ScreenHost renderPage={readable}>
             <StartupGate home={home} signIn={signIn} />
