@@ -4,6 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import type { IconButtonProps } from 'react-native-paper';
 
+import { controlState } from './control-state';
+
 /** Smallest side of anything a finger presses, in dp. */
 export const touchTarget = 48;
 
@@ -13,20 +15,33 @@ export type IconActionProps = {
   readonly label: string;
   readonly onPress?: () => void;
   readonly isDisabled?: boolean;
+  /** Waiting for what it started. */
+  readonly isBusy?: boolean;
+  /** Whether what it opens (a camera, a list) is open. */
+  readonly isExpanded?: boolean;
+  /** Drawn as switched on (a toggle's look; `isExpanded` says it to screen readers). */
+  readonly isSelected?: boolean;
+  readonly mode?: 'contained';
   readonly color?: string;
+  readonly iconSize?: number;
   readonly testID?: string;
   readonly style?: StyleProp<ViewStyle>;
   /** Without a tooltip, e.g. where one would cover what the button changes. */
   readonly hasTooltip?: boolean;
 };
 
-/** An icon-only button with a name and a 48 × 48 target. */
+/** An icon-only button with a name, its state and a 48 × 48 target. */
 export function IconAction({
   icon,
   label,
   onPress,
   isDisabled = false,
+  isBusy,
+  isExpanded,
+  isSelected,
+  mode,
   color,
+  iconSize,
   testID,
   style,
   hasTooltip = true,
@@ -35,9 +50,13 @@ export function IconAction({
     <IconButton
       icon={icon}
       iconColor={color}
+      size={iconSize}
+      mode={mode}
+      selected={isSelected}
       onPress={onPress}
       disabled={isDisabled}
       accessibilityLabel={label}
+      {...controlState({ disabled: isDisabled, busy: isBusy, expanded: isExpanded })}
       testID={testID}
       style={[styles.target, style]}
     />

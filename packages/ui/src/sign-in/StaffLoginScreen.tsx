@@ -9,8 +9,8 @@ import type { Me, StaffChallenge } from '@halvoran/core';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
+import { IconAction } from '../controls/IconAction';
 import { useStrings } from '../l10n/use-strings';
 import { BusyButton } from '../common/BusyButton';
 import { ErrorText } from '../common/ErrorText';
@@ -149,21 +149,19 @@ export function StaffLoginScreen({ title }: StaffLoginScreenProps): ReactElement
           autoCapitalize="none"
           // Hidden text must reach the server exactly as typed: no automatic substitutions.
           autoCorrect={isPasswordShown}
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           importantForAutofill="yes"
           testID="password"
           trailing={
-            <Tooltip title={eyeLabel}>
-              <IconButton
-                icon={isPasswordShown ? hiddenIcon : visibleIcon}
-                iconColor={theme.halvoran.textField.iconColor}
-                onPress={() => setPasswordShown((shown) => !shown)}
-                accessibilityLabel={eyeLabel}
-                testID="password-eye"
-                style={styles.eye}
-              />
-            </Tooltip>
+            <IconAction
+              icon={isPasswordShown ? hiddenIcon : visibleIcon}
+              color={theme.halvoran.textField.iconColor}
+              onPress={() => setPasswordShown((shown) => !shown)}
+              label={eyeLabel}
+              testID="password-eye"
+              style={styles.eye}
+            />
           }
         />
       </View>

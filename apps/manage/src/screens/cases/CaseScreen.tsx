@@ -4,6 +4,7 @@ import { isJsonObject } from '@halvoran/core';
 import type { JsonObject } from '@halvoran/core';
 import {
   FilledButton,
+  IconAction,
   OutlinedButton,
   PageAppBar,
   Slate,
@@ -15,7 +16,7 @@ import {
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api/workspace-entries';
 import { CallButton } from '../../helpers/CallButton';
@@ -141,11 +142,7 @@ function ProposalRow({ proposal }: { proposal: JsonObject }): ReactElement {
           {`${textOf(proposal['status'])} · ${textOf(proposal['score'])}`}
         </Text>
       </View>
-      {note === null ? null : (
-        <Tooltip title={note}>
-          <IconButton icon={noteIcon} accessibilityLabel={note} onPress={() => undefined} />
-        </Tooltip>
-      )}
+      {note === null ? null : <IconAction icon={noteIcon} label={note} onPress={() => undefined} />}
     </View>
   );
 }

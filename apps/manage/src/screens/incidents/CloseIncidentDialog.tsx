@@ -1,6 +1,6 @@
 // The dialog of closing an incident: an outcome from the server's list and what was done.
 // Nothing is required here; the server says what is missing.
-import { FormField, MaterialIcons, Slate, TextButton } from '@halvoran/ui';
+import { FormField, MaterialIcons, MenuOption, Slate, TextButton } from '@halvoran/ui';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -53,20 +53,16 @@ export function CloseIncidentDialog({ outcomes, onClose }: CloseIncidentDialogPr
         {isOpen ? (
           <View accessibilityRole="menu" style={styles.menu}>
             {outcomes.map((entry) => (
-              <TouchableRipple
+              <MenuOption
                 key={entry.key}
                 testID={`outcome-${entry.key}`}
-                accessibilityRole="menuitem"
-                accessibilityLabel={entry.label}
-                accessibilityState={{ selected: entry.key === outcome }}
+                label={entry.label}
+                isSelected={entry.key === outcome}
                 onPress={() => {
                   setOutcome(entry.key);
                   setIsOpen(false);
                 }}
-                style={[styles.entry, entry.key === outcome ? styles.selected : null]}
-              >
-                <Text>{entry.label}</Text>
-              </TouchableRipple>
+              />
             ))}
           </View>
         ) : null}
@@ -112,7 +108,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   muted: { color: Slate.muted },
   menu: { borderRadius: 12, borderWidth: 1, borderColor: Slate.border, paddingVertical: 4 },
-  entry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  selected: { backgroundColor: Slate.subtle },
   text: { maxHeight: 3 * 24 + 32 },
 });
