@@ -2,6 +2,7 @@ import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Slate, contrastRatio } from '@halvoran/ui';
 
 import { workspaceProvider } from '../../api/workspace-entries';
 import { startDemoServer } from '../../testing/demo-server';
@@ -96,9 +97,11 @@ describe('AlertList', () => {
   });
 
   it.each([
-    ['critical', '#F44336', '#F44336'],
-    ['medium', '#FFA000', '#FFA000'],
+    ['critical', '#F44336', '#C62828'],
+    ['high', '#FF5722', '#BF360C'],
+    ['medium', '#FFA000', '#B45309'],
     ['low', '#9E9E9E', undefined],
+    ['constructor', '#9E9E9E', undefined],
   ])('colours a %s alert', async (severity, border, title) => {
     server.on('GET', path, { json: { data: [alert({ severity, shift_id: 1 })] } });
     renderStaff(<AlertList />, staffKit(server.url).registry);
@@ -108,6 +111,8 @@ describe('AlertList', () => {
     const heading = StyleSheet.flatten(screen.getByText('Late').props.style) as { color?: string };
     if (title === undefined) expect(heading.color).not.toBe('#9E9E9E');
     else expect(heading.color).toBe(title);
+    // A title in colour is still text: 4.5:1 on the white card.
+    if (title !== undefined) expect(contrastRatio(title, Slate.white)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('takes no room after a failure, and says so when there are none', async () => {

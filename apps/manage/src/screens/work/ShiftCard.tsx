@@ -11,9 +11,10 @@ import { useTr } from '../../l10n/tr';
 import { canCorrect, disputeNote, isDisputed, isMissed, shiftId, shiftLine } from './shift';
 
 export const markColours = {
-  offline: '#607D8B',
+  // Darker shades of blue grey and deep orange: 12 px text at 4.5:1 or more on its card.
+  offline: '#546E7A',
   missed: '#D32F2F',
-  disputed: '#E64A19',
+  disputed: '#BF360C',
   confirmed: '#2E7D32',
   disputedBackground: '#FFF3E0',
 } as const;
