@@ -34,7 +34,7 @@ export function FormField({
           <TextInput.Icon
             icon={materialIcon(icon)}
             color={field.iconColor}
-            focusable={false}
+            tabIndex={-1}
             accessible={false}
             aria-hidden
             importantForAccessibility="no-hide-descendants"

@@ -28,7 +28,6 @@ export type AuthScaffoldProps = {
 };
 
 // "Back" is the same word in both languages of the header.
-const backLabel = 'Back';
 const backIcon = materialIcon('arrow-back');
 
 /**
@@ -63,7 +62,7 @@ export function AuthScaffold({
               icon={backIcon}
               color={Slate.white}
               onPress={onBack}
-              label={backLabel}
+              label={s.bn ? 'ফিরে যান' : 'Back'}
               testID="back"
               style={styles.back}
             />

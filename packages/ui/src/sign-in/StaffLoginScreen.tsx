@@ -8,7 +8,7 @@ import {
 import type { Me, StaffChallenge } from '@halvoran/core';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { IconAction } from '../controls/IconAction';
 import { useStrings } from '../l10n/use-strings';
@@ -104,7 +104,8 @@ export function StaffLoginScreen({ title }: StaffLoginScreenProps): ReactElement
           keyboardType="number-pad"
           maxLength={codeLength}
           autoFocus
-          autoComplete="sms-otp"
+          // Android's SMS-code hint; browsers know the same field as "one-time-code".
+          autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
           textContentType="oneTimeCode"
           importantForAutofill="yes"
           testID="code"
