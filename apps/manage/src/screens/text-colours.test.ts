@@ -3,6 +3,7 @@
 import { Slate, contrastRatio } from '@halvoran/ui';
 
 import { bannerColours as deskBanner } from './hostel/desk-banner';
+import { MoneyColours } from './money/MoneyCard';
 import { bannerColours as scanBanner } from './scan/ScanBanner';
 import { markColours } from './work/ShiftCard';
 
@@ -25,6 +26,8 @@ describe('fixed text colours', () => {
     ['a missed mark on a disputed shift', markColours.missed, markColours.disputedBackground],
     ['a dispute mark on a disputed shift', markColours.disputed, markColours.disputedBackground],
     ['a confirmed mark on a shift', markColours.confirmed, white],
+    ['a money card without its starting balance', MoneyColours.notReady, white],
+    ['a money card label', MoneyColours.label, white],
   ])('%s reads at 4.5:1 or more', (_, text, background) => {
     expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
   });

@@ -106,6 +106,8 @@ export function DailyReportScreen({ date }: DailyReportScreenProps): ReactElemen
         builder={(report, refresh) => (
           <FlatList
             testID="report-list"
+            // Figures only, no controls: a tab stop of its own lets the keyboard scroll it.
+            tabIndex={0}
             data={cardsOf(report, tr('সব শাখা মিলিয়ে', 'All branches'))}
             keyExtractor={(card) => card.key}
             renderItem={({ item }) => (
