@@ -15,6 +15,8 @@ export type FilledButtonProps = ThemeButtonProps & {
    * on it stays legible (the toolkit's disabled fill is too pale for one).
    */
   readonly isBusy?: boolean;
+  /** As wide as its label (a dialog's action), still at least 54 high. */
+  readonly isCompact?: boolean;
 };
 
 /** The theme's filled button: full width, at least 54 high, radius 14, flat, label 16 bold. */
@@ -31,7 +33,7 @@ export function FilledButton(props: FilledButtonProps): ReactElement {
         {
           borderRadius: settings.radius,
           elevation: settings.elevation,
-          alignSelf: settings.isFullWidth ? 'stretch' : 'auto',
+          alignSelf: settings.isFullWidth && props.isCompact !== true ? 'stretch' : 'auto',
         },
         props.isBusy === true
           ? { backgroundColor: busyFill(settings.background ?? theme.colors.primary) }

@@ -1,10 +1,17 @@
 // The dialog of closing an incident: an outcome from the server's list and what was done.
 // Nothing is required here; the server says what is missing.
-import { FormField, MaterialIcons, MenuOption, Slate, TextButton } from '@halvoran/ui';
+import {
+  FilledButton,
+  FormField,
+  MaterialIcons,
+  MenuOption,
+  Slate,
+  TextButton,
+} from '@halvoran/ui';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog, Text, TouchableRipple } from 'react-native-paper';
 
 import { useTr } from '../../l10n/tr';
 
@@ -81,14 +88,14 @@ export function CloseIncidentDialog({ outcomes, onClose }: CloseIncidentDialogPr
         <TextButton onPress={() => onClose()} accessibilityLabel={cancel}>
           {cancel}
         </TextButton>
-        <Button
-          mode="contained"
+        <FilledButton
+          isCompact
           testID="close-ok"
           accessibilityLabel={close}
           onPress={() => onClose({ outcome, resolution: resolution.trim() })}
         >
           {close}
-        </Button>
+        </FilledButton>
       </Dialog.Actions>
     </>
   );
