@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 const focusable = [
   'a[href]',
@@ -16,6 +16,32 @@ function tabStops(box: HTMLElement): HTMLElement[] {
   );
 }
 
+/** How long a control redrawn after the overlay closed (a reloaded page) is waited for. */
+const redrawWaitMs = 3000;
+
+/**
+ * Focus back to the control that opened the overlay. A page that reloads after the overlay
+ * closed draws that control anew, so for a short while focus that fell to the page goes to the
+ * control with the opener's key, until the user moves it elsewhere.
+ */
+function giveBack(opener: HTMLElement | null): void {
+  if (opener === null) return;
+  if (opener.isConnected) opener.focus();
+  const key = opener.getAttribute('data-testid');
+  if (key === null) return;
+  const started = Date.now();
+  const timer = setInterval(() => {
+    const active = document.activeElement;
+    const isFocusFree = active === null || active === document.body;
+    if (isFocusFree) {
+      document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(key)}"]`)?.focus();
+    } else if (active.getAttribute('data-testid') !== key) {
+      clearInterval(timer);
+    }
+    if (Date.now() - started > redrawWaitMs) clearInterval(timer);
+  }, 100);
+}
+
 /** The overlays open now, the newest last: only the newest takes the keys. */
 const openOverlays: symbol[] = [];
 
@@ -28,10 +54,13 @@ const openOverlays: symbol[] = [];
 export function useOverlayFocus(boxKey: string, onEscape: (() => void) | undefined): void {
   const escape = useRef(onEscape);
   escape.current = onEscape;
+  // Taken while the overlay is first drawn, before a field in it takes focus by itself.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   useEffect(() => {
     const self = Symbol(boxKey);
     openOverlays.push(self);
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const box = (): HTMLElement | null =>
       document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(boxKey)}"]`);
 
@@ -83,8 +112,7 @@ export function useOverlayFocus(boxKey: string, onEscape: (() => void) | undefin
       cancelAnimationFrame(enter);
       document.removeEventListener('keydown', onKey, true);
       openOverlays.splice(openOverlays.indexOf(self), 1);
-      // Back to where the user was, if that control is still there.
-      if (opener !== null && opener.isConnected) opener.focus();
+      giveBack(opener);
     };
-  }, [boxKey]);
+  }, [boxKey, opener]);
 }
