@@ -58,14 +58,16 @@ async function pressShown(testID: string): Promise<void> {
 
 describe('DocumentsScreen', () => {
   it('lists the documents with their icon, whose they are and what they are', async () => {
+    // The icons only illustrate the row's text, so screen readers skip them.
+    const hidden = { includeHiddenElements: true };
     show([list(photo, pdf, other)]);
     const row = await screen.findByTestId('doc-11');
     expect(within(row).getByText('Rokeya Begum')).toBeTruthy();
     expect(within(row).getByText(/^National ID card · 2 May, \d{1,2}:15 [AP]M$/)).toBeTruthy();
-    expect(screen.getByTestId('doc-11-image')).toBeTruthy();
-    expect(screen.getByTestId('doc-12-pdf')).toBeTruthy();
+    expect(screen.getByTestId('doc-11-image', hidden)).toBeTruthy();
+    expect(screen.getByTestId('doc-12-pdf', hidden)).toBeTruthy();
     // Neither image nor PDF: an image icon in the list, the PDF note on the page.
-    expect(screen.getByTestId('doc-13-image')).toBeTruthy();
+    expect(screen.getByTestId('doc-13-image', hidden)).toBeTruthy();
     expect(within(screen.getByTestId('doc-13')).getByText('Training letter · ')).toBeTruthy();
   });
 
