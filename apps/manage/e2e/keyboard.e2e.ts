@@ -147,7 +147,7 @@ test('books a receipt from the Work tab', async ({ page, request }) => {
   await page.keyboard.type('TX-KEYBOARD-1');
   await tabTo(page, 'amount');
   await page.keyboard.type('1000');
-  await tabTo(page, 'save-receipt');
+  // Enter in a field saves the form, as on any web form.
   await page.keyboard.press('Enter');
   await expect(page.getByText(/^Received ৳1,000\.00 for INV-0043\. Balance: /)).toBeVisible();
 });
