@@ -1,5 +1,6 @@
 // Theme
 export { BuiltInBrand, Slate, withOpacity } from './theme/colors';
+export { blend, busyFill, contrastRatio } from './theme/contrast';
 export {
   HindSiliguri,
   fontOf,
@@ -68,6 +69,16 @@ export type { FormFieldProps } from './controls/FormField';
 export { SurfaceCard } from './controls/SurfaceCard';
 export type { SurfaceCardProps } from './controls/SurfaceCard';
 export { ThinDivider } from './controls/ThinDivider';
+export { ChoiceChip, ChoiceGroup } from './controls/ChoiceChip';
+export type { ChoiceChipProps } from './controls/ChoiceChip';
+export { IconAction, touchTarget } from './controls/IconAction';
+export type { IconActionProps } from './controls/IconAction';
+export { MenuOption } from './controls/MenuOption';
+export type { MenuOptionProps } from './controls/MenuOption';
+export { TickRow } from './controls/TickRow';
+export type { TickRowProps } from './controls/TickRow';
+export { controlState } from './controls/control-state';
+export type { ControlState, ControlStateProps } from './controls/control-state';
 
 // Common views
 export { AppHero } from './common/AppHero';

@@ -4,15 +4,16 @@ import { ownEntry } from '../../helpers/own-entry';
 
 export type AlertColour = { readonly border: string; readonly title: string | undefined };
 
-const severityColours: Readonly<Record<string, string>> = {
-  critical: '#F44336',
-  high: '#FF5722',
-  medium: '#FFA000',
+const severityColours: Readonly<Record<string, AlertColour>> = {
+  // The borders keep the bright hues; the titles take a darker shade of each, so that the text
+  // reaches 4.5:1 on white (the bright ones give 3.7, 3.2 and 2.0).
+  critical: { border: '#F44336', title: '#C62828' },
+  high: { border: '#FF5722', title: '#BF360C' },
+  medium: { border: '#FFA000', title: '#B45309' },
 };
 
+const unlisted: AlertColour = { border: '#9E9E9E', title: undefined };
+
 export function alertColour(severity: unknown): AlertColour {
-  const colour = ownEntry(severityColours, severity);
-  return colour === undefined
-    ? { border: '#9E9E9E', title: undefined }
-    : { border: colour, title: colour };
+  return ownEntry(severityColours, severity) ?? unlisted;
 }

@@ -5,6 +5,7 @@ import type { JsonObject } from '@halvoran/core';
 import {
   FilledButton,
   FormField,
+  IconAction,
   MaterialIcons,
   PageAppBar,
   Slate,
@@ -18,7 +19,7 @@ import {
 import { useRef, useState } from 'react';
 import type { Dispatch, ReactElement, SetStateAction } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api';
 import { Loaded, useAct, useLoad } from '../../helpers';
@@ -200,24 +201,20 @@ function Assessment({ rubrics, refresh, state }: AssessmentProps): ReactElement 
               onSubmitEditing={() => void lookup(find)}
               style={styles.grow}
             />
-            <Tooltip title={scanLabel}>
-              <IconButton
-                testID="find-scan"
-                icon={materialIcon('qr-code-scanner')}
-                accessibilityLabel={scanLabel}
-                accessibilityState={{ expanded: isScanning }}
-                selected={isScanning}
-                onPress={() => setIsScanning((now) => !now)}
-              />
-            </Tooltip>
-            <Tooltip title={goLabel}>
-              <IconButton
-                testID="find-go"
-                icon={materialIcon('search')}
-                accessibilityLabel={goLabel}
-                onPress={() => void lookup(find.trim())}
-              />
-            </Tooltip>
+            <IconAction
+              testID="find-scan"
+              icon={materialIcon('qr-code-scanner')}
+              label={scanLabel}
+              isSelected={isScanning}
+              onPress={() => setIsScanning((now) => !now)}
+              isExpanded={isScanning}
+            />
+            <IconAction
+              testID="find-go"
+              icon={materialIcon('search')}
+              label={goLabel}
+              onPress={() => void lookup(find.trim())}
+            />
           </View>
           {isScanning ? (
             <View testID="assess-camera" style={styles.camera}>
@@ -237,14 +234,12 @@ function Assessment({ rubrics, refresh, state }: AssessmentProps): ReactElement 
               {candidateLine(candidate, tr('চেষ্টা', 'attempts'))}
             </Text>
           </View>
-          <Tooltip title={anotherLabel}>
-            <IconButton
-              testID="candidate-clear"
-              icon={materialIcon('close')}
-              accessibilityLabel={anotherLabel}
-              onPress={() => setCandidate(null)}
-            />
-          </Tooltip>
+          <IconAction
+            testID="candidate-clear"
+            icon={materialIcon('close')}
+            label={anotherLabel}
+            onPress={() => setCandidate(null)}
+          />
         </View>
       )}
     </View>

@@ -4,7 +4,8 @@ import type { ScanOutcome } from '@halvoran/core';
 export const bannerColours = {
   refused: '#B71C1C',
   offline: '#546E7A',
-  late: '#FF6F00',
+  // Deep amber that carries white text at 7.1:1 (the lighter #FF6F00 gave 2.8:1).
+  late: '#92400E',
   done: '#1B5E20',
 } as const;
 

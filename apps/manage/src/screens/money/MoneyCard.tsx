@@ -21,7 +21,8 @@ export type MoneyCardProps = {
 export const MoneyColours = {
   earned: '#2E7D32',
   spent: '#C62828',
-  notReady: '#E65100',
+  // A darker orange than #E65100 (3.8:1): 12 px text at 5.2:1 on the card.
+  notReady: '#C2410C',
   label: '#757575',
   border: '#E0E0E0',
 } as const;

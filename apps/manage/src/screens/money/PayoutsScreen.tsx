@@ -169,6 +169,7 @@ const styles = StyleSheet.create({
   amount: { color: Slate.ink, fontSize: 15, ...fontOf('700') },
   detail: { color: Slate.muted },
   failure: { color: failedColour },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  action: { flex: 1 },
+  // Side by side while both labels fit; at large text the second goes under the first.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 8 },
+  action: { flexGrow: 1 },
 });

@@ -8,7 +8,8 @@ import type { ScanResult } from '../../scan/scan-result';
 export const bannerColours = {
   refused: '#C62828',
   offline: '#546E7A',
-  late: '#FF8F00',
+  // Dark amber that carries white text at 5.0:1 (the lighter #FF8F00 gave 2.3:1).
+  late: '#B45309',
   accepted: '#2E7D32',
 } as const;
 

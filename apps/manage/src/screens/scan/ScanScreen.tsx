@@ -4,6 +4,7 @@
 import { scanQueueProvider } from '@halvoran/core';
 import {
   FormField,
+  IconAction,
   OutlinedButton,
   Slate,
   TextButton,
@@ -16,7 +17,7 @@ import {
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { manageApiForProvider, manageApiProvider } from '../../api';
 import { errorText } from '../../l10n/error-text';
@@ -151,13 +152,14 @@ export function ScanScreen(): ReactElement {
                 multiline={false}
               />
             </View>
-            <IconButton
+            <IconAction
               testID="manual-go"
               icon={materialIcon('check')}
               mode="contained"
               onPress={checkInTyped}
-              accessibilityLabel={go}
-              size={26}
+              label={go}
+              iconSize={26}
+              hasTooltip={false}
             />
           </View>
         );
