@@ -12,7 +12,6 @@ import { paperSettings } from '../identity/paper-icon';
 import { useWatch } from '../registry/use-watch';
 import { useHalvoranFonts } from '../theme/fonts';
 import { useBrandTheme } from '../theme/use-brand-theme';
-import { paperSettings } from '../theme/paper-settings';
 import { useFocusRing } from './focus-ring';
 import { usePageMeta } from './page-meta';
 

@@ -8,7 +8,7 @@ import { ScreenHost } from '../navigation/ScreenHost';
 import type { PageHistory } from '../navigation/page-history';
 import { RegistryScope } from '../registry/RegistryScope';
 import { HalvoranTheme } from '../theme/halvoran-theme';
-import { paperSettings } from '../theme/paper-settings';
+import { paperSettings } from '../identity/paper-icon';
 import type { HalvoranTheme as Theme } from '../theme/halvoran-theme';
 
 const metrics = {

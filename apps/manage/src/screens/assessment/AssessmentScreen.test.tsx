@@ -278,7 +278,7 @@ describe('AssessmentScreen', () => {
     await press('loaded-error');
     await settle();
     expect(screen.getByTestId('candidate-name')).toHaveTextContent('Sumaiya Akter');
-    expect(screen.getByTestId('score-20-1')).toBeSelected();
+    expect(screen.getByTestId('score-20-1')).toBeChecked();
     server.on('POST', results, { json: { message: 'Result saved.' } });
     await press('assess-save');
     await press('assess-confirm');
