@@ -138,7 +138,8 @@ test('books a receipt from the Work tab', async ({ page, request }) => {
   await tabTo(page, 'work-receipt');
   await page.keyboard.press('Enter');
   await tabTo(page, 'invoice');
-  await page.keyboard.type('inv-0043');
+  // INV-0042, not the invoice the money scenario books against and whose balance it reads.
+  await page.keyboard.type('inv-0042');
   await tabTo(page, 'method');
   await page.keyboard.press('Enter');
   await tabTo(page, 'method-bkash');
@@ -149,7 +150,7 @@ test('books a receipt from the Work tab', async ({ page, request }) => {
   await page.keyboard.type('1000');
   // Enter in a field saves the form, as on any web form.
   await page.keyboard.press('Enter');
-  await expect(page.getByText(/^Received ৳1,000\.00 for INV-0043\. Balance: /)).toBeVisible();
+  await expect(page.getByText(/^Received ৳1,000\.00 for INV-0042\. Balance: /)).toBeVisible();
 });
 
 test('answers a complaint from its tile', async ({ page, request }) => {
