@@ -8,7 +8,7 @@ import {
 } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
 import { usePageStack, useRegistry, useWatch } from '@halvoran/ui';
-import { Providers } from '@halvoran/ui/src/testing/render-ui';
+import { Providers } from '@halvoran/ui/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
