@@ -1,5 +1,6 @@
 // Theme
 export { BuiltInBrand, Slate, withOpacity } from './theme/colors';
+export { StatusColours } from './theme/status-colours';
 export { blend, busyFill, contrastRatio } from './theme/contrast';
 export {
   HindSiliguri,

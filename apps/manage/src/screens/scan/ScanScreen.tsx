@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     overflow: 'hidden',
     borderRadius: 16,
-    backgroundColor: '#0F172A',
+    backgroundColor: Slate.ink,
   },
   wide: { alignSelf: 'stretch', borderRadius: 14 },
   tall: { minHeight: 48 },
