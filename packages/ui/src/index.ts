@@ -1,5 +1,6 @@
 // Theme
 export { BuiltInBrand, Slate, withOpacity } from './theme/colors';
+export { StatusColours } from './theme/status-colours';
 export { blend, busyFill, contrastRatio } from './theme/contrast';
 export {
   HindSiliguri,
@@ -49,6 +50,9 @@ export { RegistryScope } from './registry/RegistryScope';
 export { RegistryContext, useRegistry } from './registry/registry-context';
 export { useWatch } from './registry/use-watch';
 export { useStrings } from './l10n/use-strings';
+
+// The text shown for any failure
+export { failureMessage } from './l10n/failure-message';
 
 // Identity, emblem, brand theme
 export { appIdentityProvider } from './identity/app-identity';
@@ -109,7 +113,6 @@ export { RootWarningScreen } from './gate/RootWarningScreen';
 export { rootWarningAcceptedProvider } from './gate/root-warning-accepted';
 export { RootedPolicy, rootedPolicyOf } from './gate/rooted-policy';
 export { urlLauncherProvider } from './gate/url-launcher-entry';
-export { failureMessage } from './gate/failure-message';
 
 // Sign-in
 export { AuthScaffold } from './sign-in/AuthScaffold';

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FilledButton } from '../controls/FilledButton';
 import { useIsMounted } from '../lifecycle/use-is-mounted';
+import { Slate } from '../theme/colors';
 import { Spinner } from './Spinner';
 
 export type BusyButtonProps = {
@@ -84,7 +85,7 @@ export function BusyButton({
       </FilledButton>
       {isBusy ? (
         <View style={styles.spinner} pointerEvents="none">
-          <Spinner size={22} strokeWidth={2.5} color="#FFFFFF" />
+          <Spinner size={22} strokeWidth={2.5} color={Slate.white} />
         </View>
       ) : null}
     </View>

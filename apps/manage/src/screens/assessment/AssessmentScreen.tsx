@@ -1,6 +1,6 @@
 // Practical exams scored on the phone: choose a rubric, find the learner by ticket QR, ticket code
 // or phone, score every criterion and save the result, which is final once saved.
-import { ApiError, isJsonObject } from '@halvoran/core';
+import { isJsonObject } from '@halvoran/core';
 import type { JsonObject } from '@halvoran/core';
 import {
   FilledButton,
@@ -9,6 +9,7 @@ import {
   MaterialIcons,
   PageAppBar,
   Slate,
+  failureMessage,
   fontOf,
   materialIcon,
   useDialog,
@@ -24,7 +25,6 @@ import { Text } from 'react-native-paper';
 import { manageApiProvider } from '../../api';
 import { Loaded, useAct, useLoad } from '../../helpers';
 import type { RefreshElement } from '../../helpers';
-import { errorText } from '../../l10n/error-text';
 import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';
 import { scannerBuilderProvider } from '../../scan/scan-entries';
@@ -122,7 +122,7 @@ function Assessment({ rubrics, refresh, state }: AssessmentProps): ReactElement 
       if (!isJsonObject(data)) throw new TypeError('The learner reply has no "data" object.');
       if (isShown() && chosen.current === asked) setCandidate(data);
     } catch (error) {
-      if (isShown()) say(error instanceof ApiError ? error.message : errorText(error));
+      if (isShown()) say(failureMessage(error));
     }
   };
 

@@ -1,5 +1,5 @@
 // One criterion of the rubric: its heading, the assessor's hint, and a chip for every score.
-import { ChoiceChip, ChoiceGroup, Slate, fontOf } from '@halvoran/ui';
+import { ChoiceChip, ChoiceGroup, Slate, StatusColours, fontOf } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -9,7 +9,7 @@ import { isFailing, scoreRange } from './rubric';
 import type { Criterion } from './rubric';
 
 /** The tint of a chosen score below the pass mark. */
-export const failingTint = '#FFCDD2';
+export const failingTint = StatusColours.danger.containerHigh;
 
 export type CriterionScoresProps = {
   readonly criterion: Criterion;

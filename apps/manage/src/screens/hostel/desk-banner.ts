@@ -1,12 +1,12 @@
 // How the desk shows the last outcome: the first row that applies gives colour and text.
 import type { ScanOutcome } from '@halvoran/core';
+import { StatusColours } from '@halvoran/ui';
 
 export const bannerColours = {
-  refused: '#B71C1C',
-  offline: '#546E7A',
-  // Deep amber that carries white text at 7.1:1 (the lighter #FF6F00 gave 2.8:1).
-  late: '#92400E',
-  done: '#1B5E20',
+  refused: StatusColours.danger.deep,
+  offline: StatusColours.neutral.main,
+  late: StatusColours.warning.deep,
+  done: StatusColours.success.deep,
 } as const;
 
 export type Banner = { readonly colour: string; readonly text: string };

@@ -6,6 +6,7 @@ import {
   OutlinedButton,
   PageAppBar,
   Slate,
+  StatusColours,
   fontOf,
   useIsMounted,
   useRegistry,
@@ -28,7 +29,7 @@ import { attemptFor, mayHaveBooked } from './receipt-attempt';
 import type { ReceiptAttempt } from './receipt-attempt';
 import { receiptKeyProvider } from './receipt-key-entry';
 
-const failedColour = '#B71C1C';
+const failedColour = StatusColours.danger.deep;
 
 export function PayoutsScreen(): ReactElement {
   const tr = useTr();

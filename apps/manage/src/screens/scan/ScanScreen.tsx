@@ -8,6 +8,7 @@ import {
   OutlinedButton,
   Slate,
   TextButton,
+  failureMessage,
   materialIcon,
   useIsMounted,
   usePageStack,
@@ -20,7 +21,6 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { manageApiForProvider, manageApiProvider } from '../../api';
-import { errorText } from '../../l10n/error-text';
 import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';
 import { scanOwnerProvider, scannerBuilderProvider } from '../../scan/scan-entries';
@@ -75,7 +75,7 @@ export function ScanScreen(): ReactElement {
         .read(scanQueueProvider)
         .flush(registry.read(manageApiForProvider), owner);
     } catch (error) {
-      failures = [errorText(error)];
+      failures = [failureMessage(error)];
     }
     if (isMounted()) failures.forEach(say);
   }, [registry, isMounted, say, owner]);
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     overflow: 'hidden',
     borderRadius: 16,
-    backgroundColor: '#0F172A',
+    backgroundColor: Slate.ink,
   },
   wide: { alignSelf: 'stretch', borderRadius: 14 },
   tall: { minHeight: 48 },

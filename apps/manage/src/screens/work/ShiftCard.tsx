@@ -1,6 +1,6 @@
 // One shift waiting for approval, as a tick row with its marks and, where it applies, the
 // correction button.
-import { Slate, SurfaceCard, TextButton, TickRow } from '@halvoran/ui';
+import { Slate, StatusColours, SurfaceCard, TextButton, TickRow } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -11,11 +11,11 @@ import type { Shift } from './shift';
 
 export const markColours = {
   // Darker shades of blue grey and deep orange: 12 px text at 4.5:1 or more on its card.
-  offline: '#546E7A',
-  missed: '#D32F2F',
-  disputed: '#BF360C',
-  confirmed: '#2E7D32',
-  disputedBackground: '#FFF3E0',
+  offline: StatusColours.neutral.main,
+  missed: StatusColours.danger.bright,
+  disputed: StatusColours.warning.redOrange,
+  confirmed: StatusColours.success.main,
+  disputedBackground: StatusColours.warning.containerWarm,
 } as const;
 
 export type ShiftCardProps = {
