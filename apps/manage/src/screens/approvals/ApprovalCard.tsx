@@ -108,7 +108,8 @@ const styles = StyleSheet.create({
   detail: { flexDirection: 'row', gap: 8 },
   label: { width: 120 },
   value: { flex: 1, color: Slate.body },
-  decision: { flexDirection: 'row', gap: 10, marginTop: 6 },
-  half: { flex: 1 },
+  // Side by side while both labels fit; one under the other with large text.
+  decision: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 },
+  half: { flexGrow: 1 },
   blocked: { color: blockedColour, marginTop: 6 },
 });
