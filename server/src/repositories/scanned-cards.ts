@@ -1,7 +1,7 @@
 import type { Db } from '../db/open';
 import { preparedOnce } from './prepared';
 
-// Member cards as a door reads them: by chip id, or by QR text or printed number, with the
+// Member cards as a door reads them: by chip id, QR text or printed number, with the
 // holder's names. Cards of deleted people are not found.
 
 export type ScannedCard = {
@@ -22,14 +22,8 @@ const FROM = 'FROM member_cards c JOIN users u ON u.id = c.user_id AND u.deleted
 
 const statements = preparedOnce((db) => ({
   byChip: db.prepare(`SELECT ${COLUMNS} ${FROM} WHERE c.nfc_uid = ?`),
-  // Both are unique; a QR match comes first. One statement, as most codes are looked up twice.
-  byQrOrNumber: db.prepare(
-    `SELECT id, number, user_id, state, expires_on, branch_code, name_en, name_bn, phone FROM (
-       SELECT ${COLUMNS}, 0 AS rank ${FROM} WHERE c.qr = @qr
-       UNION ALL
-       SELECT ${COLUMNS}, 1 AS rank ${FROM} WHERE c.number = @number
-     ) ORDER BY rank LIMIT 1`,
-  ),
+  byQr: db.prepare(`SELECT ${COLUMNS} ${FROM} WHERE c.qr = ?`),
+  byNumber: db.prepare(`SELECT ${COLUMNS} ${FROM} WHERE c.number = ?`),
 }));
 
 /** The card with this chip id (upper case). */
@@ -37,7 +31,12 @@ export function cardByChip(db: Db, chipId: string): ScannedCard | undefined {
   return statements(db).byChip.get(chipId) as ScannedCard | undefined;
 }
 
-/** The card whose QR text is exactly `qr`, else the one whose printed number is `number`. */
-export function cardByQrOrNumber(db: Db, qr: string, number: string): ScannedCard | undefined {
-  return statements(db).byQrOrNumber.get({ qr, number }) as ScannedCard | undefined;
+/** The card whose QR text is exactly `qr`. */
+export function cardByQr(db: Db, qr: string): ScannedCard | undefined {
+  return statements(db).byQr.get(qr) as ScannedCard | undefined;
+}
+
+/** The card with this printed number (upper case). */
+export function cardByNumber(db: Db, number: string): ScannedCard | undefined {
+  return statements(db).byNumber.get(number) as ScannedCard | undefined;
 }

@@ -2,7 +2,7 @@ import type { Db } from '../../../db/open';
 import type { Text } from '../../../lib/texts';
 import { text } from '../../../lib/texts';
 import type { ScannedCard } from '../../../repositories/scanned-cards';
-import { cardByChip, cardByQrOrNumber } from '../../../repositories/scanned-cards';
+import { cardByChip, cardByNumber, cardByQr } from '../../../repositories/scanned-cards';
 
 // A member card is shown three ways: its printed QR code (exactly that text), a tap of its chip
 // ("nfc:" and the chip id) or its printed number typed in.
@@ -13,7 +13,7 @@ export function findCard(db: Db, code: string): ScannedCard | undefined {
   const trimmed = code.trim();
   const nfc = /^nfc:(.+)$/i.exec(trimmed);
   if (nfc?.[1]) return cardByChip(db, nfc[1].trim().toUpperCase());
-  return cardByQrOrNumber(db, trimmed, trimmed.toUpperCase());
+  return cardByQr(db, trimmed) ?? cardByNumber(db, trimmed.toUpperCase());
 }
 
 const refusals = {
