@@ -1,4 +1,9 @@
 // One project per package: the React Native packages under jest-expo, core and server in Node.
+
+// The transform cache lives with the checkout's dependencies, not in the shared temp folder: it
+// goes when they are reinstalled and is never shared between checkouts.
+const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
+
 const nodeTransform = {
   '^.+\\.[cm]?[tj]sx?$': [
     'babel-jest',
@@ -17,6 +22,7 @@ const nodeProject = (name, dir, extra = {}) => ({
   displayName: name,
   testEnvironment: 'node',
   rootDir: __dirname,
+  cacheDirectory,
   roots: [`<rootDir>/${dir}`],
   testMatch: ['**/*.test.ts'],
   transform: nodeTransform,
@@ -52,6 +58,7 @@ const nativeProject = (name, dir) => ({
   displayName: name,
   preset: 'jest-expo/android',
   rootDir: __dirname,
+  cacheDirectory,
   roots: [`<rootDir>/${dir}`],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   transformIgnorePatterns: [`node_modules/(?!(${transformable}))`],

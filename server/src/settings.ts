@@ -146,6 +146,11 @@ const OPTIONS = {
     env: 'HALVORAN_SIGN_IN_ADDRESS_LIMIT',
     kind: 'text',
   },
+  codesPerAccount: {
+    flag: 'sign-in-code-limit',
+    env: 'HALVORAN_SIGN_IN_CODE_LIMIT',
+    kind: 'text',
+  },
 } as const satisfies Record<string, Option>;
 
 type OptionName = keyof typeof OPTIONS;
@@ -294,6 +299,7 @@ export function loadSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
       ...base.signInLimits,
       accountFailures: int('accountFailures', base.signInLimits.accountFailures, 1, 10_000),
       addressFailures: int('addressFailures', base.signInLimits.addressFailures, 1, 100_000),
+      codesPerAccount: int('codesPerAccount', base.signInLimits.codesPerAccount, 1, 100_000),
     },
   };
   if (problems.length > 0) throw new SettingsError(problems);

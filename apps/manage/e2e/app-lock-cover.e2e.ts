@@ -200,6 +200,9 @@ test('typing every 30 s for ten minutes never locks; five quiet minutes then do'
   await idle(page, 290);
   await page.mouse.move(20, 400);
   await page.mouse.wheel(0, 200);
+  // The wheel call returns before the page has handled its event: one round trip to the page
+  // lets the event land before the clock is moved on.
+  await page.evaluate(() => document.readyState);
   await idle(page, 290);
   await expect(page.getByTestId('lock-screen')).toBeHidden();
   await idle(page, 30);

@@ -4,6 +4,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { demoStaff, signInOnPage } from './staff-sign-in';
+import { expectAccessible } from './accessibility';
 
 /** Finance manager, head office. */
 const tanvir = {
@@ -64,6 +65,7 @@ test.describe('with a platform authenticator', () => {
     await expect(lock).toBeVisible();
     // Bengali, as at every start.
     await expect(page.getByText('অ্যাপটি লক করা আছে')).toBeVisible();
+    await expectAccessible(page, 'lock screen');
     await page.screenshot({ path: test.info().outputPath('lock-screen.png') });
 
     // The first unlock registers the lock's credential, verifying the owner.

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { DemoStaff } from './staff-sign-in';
 import { signInOnPage } from './staff-sign-in';
+import { expectAccessible } from './accessibility';
 
 /** Branch manager of Dhaka: approvals, documents and timesheets of the branch. */
 const kamrul: DemoStaff = {
@@ -28,11 +29,13 @@ test('a branch manager approves from the Approvals tab and verifies a document f
   await page.getByTestId('shell-tab-1').click();
   const approve = await firstKey(page, page.locator('[data-testid^="approve-"]'));
   const card = page.getByTestId(approve.replace(/^approve-/, 'approval-'));
+  await expectAccessible(page, 'approvals');
   await page.getByTestId(approve).click();
   // The server says whether approving needs a note or a plain confirmation.
   const confirm = page.getByTestId('confirm');
   const note = page.getByTestId('note');
   await expect(confirm.or(note)).toBeVisible();
+  await expectAccessible(page, 'approval dialog');
   if (await confirm.isVisible()) {
     await confirm.click();
   } else {
@@ -42,6 +45,7 @@ test('a branch manager approves from the Approvals tab and verifies a document f
   await expect(card).toHaveCount(0);
 
   await page.getByTestId('shell-tab-2').click();
+  await expectAccessible(page, 'work menu');
   await page.getByTestId('work-documents').click();
   const row = await firstKey(
     page,
@@ -51,9 +55,11 @@ test('a branch manager approves from the Approvals tab and verifies a document f
   );
   await page.getByTestId(row).click();
   await expect(page.getByTestId('document')).toBeVisible();
+  await expectAccessible(page, 'document');
   await page.getByTestId('doc-verify').click();
   await expect(page.getByTestId('document')).toHaveCount(0);
   await expect(page.getByTestId(row)).toHaveCount(0);
+  await expectAccessible(page, 'documents');
   // Back on the menu, the counters were fetched again.
   await page.getByTestId('page-back').click();
   await expect(page.getByTestId('work-documents')).toBeVisible();

@@ -4,6 +4,7 @@ import type { Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { DemoStaff } from './staff-sign-in';
 import { signInOnPage } from './staff-sign-in';
+import { expectAccessible } from './accessibility';
 
 /** Head office and the Dhaka branch. */
 const nusrat: DemoStaff = {
@@ -95,6 +96,7 @@ test('head office: no branch header, and switching the workspace fetches the til
 
   await page.getByTestId('workspace').click();
   await expect(page.getByTestId('workspace-head-office')).toBeVisible();
+  await expectAccessible(page, 'workspace menu');
   await page.getByTestId('workspace-branch-DHK').click();
   await expect(page.getByTestId('workspace')).toContainText('ঢাকা');
   await expect.poll(() => replies.map((reply) => reply.branch)).toEqual([null, 'DHK']);
@@ -111,6 +113,7 @@ test('branch staff start in their first branch and see only its summary', async 
 
   await expect(page.getByTestId('workspace')).toContainText('ঢাকা');
   await expect(page.getByTestId('counter-new_requests')).toBeVisible();
+  await expectAccessible(page, 'branch dashboard');
   // A head-office request may have started before the workspace was set; the last one is the
   // branch's, and only its counters are on screen.
   await expect.poll(() => replies.at(-1)?.branch).toBe('DHK');

@@ -4,6 +4,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { DemoStaff } from './staff-sign-in';
 import { signInElsewhere, signInOnPage } from './staff-sign-in';
+import { expectAccessible } from './accessibility';
 
 /** Branch manager of Dhaka: complaints, incidents and cases of the branch. */
 const kamrul: DemoStaff = {
@@ -47,12 +48,14 @@ test('a complaint from its tile: a reply by SMS, then resolved and gone from the
 }) => {
   await page.getByTestId('counter-concerns').click();
   await expect(page.getByTestId('concerns')).toBeVisible();
+  await expectAccessible(page, 'complaints');
   const key = await firstKey(
     page.locator('[data-testid^="concern-"]:not([data-testid$="-subtitle"])'),
   );
   const number = key.slice('concern-'.length);
   await page.getByTestId(key).click();
   await expect(page.getByTestId('concern')).toBeVisible();
+  await expectAccessible(page, 'complaint');
 
   const reply = 'We have spoken to the caregiver; the visit times are fixed from tomorrow.';
   await page.getByTestId('concern-reply').click();
@@ -84,14 +87,17 @@ test('an incident from Work is closed with an outcome and what was done', async 
   await page.getByTestId('shell-tab-2').click();
   await page.getByTestId('work-incidents').click();
   await expect(page.getByTestId('incidents')).toBeVisible();
+  await expectAccessible(page, 'incidents');
   const key = await firstKey(page.locator('[data-testid^="incident-"]'));
   const number = key.slice('incident-'.length);
   await page.getByTestId(key).click();
   await expect(page.getByTestId('incident')).toBeVisible();
+  await expectAccessible(page, 'incident');
 
   await page.getByTestId('close-incident').click();
   const dialog = page.getByTestId('close-incident-dialog');
   await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'close incident dialog');
   await page.getByTestId('outcome').click();
   const outcome = await firstKey(dialog.locator('[data-testid^="outcome-"]'));
   await page.getByTestId(outcome).click();
@@ -111,17 +117,20 @@ test('an open case from Work: find caregivers and shortlist one', async ({ page,
   await page.getByTestId('shell-tab-2').click();
   await page.getByTestId('work-cases').click();
   await expect(page.getByTestId('cases')).toBeVisible();
+  await expectAccessible(page, 'cases');
   const key = await firstKey(
     page.locator('[data-testid^="case-"]:not([data-testid="case-search"])'),
   );
   const number = key.slice('case-'.length);
   await page.getByTestId(key).click();
   await expect(page.getByTestId('case')).toBeVisible();
+  await expectAccessible(page, 'case');
   const proposals = page.getByTestId('proposal');
   const before = await proposals.count();
 
   await page.getByTestId('find').click();
   await expect(page.getByTestId('candidates')).toBeVisible();
+  await expectAccessible(page, 'candidates');
   const candidate = await firstKey(
     page.locator('[data-testid^="candidate-"]:not([data-testid$="-container"])'),
   );

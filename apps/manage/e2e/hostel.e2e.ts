@@ -3,6 +3,7 @@
 import { expect, test } from './fixtures';
 import type { DemoStaff } from './staff-sign-in';
 import { freshKey, signInElsewhere, signInOnPage } from './staff-sign-in';
+import { expectAccessible } from './accessibility';
 
 /** Hostel warden, Dhaka: scanning and the hostel desk. */
 const karim: DemoStaff = {
@@ -28,6 +29,7 @@ test('a shop sale from the hostel desk: a wrong PIN keeps the basket, the right 
   await page.getByTestId('shell-tab-3').click();
   await page.getByTestId('open-hostel-desk').click();
   await expect(page.getByTestId('hostel-desk')).toBeVisible();
+  await expectAccessible(page, 'hostel desk');
   await expect(page.getByTestId('hostel')).toContainText('Mirpur');
 
   await page.getByTestId('mode-shop').click();

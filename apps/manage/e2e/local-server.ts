@@ -24,6 +24,9 @@ export function serverArgs(webRoot: string): string[] {
     '--seed',
     'demo',
     '--dev-controls',
+    // The scenarios sign the same people in many times within the limit's window.
+    '--sign-in-code-limit',
+    '1000',
   ];
 }
 

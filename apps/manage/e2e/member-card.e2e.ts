@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { expect, test } from './fixtures';
 import { signInOnPage } from './staff-sign-in';
+import { expectAccessible } from './accessibility';
 
 /** Branch manager in Sylhet: an active staff card and a rejected replacement request. */
 const imran = {
@@ -47,6 +48,7 @@ test('the member card shows its face and a QR code that reads back as the card',
 
   const face = page.getByTestId('halvoran-card');
   await expect(face).toBeVisible();
+  await expectAccessible(page, 'member card');
   await expect(face.getByText(card.number)).toBeVisible();
   // Bengali, as at every start.
   await expect(face.getByText('কর্মী')).toBeVisible();

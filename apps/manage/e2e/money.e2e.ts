@@ -4,6 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { DemoStaff } from './staff-sign-in';
 import { signInElsewhere, signInOnPage } from './staff-sign-in';
+import { expectAccessible } from './accessibility';
 
 /** Finance manager, head office: every branch's money. */
 const tanvir: DemoStaff = {
@@ -69,6 +70,7 @@ test('the daily report opens from the dashboard card and steps a day back and fo
   const first = await todays;
   const day = page.getByTestId('report-day');
   await expect(day).toBeVisible();
+  await expectAccessible(page, 'daily report');
   const todayTitle = await day.innerText();
   // Head office sees every branch, so the all-branch card leads.
   await expect(page.getByTestId('report-total-earned')).toContainText(taka(first.totals.earned));
@@ -106,6 +108,7 @@ test('money received: above the balance is refused on the field, then booked wit
   await page.getByTestId('shell-tab-2').click();
   await page.getByTestId('work-receipt').click();
   await expect(page.getByRole('heading', { name: 'Record money received' }).first()).toBeVisible();
+  await expectAccessible(page, 'receipt');
 
   // INV-0043: ৳24,000 for post-operative care in Dhaka, nothing paid yet.
   await page.getByTestId('invoice').fill('inv-0043');

@@ -4,6 +4,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { DemoStaff } from './staff-sign-in';
 import { freshKey, signInElsewhere, signInOnPage } from './staff-sign-in';
+import { expectAccessible } from './accessibility';
 
 /** Hostel warden, Dhaka: scanning and the hostel desk. */
 const karim: DemoStaff = {
@@ -48,6 +49,7 @@ test('typed card numbers check in, and a scan kept offline is sent once on "send
   await page.goto('/');
   await signInOnPage(page, request, karim);
   await page.getByTestId('shell-tab-3').click();
+  await expectAccessible(page, 'scan');
   const code = page.getByTestId('manual-code');
   const banner = page.getByTestId('scan-result');
   const flush = page.getByTestId('flush');

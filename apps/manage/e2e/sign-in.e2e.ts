@@ -8,6 +8,7 @@ import {
   signInElsewhere,
   signInOnPage,
 } from './staff-sign-in';
+import { expectAccessible } from './accessibility';
 
 /** Paths of the API requests the page makes, in order. */
 function recordApiCalls(page: Page): string[] {
@@ -49,6 +50,7 @@ test('a language switch while signed in keeps the session and rebuilds the home'
   const tabs = page.getByTestId('shell-tabs').getByRole('tab');
   await tabs.last().click();
   await expect(page.getByTestId('account-screen')).toBeVisible();
+  await expectAccessible(page, 'account');
   const calls = recordApiCalls(page);
   const statusLanguages: string[] = [];
   page.on('request', (r) => {

@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { expectAccessible } from './accessibility';
 
 /** The demo password of every seeded person (the server's default). */
 export const demoPassword = process.env.HALVORAN_DEMO_PASSWORD ?? 'demo-pass-2026';
@@ -33,13 +34,16 @@ export async function signInOnPage(
   request: APIRequestContext,
   staff: DemoStaff,
 ): Promise<void> {
+  await expectAccessible(page, 'sign-in');
   await page.getByTestId('email').fill(staff.email);
   await page.getByTestId('password').fill(demoPassword);
   await page.getByTestId('sign-in').click();
   await expect(page.getByTestId('code')).toBeFocused();
+  await expectAccessible(page, 'sign-in code');
   await page.getByTestId('code').fill(await latestCode(request, staff.phone));
   await page.getByTestId('verify').click();
   await expect(page.getByTestId('app-shell')).toBeVisible();
+  await expectAccessible(page, 'home');
 }
 
 type TokenReply = { token: string };

@@ -2,6 +2,7 @@ import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium';
 import { expect, test } from './fixtures';
 import { openSettings, setStatus } from './staff-sign-in';
+import { expectAccessible } from './accessibility';
 
 test.afterEach(async ({ request }) => {
   await setStatus(request, openSettings);
@@ -20,6 +21,7 @@ test('an outdated version sees only the update screen, with the store button', a
   await expect(page.getByTestId('update-required')).toBeVisible();
   await expect(page.getByText('অ্যাপ হালনাগাদ করুন')).toBeVisible();
   await expect(page.getByTestId('update')).toBeVisible();
+  await expectAccessible(page, 'update required');
   await expect(page.getByTestId('email')).toHaveCount(0);
 });
 
@@ -31,6 +33,7 @@ test('maintenance shows its message, and "Try again" goes on once it is over', a
   await page.goto('/');
   await expect(page.getByTestId('maintenance')).toBeVisible();
   await expect(page.getByText('Back by 9 pm')).toBeVisible();
+  await expectAccessible(page, 'maintenance');
 
   await setStatus(request, { maintenance: false });
   await page.getByTestId('try-again').click();

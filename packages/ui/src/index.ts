@@ -1,5 +1,7 @@
 // Theme
 export { BuiltInBrand, Slate, withOpacity } from './theme/colors';
+export { StatusColours } from './theme/status-colours';
+export { blend, busyFill, contrastRatio } from './theme/contrast';
 export {
   HindSiliguri,
   fontOf,
@@ -49,6 +51,9 @@ export { RegistryContext, useRegistry } from './registry/registry-context';
 export { useWatch } from './registry/use-watch';
 export { useStrings } from './l10n/use-strings';
 
+// The text shown for any failure
+export { failureMessage } from './l10n/failure-message';
+
 // Identity, emblem, brand theme
 export { appIdentityProvider } from './identity/app-identity';
 export { useAppIdentity } from './identity/use-app-identity';
@@ -68,6 +73,16 @@ export type { FormFieldProps } from './controls/FormField';
 export { SurfaceCard } from './controls/SurfaceCard';
 export type { SurfaceCardProps } from './controls/SurfaceCard';
 export { ThinDivider } from './controls/ThinDivider';
+export { ChoiceChip, ChoiceGroup } from './controls/ChoiceChip';
+export type { ChoiceChipProps } from './controls/ChoiceChip';
+export { IconAction, touchTarget } from './controls/IconAction';
+export type { IconActionProps } from './controls/IconAction';
+export { MenuOption } from './controls/MenuOption';
+export type { MenuOptionProps } from './controls/MenuOption';
+export { TickRow } from './controls/TickRow';
+export type { TickRowProps } from './controls/TickRow';
+export { controlState } from './controls/control-state';
+export type { ControlState, ControlStateProps } from './controls/control-state';
 
 // Common views
 export { AppHero } from './common/AppHero';
@@ -98,7 +113,6 @@ export { RootWarningScreen } from './gate/RootWarningScreen';
 export { rootWarningAcceptedProvider } from './gate/root-warning-accepted';
 export { RootedPolicy, rootedPolicyOf } from './gate/rooted-policy';
 export { urlLauncherProvider } from './gate/url-launcher-entry';
-export { failureMessage } from './gate/failure-message';
 
 // Sign-in
 export { AuthScaffold } from './sign-in/AuthScaffold';

@@ -1,12 +1,10 @@
 // The load view of the staff screens: one pending load shown as an error button, a progress
 // indicator, an empty text or the content, with pull-to-refresh.
-import { fontOf, useHalvoranTheme } from '@halvoran/ui';
+import { failureMessage, fontOf, useHalvoranTheme } from '@halvoran/ui';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
-
-import { errorText } from '../l10n/error-text';
 
 /** The pull-to-refresh control the content's scrollable must carry. */
 export type RefreshElement = ReactElement<ComponentProps<typeof RefreshControl>>;
@@ -91,7 +89,7 @@ export function Loaded<T>({
   }, [reload]);
 
   if (outcome.kind === 'failed') {
-    return <ErrorButton text={errorText(outcome.error)} onPress={() => void reload()} />;
+    return <ErrorButton text={failureMessage(outcome.error)} onPress={() => void reload()} />;
   }
   if (outcome.kind === 'none' || outcome.value === null || outcome.value === undefined) {
     return (

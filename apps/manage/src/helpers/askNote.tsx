@@ -1,9 +1,9 @@
 // The note dialog of the staff screens: a short text asked before an action.
-import { FormField, TextButton, useDialog } from '@halvoran/ui';
+import { FilledButton, FormField, TextButton, useDialog } from '@halvoran/ui';
 import { useCallback, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { useTr } from '../l10n/tr';
 
@@ -80,8 +80,8 @@ function NoteDialog({ title, hint, isRequired, onClose }: NoteDialogProps): Reac
         <TextButton onPress={() => onClose()} accessibilityLabel={cancel}>
           {cancel}
         </TextButton>
-        <Button
-          mode="contained"
+        <FilledButton
+          isCompact
           testID="note-ok"
           accessibilityLabel={ok}
           onPress={() => {
@@ -90,7 +90,7 @@ function NoteDialog({ title, hint, isRequired, onClose }: NoteDialogProps): Reac
           }}
         >
           {ok}
-        </Button>
+        </FilledButton>
       </Dialog.Actions>
     </>
   );

@@ -8,13 +8,14 @@ import {
 } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
 import { usePageStack, useRegistry, useWatch } from '@halvoran/ui';
-import { Providers } from '@halvoran/ui/src/testing/render-ui';
+import { Providers } from '@halvoran/ui/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { DeviceEventEmitter, Pressable, ScrollView, Text, TextInput } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { TestClock, TestLifecycle } from '../testing/test-clock';
 import { AppLock } from './AppLock';
 import {
   appLifecycleProvider,
@@ -25,7 +26,6 @@ import {
 import { lockRecordKey } from './lock-memory';
 import type { LockRecord } from './lock-memory';
 import { useSignedOutLock } from './signed-out-lock';
-import { TestClock, TestLifecycle } from './test-clock';
 
 const second = 1_000;
 const user = {

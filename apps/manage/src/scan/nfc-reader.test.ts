@@ -1,6 +1,6 @@
 import { FakeNfcSession } from '@halvoran/platform/src/nfc-session-fake';
 
-import { TestClock } from '../lock/test-clock';
+import { TestClock } from '../testing/test-clock';
 import { DeviceNfcReader, hexId, nfcReadTimeoutMs } from './nfc-reader';
 
 function setUp() {

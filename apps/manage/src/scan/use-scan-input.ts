@@ -1,10 +1,9 @@
 // The input of the scan screen and the hostel desk: camera codes, a typed code and an NFC tap,
 // one at a time, with the repeat guard, the outcome's feedback and NFC failures told.
-import { useIsMounted, useWatch } from '@halvoran/ui';
+import { failureMessage, useIsMounted, useWatch } from '@halvoran/ui';
 import type { ScanFeedbackKind } from '@halvoran/platform';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorText } from '../l10n/error-text';
 import { useSay } from '../l10n/say';
 import { useTr } from '../l10n/tr';
 import { nfcReaderProvider, scanClockProvider, scanFeedbackProvider } from './scan-entries';
@@ -76,7 +75,7 @@ export function useScanInput(
         outcome = await latest.current.handle(code);
       } catch (error) {
         // An unreadable reply or a broken store: shown, and scanning goes on.
-        outcome = refusedResult(errorText(error));
+        outcome = refusedResult(failureMessage(error));
       }
       busy.current = false;
       feedback.give(feedbackKindOf(outcome));
@@ -96,7 +95,7 @@ export function useScanInput(
         tr('কার্ডটি ফোনের পেছনে ধরুন', 'Hold the card to the back of the phone'),
       );
     } catch (error) {
-      if (isMounted()) say(errorText(error));
+      if (isMounted()) say(failureMessage(error));
     }
     reading.current = false;
     if (!isMounted()) return;

@@ -9,6 +9,7 @@ import {
   SectionTitle,
   Slate,
   TextButton,
+  failureMessage,
   useAppIdentity,
   useIsMounted,
   usePageStack,
@@ -22,7 +23,6 @@ import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { errorText } from '../l10n/error-text';
 import { alertsRefreshProvider } from './alerts/alerts-refresh';
 import { useLocale, useTr } from '../l10n/tr';
 import { WorkspacePicker } from '../workspace/WorkspacePicker';
@@ -154,7 +154,7 @@ export function HomeScreen({ me }: HomeScreenProps): ReactElement {
           <EmptyCard
             testID="home-failed"
             icon="wifi-off"
-            message={errorText(item.error)}
+            message={failureMessage(item.error)}
             action={
               <TextButton
                 testID="home-try-again"

@@ -3,7 +3,7 @@
 import { createRegistry } from '@halvoran/core';
 import type { Locale, Override, Registry } from '@halvoran/core';
 import { MemoryPreferences, MemorySecureStorage, serverOverrides } from '@halvoran/core/testing';
-import { renderInHost } from '@halvoran/ui/src/testing/render-ui';
+import { renderInHost } from '@halvoran/ui/testing';
 import type { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 

@@ -1,11 +1,11 @@
 // A drop-down anchored under its field. The toolkit's menu waits for a measurement before it
 // draws anything at all; this one draws its entries at once and shows them where the field is
 // as soon as the field has been measured.
-import { Slate, fontOf } from '@halvoran/ui';
+import { MenuOption, Slate } from '@halvoran/ui';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Portal, Surface, TouchableRipple } from 'react-native-paper';
 
 export type DropDownEntry = {
   readonly key: string;
@@ -94,20 +94,16 @@ export function DropDown(props: DropDownProps): ReactElement {
           >
             <ScrollView style={{ maxHeight: maxListHeight }}>
               {props.entries.map((entry) => (
-                <TouchableRipple
+                <MenuOption
                   key={entry.key}
                   testID={entry.testID}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={entry.label}
-                  accessibilityState={{ selected: entry.isSelected }}
+                  label={entry.label}
+                  isSelected={entry.isSelected}
                   onPress={() => {
                     setIsOpen(false);
                     props.onChoose(entry.key);
                   }}
-                  style={[styles.entry, entry.isSelected ? styles.selectedEntry : null]}
-                >
-                  <Text style={styles.entryText}>{entry.label}</Text>
-                </TouchableRipple>
+                />
               ))}
             </ScrollView>
           </Surface>
@@ -129,7 +125,4 @@ const styles = StyleSheet.create({
   },
   // Drawn, but out of sight until the field's place is known.
   unmeasured: { left: 0, top: 0, opacity: 0 },
-  entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  selectedEntry: { backgroundColor: Slate.subtle },
-  entryText: { color: Slate.ink, fontSize: 15, ...fontOf('500') },
 });

@@ -206,12 +206,16 @@ describe('the phones signed in', () => {
 
     const current = await screen.findByTestId('device-3');
     expect(within(current).getByLabelText('Pixel 7, This phone')).toBeOnTheScreen();
-    expect(within(current).getByText(glyph('phone-android'))).toBeOnTheScreen();
+    expect(
+      within(current).getByText(glyph('phone-android'), { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(within(current).queryByTestId('device-sign-out-3')).not.toBeOnTheScreen();
 
     const unnamed = screen.getByTestId('device-7');
     expect(within(unnamed).getByLabelText('ios, 2024-05-01 14:03')).toBeOnTheScreen();
-    expect(within(unnamed).getByText(glyph('phone-iphone'))).toBeOnTheScreen();
+    expect(
+      within(unnamed).getByText(glyph('phone-iphone'), { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(within(unnamed).getByLabelText('Sign out that phone')).toBeOnTheScreen();
 
     const old = screen.getByTestId('device-9');

@@ -14,9 +14,14 @@ import { useDialog } from '../overlays/use-dialog';
 import { useSay } from '../overlays/snackbar-context';
 import { useRegistry } from '../registry/registry-context';
 import { Slate } from '../theme/colors';
+import { StatusColours } from '../theme/status-colours';
 
-const red = '#DC2626';
-const amber = { background: '#FFFBEB', border: '#FCD34D', text: '#92400E' } as const;
+const red = Slate.danger;
+const amber = {
+  background: StatusColours.warning.container,
+  border: StatusColours.warning.outline,
+  text: StatusColours.warning.deep,
+} as const;
 
 /** Nothing known yet, no open request, or the open one. */
 type Known =

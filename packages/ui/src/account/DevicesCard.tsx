@@ -3,8 +3,9 @@ import type { SignedInDevice } from '@halvoran/core';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { IconAction } from '../controls/IconAction';
 import { SurfaceCard } from '../controls/SurfaceCard';
 import { materialIcon } from '../identity/material-icon';
 import { useIsMounted } from '../lifecycle/use-is-mounted';
@@ -82,15 +83,13 @@ export function DevicesCard(): ReactElement {
             }
             trailing={
               device.current ? null : (
-                <Tooltip title={otherLabel}>
-                  <IconButton
-                    testID={`device-sign-out-${device.id}`}
-                    icon={signOutIcon}
-                    iconColor={Slate.muted}
-                    accessibilityLabel={otherLabel}
-                    onPress={() => void signOut(device.id)}
-                  />
-                </Tooltip>
+                <IconAction
+                  testID={`device-sign-out-${device.id}`}
+                  icon={signOutIcon}
+                  color={Slate.muted}
+                  label={otherLabel}
+                  onPress={() => void signOut(device.id)}
+                />
               )
             }
           />

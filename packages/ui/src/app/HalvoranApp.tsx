@@ -12,6 +12,7 @@ import { paperSettings } from '../identity/paper-icon';
 import { useWatch } from '../registry/use-watch';
 import { useHalvoranFonts } from '../theme/fonts';
 import { useBrandTheme } from '../theme/use-brand-theme';
+import { useFocusRing } from './focus-ring';
 import { usePageMeta } from './page-meta';
 
 export type HalvoranAppProps = {
@@ -41,6 +42,7 @@ export function HalvoranApp({ title, home, signIn }: HalvoranAppProps): ReactEle
   const theme = useBrandTheme();
   const hasFonts = useHalvoranFonts();
   usePageMeta(title, locale);
+  useFocusRing();
   return (
     // The insets known at launch, so the first frame is laid out without waiting for them.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

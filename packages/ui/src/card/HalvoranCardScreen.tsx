@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { TextButton } from '../controls/TextButton';
-import { failureMessage } from '../gate/failure-message';
+import { failureMessage } from '../l10n/failure-message';
 import { useSheet } from '../overlays/use-dialog';
 import { useSay } from '../overlays/snackbar-context';
 import { useRegistry } from '../registry/registry-context';

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { MaterialIcons } from '../identity/material-icon';
 import { useAppIdentity } from '../identity/use-app-identity';
-import { withOpacity } from '../theme/colors';
+import { Slate, withOpacity } from '../theme/colors';
 import { DiagonalGradient } from './DiagonalGradient';
 import { greeting } from './greeting';
 
@@ -97,8 +97,8 @@ const styles = StyleSheet.create({
   },
   icon: { position: 'absolute', top: 18, right: 18 },
   content: { padding: 20, alignItems: 'flex-start' },
-  title: { color: '#FFFFFF', marginRight: 44 },
-  subtitle: { color: '#FFFFFF', marginTop: 4, lineHeight: 14 * 1.4 },
+  title: { color: Slate.white, marginRight: 44 },
+  subtitle: { color: Slate.white, marginTop: 4, lineHeight: 14 * 1.4 },
   stats: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   },
   stat: { flex: 1, alignItems: 'center' },
   divider: { width: 1, height: 34, backgroundColor: 'rgba(255, 255, 255, 0.25)' },
-  white: { color: '#FFFFFF' },
+  white: { color: Slate.white },
   center: { textAlign: 'center' },
   footer: { alignSelf: 'stretch', marginTop: 16 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FilledButton } from '../controls/FilledButton';
 import { useIsMounted } from '../lifecycle/use-is-mounted';
+import { Slate } from '../theme/colors';
 import { Spinner } from './Spinner';
 
 export type BusyButtonProps = {
@@ -44,7 +45,7 @@ export async function runBusy({ action, onError, setBusy, isMounted }: BusyRun):
 
 /**
  * A full-width filled button that runs an asynchronous action, showing a small white spinner in
- * place of its label meanwhile. An `ApiError` goes to `onError`; any other failure is passed on
+ * place of its label meanwhile, on a fill dark enough to show it. An `ApiError` goes to `onError`; any other failure is passed on
  * (to the app's handler of uncaught errors).
  */
 export function BusyButton({
@@ -71,10 +72,10 @@ export function BusyButton({
   useImperativeHandle(pressRef, () => run);
 
   return (
-    <View style={styles.stretch}>
+    <View style={styles.stretch} aria-busy={isBusy}>
       <FilledButton
         onPress={run}
-        isDisabled={isBusy}
+        isBusy={isBusy}
         testID={testID}
         accessibilityLabel={label}
         // The label keeps its place while hidden, so the button does not change size.
@@ -84,7 +85,7 @@ export function BusyButton({
       </FilledButton>
       {isBusy ? (
         <View style={styles.spinner} pointerEvents="none">
-          <Spinner size={22} strokeWidth={2.5} color="#FFFFFF" />
+          <Spinner size={22} strokeWidth={2.5} color={Slate.white} />
         </View>
       ) : null}
     </View>

@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { Slate } from '../theme/colors';
+
 export type SpinnerProps = {
   readonly size?: number;
   readonly strokeWidth?: number;
@@ -13,7 +15,7 @@ export type SpinnerProps = {
 export function Spinner({
   size = 22,
   strokeWidth = 2.5,
-  color = '#FFFFFF',
+  color = Slate.white,
 }: SpinnerProps): ReactElement {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {

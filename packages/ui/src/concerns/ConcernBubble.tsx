@@ -6,10 +6,11 @@ import { Text } from 'react-native-paper';
 import { Slate } from '../theme/colors';
 import { fontOf } from '../theme/fonts';
 import type { ConcernTexts } from './concern-texts';
+import { StatusColours } from '../theme/status-colours';
 
 export const BUBBLE_MAX_WIDTH = 320;
-export const staffBubble = '#DCFCE7';
-export const ownBubble = '#E2E8F0';
+export const staffBubble = StatusColours.success.containerHigh;
+export const ownBubble = Slate.border;
 
 /** One message: staff on the left in light green, the member's own on the right in light grey. */
 export function ConcernBubble({

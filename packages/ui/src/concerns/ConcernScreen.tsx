@@ -16,10 +16,11 @@ import type { ConcernTexts } from './concern-texts';
 import { ConcernBubble } from './ConcernBubble';
 import { ConcernHead } from './ConcernHead';
 import { useConcernTexts } from './use-concern-texts';
+import { StatusColours } from '../theme/status-colours';
 
 /** Shorter replies are ignored. */
 export const REPLY_MIN_LENGTH = 2;
-export const resolvedBox = '#ECFDF5';
+export const resolvedBox = StatusColours.success.container;
 
 type Shown = {
   /** The concern shown, replaced by the one each reply answers with. */

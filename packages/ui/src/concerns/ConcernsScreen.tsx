@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { FilledButton } from '../controls/FilledButton';
-import { failureMessage } from '../gate/failure-message';
+import { failureMessage } from '../l10n/failure-message';
 import { materialIcon } from '../identity/material-icon';
 import { useIsMounted } from '../lifecycle/use-is-mounted';
 import { usePageStack } from '../navigation/use-page-stack';

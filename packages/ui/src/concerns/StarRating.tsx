@@ -4,8 +4,9 @@ import { Text, Tooltip } from 'react-native-paper';
 
 import { MaterialIcons } from '../identity/material-icon';
 import { Slate } from '../theme/colors';
+import { StatusColours } from '../theme/status-colours';
 
-export const STAR_AMBER = '#F59E0B';
+export const STAR_AMBER = StatusColours.warning.star;
 /** Big enough for a thumb. */
 export const STAR_TARGET = 48;
 const STARS = [1, 2, 3, 4, 5] as const;

@@ -30,7 +30,15 @@ export function FormField({
       mode="outlined"
       left={
         icon === undefined ? undefined : (
-          <TextInput.Icon icon={materialIcon(icon)} color={field.iconColor} />
+          // A picture of what the field holds: no tab stop, nothing for a screen reader to read.
+          <TextInput.Icon
+            icon={materialIcon(icon)}
+            color={field.iconColor}
+            tabIndex={-1}
+            accessible={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
         )
       }
       outlineColor={field.border.color}

@@ -11,7 +11,7 @@ import { LoadingScreen } from '../common/LoadingScreen';
 import { PushRegistered } from '../push/PushRegistered';
 import { useRegistry } from '../registry/registry-context';
 import { useWatch } from '../registry/use-watch';
-import { failureMessage } from './failure-message';
+import { failureMessage } from '../l10n/failure-message';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { RetryScreen } from './RetryScreen';
 import { RootBlockedScreen } from './RootBlockedScreen';

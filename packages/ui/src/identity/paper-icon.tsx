@@ -40,9 +40,11 @@ export type PaperIconProps = {
   readonly testID?: string;
 };
 
+// Hidden from screen readers: the toolkit's icons sit beside a control that carries the name, and
+// an image without a name would be announced as one.
 const hidden =
   Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
+    ? ({ 'aria-hidden': true, focusable: false } as const)
     : ({
         accessibilityElementsHidden: true,
         importantForAccessibility: 'no-hide-descendants',

@@ -50,7 +50,7 @@ describe('the bell', () => {
 
     const bell = screen.getByLabelText(label);
     const icon = badge === null ? 'notifications-none' : 'notifications-active';
-    expect(within(bell).getByText(glyph(icon))).toBeOnTheScreen();
+    expect(within(bell).getByText(glyph(icon), { includeHiddenElements: true })).toBeOnTheScreen();
     if (badge === null) {
       expect(badgeShown()).not.toBeOnTheScreen();
     } else {

@@ -1,8 +1,9 @@
 import { inboxProvider } from '@halvoran/core';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Badge, IconButton, Tooltip } from 'react-native-paper';
+import { Badge } from 'react-native-paper';
 
+import { IconAction } from '../controls/IconAction';
 import { IdentityTint } from '../identity/IdentityTint';
 import { materialIcon } from '../identity/material-icon';
 import { usePageStack } from '../navigation/use-page-stack';
@@ -43,15 +44,13 @@ export function NotificationBell(): ReactElement {
 
   return (
     <View>
-      <Tooltip title={label}>
-        <IconButton
-          testID="bell"
-          icon={badge === null ? emptyBell : ringingBell}
-          iconColor={Slate.ink}
-          onPress={() => void open()}
-          accessibilityLabel={badge === null ? label : `${label}, ${badge}`}
-        />
-      </Tooltip>
+      <IconAction
+        testID="bell"
+        icon={badge === null ? emptyBell : ringingBell}
+        color={Slate.ink}
+        onPress={() => void open()}
+        label={badge === null ? label : `${label}, ${badge}`}
+      />
       {badge !== null ? (
         <Badge
           testID="bell-badge"

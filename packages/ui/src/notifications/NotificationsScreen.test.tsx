@@ -81,7 +81,7 @@ describe('the notifications page', () => {
     expect(within(row).getByText('Eid holiday')).toBeOnTheScreen();
     expect(within(row).getByText('Closed')).toBeOnTheScreen();
     expect(within(row).getByText(line)).toBeOnTheScreen();
-    expect(within(row).getByText(glyph(icon))).toBeOnTheScreen();
+    expect(within(row).getByText(glyph(icon), { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('marks only unread items with the dot, in the order the server sent them', async () => {
@@ -161,10 +161,18 @@ describe('the notifications page', () => {
     await open({ overrides: [notificationTargetProvider.overrideWith(dailyReport)] });
     await screen.findByTestId('inbox-d1');
 
-    expect(screen.getByTestId('inbox-chevron-d1')).toBeOnTheScreen();
-    expect(screen.getByTestId('inbox-chevron-d2')).toBeOnTheScreen();
-    expect(screen.queryByTestId('inbox-chevron-x1')).not.toBeOnTheScreen();
-    expect(screen.queryByTestId('inbox-chevron-x2')).not.toBeOnTheScreen();
+    expect(
+      screen.getByTestId('inbox-chevron-d1', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('inbox-chevron-d2', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.queryByTestId('inbox-chevron-x1', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
+    expect(
+      screen.queryByTestId('inbox-chevron-x2', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('inbox-x1'));
     expect(screen.queryByText(/^Daily report/)).not.toBeOnTheScreen();
@@ -179,6 +187,8 @@ describe('the notifications page', () => {
     });
     await open();
     await screen.findByTestId('inbox-d1');
-    expect(screen.queryByTestId('inbox-chevron-d1')).not.toBeOnTheScreen();
+    expect(
+      screen.queryByTestId('inbox-chevron-d1', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
   });
 });

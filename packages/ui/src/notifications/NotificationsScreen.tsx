@@ -8,7 +8,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { TextButton } from '../controls/TextButton';
 import { ThinDivider } from '../controls/ThinDivider';
-import { failureMessage } from '../gate/failure-message';
+import { failureMessage } from '../l10n/failure-message';
 import { MaterialIcons } from '../identity/material-icon';
 import { useStrings } from '../l10n/use-strings';
 import { useRegistry } from '../registry/registry-context';

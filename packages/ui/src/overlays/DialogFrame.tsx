@@ -4,6 +4,7 @@ import { Dialog } from 'react-native-paper';
 
 import type { BackEntry } from '../navigation/back-stack';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
+import { useOverlayFocus } from './overlay-focus';
 
 /** The toolkit's dialog puts its first child's top margin right only on direct children. */
 function children(node: ReactNode): ReactNode {
@@ -17,13 +18,16 @@ function children(node: ReactNode): ReactNode {
 export function DialogFrame({ entry }: { entry: BackEntry }): ReactElement {
   const theme = useHalvoranTheme();
   const close = entry.close;
+  // The toolkit names the dialog's box after the dialog's key.
+  const testID = entry.testID ?? `dialog-${entry.id}`;
+  useOverlayFocus(`${testID}-surface`, entry.isDismissable ? () => close() : undefined);
   return (
     <Dialog
       visible
       dismissable={entry.isDismissable}
       onDismiss={entry.isDismissable ? () => close() : undefined}
       style={{ borderRadius: theme.halvoran.dialog.radius }}
-      testID={entry.testID}
+      testID={testID}
     >
       {children(entry.render(close))}
     </Dialog>

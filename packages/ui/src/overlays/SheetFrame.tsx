@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BackEntry } from '../navigation/back-stack';
 import { withOpacity } from '../theme/colors';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
+import { useOverlayFocus } from './overlay-focus';
 
 /** How far the handle must be dragged down to dismiss the sheet. */
 const dismissDistance = 80;
@@ -25,6 +26,8 @@ export function SheetFrame({ entry }: { entry: BackEntry }): ReactElement {
   const offset = useRef(new Animated.Value(0)).current;
   const { close, isDismissable } = entry;
   const settings = theme.halvoran.bottomSheet;
+  const testID = entry.testID ?? `sheet-${entry.id}`;
+  useOverlayFocus(testID, isDismissable ? () => close() : undefined);
 
   const drag = useMemo(
     () =>
@@ -54,7 +57,7 @@ export function SheetFrame({ entry }: { entry: BackEntry }): ReactElement {
         pointerEvents="box-none"
       >
         <Animated.View
-          testID={entry.testID}
+          testID={testID}
           accessibilityViewIsModal
           style={[
             styles.sheet,

@@ -1,9 +1,17 @@
+import { localeProvider } from '@halvoran/core';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { touchTarget } from '../controls/IconAction';
+import { materialIcon } from '../identity/material-icon';
 import { useCurrentPage } from '../navigation/use-page-stack';
+import { useWatch } from '../registry/use-watch';
 import { fontOf } from '../theme/fonts';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
+
+// Drawn by our own icon font: the toolkit's back arrow is an image without a name on the web.
+const backIcon = materialIcon('arrow-back');
 
 type Props = {
   readonly title: string;
@@ -15,6 +23,7 @@ export function PageAppBar({ title, testID }: Props): ReactElement {
   const theme = useHalvoranTheme();
   const bar = theme.halvoran.appBar;
   const page = useCurrentPage();
+  const locale = useWatch(localeProvider);
   return (
     <Appbar.Header
       testID={testID}
@@ -23,11 +32,13 @@ export function PageAppBar({ title, testID }: Props): ReactElement {
       style={{ backgroundColor: bar.background, elevation: bar.elevation }}
     >
       {page.canClose ? (
-        <Appbar.BackAction
+        <Appbar.Action
           testID="page-back"
-          accessibilityLabel="Back"
+          icon={backIcon}
+          accessibilityLabel={locale === 'bn' ? 'ফিরে যান' : 'Back'}
           color={bar.foreground}
           onPress={() => page.close()}
+          style={styles.back}
         />
       ) : null}
       <Appbar.Content
@@ -39,3 +50,7 @@ export function PageAppBar({ title, testID }: Props): ReactElement {
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  back: { width: touchTarget, height: touchTarget },
+});

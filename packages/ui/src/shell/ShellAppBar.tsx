@@ -52,7 +52,8 @@ export function ShellAppBar({ title, name, onOpenAccount }: Props): ReactElement
           <Text
             testID="shell-greeting"
             variant="bodySmall"
-            numberOfLines={1}
+            // A long name at large text takes a second line rather than losing its end.
+            numberOfLines={2}
             style={styles.greeting}
           >
             {(s.bn ? 'হ্যালো, ' : 'Hello, ') + firstWord(name)}
@@ -74,7 +75,7 @@ export function ShellAppBar({ title, name, onOpenAccount }: Props): ReactElement
 
 const styles = StyleSheet.create({
   bar: {},
-  row: { height: 68, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  row: { minHeight: 68, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   titles: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   title: { lineHeight: 24 },
   greeting: { color: Slate.muted },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { controlState } from '../controls/control-state';
 import { MaterialIcons } from '../identity/material-icon';
 import { useSnackbarBottomInset } from '../overlays/snackbar-context';
 import { useWatch } from '../registry/use-watch';
@@ -44,7 +45,7 @@ export function ShellNavigationBar({ tabs, selected, onSelect }: Props): ReactEl
             testID={`shell-tab-${index}`}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected }}
+            {...controlState({ selected: isSelected })}
             onPress={() => onSelect(index)}
             style={styles.item}
           >

@@ -1,8 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconAction } from '../controls/IconAction';
 import { useStrings } from '../l10n/use-strings';
 import { BrandLogo } from '../identity/BrandLogo';
 import { IdentityTint } from '../identity/IdentityTint';
@@ -27,7 +28,6 @@ export type AuthScaffoldProps = {
 };
 
 // "Back" is the same word in both languages of the header.
-const backLabel = 'Back';
 const backIcon = materialIcon('arrow-back');
 
 /**
@@ -58,16 +58,14 @@ export function AuthScaffold({
         <HeaderBackdrop colors={identity.colors} />
         <View style={styles.topRow}>
           {onBack !== undefined ? (
-            <Tooltip title={backLabel}>
-              <IconButton
-                icon={backIcon}
-                iconColor={Slate.white}
-                onPress={onBack}
-                accessibilityLabel={backLabel}
-                testID="back"
-                style={styles.back}
-              />
-            </Tooltip>
+            <IconAction
+              icon={backIcon}
+              color={Slate.white}
+              onPress={onBack}
+              label={s.bn ? 'ফিরে যান' : 'Back'}
+              testID="back"
+              style={styles.back}
+            />
           ) : (
             <View style={styles.blank} />
           )}

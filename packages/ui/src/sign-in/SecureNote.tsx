@@ -6,8 +6,9 @@ import { useStrings } from '../l10n/use-strings';
 import { MaterialIcons } from '../identity/material-icon';
 import { Slate } from '../theme/colors';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
+import { StatusColours } from '../theme/status-colours';
 
-const shieldGreen = '#15803D';
+const shieldGreen = StatusColours.success.strong;
 
 /** Reminds staff that the code is never to be shared. */
 export function SecureNote(): ReactElement {

@@ -8,9 +8,9 @@ import {
 import type { Me, StaffChallenge } from '@halvoran/core';
 import { useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { IconAction } from '../controls/IconAction';
 import { useStrings } from '../l10n/use-strings';
 import { BusyButton } from '../common/BusyButton';
 import { ErrorText } from '../common/ErrorText';
@@ -111,7 +111,8 @@ export function StaffLoginScreen({ title, notice }: StaffLoginScreenProps): Reac
           onSubmitEditing={() => verifyPress.current?.()}
           keyboardType="number-pad"
           autoFocus
-          autoComplete="sms-otp"
+          // Android's SMS-code hint; browsers know the same field as "one-time-code".
+          autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
           textContentType="oneTimeCode"
           importantForAutofill="yes"
           testID="code"
@@ -164,21 +165,19 @@ export function StaffLoginScreen({ title, notice }: StaffLoginScreenProps): Reac
           autoCapitalize="none"
           // Hidden text must reach the server exactly as typed: no automatic substitutions.
           autoCorrect={isPasswordShown}
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           importantForAutofill="yes"
           testID="password"
           trailing={
-            <Tooltip title={eyeLabel}>
-              <IconButton
-                icon={isPasswordShown ? hiddenIcon : visibleIcon}
-                iconColor={theme.halvoran.textField.iconColor}
-                onPress={() => setPasswordShown((shown) => !shown)}
-                accessibilityLabel={eyeLabel}
-                testID="password-eye"
-                style={styles.eye}
-              />
-            </Tooltip>
+            <IconAction
+              icon={isPasswordShown ? hiddenIcon : visibleIcon}
+              color={theme.halvoran.textField.iconColor}
+              onPress={() => setPasswordShown((shown) => !shown)}
+              label={eyeLabel}
+              testID="password-eye"
+              style={styles.eye}
+            />
           }
         />
       </View>

@@ -8,6 +8,7 @@ import { ScreenHost } from '../navigation/ScreenHost';
 import type { PageHistory } from '../navigation/page-history';
 import { RegistryScope } from '../registry/RegistryScope';
 import { HalvoranTheme } from '../theme/halvoran-theme';
+import { paperSettings } from '../identity/paper-icon';
 import type { HalvoranTheme as Theme } from '../theme/halvoran-theme';
 
 const metrics = {
@@ -34,7 +35,9 @@ export function Providers({
   return (
     <RegistryScope registry={registry} overrides={overrides}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={theme}>{children}</PaperProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          {children}
+        </PaperProvider>
       </SafeAreaProvider>
     </RegistryScope>
   );

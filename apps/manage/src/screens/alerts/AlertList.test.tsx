@@ -2,6 +2,7 @@ import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Slate, contrastRatio } from '@halvoran/ui';
 
 import { workspaceProvider } from '../../api/workspace-entries';
 import { startDemoServer } from '../../testing/demo-server';
@@ -96,8 +97,9 @@ describe('AlertList', () => {
   });
 
   it.each([
-    ['critical', '#F44336', '#F44336'],
-    ['medium', '#FFA000', '#FFA000'],
+    ['critical', '#F44336', '#C62828'],
+    ['high', '#FF5722', '#BF360C'],
+    ['medium', '#FFA000', '#B45309'],
     ['low', '#9E9E9E', undefined],
     ['constructor', '#9E9E9E', undefined],
     ['toString', '#9E9E9E', undefined],
@@ -110,6 +112,8 @@ describe('AlertList', () => {
     const heading = StyleSheet.flatten(screen.getByText('Late').props.style) as { color?: string };
     if (title === undefined) expect(heading.color).not.toBe('#9E9E9E');
     else expect(heading.color).toBe(title);
+    // A title in colour is still text: 4.5:1 on the white card.
+    if (title !== undefined) expect(contrastRatio(title, Slate.white)).toBeGreaterThanOrEqual(4.5);
   });
 
   it("clears the list at once on a branch change: a failed fetch never shows the old branch's alerts", async () => {

@@ -1,6 +1,13 @@
 // One item waiting for a decision: title and amount, who prepared it and when, its details, and
 // the decision buttons or the reason the user cannot decide.
-import { FilledButton, OutlinedButton, Slate, SurfaceCard, fontOf } from '@halvoran/ui';
+import {
+  FilledButton,
+  OutlinedButton,
+  Slate,
+  StatusColours,
+  SurfaceCard,
+  fontOf,
+} from '@halvoran/ui';
 import { memo } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -18,7 +25,7 @@ export type ApprovalCardProps = {
 };
 
 /** The warning colour of a blocked item (deep orange). */
-export const blockedColour = '#E64A19';
+export const blockedColour = StatusColours.warning.redOrangeMark;
 
 function ApprovalCardView({ item, approveLabel, onDecide }: ApprovalCardProps): ReactElement {
   const { key, title, rejectLabel } = item;

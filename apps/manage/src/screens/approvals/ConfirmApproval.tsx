@@ -1,7 +1,7 @@
 // The plain confirmation before approving an item that needs no note.
-import { TextButton } from '@halvoran/ui';
+import { FilledButton, TextButton } from '@halvoran/ui';
 import type { ReactElement } from 'react';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { useTr } from '../../l10n/tr';
 
@@ -26,14 +26,14 @@ export function ConfirmApproval({ title, amount, onClose }: ConfirmApprovalProps
         <TextButton testID="confirm-no" accessibilityLabel={no} onPress={() => onClose(false)}>
           {no}
         </TextButton>
-        <Button
-          mode="contained"
+        <FilledButton
+          isCompact
           testID="confirm"
           accessibilityLabel={approve}
           onPress={() => onClose(true)}
         >
           {approve}
-        </Button>
+        </FilledButton>
       </Dialog.Actions>
     </>
   );

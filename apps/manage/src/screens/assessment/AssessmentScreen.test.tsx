@@ -95,7 +95,7 @@ const lookups = (): RecordedRequest['query'][] =>
 const saved = (): unknown[] =>
   server.requests.filter((r) => r.method === 'POST' && r.path === results).map((r) => r.json);
 const chipTint = (testID: string): unknown =>
-  StyleSheet.flatten(screen.getByTestId(`${testID}-container`).props.style).backgroundColor;
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
 describe('AssessmentScreen', () => {
   it.each([
@@ -154,7 +154,7 @@ describe('AssessmentScreen', () => {
     await findByTyping('TKT-8H3R6W');
     expect(screen.getByTestId('candidate-line')).toHaveTextContent('01915000001 · attempts 1/3');
     expect(screen.getByTestId('remarks').props.value).toBe('');
-    expect(screen.getByTestId('score-10-1')).not.toBeSelected();
+    expect(screen.getByTestId('score-10-1')).not.toBeChecked();
   });
 
   it('asks for every score before the dialog, and sends nothing on "No"', async () => {
@@ -173,7 +173,7 @@ describe('AssessmentScreen', () => {
     await press('assess-no');
     expect(screen.queryByTestId('assess-confirm')).toBeNull();
     expect(saved()).toEqual([]);
-    expect(screen.getByTestId('score-11-1')).toBeSelected();
+    expect(screen.getByTestId('score-11-1')).toBeChecked();
   });
 
   it('keeps the scores for another learner, but not for another rubric', async () => {
@@ -202,14 +202,14 @@ describe('AssessmentScreen', () => {
     expect(
       await screen.findByText('Jesmin Ara has used all 3 attempts for this rubric.'),
     ).toBeTruthy();
-    expect(screen.getByTestId('score-10-3')).toBeSelected();
+    expect(screen.getByTestId('score-10-3')).toBeChecked();
 
     await chooseRubric(2);
     expect(screen.queryByTestId('candidate-name')).toBeNull();
     await chooseRubric(1);
     server.on('GET', candidate, learner('Riya Moni', 503));
     await findByTyping('TKT-6P4T8Z');
-    expect(screen.getByTestId('score-10-3')).not.toBeSelected();
+    expect(screen.getByTestId('score-10-3')).not.toBeChecked();
   });
 
   it('finds a learner from the camera, and tells a failed search as the server words it', async () => {
@@ -278,7 +278,7 @@ describe('AssessmentScreen', () => {
     await press('loaded-error');
     await settle();
     expect(screen.getByTestId('candidate-name')).toHaveTextContent('Sumaiya Akter');
-    expect(screen.getByTestId('score-20-1')).toBeSelected();
+    expect(screen.getByTestId('score-20-1')).toBeChecked();
     server.on('POST', results, { json: { message: 'Result saved.' } });
     await press('assess-save');
     await press('assess-confirm');

@@ -1,13 +1,15 @@
 // Practical exams scored on the phone: choose a rubric, find the learner by ticket QR, ticket code
 // or phone, score every criterion and save the result, which is final once saved.
-import { ApiError, isJsonObject } from '@halvoran/core';
+import { isJsonObject } from '@halvoran/core';
 import type { JsonObject } from '@halvoran/core';
 import {
   FilledButton,
   FormField,
+  IconAction,
   MaterialIcons,
   PageAppBar,
   Slate,
+  failureMessage,
   fontOf,
   materialIcon,
   useDialog,
@@ -18,12 +20,11 @@ import {
 import { useRef, useState } from 'react';
 import type { Dispatch, ReactElement, SetStateAction } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api';
 import { Loaded, useAct, useLoad } from '../../helpers';
 import type { RefreshElement } from '../../helpers';
-import { errorText } from '../../l10n/error-text';
 import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';
 import { scannerBuilderProvider } from '../../scan/scan-entries';
@@ -121,7 +122,7 @@ function Assessment({ rubrics, refresh, state }: AssessmentProps): ReactElement 
       if (!isJsonObject(data)) throw new TypeError('The learner reply has no "data" object.');
       if (isShown() && chosen.current === asked) setCandidate(data);
     } catch (error) {
-      if (isShown()) say(error instanceof ApiError ? error.message : errorText(error));
+      if (isShown()) say(failureMessage(error));
     }
   };
 
@@ -200,24 +201,20 @@ function Assessment({ rubrics, refresh, state }: AssessmentProps): ReactElement 
               onSubmitEditing={() => void lookup(find)}
               style={styles.grow}
             />
-            <Tooltip title={scanLabel}>
-              <IconButton
-                testID="find-scan"
-                icon={materialIcon('qr-code-scanner')}
-                accessibilityLabel={scanLabel}
-                accessibilityState={{ expanded: isScanning }}
-                selected={isScanning}
-                onPress={() => setIsScanning((now) => !now)}
-              />
-            </Tooltip>
-            <Tooltip title={goLabel}>
-              <IconButton
-                testID="find-go"
-                icon={materialIcon('search')}
-                accessibilityLabel={goLabel}
-                onPress={() => void lookup(find.trim())}
-              />
-            </Tooltip>
+            <IconAction
+              testID="find-scan"
+              icon={materialIcon('qr-code-scanner')}
+              label={scanLabel}
+              isSelected={isScanning}
+              onPress={() => setIsScanning((now) => !now)}
+              isExpanded={isScanning}
+            />
+            <IconAction
+              testID="find-go"
+              icon={materialIcon('search')}
+              label={goLabel}
+              onPress={() => void lookup(find.trim())}
+            />
           </View>
           {isScanning ? (
             <View testID="assess-camera" style={styles.camera}>
@@ -237,14 +234,12 @@ function Assessment({ rubrics, refresh, state }: AssessmentProps): ReactElement 
               {candidateLine(candidate, tr('চেষ্টা', 'attempts'))}
             </Text>
           </View>
-          <Tooltip title={anotherLabel}>
-            <IconButton
-              testID="candidate-clear"
-              icon={materialIcon('close')}
-              accessibilityLabel={anotherLabel}
-              onPress={() => setCandidate(null)}
-            />
-          </Tooltip>
+          <IconAction
+            testID="candidate-clear"
+            icon={materialIcon('close')}
+            label={anotherLabel}
+            onPress={() => setCandidate(null)}
+          />
         </View>
       )}
     </View>

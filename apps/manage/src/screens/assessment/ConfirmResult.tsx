@@ -1,7 +1,7 @@
 // Asked before a result is saved: once saved it is final.
-import { TextButton } from '@halvoran/ui';
+import { FilledButton, TextButton } from '@halvoran/ui';
 import type { ReactElement } from 'react';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { useTr } from '../../l10n/tr';
 
@@ -21,14 +21,14 @@ export function ConfirmResult({ onClose }: { onClose: (isYes: boolean) => void }
         <TextButton testID="assess-no" accessibilityLabel={no} onPress={() => onClose(false)}>
           {no}
         </TextButton>
-        <Button
-          mode="contained"
+        <FilledButton
+          isCompact
           testID="assess-confirm"
           accessibilityLabel={yes}
           onPress={() => onClose(true)}
         >
           {yes}
-        </Button>
+        </FilledButton>
       </Dialog.Actions>
     </>
   );

@@ -1,9 +1,9 @@
 // The outcome of one search for matching caregivers, below the case's buttons.
-import { Slate, materialIcon } from '@halvoran/ui';
+import { IconAction, Slate, materialIcon } from '@halvoran/ui';
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useTr } from '../../l10n/tr';
 import type { Candidate } from './case-reply';
@@ -63,14 +63,12 @@ export function CandidateList({ search, onShortlist }: CandidateListProps): Reac
                 {reasons}
               </Text>
             </View>
-            <Tooltip title={label}>
-              <IconButton
-                testID={`candidate-${id}`}
-                icon={shortlistIcon}
-                accessibilityLabel={`${label}: ${name}`}
-                onPress={() => onShortlist(candidate.profileId)}
-              />
-            </Tooltip>
+            <IconAction
+              testID={`candidate-${id}`}
+              icon={shortlistIcon}
+              label={`${label}: ${name}`}
+              onPress={() => onShortlist(candidate.profileId)}
+            />
           </View>
         );
       })}

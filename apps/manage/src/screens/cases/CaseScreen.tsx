@@ -2,6 +2,7 @@
 // find, shortlist and send caregivers.
 import {
   FilledButton,
+  IconAction,
   OutlinedButton,
   PageAppBar,
   Slate,
@@ -13,7 +14,7 @@ import {
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api/workspace-entries';
 import { CallButton } from '../../helpers/CallButton';
@@ -139,11 +140,7 @@ function ProposalRow({ proposal }: { proposal: Proposal }): ReactElement {
           {`${proposal.status} · ${proposal.score}`}
         </Text>
       </View>
-      {note === null ? null : (
-        <Tooltip title={note}>
-          <IconButton icon={noteIcon} accessibilityLabel={note} onPress={() => undefined} />
-        </Tooltip>
-      )}
+      {note === null ? null : <IconAction icon={noteIcon} label={note} onPress={() => undefined} />}
     </View>
   );
 }

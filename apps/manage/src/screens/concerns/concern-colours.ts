@@ -1,11 +1,13 @@
 // The fixed colours of the complaint screens.
-export const concernRed = '#B91C1C';
-export const concernOrange = '#C2410C';
-export const ratingAmber = '#B45309';
+import { Slate, StatusColours } from '@halvoran/ui';
+
+export const concernRed = StatusColours.danger.strong;
+export const concernOrange = StatusColours.warning.orange;
+export const ratingAmber = StatusColours.warning.main;
 
 /** The background of a message box: staff note, staff reply, or the person's own words. */
 export const messageBackgrounds = {
-  internal: '#FFFBEB',
-  staff: '#ECFDF5',
-  person: '#F1F5F9',
+  internal: StatusColours.warning.container,
+  staff: StatusColours.success.container,
+  person: Slate.subtle,
 } as const;

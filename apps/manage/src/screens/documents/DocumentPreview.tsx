@@ -1,13 +1,12 @@
 // The document itself: an image fetched with the session, or a note to open a PDF elsewhere.
 import { HttpStatusError, NoResponseError, S, standardBase64 } from '@halvoran/core';
-import { Slate, useRegistry } from '@halvoran/ui';
+import { Slate, failureMessage, useRegistry } from '@halvoran/ui';
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api';
-import { errorText } from '../../l10n/error-text';
 import { useLocale, useTr } from '../../l10n/tr';
 import { ZoomableImage } from './ZoomableImage';
 import { docPath } from './document-item';
@@ -38,7 +37,7 @@ export function imageFailureText(
       'The image could not be loaded: no answer from the server.',
     );
   }
-  return errorText(error);
+  return failureMessage(error);
 }
 
 type Preview =

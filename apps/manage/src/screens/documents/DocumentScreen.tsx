@@ -6,6 +6,7 @@ import {
   OutlinedButton,
   PageAppBar,
   Slate,
+  StatusColours,
   useCurrentPage,
   useIsMounted,
   useRegistry,
@@ -28,7 +29,7 @@ export type DocumentScreenProps = {
 };
 
 /** The warning colour of an own document (deep orange). */
-const warningColour = '#E64A19';
+const warningColour = StatusColours.warning.redOrangeMark;
 
 export function DocumentScreen({ doc }: DocumentScreenProps): ReactElement {
   const registry = useRegistry();

@@ -58,15 +58,17 @@ async function pressShown(testID: string): Promise<void> {
 
 describe('DocumentsScreen', () => {
   it('lists the documents with their icon, whose they are and what they are', async () => {
+    // The icons only illustrate the row's text, so screen readers skip them.
+    const hidden = { includeHiddenElements: true };
     show([list(photo, pdf, other)]);
     const row = await screen.findByTestId('doc-11');
     expect(within(row).getByText('Rokeya Begum')).toBeTruthy();
     expect(within(row).getByText(/^National ID card · 2 May, \d{1,2}:15 [AP]M$/)).toBeTruthy();
-    expect(screen.getByTestId('doc-11-image')).toBeTruthy();
-    expect(screen.getByTestId('doc-12-pdf')).toBeTruthy();
+    expect(screen.getByTestId('doc-11-image', hidden)).toBeTruthy();
+    expect(screen.getByTestId('doc-12-pdf', hidden)).toBeTruthy();
     // Neither image nor PDF (a Word file): a plain file icon, never an image's.
-    expect(screen.getByTestId('doc-13-file')).toBeTruthy();
-    expect(screen.queryByTestId('doc-13-image')).toBeNull();
+    expect(screen.getByTestId('doc-13-file', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('doc-13-image', hidden)).toBeNull();
     expect(within(screen.getByTestId('doc-13')).getByText('Training letter · ')).toBeTruthy();
   });
 

@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  count: { color: '#FFFFFF', fontSize: 12, ...fontOf('700') },
+  count: { color: Slate.white, fontSize: 12, ...fontOf('700') },
   at: { color: Slate.muted, marginVertical: 8 },
   branch: { paddingVertical: 4 },
   late: { color: dutyRed },

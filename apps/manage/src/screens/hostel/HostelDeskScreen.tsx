@@ -5,6 +5,7 @@ import { ApiError, isJsonObject, scanQueueProvider } from '@halvoran/core';
 import type { JsonObject, ScanOutcome } from '@halvoran/core';
 import {
   FormField,
+  IconAction,
   MaterialIcons,
   PageAppBar,
   Slate,
@@ -17,7 +18,7 @@ import {
 import { useCallback, useRef, useState } from 'react';
 import type { Dispatch, ReactElement, SetStateAction } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, IconButton, SegmentedButtons, Text, Tooltip } from 'react-native-paper';
+import { Button, SegmentedButtons, Text } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api';
 import type { ManageApi } from '../../api';
@@ -317,16 +318,14 @@ function Desk({ hostels, refresh, state }: DeskProps): ReactElement {
           autoCorrect={false}
           style={styles.code}
         />
-        <Tooltip title={scanLabel}>
-          <IconButton
-            testID="desk-go"
-            icon={materialIcon('check')}
-            mode="contained"
-            accessibilityLabel={scanLabel}
-            accessibilityState={{ busy: isBusy }}
-            onPress={sendTyped}
-          />
-        </Tooltip>
+        <IconAction
+          testID="desk-go"
+          icon={materialIcon('check')}
+          mode="contained"
+          label={scanLabel}
+          onPress={sendTyped}
+          isBusy={isBusy}
+        />
       </View>
     </View>
   );

@@ -1,8 +1,8 @@
 // One item of the hostel shop: its name and price, and the count being bought with − and +.
-import { Slate, fontOf, materialIcon } from '@halvoran/ui';
+import { IconAction, Slate, fontOf, materialIcon } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useTr } from '../../l10n/tr';
 import type { ShopItem } from './shop-basket';
@@ -23,15 +23,13 @@ export function ShopItemRow({ item, quantity, onChange }: ShopItemRowProps): Rea
         <Text style={styles.name}>{item.name}</Text>
         <Text style={styles.points}>{`${item.points} ${tr('পয়েন্ট', 'points')}`}</Text>
       </View>
-      <Tooltip title={fewer}>
-        <IconButton
-          testID={`fewer-${item.id}`}
-          icon={materialIcon('remove-circle-outline')}
-          accessibilityLabel={`${fewer}: ${item.name}`}
-          disabled={quantity <= 0}
-          onPress={() => onChange(-1)}
-        />
-      </Tooltip>
+      <IconAction
+        testID={`fewer-${item.id}`}
+        icon={materialIcon('remove-circle-outline')}
+        label={`${fewer}: ${item.name}`}
+        isDisabled={quantity <= 0}
+        onPress={() => onChange(-1)}
+      />
       <Text
         testID={`qty-${item.id}`}
         style={styles.quantity}
@@ -39,14 +37,12 @@ export function ShopItemRow({ item, quantity, onChange }: ShopItemRowProps): Rea
       >
         {String(quantity)}
       </Text>
-      <Tooltip title={more}>
-        <IconButton
-          testID={`add-${item.id}`}
-          icon={materialIcon('add-circle-outline')}
-          accessibilityLabel={`${more}: ${item.name}`}
-          onPress={() => onChange(1)}
-        />
-      </Tooltip>
+      <IconAction
+        testID={`add-${item.id}`}
+        icon={materialIcon('add-circle-outline')}
+        label={`${more}: ${item.name}`}
+        onPress={() => onChange(1)}
+      />
     </View>
   );
 }

@@ -1,11 +1,12 @@
 // How the desk shows the last outcome: the first row that applies gives colour and text.
 import type { ScanOutcome } from '@halvoran/core';
+import { StatusColours } from '@halvoran/ui';
 
 export const bannerColours = {
-  refused: '#B71C1C',
-  offline: '#546E7A',
-  late: '#FF6F00',
-  done: '#1B5E20',
+  refused: StatusColours.danger.deep,
+  offline: StatusColours.neutral.main,
+  late: StatusColours.warning.deep,
+  done: StatusColours.success.deep,
 } as const;
 
 export type Banner = { readonly colour: string; readonly text: string };

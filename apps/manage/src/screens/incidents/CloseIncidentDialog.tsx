@@ -1,10 +1,17 @@
 // The dialog of closing an incident: an outcome from the server's list and what was done.
 // Nothing is required here; the server says what is missing.
-import { FormField, MaterialIcons, Slate, TextButton } from '@halvoran/ui';
+import {
+  FilledButton,
+  FormField,
+  MaterialIcons,
+  MenuOption,
+  Slate,
+  TextButton,
+} from '@halvoran/ui';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog, Text, TouchableRipple } from 'react-native-paper';
 
 import { useTr } from '../../l10n/tr';
 
@@ -53,20 +60,16 @@ export function CloseIncidentDialog({ outcomes, onClose }: CloseIncidentDialogPr
         {isOpen ? (
           <View accessibilityRole="menu" style={styles.menu}>
             {outcomes.map((entry) => (
-              <TouchableRipple
+              <MenuOption
                 key={entry.key}
                 testID={`outcome-${entry.key}`}
-                accessibilityRole="menuitem"
-                accessibilityLabel={entry.label}
-                accessibilityState={{ selected: entry.key === outcome }}
+                label={entry.label}
+                isSelected={entry.key === outcome}
                 onPress={() => {
                   setOutcome(entry.key);
                   setIsOpen(false);
                 }}
-                style={[styles.entry, entry.key === outcome ? styles.selected : null]}
-              >
-                <Text>{entry.label}</Text>
-              </TouchableRipple>
+              />
             ))}
           </View>
         ) : null}
@@ -85,14 +88,14 @@ export function CloseIncidentDialog({ outcomes, onClose }: CloseIncidentDialogPr
         <TextButton onPress={() => onClose()} accessibilityLabel={cancel}>
           {cancel}
         </TextButton>
-        <Button
-          mode="contained"
+        <FilledButton
+          isCompact
           testID="close-ok"
           accessibilityLabel={close}
           onPress={() => onClose({ outcome, resolution: resolution.trim() })}
         >
           {close}
-        </Button>
+        </FilledButton>
       </Dialog.Actions>
     </>
   );
@@ -112,7 +115,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   muted: { color: Slate.muted },
   menu: { borderRadius: 12, borderWidth: 1, borderColor: Slate.border, paddingVertical: 4 },
-  entry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  selected: { backgroundColor: Slate.subtle },
   text: { maxHeight: 3 * 24 + 32 },
 });

@@ -1,12 +1,14 @@
 // The row icon's colour by severity; an unlisted severity keeps the default icon colour.
+import { StatusColours } from '@halvoran/ui';
+
 import { ownEntry } from '../../helpers/own-entry';
 
 const incidentColours: Readonly<Record<string, string>> = {
-  critical: '#F44336',
-  high: '#FF5722',
+  critical: StatusColours.danger.mark,
+  high: StatusColours.warning.markRedOrange,
   // A shade darker than the amber of the alerts.
-  medium: '#FF8F00',
-  low: '#607D8B',
+  medium: StatusColours.warning.markAmber,
+  low: StatusColours.neutral.mark,
 };
 
 export function incidentColour(severity: unknown): string | undefined {

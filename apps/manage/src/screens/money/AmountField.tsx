@@ -10,6 +10,8 @@ export type AmountFieldProps = {
   readonly onChangeText: (text: string) => void;
   readonly hasError: boolean;
   readonly testID: string;
+  /** Enter (or the keyboard's done key) in the field. */
+  readonly onSubmit?: () => void;
 };
 
 export function AmountField(props: AmountFieldProps): ReactElement {
@@ -24,6 +26,7 @@ export function AmountField(props: AmountFieldProps): ReactElement {
       onChangeText={props.onChangeText}
       error={props.hasError}
       keyboardType="decimal-pad"
+      onSubmitEditing={props.onSubmit}
       left={<TextInput.Affix text="৳" />}
       outlineColor={field.border.color}
       activeOutlineColor={props.hasError ? field.errorBorder.color : field.focusedBorder.color}

@@ -1,10 +1,10 @@
 // The daily money report: one day's money per branch of the workspace, stepped day by day up to
 // today.
-import { PageAppBar, Slate, fontOf, useRegistry } from '@halvoran/ui';
+import { IconAction, PageAppBar, Slate, fontOf, useRegistry } from '@halvoran/ui';
 import { useCallback, useState } from 'react';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api';
 import { Loaded } from '../../helpers/Loaded';
@@ -76,14 +76,12 @@ export function DailyReportScreen({ date }: DailyReportScreenProps): ReactElemen
     <View style={styles.page}>
       <PageAppBar title={tr('দৈনিক হিসাব', 'Daily report')} />
       <View style={styles.dayBar}>
-        <Tooltip title={previous}>
-          <IconButton
-            testID="previous-day"
-            icon="chevron-left"
-            accessibilityLabel={previous}
-            onPress={() => move(-1)}
-          />
-        </Tooltip>
+        <IconAction
+          testID="previous-day"
+          icon="chevron-left"
+          label={previous}
+          onPress={() => move(-1)}
+        />
         <Text
           testID="report-day"
           variant="titleSmall"
@@ -92,15 +90,13 @@ export function DailyReportScreen({ date }: DailyReportScreenProps): ReactElemen
         >
           {title}
         </Text>
-        <Tooltip title={next}>
-          <IconButton
-            testID="next-day"
-            icon="chevron-right"
-            accessibilityLabel={next}
-            disabled={!canGoForward}
-            onPress={() => move(1)}
-          />
-        </Tooltip>
+        <IconAction
+          testID="next-day"
+          icon="chevron-right"
+          label={next}
+          isDisabled={!canGoForward}
+          onPress={() => move(1)}
+        />
       </View>
       {/* A new day starts a new view: its progress shows instead of the previous day's figures. */}
       <Loaded
@@ -110,6 +106,8 @@ export function DailyReportScreen({ date }: DailyReportScreenProps): ReactElemen
         builder={(report, refresh) => (
           <FlatList
             testID="report-list"
+            // Figures only, no controls: a tab stop of its own lets the keyboard scroll it.
+            tabIndex={0}
             data={cardsOf(report, tr('সব শাখা মিলিয়ে', 'All branches'))}
             keyExtractor={(card) => card.key}
             renderItem={({ item }) => (

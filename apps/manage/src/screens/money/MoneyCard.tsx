@@ -1,5 +1,5 @@
 // One card of the daily report: a branch's day (or all branches together) in taka.
-import { Slate, ThinDivider, fontOf, useHalvoranTheme } from '@halvoran/ui';
+import { Slate, StatusColours, ThinDivider, fontOf, useHalvoranTheme } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -19,11 +19,11 @@ export type MoneyCardProps = {
 };
 
 export const MoneyColours = {
-  earned: '#2E7D32',
-  spent: '#C62828',
-  notReady: '#E65100',
-  label: '#757575',
-  border: '#E0E0E0',
+  earned: StatusColours.success.main,
+  spent: StatusColours.danger.main,
+  notReady: StatusColours.warning.orange,
+  label: StatusColours.neutral.label,
+  border: StatusColours.neutral.outline,
 } as const;
 
 export function MoneyCard({ title, figures, isTotal, testID }: MoneyCardProps): ReactElement {

@@ -6,6 +6,7 @@ import {
   OutlinedButton,
   PageAppBar,
   Slate,
+  StatusColours,
   fontOf,
   useIsMounted,
   useRegistry,
@@ -28,7 +29,7 @@ import { attemptFor, mayHaveBooked } from './receipt-attempt';
 import type { ReceiptAttempt } from './receipt-attempt';
 import { receiptKeyProvider } from './receipt-key-entry';
 
-const failedColour = '#B71C1C';
+const failedColour = StatusColours.danger.deep;
 
 export function PayoutsScreen(): ReactElement {
   const tr = useTr();
@@ -169,6 +170,7 @@ const styles = StyleSheet.create({
   amount: { color: Slate.ink, fontSize: 15, ...fontOf('700') },
   detail: { color: Slate.muted },
   failure: { color: failedColour },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  action: { flex: 1 },
+  // Side by side while both labels fit; at large text the second goes under the first.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 8 },
+  action: { flexGrow: 1 },
 });

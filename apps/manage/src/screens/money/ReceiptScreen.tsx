@@ -131,6 +131,8 @@ export function ReceiptScreen(): ReactElement {
           onChangeText={(invoice) => change({ invoice })}
           autoCapitalize="characters"
           error={firstError('invoice') !== undefined}
+          // Enter in any field saves, as a form on the web does.
+          onSubmitEditing={() => void save()}
         />
         <FieldError testID="invoice-error" text={firstError('invoice')} />
 
@@ -163,6 +165,7 @@ export function ReceiptScreen(): ReactElement {
           value={form.reference}
           onChangeText={(reference) => change({ reference })}
           error={firstError('reference') !== undefined}
+          onSubmitEditing={() => void save()}
         />
         <FieldError testID="reference-error" text={firstError('reference')} />
 
@@ -172,6 +175,7 @@ export function ReceiptScreen(): ReactElement {
           value={form.amount}
           onChangeText={(amount) => change({ amount })}
           hasError={firstError('amount') !== undefined}
+          onSubmit={() => void save()}
         />
         <FieldError testID="amount-error" text={firstError('amount')} />
 

@@ -1,15 +1,15 @@
 // The outcome of the last scan as a coloured banner, and the server's warnings below it.
-import { fontOf } from '@halvoran/ui';
+import { Slate, StatusColours, fontOf } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScanResult } from '../../scan/scan-result';
 
 export const bannerColours = {
-  refused: '#C62828',
-  offline: '#546E7A',
-  late: '#FF8F00',
-  accepted: '#2E7D32',
+  refused: StatusColours.danger.main,
+  offline: StatusColours.neutral.main,
+  late: StatusColours.warning.main,
+  accepted: StatusColours.success.main,
 } as const;
 
 type Tr = (bn: string, en: string) => string;
@@ -59,13 +59,13 @@ export function ScanWarnings({ warnings }: { warnings: readonly string[] }): Rea
 
 const styles = StyleSheet.create({
   banner: { alignSelf: 'stretch', padding: 14, borderRadius: 12 },
-  bannerText: { color: '#FFFFFF', fontSize: 16, ...fontOf('600') },
+  bannerText: { color: Slate.white, fontSize: 16, ...fontOf('600') },
   warnings: {
     alignSelf: 'stretch',
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#FFEBEE',
+    backgroundColor: StatusColours.danger.container,
     gap: 4,
   },
-  warningText: { color: '#B71C1C', ...fontOf('400') },
+  warningText: { color: StatusColours.danger.deep, ...fontOf('400') },
 });

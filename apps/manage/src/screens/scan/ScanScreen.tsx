@@ -4,9 +4,11 @@
 import { scanQueueProvider } from '@halvoran/core';
 import {
   FormField,
+  IconAction,
   OutlinedButton,
   Slate,
   TextButton,
+  failureMessage,
   materialIcon,
   useIsMounted,
   usePageStack,
@@ -16,10 +18,9 @@ import {
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { manageApiForProvider, manageApiProvider } from '../../api';
-import { errorText } from '../../l10n/error-text';
 import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';
 import { scanOwnerProvider, scannerBuilderProvider } from '../../scan/scan-entries';
@@ -74,7 +75,7 @@ export function ScanScreen(): ReactElement {
         .read(scanQueueProvider)
         .flush(registry.read(manageApiForProvider), owner);
     } catch (error) {
-      failures = [errorText(error)];
+      failures = [failureMessage(error)];
     }
     if (isMounted()) failures.forEach(say);
   }, [registry, isMounted, say, owner]);
@@ -151,13 +152,14 @@ export function ScanScreen(): ReactElement {
                 multiline={false}
               />
             </View>
-            <IconButton
+            <IconAction
               testID="manual-go"
               icon={materialIcon('check')}
               mode="contained"
               onPress={checkInTyped}
-              accessibilityLabel={go}
-              size={26}
+              label={go}
+              iconSize={26}
+              hasTooltip={false}
             />
           </View>
         );
@@ -246,7 +248,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     overflow: 'hidden',
     borderRadius: 16,
-    backgroundColor: '#0F172A',
+    backgroundColor: Slate.ink,
   },
   wide: { alignSelf: 'stretch', borderRadius: 14 },
   tall: { minHeight: 48 },

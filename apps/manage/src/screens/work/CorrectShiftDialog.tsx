@@ -1,10 +1,10 @@
 // The correction of one disputed or missed shift: worked or missed, the minutes, and why.
 import type { JsonObject } from '@halvoran/core';
-import { FormField, TextButton } from '@halvoran/ui';
+import { FilledButton, FormField, TextButton } from '@halvoran/ui';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, SegmentedButtons, Text } from 'react-native-paper';
+import { Dialog, SegmentedButtons, Text } from 'react-native-paper';
 
 import { useTr } from '../../l10n/tr';
 
@@ -103,14 +103,14 @@ export function CorrectShiftDialog({
         <TextButton accessibilityLabel={cancel} onPress={() => onClose()}>
           {cancel}
         </TextButton>
-        <Button
-          mode="contained"
+        <FilledButton
+          isCompact
           testID="correct-ok"
           accessibilityLabel={save}
           onPress={() => onClose({ status, minutes, note })}
         >
           {save}
-        </Button>
+        </FilledButton>
       </Dialog.Actions>
     </>
   );

@@ -1,20 +1,21 @@
 // One shift waiting for approval, as a tick row with its marks and, where it applies, the
 // correction button.
-import { Slate, SurfaceCard, TextButton } from '@halvoran/ui';
+import { Slate, StatusColours, SurfaceCard, TextButton, TickRow } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useTr } from '../../l10n/tr';
 import { canCorrect, isMissed, shiftLine } from './shift';
 import type { Shift } from './shift';
 
 export const markColours = {
-  offline: '#607D8B',
-  missed: '#D32F2F',
-  disputed: '#E64A19',
-  confirmed: '#2E7D32',
-  disputedBackground: '#FFF3E0',
+  // Darker shades of blue grey and deep orange: 12 px text at 4.5:1 or more on its card.
+  offline: StatusColours.neutral.main,
+  missed: StatusColours.danger.bright,
+  disputed: StatusColours.warning.redOrange,
+  confirmed: StatusColours.success.main,
+  disputedBackground: StatusColours.warning.containerWarm,
 } as const;
 
 export type ShiftCardProps = {
@@ -43,62 +44,49 @@ export function ShiftCard({
       testID={`shift-${id}`}
       style={[styles.card, shift.isDisputed ? styles.disputed : null]}
     >
-      <TouchableRipple
+      <TickRow
         testID={`shift-${id}-tick`}
-        accessibilityRole="checkbox"
-        accessibilityLabel={title}
-        accessibilityState={{ checked: isTicked, disabled: !canTick }}
-        disabled={!canTick}
-        onPress={() => onTick(!isTicked)}
+        label={title}
+        isTicked={isTicked}
+        isDisabled={!canTick}
+        onTick={onTick}
+        style={styles.row}
+        accessory={
+          canCorrect(shift) ? (
+            <TextButton
+              testID={`correct-${id}`}
+              accessibilityLabel={`${correct}: ${title}`}
+              onPress={onCorrect}
+            >
+              {correct}
+            </TextButton>
+          ) : null
+        }
       >
-        <View style={styles.row}>
-          {/* The row itself is the checkbox screen readers announce. */}
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Checkbox.Android
-              status={isTicked ? 'checked' : 'unchecked'}
-              disabled={!canTick}
-              onPress={() => onTick(!isTicked)}
+        <View style={styles.text}>
+          <Text variant="titleSmall" style={styles.title}>
+            {title}
+          </Text>
+          <Text variant="bodySmall" style={styles.line}>
+            {shiftLine(shift)}
+          </Text>
+          {shift.isOfflineSync ? (
+            <Mark colour={markColours.offline} text={tr('অফলাইনে রেকর্ড', 'Recorded offline')} />
+          ) : null}
+          {isMissed(shift) ? (
+            <Mark colour={markColours.missed} text={tr('মিস হয়েছে', 'Missed')} />
+          ) : null}
+          {shift.isDisputed ? (
+            <Mark colour={markColours.disputed} text={tr(`আপত্তি: ${note}`, `Disputed: ${note}`)} />
+          ) : null}
+          {shift.isConfirmed ? (
+            <Mark
+              colour={markColours.confirmed}
+              text={tr('গ্রাহক নিশ্চিত করেছেন', 'Customer confirmed')}
             />
-          </View>
-          <View style={styles.text}>
-            <Text variant="titleSmall" style={styles.title}>
-              {title}
-            </Text>
-            <Text variant="bodySmall" style={styles.line}>
-              {shiftLine(shift)}
-            </Text>
-            {shift.isOfflineSync ? (
-              <Mark colour={markColours.offline} text={tr('অফলাইনে রেকর্ড', 'Recorded offline')} />
-            ) : null}
-            {isMissed(shift) ? (
-              <Mark colour={markColours.missed} text={tr('মিস হয়েছে', 'Missed')} />
-            ) : null}
-            {shift.isDisputed ? (
-              <Mark
-                colour={markColours.disputed}
-                text={tr(`আপত্তি: ${note}`, `Disputed: ${note}`)}
-              />
-            ) : null}
-            {shift.isConfirmed ? (
-              <Mark
-                colour={markColours.confirmed}
-                text={tr('গ্রাহক নিশ্চিত করেছেন', 'Customer confirmed')}
-              />
-            ) : null}
-            {canCorrect(shift) ? (
-              <View style={styles.correct}>
-                <TextButton
-                  testID={`correct-${id}`}
-                  accessibilityLabel={`${correct}: ${title}`}
-                  onPress={onCorrect}
-                >
-                  {correct}
-                </TextButton>
-              </View>
-            ) : null}
-          </View>
+          ) : null}
         </View>
-      </TouchableRipple>
+      </TickRow>
     </SurfaceCard>
   );
 }
@@ -114,9 +102,8 @@ function Mark({ colour, text }: { colour: string; text: string }): ReactElement 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16 },
   disputed: { backgroundColor: markColours.disputedBackground },
-  row: { flexDirection: 'row', alignItems: 'flex-start', padding: 8, gap: 4 },
-  text: { flex: 1, gap: 2, paddingTop: 6 },
+  row: { padding: 8 },
+  text: { gap: 2 },
   title: { color: Slate.ink },
   line: { color: Slate.muted },
-  correct: { alignItems: 'flex-start', marginLeft: -12 },
 });

@@ -166,6 +166,16 @@ describe('TimesheetsScreen', () => {
     expect(within(fourth).getByTestId('correct-4')).toBeTruthy();
   });
 
+  it('keeps "Correct" out of a tick box that cannot be ticked, enabled and pressable', async () => {
+    show([list(missed(4))]);
+    const tick = await screen.findByTestId('shift-4-tick');
+    expect(tick).toBeDisabled();
+    expect(within(tick).queryByTestId('correct-4')).toBeNull();
+    expect(screen.getByTestId('correct-4')).toBeEnabled();
+    await press('correct-4');
+    expect(await screen.findByTestId('correct-dialog')).toBeTruthy();
+  });
+
   it('corrects a missed shift starting from "worked", keeping hidden minutes, and reloads', async () => {
     show([list(missed(4), shift(1, { status: 'missed', worked_minutes: 45 })), list()]);
     server.on('POST', '/api/v1/manage/shifts/1/correct', { json: { message: 'Corrected' } });

@@ -3,6 +3,7 @@
 import {
   PageAppBar,
   Slate,
+  TickRow,
   materialIcon,
   useDialog,
   useIsMounted,
@@ -11,7 +12,7 @@ import {
 import { useCallback, useState } from 'react';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Checkbox, FAB, Text, TouchableRipple } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api';
 import { Loaded, useAct, useLoad } from '../../helpers';
@@ -161,26 +162,17 @@ type SelectAllProps = {
 
 function SelectAll({ label, isTicked, onTick }: SelectAllProps): ReactElement {
   return (
-    <TouchableRipple
+    <TickRow
       testID="select-all"
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: isTicked }}
-      onPress={() => onTick(!isTicked)}
+      label={label}
+      isTicked={isTicked}
+      onTick={onTick}
       style={styles.selectAll}
     >
-      <View style={styles.selectAllRow}>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Checkbox.Android
-            status={isTicked ? 'checked' : 'unchecked'}
-            onPress={() => onTick(!isTicked)}
-          />
-        </View>
-        <Text variant="titleSmall" style={styles.selectAllText}>
-          {label}
-        </Text>
-      </View>
-    </TouchableRipple>
+      <Text variant="titleSmall" style={styles.selectAllText}>
+        {label}
+      </Text>
+    </TickRow>
   );
 }
 
@@ -189,6 +181,5 @@ const styles = StyleSheet.create({
   content: { paddingTop: 8, paddingBottom: floatingRoom },
   floating: { position: 'absolute', right: 16, bottom: 16 },
   selectAll: { marginHorizontal: 16, marginBottom: 4, borderRadius: 12 },
-  selectAllRow: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
-  selectAllText: { color: Slate.ink, flex: 1 },
+  selectAllText: { color: Slate.ink },
 });

@@ -72,9 +72,11 @@ describe('WorkScreen', () => {
     ]);
     expect(screen.getByTestId('work-documents-badge')).toHaveTextContent('3');
     expect(screen.getByTestId('work-cases')).toHaveTextContent(/Cases/);
-    expect(screen.getByTestId('work-payouts-arrow')).toBeTruthy();
-    expect(screen.getByTestId('work-incidents-arrow')).toBeTruthy();
-    expect(screen.getByTestId('work-receipt-arrow')).toBeTruthy();
+    expect(screen.getByTestId('work-payouts-arrow', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByTestId('work-incidents-arrow', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.getByTestId('work-receipt-arrow', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('says what the role does here instead of an empty menu when no row applies', async () => {

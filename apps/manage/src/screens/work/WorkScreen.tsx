@@ -5,6 +5,7 @@ import {
   MaterialIcons,
   Slate,
   TextButton,
+  failureMessage,
   useAppIdentity,
   usePageStack,
   useRegistry,
@@ -15,7 +16,6 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
-import { errorText } from '../../l10n/error-text';
 import { useLocale } from '../../l10n/tr';
 import { RoleGuidePage } from '../guide/RoleGuide';
 import { homeProvider } from '../home/home-entries';
@@ -47,7 +47,7 @@ export function WorkScreen(): ReactElement {
     );
   }
   if (home.status === 'failed') {
-    const text = errorText(home.error);
+    const text = failureMessage(home.error);
     return (
       <View style={styles.centre}>
         <TextButton

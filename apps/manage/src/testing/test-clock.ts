@@ -2,7 +2,7 @@
 // imported by app code.
 import type { Clock } from '@halvoran/core';
 
-import type { AppLifecycle, LifecycleState } from './app-lifecycle';
+import type { AppLifecycle, LifecycleState } from '../lock/app-lifecycle';
 
 type Timer = { at: number; every: number | null; run: () => void };
 

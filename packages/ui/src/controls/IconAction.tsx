@@ -1,0 +1,70 @@
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import type { IconButtonProps } from 'react-native-paper';
+
+import { controlState } from './control-state';
+
+/** Smallest side of anything a finger presses, in dp. */
+export const touchTarget = 48;
+
+export type IconActionProps = {
+  readonly icon: IconButtonProps['icon'];
+  /** What a screen reader announces and the tooltip shows, in the active language. */
+  readonly label: string;
+  readonly onPress?: () => void;
+  readonly isDisabled?: boolean;
+  /** Waiting for what it started. */
+  readonly isBusy?: boolean;
+  /** Whether what it opens (a camera, a list) is open. */
+  readonly isExpanded?: boolean;
+  /** Drawn as switched on (a toggle's look; `isExpanded` says it to screen readers). */
+  readonly isSelected?: boolean;
+  readonly mode?: 'contained';
+  readonly color?: string;
+  readonly iconSize?: number;
+  readonly testID?: string;
+  readonly style?: StyleProp<ViewStyle>;
+  /** Without a tooltip, e.g. where one would cover what the button changes. */
+  readonly hasTooltip?: boolean;
+};
+
+/** An icon-only button with a name, its state and a 48 × 48 target. */
+export function IconAction({
+  icon,
+  label,
+  onPress,
+  isDisabled = false,
+  isBusy,
+  isExpanded,
+  isSelected,
+  mode,
+  color,
+  iconSize,
+  testID,
+  style,
+  hasTooltip = true,
+}: IconActionProps): ReactElement {
+  const button = (
+    <IconButton
+      icon={icon}
+      iconColor={color}
+      size={iconSize}
+      mode={mode}
+      selected={isSelected}
+      onPress={onPress}
+      disabled={isDisabled}
+      accessibilityLabel={label}
+      {...controlState({ disabled: isDisabled, busy: isBusy, expanded: isExpanded })}
+      testID={testID}
+      style={[styles.target, style]}
+    />
+  );
+  return hasTooltip ? <Tooltip title={label}>{button}</Tooltip> : button;
+}
+
+const styles = StyleSheet.create({
+  // The toolkit's 40 × 40 with 6 around it becomes 48 × 48 with 2: the same room in a row.
+  target: { width: touchTarget, height: touchTarget, margin: 2 },
+});
