@@ -33,8 +33,16 @@ function filesUnder(dir: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-/** `expo export` for one platform into `outDir`, with source maps; resolves with its duration. */
-export function exportApp(appDir: string, platform: Platform, outDir: string): Promise<number> {
+/**
+ * `expo export` for one platform into `outDir`, with source maps; resolves with its duration.
+ * `tempDir` (empty) holds the export's own Metro cache.
+ */
+export function exportApp(
+  appDir: string,
+  platform: Platform,
+  outDir: string,
+  tempDir: string,
+): Promise<number> {
   const began = nowMs();
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -42,9 +50,19 @@ export function exportApp(appDir: string, platform: Platform, outDir: string): P
       ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--source-maps'],
       {
         cwd: appDir,
-        // The web lock asks for a confirmation, as in the demo: headless Chromium has no platform
-        // authenticator, and the list benchmark signs in on the page.
-        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', WEB_LOCK: 'confirm' },
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_NO_TELEMETRY: '1',
+          // The web lock asks for a confirmation, as in the demo: headless Chromium has no
+          // platform authenticator, and the list benchmark signs in on the page.
+          WEB_LOCK: 'confirm',
+          // Metro's cache lives under the temporary folder and keeps the app config of the build
+          // that filled it: the shared one would hand this export the WEB_LOCK of whatever was
+          // built last on the machine (the browser tests' webauthn build signs out at once on
+          // 127.0.0.1). A cache of its own also times every export from cold.
+          TMPDIR: tempDir,
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
         // Its own process group, so that a stop reaches the Metro workers too.
         detached: true,
@@ -180,7 +198,11 @@ async function main(): Promise<void> {
     const outDir = (job: (typeof jobs)[number]): string =>
       join(work, `${job.app.name}-${job.platform}`);
     const durations = await Promise.all(
-      jobs.map((job) => exportApp(job.app.dir, job.platform, outDir(job))),
+      jobs.map((job) => {
+        const tempDir = join(work, `${job.app.name}-${job.platform}-tmp`);
+        mkdirSync(tempDir);
+        return exportApp(job.app.dir, job.platform, outDir(job), tempDir);
+      }),
     );
     const bundles = jobs.map((job, i) => ({
       app: job.app.name,

@@ -3,6 +3,7 @@
 // against a plain FlatList of 2,000 rows in the blank app. The figures are the page's main-thread
 // long tasks while the wheel scrolls for a fixed time, and the frames drawn meanwhile.
 import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -87,10 +88,31 @@ async function slowDown(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
+/**
+ * Waits for the signed-in shell. A build whose web lock cannot work here signs out at once and
+ * stays on the sign-in page: the error then carries the page's text and a screenshot.
+ */
+async function signedIn(page: Page): Promise<void> {
+  try {
+    await page.getByTestId('app-shell').waitFor();
+  } catch (error) {
+    const shot = join(tmpdir(), `list-scroll-${process.pid}.png`);
+    await page.screenshot({ path: shot });
+    const text = (await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 600);
+    throw new Error(
+      `no app shell after the sign-in (screenshot ${shot}; rebuild with app-bundles if the page ` +
+        `says the app cannot be locked here): ${text}`,
+      { cause: error },
+    );
+  }
+}
+
 async function ours(browser: Browser, server: Child): Promise<Scroll> {
   const url = `${String(server.ready['url'])}/`;
   assertLoopback(url);
   const page = await newPage(browser);
+  // The web lock of the benchmark's build unlocks after the browser's confirmation box.
+  page.on('dialog', (dialog) => void dialog.accept());
   try {
     await page.goto(url);
     await page.getByTestId('email').fill(DIRECTOR.email);
@@ -100,7 +122,7 @@ async function ours(browser: Browser, server: Child): Promise<Scroll> {
     const { code } = await server.ask({ type: 'code', email: DIRECTOR.email });
     await page.getByTestId('code').fill(String(code));
     await page.getByTestId('verify').click();
-    await page.getByTestId('app-shell').waitFor();
+    await signedIn(page);
     // The second tab is the approvals list.
     await page.getByTestId('shell-tab-1').click();
     await page.locator('[data-testid^="approval-"]').first().waitFor();

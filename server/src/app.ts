@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import Fastify from 'fastify';
 import { ApiError } from './lib/api-error';
 import { jsonDepthExceeds } from './lib/json-depth';
+import { lazyChildLogger } from './lib/lazy-logger';
 import { messages } from './lib/messages';
 import authPlugin from './plugins/auth';
 import branchScope from './plugins/branch-scope';
@@ -78,6 +79,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
             redact: { paths: REDACTED, censor: '[redacted]' },
             stream: process.stderr,
           },
+    ...(settings.logLevel === 'silent' ? {} : { childLoggerFactory: lazyChildLogger }),
     bodyLimit: 1024 * 1024,
     // Long enough for any id or code of a path; past it the router answers 414 in the error body.
     routerOptions: { maxParamLength: 500 },

@@ -33,23 +33,58 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
       day: '2-digit',
       hour: '2-digit',
       minute: '2-digit',
+      second: '2-digit',
     });
     formatters.set(timeZone, formatter);
   }
   return formatter;
 }
 
-function localParts(instant: Date, timeZone: string): LocalParts {
-  const parts = formatterFor(timeZone).formatToParts(instant);
-  const get = (type: Intl.DateTimeFormatPartTypes): number =>
-    Number(parts.find((part) => part.type === type)?.value ?? 0);
-  return {
-    year: get('year'),
-    month: get('month'),
-    day: get('day'),
-    hour: get('hour'),
-    minute: get('minute'),
-  };
+/** The local fields of an instant, and whether its local second is zero. */
+function formatParts(instant: Date, timeZone: string): { parts: LocalParts; onMinute: boolean } {
+  const parts: LocalParts = { year: 0, month: 0, day: 0, hour: 0, minute: 0 };
+  let second = 0;
+  for (const part of formatterFor(timeZone).formatToParts(instant)) {
+    switch (part.type) {
+      case 'year':
+      case 'month':
+      case 'day':
+      case 'hour':
+      case 'minute':
+        parts[part.type] = Number(part.value);
+        break;
+      case 'second':
+        second = Number(part.value);
+        break;
+      default:
+        break;
+    }
+  }
+  return { parts, onMinute: second === 0 };
+}
+
+/**
+ * Local fields by zone and UTC minute. Formatting is the dear part of every local date, and a
+ * request asks for the same few minutes again and again; the table is emptied when it fills.
+ */
+const byMinute = new Map<string, Map<number, LocalParts>>();
+const MINUTES_KEPT = 4096;
+
+function localParts(instant: Date, timeZone: string): Readonly<LocalParts> {
+  const minute = Math.floor(instant.getTime() / 60_000);
+  let zone = byMinute.get(timeZone);
+  const known = zone?.get(minute);
+  if (known !== undefined) return known;
+  const start = formatParts(new Date(minute * 60_000), timeZone);
+  // Zones whose offset has seconds (old local mean times) change minute within a UTC minute.
+  if (!start.onMinute) return formatParts(instant, timeZone).parts;
+  if (zone === undefined) {
+    zone = new Map();
+    byMinute.set(timeZone, zone);
+  }
+  if (zone.size >= MINUTES_KEPT) zone.clear();
+  zone.set(minute, start.parts);
+  return start.parts;
 }
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');

@@ -1,4 +1,4 @@
-import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, preValidationHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../lib/api-error';
 import type { AppName } from '../lib/app-ids';
@@ -23,15 +23,26 @@ export function bearerToken(header: string | undefined): string | null {
  * A hook that lets a request through only with a live session of the given app: a token
  * issued to one app of the family is not accepted on another app's routes.
  */
-export function requireSession(app: AppName): preValidationAsyncHookHandler {
-  return async function sessionGuard(request) {
-    const token = bearerToken(request.headers.authorization);
-    const { db, settings } = request.server;
-    const session = token
-      ? resolveSession(db, token, settings.clock(), settings.sessionIdleDays)
-      : null;
-    if (!session || session.app !== app) throw ApiError.unauthenticated();
+export function requireSession(app: AppName): preValidationHookHandler {
+  // A plain callback: every signed-in request passes here, and an async hook costs a promise.
+  return function sessionGuard(request, _reply, done) {
+    let session: SessionContext | null;
+    try {
+      const token = bearerToken(request.headers.authorization);
+      const { db, settings } = request.server;
+      session = token
+        ? resolveSession(db, token, settings.clock(), settings.sessionIdleDays)
+        : null;
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    if (!session || session.app !== app) {
+      done(ApiError.unauthenticated());
+      return;
+    }
     request.auth = session;
+    done();
   };
 }
 

@@ -1,4 +1,4 @@
-import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, preValidationHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../lib/api-error';
 import { messages } from '../lib/messages';
@@ -32,9 +32,7 @@ declare module 'fastify' {
 }
 
 /** Resolves "X-Branch" for a signed-in staff member; 403 for anything they may not open. */
-export const requireWorkspace: preValidationAsyncHookHandler = async function workspaceGuard(
-  request,
-) {
+function resolveWorkspace(request: FastifyRequest): Workspace {
   const { userId } = authOf(request);
   const { db } = request.server;
   const roles = staffRolesOf(db, userId);
@@ -59,7 +57,7 @@ export const requireWorkspace: preValidationAsyncHookHandler = async function wo
     reaching = [...hqRoles, ...own];
   }
   const rights = rightsOf(reaching);
-  request.workspace = {
+  return {
     userId,
     branch,
     branchCodes: branch === null ? allBranches : [branch],
@@ -68,6 +66,23 @@ export const requireWorkspace: preValidationAsyncHookHandler = async function wo
     rights,
     can: (right) => rights.has(right),
   };
+}
+
+// A plain callback: every staff request passes here, and an async hook costs a promise.
+export const requireWorkspace: preValidationHookHandler = function workspaceGuard(
+  request,
+  _reply,
+  done,
+) {
+  let workspace: Workspace;
+  try {
+    workspace = resolveWorkspace(request);
+  } catch (error) {
+    done(error as Error);
+    return;
+  }
+  request.workspace = workspace;
+  done();
 };
 
 /** The workspace of a staff request. */

@@ -1,4 +1,11 @@
-import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
+import type {
+  FastifyReply,
+  FastifyRequest,
+  onResponseHookHandler,
+  onSendHookHandler,
+  preHandlerHookHandler,
+  RouteHandlerMethod,
+} from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../lib/api-error';
 import { sha256Hex } from '../lib/crypto';
@@ -100,6 +107,12 @@ function serialized(reply: FastifyReply, value: unknown): string {
   return typeof out === 'string' ? out : Buffer.from(out as ArrayBuffer).toString('utf8');
 }
 
+/** A route option that holds one hook or a list of them, as a list. */
+function hooksOf<T>(value: T | readonly T[] | undefined): T[] {
+  if (value === undefined) return [];
+  return Array.isArray(value) ? [...(value as readonly T[])] : [value as T];
+}
+
 const isAsync = (handler: RouteHandlerMethod): boolean =>
   Object.prototype.toString.call(handler) === '[object AsyncFunction]';
 
@@ -135,6 +148,13 @@ export default fp(
       `UPDATE idempotency_keys SET state = 'done', status_code = ?, content_type = ?, body = ?,
               completed_at = ? WHERE id = ?`,
     );
+    const deleteRunning = db.prepare(
+      "DELETE FROM idempotency_keys WHERE id = ? AND state = 'running'",
+    );
+    // One transaction function for every request: making one per call costs more than the
+    // statements it wraps.
+    const atomically = db.transaction((work: () => unknown): unknown => work());
+    const inTransaction = <T>(work: () => T): T => atomically(work) as T;
 
     /** Inside a transaction: the key's row, or a new "running" row for this request. */
     const claim = (request: FastifyRequest, plan: KeyPlan): Claim => {
@@ -185,21 +205,120 @@ export default fp(
         .send(body);
     };
 
-    // Synchronous handlers of keyed routes run inside the key's transaction.
-    app.addHook('onRoute', (route) => {
-      const methods = Array.isArray(route.method) ? route.method : [route.method];
-      const mode = route.config?.idempotency ?? 'required';
-      if (!methods.some((method) => MUTATING.has(method))) return;
-      if (mode === 'skip' || mode === 'no-replay' || isAsync(route.handler)) return;
-      const handler = route.handler;
-      route.handler = function atomicHandler(request, reply) {
+    /** The key's plan for a keyed request, or a refusal when the key is missing or malformed. */
+    const planFor = (request: FastifyRequest, mode: IdempotencyMode): KeyPlan | null => {
+      const key = headerKey(request);
+      if (!key)
+        throw new ApiError(400, 'idempotency_key_required', messages.idempotencyKeyRequired);
+      request.idempotencyKey = key;
+      if (mode === 'no-replay') return null;
+      const plan: KeyPlan = {
+        scope: request.auth ? `user:${request.auth.userId}` : `address:${request.ip}`,
+        key,
+        fingerprint: fingerprintOf(request),
+        sealWith: mode === 'sealed' ? canonical(request.body ?? null) : null,
+      };
+      request.idempotencyPlan = plan;
+      return plan;
+    };
+
+    /**
+     * Before an asynchronous handler: one synchronous transaction claims the key, so of many
+     * identical requests exactly one gets through. Returns the earlier row of a seen key.
+     */
+    const claimBefore = (request: FastifyRequest, plan: KeyPlan): KeyRow | null => {
+      const claimed = inTransaction(() => claim(request, plan));
+      if (claimed.kind === 'seen') return claimed.row;
+      request.idempotencyRecord = claimed.id;
+      return null;
+    };
+
+    // The hooks are plain callbacks and sit only on the routes that take keys: every keyed
+    // request passes them, and an async hook costs a promise and a turn of the queue each.
+    const guardFor = (mode: IdempotencyMode, atomic: boolean): preHandlerHookHandler =>
+      function idempotencyGuard(request, reply, done) {
+        if (!MUTATING.has(request.method)) {
+          done();
+          return;
+        }
+        let plan: KeyPlan | null;
+        let seen: KeyRow | null = null;
+        try {
+          plan = planFor(request, mode);
+          // The atomic handler claims the key in its own transaction.
+          if (plan !== null && !atomic) seen = claimBefore(request, plan);
+        } catch (error) {
+          done(error as Error);
+          return;
+        }
+        if (plan === null || seen === null) {
+          done();
+          return;
+        }
+        try {
+          answerSeen(reply, plan, seen);
+        } catch (error) {
+          done(error as Error);
+        }
+      };
+
+    const completeAfter: onSendHookHandler = (request, reply, payload, done) => {
+      const id = request.idempotencyRecord;
+      const plan = request.idempotencyPlan;
+      if (id === null || plan === null) {
+        done(null, payload);
+        return;
+      }
+      request.idempotencyRecord = null;
+      try {
+        if (reply.statusCode >= 500) {
+          // A failure on our side is not an answer: let the client try again with the same key.
+          deleteRow.run(id);
+        } else {
+          const body =
+            typeof payload === 'string'
+              ? payload
+              : Buffer.isBuffer(payload)
+                ? payload.toString('utf8')
+                : '';
+          const contentType = reply.getHeader('content-type');
+          complete(
+            id,
+            plan,
+            reply.statusCode,
+            typeof contentType === 'string' ? contentType : null,
+            body,
+          );
+        }
+      } catch (error) {
+        done(error as Error);
+        return;
+      }
+      done(null, payload);
+    };
+
+    const clearUnanswered: onResponseHookHandler = (request, _reply, done) => {
+      // A request that ended without a reply leaves no half-done record behind.
+      if (request.idempotencyRecord !== null) {
+        try {
+          deleteRunning.run(request.idempotencyRecord);
+        } catch (error) {
+          done(error as Error);
+          return;
+        }
+      }
+      done();
+    };
+
+    const atomicFor = (handler: RouteHandlerMethod): RouteHandlerMethod =>
+      function atomicHandler(request, reply) {
         const plan = request.idempotencyPlan;
         if (plan === null) return handler.call(this, request, reply);
         type Outcome =
           | { kind: 'seen'; row: KeyRow }
           | { kind: 'done'; body: string }
           | { kind: 'refused'; error: ApiError };
-        const outcome = db.transaction((): Outcome => {
+        const outcome = inTransaction((): Outcome => {
           const claimed = claim(request, plan);
           if (claimed.kind === 'seen') return claimed;
           let result: unknown;
@@ -222,74 +341,25 @@ export default fp(
           const body = serialized(reply, result);
           complete(claimed.id, plan, reply.statusCode, JSON_TYPE, body);
           return { kind: 'done', body };
-        })();
+        });
         if (outcome.kind === 'seen') return answerSeen(reply, plan, outcome.row);
         if (outcome.kind === 'refused') throw outcome.error;
         return reply.type(JSON_TYPE).send(outcome.body);
       };
-    });
 
-    app.addHook('preHandler', async (request, reply) => {
-      if (!MUTATING.has(request.method) || request.is404) return;
-      const mode = request.routeOptions.config.idempotency ?? 'required';
-      if (mode === 'skip') return;
-      const key = headerKey(request);
-      if (!key)
-        throw new ApiError(400, 'idempotency_key_required', messages.idempotencyKeyRequired);
-      request.idempotencyKey = key;
-      if (mode === 'no-replay') return;
-
-      const plan: KeyPlan = {
-        scope: request.auth ? `user:${request.auth.userId}` : `address:${request.ip}`,
-        key,
-        fingerprint: fingerprintOf(request),
-        sealWith: mode === 'sealed' ? canonical(request.body ?? null) : null,
-      };
-      request.idempotencyPlan = plan;
-      if (!isAsync(request.routeOptions.handler)) return; // the handler's transaction does it
-
-      // One synchronous transaction: of many identical requests exactly one gets through.
-      const claimed = db.transaction(() => claim(request, plan))();
-      if (claimed.kind === 'run') {
-        request.idempotencyRecord = claimed.id;
-        return;
-      }
-      return answerSeen(reply, plan, claimed.row);
-    });
-
-    app.addHook('onSend', async (request, reply, payload) => {
-      const id = request.idempotencyRecord;
-      const plan = request.idempotencyPlan;
-      if (id === null || plan === null) return payload;
-      request.idempotencyRecord = null;
-      if (reply.statusCode >= 500) {
-        // A failure on our side is not an answer: let the client try again with the same key.
-        deleteRow.run(id);
-        return payload;
-      }
-      const body =
-        typeof payload === 'string'
-          ? payload
-          : Buffer.isBuffer(payload)
-            ? payload.toString('utf8')
-            : '';
-      const contentType = reply.getHeader('content-type');
-      complete(
-        id,
-        plan,
-        reply.statusCode,
-        typeof contentType === 'string' ? contentType : null,
-        body,
-      );
-      return payload;
-    });
-
-    app.addHook('onResponse', async (request) => {
-      // A request that ended without a reply leaves no half-done record behind.
-      if (request.idempotencyRecord !== null) {
-        db.prepare("DELETE FROM idempotency_keys WHERE id = ? AND state = 'running'").run(
-          request.idempotencyRecord,
-        );
+    // Keyed routes get the guard; synchronous handlers of keyed routes run inside the key's
+    // transaction, asynchronous ones complete their key's record when the reply is sent.
+    app.addHook('onRoute', (route) => {
+      const methods = Array.isArray(route.method) ? route.method : [route.method];
+      const mode = route.config?.idempotency ?? 'required';
+      if (!methods.some((method) => MUTATING.has(method)) || mode === 'skip') return;
+      const replays = mode !== 'no-replay';
+      const atomic = replays && !isAsync(route.handler);
+      if (atomic) route.handler = atomicFor(route.handler);
+      route.preHandler = [guardFor(mode, atomic), ...hooksOf(route.preHandler)];
+      if (replays && !atomic) {
+        route.onSend = [...hooksOf(route.onSend), completeAfter];
+        route.onResponse = [...hooksOf(route.onResponse), clearUnanswered];
       }
     });
   },

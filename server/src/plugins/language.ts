@@ -17,8 +17,9 @@ export default fp(
     app.decorateRequest('t', function (this: { lang: Lang }, value: Text): string {
       return pick(this.lang, value);
     });
-    app.addHook('onRequest', async (request) => {
+    app.addHook('onRequest', (request, _reply, done) => {
       request.lang = langOf(request.headers['accept-language']);
+      done();
     });
   },
   { name: 'language' },

@@ -31,24 +31,37 @@ const COMMON: Readonly<Record<string, string>> = {
   'referrer-policy': 'no-referrer',
 };
 
+const API_HEADERS: Readonly<Record<string, string>> = {
+  ...COMMON,
+  'content-security-policy': API_POLICY,
+};
+const PAGE_HEADERS: Readonly<Record<string, string>> = {
+  ...COMMON,
+  'content-security-policy': PAGE_POLICY,
+};
+const API_ENTRIES = Object.entries(API_HEADERS);
+const PAGE_ENTRIES = Object.entries(PAGE_HEADERS);
+
+const isApiUrl = (url: string): boolean => url === '/api' || url.startsWith('/api/');
+
 /** The headers for a reply to `url` that has none of them yet. */
 export function securityHeadersFor(url: string): Record<string, string> {
-  const isApi = url === '/api' || url.startsWith('/api/');
-  return { ...COMMON, 'content-security-policy': isApi ? API_POLICY : PAGE_POLICY };
+  return { ...(isApiUrl(url) ? API_HEADERS : PAGE_HEADERS) };
 }
 
 export function addSecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
   // A route with a stricter policy of its own (document images) keeps it.
-  for (const [name, value] of Object.entries(securityHeadersFor(request.url))) {
+  for (const [name, value] of isApiUrl(request.url) ? API_ENTRIES : PAGE_ENTRIES) {
     if (!reply.hasHeader(name)) void reply.header(name, value);
   }
 }
 
 export default fp(
   async (app) => {
-    app.addHook('onSend', async (request, reply, payload) => {
+    // A plain callback: every reply passes here, and an async hook costs a promise each time.
+    app.addHook('onSend', (request, reply, payload, done) => {
       addSecurityHeaders(request, reply);
-      return payload;
+      done(null, payload);
     });
   },
   { name: 'security-headers' },

@@ -1,6 +1,19 @@
 import type { Db } from '../db/open';
 import { preparedOnce } from './prepared';
 
+export type NotificationRow = {
+  id: number;
+  kind: string;
+  event: string | null;
+  title_en: string;
+  title_bn: string;
+  body_en: string;
+  body_bn: string;
+  data: string;
+  created_at: string;
+  read_at: string | null;
+};
+
 export type NewNotification = {
   readonly userId: number;
   readonly event: string;
@@ -18,7 +31,28 @@ const statements = preparedOnce((db) => ({
     `INSERT INTO notifications (user_id, kind, event, title_en, title_bn, body_en, body_bn, data, created_at)
      VALUES (@userId, 'event', @event, @titleEn, @titleBn, @bodyEn, @bodyBn, @data, @createdAt)`,
   ),
+  latest: db.prepare(
+    `SELECT id, kind, event, title_en, title_bn, body_en, body_bn, data, created_at, read_at
+       FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200`,
+  ),
+  unread: db.prepare(
+    'SELECT count(*) AS unread FROM notifications WHERE user_id = ? AND read_at IS NULL',
+  ),
+  readAll: db.prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL'),
 }));
+
+/** A person's inbox, the newest 200 first. */
+export function latestNotifications(db: Db, userId: number): NotificationRow[] {
+  return statements(db).latest.all(userId) as NotificationRow[];
+}
+
+export function unreadCount(db: Db, userId: number): number {
+  return (statements(db).unread.get(userId) as { unread: number }).unread;
+}
+
+export function markAllRead(db: Db, userId: number, at: string): void {
+  statements(db).readAll.run(at, userId);
+}
 
 /** Adds an inbox entry of the kind "event". */
 export function insertEventNotification(db: Db, entry: NewNotification): void {

@@ -49,6 +49,7 @@ const statements = preparedOnce((db) => ({
       ORDER BY r.branch_code IS NOT NULL, r.position, b.position, r.id`,
   ),
   isStaff: db.prepare('SELECT 1 FROM staff_roles WHERE user_id = ? LIMIT 1'),
+  setLocale: db.prepare('UPDATE users SET locale = ? WHERE id = ?'),
   homeBranch: db.prepare(
     `SELECT branch_code FROM (
        SELECT branch_code, 1 AS rank FROM staff_roles WHERE user_id = @id AND branch_code IS NOT NULL
@@ -61,6 +62,10 @@ const statements = preparedOnce((db) => ({
      ) ORDER BY rank LIMIT 1`,
   ),
 }));
+
+export function setUserLocale(db: Db, userId: number, locale: 'bn' | 'en'): void {
+  statements(db).setLocale.run(locale, userId);
+}
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
   return statements(db).byId.get(id) as UserRow | undefined;

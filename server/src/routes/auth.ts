@@ -15,9 +15,15 @@ import { maskPhone } from '../lib/phone';
 import { addMinutes, iso } from '../lib/time';
 import { pick, text } from '../lib/texts';
 import type { DeviceInfo } from '../repositories/sessions';
+import {
+  challengeByHash,
+  insertChallenge,
+  setChallengeAttempts,
+  useChallenge,
+} from '../repositories/sign-in-challenges';
 import { startSession } from '../repositories/sessions';
 import type { UserRow } from '../repositories/users';
-import { findUserById, findUserByLogin, isStaff, meOf } from '../repositories/users';
+import { findUserById, findUserByLogin, isStaff, meOf, setUserLocale } from '../repositories/users';
 import {
   PasswordBody,
   StaffChallenge,
@@ -62,15 +68,6 @@ const texts = {
     'Your Halvoran sign-in code is {code}. It expires in 5 minutes. Never share it; Halvoran will never ask for it.',
     'আপনার হালভোরান সাইন-ইন কোড {code}। ৫ মিনিটে মেয়াদ শেষ হবে। কাউকে বলবেন না; হালভোরান কখনো চাইবে না।',
   ),
-};
-
-type ChallengeRow = {
-  id: number;
-  code_hash: string;
-  user_id: number;
-  attempts: number;
-  expires_at: string;
-  used_at: string | null;
 };
 
 function deviceOf(body: {
@@ -170,17 +167,14 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { user } = checked;
       signInGuard.assertCanSendCode(`user:${user.id}`);
       const code = newSixDigitCode();
-      db.prepare(
-        `INSERT INTO sign_in_challenges (challenge_hash, code_hash, user_id, address, created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(
-        sha256Hex(challenge),
-        codeHash(challenge, code),
-        user.id,
-        request.ip,
-        iso(now),
-        iso(addMinutes(now, CHALLENGE_MINUTES)),
-      );
+      insertChallenge(db, {
+        challengeHash: sha256Hex(challenge),
+        codeHash: codeHash(challenge, code),
+        userId: user.id,
+        address: request.ip,
+        createdAt: iso(now),
+        expiresAt: iso(addMinutes(now, CHALLENGE_MINUTES)),
+      });
       sms.send({
         phone: user.phone,
         body: pick(request.lang, texts.sms).replace('{code}', code),
@@ -208,12 +202,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     (request) => {
       const { db, settings, signInGuard } = app;
       const { challenge, code } = request.body;
-      const row = db
-        .prepare(
-          `SELECT id, code_hash, user_id, attempts, expires_at, used_at
-             FROM sign_in_challenges WHERE challenge_hash = ?`,
-        )
-        .get(sha256Hex(challenge)) as ChallengeRow | undefined;
+      const row = challengeByHash(db, sha256Hex(challenge));
       const account = row ? `user:${row.user_id}` : `challenge:${sha256Hex(challenge)}`;
       const now = settings.clock();
       const decoy = row ? undefined : decoys.get(sha256Hex(challenge));
@@ -245,18 +234,16 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (code.trim() === '') throw ApiError.validation({ code: texts.codeMissing });
       if (!equalHex(codeHash(challenge, code.trim()), row.code_hash)) {
         const attempts = row.attempts + 1;
-        db.prepare('UPDATE sign_in_challenges SET attempts = ? WHERE id = ?').run(attempts, row.id);
+        setChallengeAttempts(db, row.id, attempts);
         signInGuard.recordFailure(account, request.ip);
         throw attempts >= MAX_CODE_ATTEMPTS
           ? ApiError.unprocessable('challenge_locked', texts.codeLocked)
           : ApiError.unprocessable('invalid_code', texts.codeWrong);
       }
       // Single use, even when two verifications race.
-      const claimed = db
-        .prepare('UPDATE sign_in_challenges SET used_at = ? WHERE id = ? AND used_at IS NULL')
-        .run(iso(now), row.id);
+      const isClaimed = useChallenge(db, row.id, iso(now));
       const user = findUserById(db, row.user_id);
-      if (claimed.changes !== 1 || !user) {
+      if (!isClaimed || !user) {
         throw ApiError.unprocessable('challenge_invalid', texts.challengeInvalid);
       }
       signInGuard.recordSuccess(account, request.ip);
@@ -301,7 +288,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { user } = checked;
       const locale = request.body.locale;
       if (locale === 'bn' || locale === 'en') {
-        db.prepare('UPDATE users SET locale = ? WHERE id = ?').run(locale, user.id);
+        setUserLocale(db, user.id, locale);
       }
       const session = startSession(
         db,

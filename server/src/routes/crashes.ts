@@ -3,6 +3,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import { ApiError } from '../lib/api-error';
 import { SlidingWindowLimiter } from '../lib/rate-limiter';
 import { iso } from '../lib/time';
+import { recordCrash } from '../repositories/reports';
 import { replies } from '../schemas/common';
 
 const REPORTS_PER_HOUR = 60;
@@ -35,22 +36,17 @@ const crashRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!check.isAllowed) throw ApiError.tooManyAttempts(check.retryAfterSeconds);
       perAddress.hit(request.ip);
       const body = request.body;
-      app.db
-        .prepare(
-          `INSERT INTO crash_reports (app, app_version, device_id, platform, fatal, error, stack, address, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          body.app,
-          body.app_version,
-          body.device_id,
-          body.platform,
-          body.fatal ? 1 : 0,
-          body.error.slice(0, 2000),
-          body.stack.slice(0, 20000),
-          request.ip,
-          iso(app.settings.clock()),
-        );
+      recordCrash(app.db, {
+        app: body.app,
+        appVersion: body.app_version,
+        deviceId: body.device_id,
+        platform: body.platform,
+        isFatal: body.fatal,
+        error: body.error.slice(0, 2000),
+        stack: body.stack.slice(0, 20000),
+        address: request.ip,
+        createdAt: iso(app.settings.clock()),
+      });
       return reply.code(202).send({ received: true });
     },
   );

@@ -3,6 +3,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import { ApiError } from '../lib/api-error';
 import { isVersionText } from '../lib/version';
 import { text } from '../lib/texts';
+import { outboxMessages, setOpeningBalance } from '../repositories/dev-controls';
 import { Nullable, replies } from '../schemas/common';
 
 // Controls for development and browser tests: read the SMS outbox (the simulated phone), switch
@@ -48,8 +49,6 @@ const OutboxMessage = Type.Object({
   created_at: Type.String(),
 });
 
-type OutboxRow = { id: number; phone: string; body: string; purpose: string; created_at: string };
-
 const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', async (request) => {
     if (!LOOPBACK.has(request.socket.remoteAddress ?? ''))
@@ -78,15 +77,7 @@ const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const rows = app.db
-        .prepare(
-          `SELECT id, phone, body, purpose, created_at FROM sms_outbox
-            WHERE (@phone IS NULL OR phone = @phone) ORDER BY id DESC LIMIT @limit`,
-        )
-        .all({
-          phone: request.query.phone ?? null,
-          limit: request.query.limit ?? 50,
-        }) as OutboxRow[];
+      const rows = outboxMessages(app.db, request.query.phone ?? null, request.query.limit ?? 50);
       return {
         data: rows.map((row) => ({
           ...row,
@@ -152,10 +143,13 @@ const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { branch, cash, bank } = request.body;
-      const changed = app.db
-        .prepare('UPDATE opening_balances SET cash_paisa = ?, bank_paisa = ? WHERE branch_code = ?')
-        .run(Math.round(cash * 100), Math.round(bank * 100), branch).changes;
-      if (changed === 0) throw ApiError.notFound(texts.noStartingBalance);
+      const isSet = setOpeningBalance(
+        app.db,
+        branch,
+        Math.round(cash * 100),
+        Math.round(bank * 100),
+      );
+      if (!isSet) throw ApiError.notFound(texts.noStartingBalance);
       return request.body;
     },
   );

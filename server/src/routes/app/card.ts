@@ -11,6 +11,12 @@ import {
   hasAnyCard,
   pendingCardRequest,
 } from '../../repositories/cards';
+import {
+  cancelCardRequest,
+  insertCardRequest,
+  insertCardRequestApproval,
+  markCardLost,
+} from '../../repositories/card-requests';
 import { nextNumber } from '../../repositories/numbers';
 import { homeBranchOf } from '../../repositories/users';
 import { CARD_REASONS, CardState } from '../../schemas/account';
@@ -95,23 +101,17 @@ const cardRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app) => {
       const stopsCard = reason === 'lost' && card?.state === 'active';
       db.transaction(() => {
         // A lost card stops working at once, before anyone decides on the new one.
-        if (stopsCard)
-          db.prepare("UPDATE member_cards SET state = 'lost' WHERE id = ?").run(card.id);
-        const inserted = db
-          .prepare(
-            `INSERT INTO card_requests (number, user_id, card_id, branch_code, kind, reason, note, status, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-          )
-          .run(
-            number,
-            user.id,
-            card?.id ?? null,
-            branch,
-            hasCard ? 'replacement' : 'new',
-            reason,
-            note,
-            iso(now),
-          );
+        if (stopsCard) markCardLost(db, card.id);
+        const requestId = insertCardRequest(db, {
+          number,
+          userId: user.id,
+          cardId: card?.id ?? null,
+          branch,
+          kind: hasCard ? 'replacement' : 'new',
+          reason,
+          note,
+          createdAt: iso(now),
+        });
         if (branch !== null) {
           const details = [
             {
@@ -130,19 +130,17 @@ const cardRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app) => {
               : []),
             ...(note ? [{ label_en: texts.note.en, label_bn: texts.note.bn, value: note }] : []),
           ];
-          db.prepare(
-            `INSERT INTO approvals (type, branch_code, title_en, title_bn, amount_paisa, prepared_by, prepared_at,
-               details, note_required, can_reject, ref_table, ref_id, status)
-             VALUES ('card_request', ?, ?, ?, 0, ?, ?, ?, 0, 1, 'card_requests', ?, 'pending')`,
-          ).run(
+          insertCardRequestApproval(db, {
             branch,
-            texts.approvalTitle.en.replace('{name}', user.name_en),
-            texts.approvalTitle.bn.replace('{name}', user.name_bn),
-            user.id,
-            iso(now),
-            JSON.stringify(details),
-            Number(inserted.lastInsertRowid),
-          );
+            title: {
+              en: texts.approvalTitle.en.replace('{name}', user.name_en),
+              bn: texts.approvalTitle.bn.replace('{name}', user.name_bn),
+            },
+            preparedBy: user.id,
+            preparedAt: iso(now),
+            details: JSON.stringify(details),
+            requestId,
+          });
         }
       })();
       return {
@@ -167,12 +165,7 @@ const cardRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app) => {
       const pending = pendingCardRequest(db, user.id);
       if (!pending) throw ApiError.notFound(texts.nonePending);
       db.transaction(() => {
-        db.prepare(
-          "UPDATE card_requests SET status = 'cancelled', decided_at = ? WHERE id = ?",
-        ).run(iso(settings.clock()), pending.id);
-        db.prepare(
-          "DELETE FROM approvals WHERE ref_table = 'card_requests' AND ref_id = ? AND status = 'pending'",
-        ).run(pending.id);
+        cancelCardRequest(db, pending.id, iso(settings.clock()));
       })();
       return { message: request.t(texts.cancelled) };
     },

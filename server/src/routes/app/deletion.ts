@@ -6,6 +6,12 @@ import { text } from '../../lib/texts';
 import { authOf } from '../../plugins/auth';
 import { nextNumber } from '../../repositories/numbers';
 import { DeletionRequest } from '../../schemas/account';
+import type { PendingDeletionRow } from '../../repositories/deletion-requests';
+import {
+  cancelDeletion,
+  pendingDeletionOf,
+  requestDeletion,
+} from '../../repositories/deletion-requests';
 import { MessageReply, Nullable, replies } from '../../schemas/common';
 import type { AppRouteOptions } from '../loader';
 
@@ -28,17 +34,12 @@ const texts = {
   nonePending: text('There is no deletion request to cancel.', 'বাতিল করার মতো কোনো অনুরোধ নেই।'),
 };
 
-type PendingRow = { id: number; number: string; status: string; due_at: string };
+type PendingRow = PendingDeletionRow;
 
 const deletionRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app) => {
   const tags = ['account'];
   const security = [{ bearer: [] }];
-  const pendingOf = (userId: number): PendingRow | undefined =>
-    app.db
-      .prepare(
-        "SELECT id, number, status, due_at FROM deletion_requests WHERE user_id = ? AND status = 'pending'",
-      )
-      .get(userId) as PendingRow | undefined;
+  const pendingOf = (userId: number): PendingRow | undefined => pendingDeletionOf(app.db, userId);
 
   app.get(
     '/account/deletion',
@@ -82,12 +83,13 @@ const deletionRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app) =
       const now = app.settings.clock();
       const number = nextNumber(app.db, 'deletion_requests', 'DEL', now.getUTCFullYear());
       const dueAt = iso(addDays(now, DELETION_DAYS));
-      app.db
-        .prepare(
-          `INSERT INTO deletion_requests (number, user_id, reason, status, created_at, due_at)
-           VALUES (?, ?, ?, 'pending', ?, ?)`,
-        )
-        .run(number, userId, request.body.reason?.trim() || null, iso(now), dueAt);
+      requestDeletion(app.db, {
+        number,
+        userId,
+        reason: request.body.reason?.trim() || null,
+        createdAt: iso(now),
+        dueAt,
+      });
       return {
         message: request.t(texts.requested).replace('{number}', number),
         data: { number, status: 'pending', due_at: dueAt },
@@ -108,9 +110,7 @@ const deletionRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app) =
     async (request) => {
       const pending = pendingOf(authOf(request).userId);
       if (!pending) throw ApiError.notFound(texts.nonePending);
-      app.db
-        .prepare("UPDATE deletion_requests SET status = 'cancelled', closed_at = ? WHERE id = ?")
-        .run(iso(app.settings.clock()), pending.id);
+      cancelDeletion(app.db, pending.id, iso(app.settings.clock()));
       return { message: request.t(texts.cancelled) };
     },
   );

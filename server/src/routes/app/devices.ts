@@ -5,6 +5,7 @@ import { text } from '../../lib/texts';
 import { authOf } from '../../plugins/auth';
 import { endDeviceSessions } from '../../repositories/sessions';
 import { SignedInDevice } from '../../schemas/account';
+import { isOwnDevice, setPushToken, signedInDevices } from '../../repositories/devices';
 import { IdParams, MessageReply, replies } from '../../schemas/common';
 import type { AppRouteOptions } from '../loader';
 
@@ -15,15 +16,6 @@ const texts = {
     'এই ফোনটি আপনার অ্যাকাউন্টে সাইন ইন করা নেই।',
   ),
   pushSaved: text('Notifications are on for this phone.', 'এই ফোনে নোটিফিকেশন চালু হয়েছে।'),
-};
-
-type DeviceRow = {
-  id: number;
-  name: string | null;
-  platform: string;
-  app: string;
-  last_seen_at: string | null;
-  is_current: number;
 };
 
 const deviceRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app) => {
@@ -42,15 +34,7 @@ const deviceRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app) => 
     },
     async (request) => {
       const { userId, deviceRef } = authOf(request);
-      const rows = app.db
-        .prepare(
-          `SELECT d.id, d.name, d.platform, d.app, d.last_seen_at, d.id = @current AS is_current
-             FROM devices d
-            WHERE d.user_id = @userId
-              AND EXISTS (SELECT 1 FROM sessions s WHERE s.device_ref = d.id AND s.ended_at IS NULL)
-            ORDER BY is_current DESC, d.last_seen_at DESC, d.id DESC`,
-        )
-        .all({ userId, current: deviceRef }) as DeviceRow[];
+      const rows = signedInDevices(app.db, userId, deviceRef);
       return {
         data: rows.map((row) => ({
           id: row.id,
@@ -77,11 +61,10 @@ const deviceRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app) => 
     },
     async (request) => {
       const { userId } = authOf(request);
-      const device = app.db
-        .prepare('SELECT id FROM devices WHERE id = ? AND user_id = ?')
-        .get(request.params.id, userId) as { id: number } | undefined;
-      if (!device) throw ApiError.notFound(texts.unknownDevice);
-      endDeviceSessions(app.db, device.id, 'signed_out_remotely', app.settings.clock());
+      if (!isOwnDevice(app.db, request.params.id, userId)) {
+        throw ApiError.notFound(texts.unknownDevice);
+      }
+      endDeviceSessions(app.db, request.params.id, 'signed_out_remotely', app.settings.clock());
       return { message: request.t(texts.signedOutThere) };
     },
   );
@@ -102,10 +85,7 @@ const deviceRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app) => 
       const token = request.body.push_token;
       app.db.transaction(() => {
         // A token belongs to one installation: take it away from any earlier record.
-        app.db
-          .prepare('UPDATE devices SET push_token = NULL WHERE push_token = ? AND id != ?')
-          .run(token, deviceRef);
-        app.db.prepare('UPDATE devices SET push_token = ? WHERE id = ?').run(token, deviceRef);
+        setPushToken(app.db, deviceRef, token);
       })();
       return { message: request.t(texts.pushSaved) };
     },

@@ -4,6 +4,7 @@ import { ApiError } from '../../lib/api-error';
 import { iso } from '../../lib/time';
 import { text } from '../../lib/texts';
 import { authOf } from '../../plugins/auth';
+import { recordProblem } from '../../repositories/reports';
 import { MessageReply, replies } from '../../schemas/common';
 import type { AppRouteOptions } from '../loader';
 
@@ -27,11 +28,13 @@ const feedbackRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app, o
     async (request) => {
       const message = request.body.message.trim();
       if (message === '') throw ApiError.validation({ message: texts.empty });
-      app.db
-        .prepare(
-          'INSERT INTO problem_reports (user_id, app, message, created_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(authOf(request).userId, options.app, message, iso(app.settings.clock()));
+      recordProblem(
+        app.db,
+        authOf(request).userId,
+        options.app,
+        message,
+        iso(app.settings.clock()),
+      );
       return { message: request.t(texts.thanks) };
     },
   );

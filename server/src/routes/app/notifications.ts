@@ -4,21 +4,9 @@ import { iso } from '../../lib/time';
 import { pickColumns } from '../../lib/texts';
 import { authOf } from '../../plugins/auth';
 import { Inbox } from '../../schemas/account';
+import { latestNotifications, markAllRead, unreadCount } from '../../repositories/notifications';
 import { EmptyBody, replies } from '../../schemas/common';
 import type { AppRouteOptions } from '../loader';
-
-type NotificationRow = {
-  id: number;
-  kind: string;
-  event: string | null;
-  title_en: string;
-  title_bn: string;
-  body_en: string;
-  body_bn: string;
-  data: string;
-  created_at: string;
-  read_at: string | null;
-};
 
 function dataOf(raw: string): Record<string, unknown> {
   try {
@@ -47,17 +35,8 @@ const notificationRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (ap
     },
     async (request) => {
       const { userId } = authOf(request);
-      const rows = app.db
-        .prepare(
-          `SELECT id, kind, event, title_en, title_bn, body_en, body_bn, data, created_at, read_at
-             FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200`,
-        )
-        .all(userId) as NotificationRow[];
-      const { unread } = app.db
-        .prepare(
-          'SELECT count(*) AS unread FROM notifications WHERE user_id = ? AND read_at IS NULL',
-        )
-        .get(userId) as { unread: number };
+      const rows = latestNotifications(app.db, userId);
+      const unread = unreadCount(app.db, userId);
       return {
         data: rows.map((row) => ({
           id: String(row.id),
@@ -87,9 +66,7 @@ const notificationRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (ap
     },
     async (request) => {
       const { userId } = authOf(request);
-      app.db
-        .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
-        .run(iso(app.settings.clock()), userId);
+      markAllRead(app.db, userId, iso(app.settings.clock()));
       return { unread: 0 };
     },
   );

@@ -8,6 +8,20 @@ import { pickColumns, text } from '../../lib/texts';
 import { iso } from '../../lib/time';
 import type { Workspace } from '../../plugins/branch-scope';
 import { requireRight } from '../../plugins/branch-scope';
+import type { ExamTicketRow, LearnerRow, RubricRow } from '../../repositories/assessments';
+import {
+  activeRubric,
+  activeRubrics,
+  attemptsOf,
+  criteriaOf,
+  enrolmentBranchesOf,
+  examTicketByCode,
+  examTicketsOf,
+  learnerById,
+  learnerByPhone,
+  recordResult,
+  workshopTicketsOf,
+} from '../../repositories/assessments';
 import { assertFreshKey } from '../../repositories/fresh-key';
 import { Nullable, replies } from '../../schemas/common';
 import { fill } from './lib/fill';
@@ -98,68 +112,14 @@ const ResultBody = Type.Object({
   remarks: Type.Optional(Type.String({ maxLength: 2000 })),
 });
 
-type RubricRow = {
-  id: number;
-  name_en: string;
-  name_bn: string;
-  branch_code: string | null;
-  max_attempts: number | null;
-};
-
-type CriterionRow = {
-  id: number;
-  title_en: string;
-  title_bn: string;
-  min_score: number | null;
-  max_score: number;
-  guidance_en: string | null;
-  guidance_bn: string | null;
-};
-
-type LearnerRow = { id: number; name_en: string; name_bn: string; phone: string };
-
-type TicketRow = {
-  code: string;
-  status: string;
-  user_id: number;
-  workshop_id: number;
-  rubric_id: number | null;
-  branch_code: string;
-  title_en: string;
-  title_bn: string;
-};
-
-type Candidacy = { learner: LearnerRow; ticket: TicketRow | null };
-
-const TICKET_SELECT = `SELECT t.code, t.status, t.user_id, t.workshop_id, w.rubric_id, w.branch_code,
-                              w.title_en, w.title_bn
-                         FROM workshop_tickets t JOIN workshops w ON w.id = t.workshop_id`;
+type Candidacy = { learner: LearnerRow; ticket: ExamTicketRow | null };
 
 function usableRubric(db: Db, workspace: Workspace, id: number): RubricRow {
-  const row = db
-    .prepare(
-      'SELECT id, name_en, name_bn, branch_code, max_attempts FROM rubrics WHERE id = ? AND is_active = 1',
-    )
-    .get(id) as RubricRow | undefined;
+  const row = activeRubric(db, id);
   if (!row || (row.branch_code !== null && !workspace.branchCodes.includes(row.branch_code))) {
     throw ApiError.notFound(texts.rubricUnknown);
   }
   return row;
-}
-
-function criteriaOf(db: Db, rubricId: number): CriterionRow[] {
-  return db
-    .prepare(
-      `SELECT id, title_en, title_bn, min_score, max_score, guidance_en, guidance_bn
-         FROM rubric_criteria WHERE rubric_id = ? ORDER BY position, id`,
-    )
-    .all(rubricId) as CriterionRow[];
-}
-
-function learnerById(db: Db, id: number): LearnerRow | undefined {
-  return db
-    .prepare('SELECT id, name_en, name_bn, phone FROM users WHERE id = ? AND deleted_at IS NULL')
-    .get(id) as LearnerRow | undefined;
 }
 
 /** The learner's ticket to this rubric's exam in the workspace, the latest first. */
@@ -168,24 +128,13 @@ function examTicket(
   workspace: Workspace,
   userId: number,
   rubricId: number,
-): TicketRow | undefined {
-  const rows = db
-    .prepare(
-      `${TICKET_SELECT} WHERE t.user_id = ? AND w.rubric_id = ? AND t.status != 'cancelled'
-        ORDER BY w.starts_at DESC`,
-    )
-    .all(userId, rubricId) as TicketRow[];
+): ExamTicketRow | undefined {
+  const rows = examTicketsOf(db, userId, rubricId);
   return rows.find((row) => workspace.branchCodes.includes(row.branch_code));
 }
 
 function isEnrolledHere(db: Db, workspace: Workspace, userId: number): boolean {
-  const rows = db
-    .prepare(
-      `SELECT c.branch_code FROM course_enrolments e JOIN courses c ON c.id = e.course_id
-        WHERE e.user_id = ? AND e.status = 'active'`,
-    )
-    .all(userId) as { branch_code: string }[];
-  return rows.some((row) => workspace.branchCodes.includes(row.branch_code));
+  return enrolmentBranchesOf(db, userId).some((branch) => workspace.branchCodes.includes(branch));
 }
 
 /** A typed ticket code or phone number, read as the learner it names for this rubric. */
@@ -196,8 +145,7 @@ function findCandidate(
   query: string,
   lang: Lang,
 ): Candidacy {
-  const ticket = db.prepare(`${TICKET_SELECT} WHERE t.code = ?`).get(query.toUpperCase()) as
-    TicketRow | undefined;
+  const ticket = examTicketByCode(db, query.toUpperCase());
   if (ticket && workspace.branchCodes.includes(ticket.branch_code)) {
     if (ticket.status === 'cancelled')
       throw new ApiError(422, 'ticket_cancelled', texts.ticketCancelled);
@@ -209,28 +157,13 @@ function findCandidate(
     if (learner) return { learner, ticket };
   }
   const phone = normalisePhone(query);
-  const learner = phone
-    ? (db
-        .prepare(
-          'SELECT id, name_en, name_bn, phone FROM users WHERE phone = ? AND deleted_at IS NULL',
-        )
-        .get(phone) as LearnerRow | undefined)
-    : undefined;
+  const learner = phone ? learnerByPhone(db, phone) : undefined;
   if (learner) {
     const own = examTicket(db, workspace, learner.id, rubric.id);
     if (own || isEnrolledHere(db, workspace, learner.id)) return { learner, ticket: own ?? null };
   }
   throw new ApiError(404, 'candidate_not_found', texts.notFound);
 }
-
-const attemptsOf = (db: Db, rubricId: number, userId: number): number =>
-  (
-    db
-      .prepare('SELECT count(*) AS n FROM assessment_results WHERE rubric_id = ? AND user_id = ?')
-      .get(rubricId, userId) as {
-      n: number;
-    }
-  ).n;
 
 const assessmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app;
@@ -249,12 +182,7 @@ const assessmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const workspace = requireRight(request, 'assess', texts.forbidden);
-      const rows = db
-        .prepare(
-          `SELECT id, name_en, name_bn, branch_code, max_attempts FROM rubrics
-            WHERE is_active = 1 ORDER BY branch_code IS NOT NULL, name_en, id`,
-        )
-        .all() as RubricRow[];
+      const rows = activeRubrics(db);
       const lang = request.lang;
       return {
         data: rows
@@ -352,13 +280,7 @@ const assessmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         workshopId === null
           ? examTicket(db, workspace, learner.id, rubric.id) !== undefined ||
             isEnrolledHere(db, workspace, learner.id)
-          : (
-              db
-                .prepare(
-                  `${TICKET_SELECT} WHERE t.user_id = ? AND t.workshop_id = ? AND t.status != 'cancelled'`,
-                )
-                .all(learner.id, workshopId) as TicketRow[]
-            ).some(
+          : workshopTicketsOf(db, learner.id, workshopId).some(
               (row) =>
                 row.rubric_id === rubric.id && workspace.branchCodes.includes(row.branch_code),
             );
@@ -398,31 +320,25 @@ const assessmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           );
         }
         const attempt = used + 1;
-        const id = Number(
-          db
-            .prepare(
-              `INSERT INTO assessment_results (rubric_id, user_id, workshop_id, attempt_no, total_score,
-                 passed, remarks, assessed_by, idempotency_key, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              rubric.id,
-              learner.id,
-              workshopId,
-              attempt,
-              total,
-              isPassed ? 1 : 0,
-              body.remarks?.trim() ?? '',
-              workspace.userId,
-              request.idempotencyKey,
-              iso(settings.clock()),
-            ).lastInsertRowid,
+        const id = recordResult(
+          db,
+          {
+            rubricId: rubric.id,
+            userId: learner.id,
+            workshopId,
+            attempt,
+            totalScore: total,
+            isPassed,
+            remarks: body.remarks?.trim() ?? '',
+            assessedBy: workspace.userId,
+            idempotencyKey: request.idempotencyKey,
+            createdAt: iso(settings.clock()),
+          },
+          criteria.map((criterion) => ({
+            criterionId: criterion.id,
+            score: scores.get(criterion.id) ?? 0,
+          })),
         );
-        const addScore = db.prepare(
-          'INSERT INTO assessment_scores (result_id, criterion_id, score) VALUES (?, ?, ?)',
-        );
-        for (const criterion of criteria)
-          addScore.run(id, criterion.id, scores.get(criterion.id) ?? 0);
         return { id, attempt };
       })();
       const attempt =

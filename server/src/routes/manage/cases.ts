@@ -6,6 +6,19 @@ import type { Lang, Text } from '../../lib/texts';
 import { pick, pickColumns, text } from '../../lib/texts';
 import { iso } from '../../lib/time';
 import { personLang } from '../../repositories/concerns';
+import type { CaseRow, ProfileRow } from '../../repositories/cases';
+import {
+  candidateProfiles,
+  caseByNumber,
+  listCases,
+  markCaseOpened,
+  markCaseProposed,
+  profileById,
+  proposalsOf,
+  sendShortlisted,
+  shortlist,
+  shortlistedCount as shortlistedOf,
+} from '../../repositories/cases';
 import { assertFreshKey } from '../../repositories/fresh-key';
 import type { Workspace } from '../../plugins/branch-scope';
 import { requireRight } from '../../plugins/branch-scope';
@@ -87,7 +100,6 @@ const texts = {
 };
 
 const CANDIDATE_LIMIT = 10;
-const LIST_LIMIT = 200;
 
 const CaseItem = Type.Object({
   number: Type.String({ description: 'e.g. CS-2026-0141' }),
@@ -154,66 +166,6 @@ const NumberParams = Type.Object({ number: Type.String({ minLength: 1, maxLength
 
 const ShortlistBody = Type.Object({ caregiver_profile_id: Type.Integer({ minimum: 1 }) });
 
-type CaseRow = {
-  id: number;
-  number: string;
-  branch_code: string;
-  contact_name: string;
-  contact_phone: string | null;
-  recipient_name: string;
-  recipient_age: number | null;
-  service: string;
-  district_en: string | null;
-  district_bn: string | null;
-  care_needs: string | null;
-  site_lat: number | null;
-  site_lng: number | null;
-  status: string;
-  created_at: string;
-  customer_user_id: number | null;
-  caregiver_en: string | null;
-  caregiver_bn: string | null;
-  caregiver_phone: string | null;
-};
-
-type ProfileRow = {
-  id: number;
-  user_id: number;
-  branch_code: string;
-  skills: string;
-  district_en: string;
-  district_bn: string;
-  lat: number | null;
-  lng: number | null;
-  experience_years: number;
-  rating: number | null;
-  is_available: number;
-  status: string;
-  is_busy: number;
-  name_en: string;
-  name_bn: string;
-  phone: string;
-};
-
-const SELECT_CASE = `
-  SELECT c.id, c.number, c.branch_code, c.contact_name, c.contact_phone, c.recipient_name,
-         c.recipient_age, c.service, c.district_en, c.district_bn, c.care_needs, c.site_lat,
-         c.site_lng, c.status, c.created_at, cu.user_id AS customer_user_id,
-         u.name_en AS caregiver_en, u.name_bn AS caregiver_bn, u.phone AS caregiver_phone
-    FROM cases c
-    LEFT JOIN customers cu ON cu.id = c.customer_id
-    LEFT JOIN caregiver_profiles p ON p.id = c.assigned_caregiver_id
-    LEFT JOIN users u ON u.id = p.user_id`;
-
-const SELECT_PROFILE = `
-  SELECT p.id, p.user_id, p.branch_code, p.skills, p.district_en, p.district_bn, p.lat, p.lng,
-         p.experience_years, p.rating, p.is_available, p.status, u.name_en, u.name_bn, u.phone,
-         EXISTS (SELECT 1 FROM cases o WHERE o.assigned_caregiver_id = p.id
-                   AND o.status = 'assigned' AND o.id != @caseId) AS is_busy
-    FROM caregiver_profiles p JOIN users u ON u.id = p.user_id AND u.deleted_at IS NULL`;
-
-const IN_WORKSPACE = '(@branch IS NULL OR c.branch_code = @branch)';
-
 function skillsOf(json: string): string[] {
   try {
     const parsed: unknown = JSON.parse(json);
@@ -259,9 +211,7 @@ function searchParams(search: string | undefined): { like: string | null; digits
 const nameIn = (lang: 'bn' | 'en', en: string, bn: string): string => pickColumns(lang, en, bn);
 
 function findCase(db: Db, number: string, workspace: Workspace): CaseRow {
-  const row = db
-    .prepare(`${SELECT_CASE} WHERE c.number = @number AND ${IN_WORKSPACE}`)
-    .get({ number: number.trim().toUpperCase(), branch: workspace.branch }) as CaseRow | undefined;
+  const row = caseByNumber(db, number.trim().toUpperCase(), workspace.branch);
   if (!row) throw ApiError.notFound(texts.notFound);
   return row;
 }
@@ -289,11 +239,7 @@ const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const tags = ['cases'];
   const security = [{ bearer: [] }];
 
-  const shortlistedCount = (caseId: number): number =>
-    db
-      .prepare("SELECT count(*) FROM case_proposals WHERE case_id = ? AND status = 'shortlisted'")
-      .pluck()
-      .get(caseId) as number;
+  const shortlistedCount = (caseId: number): number => shortlistedOf(db, caseId);
 
   app.get(
     '/cases',
@@ -309,26 +255,12 @@ const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const workspace = requireRight(request, 'cases', texts.forbidden);
       const { like, digits } = searchParams(request.query.search);
-      const rows = db
-        .prepare(
-          `${SELECT_CASE}
-            WHERE ${IN_WORKSPACE}
-              AND c.status IN (SELECT value FROM json_each(@statuses))
-              AND (@like IS NULL OR c.number LIKE @like ESCAPE '\\'
-                   OR c.contact_name LIKE @like ESCAPE '\\'
-                   OR c.recipient_name LIKE @like ESCAPE '\\'
-                   OR (@digits IS NOT NULL AND c.contact_phone LIKE @digits ESCAPE '\\'))
-            ORDER BY CASE c.status WHEN 'new' THEN 0 WHEN 'open' THEN 1 WHEN 'proposed' THEN 2
-                                   WHEN 'assigned' THEN 3 ELSE 4 END,
-                     c.created_at DESC, c.id DESC
-            LIMIT ${LIST_LIMIT}`,
-        )
-        .all({
-          branch: workspace.branch,
-          statuses: JSON.stringify(LIST_FILTERS[request.query.status]),
-          like,
-          digits,
-        }) as CaseRow[];
+      const rows = listCases(db, {
+        branch: workspace.branch,
+        statuses: JSON.stringify(LIST_FILTERS[request.query.status]),
+        like,
+        digits,
+      });
       const { lang } = request;
       return {
         data: rows.map((row) => caseItem(row, lang)),
@@ -351,26 +283,7 @@ const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const workspace = requireRight(request, 'cases', texts.forbidden);
       const row = findCase(db, request.params.number, workspace);
       const { lang } = request;
-      const proposals = db
-        .prepare(
-          `SELECT p.caregiver_profile_id, p.status, p.score, p.customer_note,
-                  u.name_en, u.name_bn
-             FROM case_proposals p
-             JOIN caregiver_profiles cp ON cp.id = p.caregiver_profile_id
-             JOIN users u ON u.id = cp.user_id
-            WHERE p.case_id = ?
-            ORDER BY CASE p.status WHEN 'accepted' THEN 0 WHEN 'sent' THEN 1
-                                   WHEN 'shortlisted' THEN 2 ELSE 3 END,
-                     p.score DESC, p.id`,
-        )
-        .all(row.id) as {
-        caregiver_profile_id: number;
-        status: string;
-        score: number;
-        customer_note: string | null;
-        name_en: string;
-        name_bn: string;
-      }[];
+      const proposals = proposalsOf(db, row.id);
       const canSend =
         workspace.can('cases_send') &&
         MATCHING_STATUSES.includes(row.status) &&
@@ -417,19 +330,11 @@ const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const workspace = requireRight(request, 'cases', texts.forbidden);
       const kase = findCase(db, request.params.number, workspace);
-      const profiles = db
-        .prepare(
-          `${SELECT_PROFILE}
-            WHERE p.branch_code = @branch AND p.status = 'active' AND p.is_available = 1
-              AND p.user_id != @viewer
-              AND p.id NOT IN (SELECT caregiver_profile_id FROM case_proposals WHERE case_id = @caseId)
-              AND p.id IS NOT (SELECT assigned_caregiver_id FROM cases WHERE id = @caseId)`,
-        )
-        .all({
-          branch: kase.branch_code,
-          viewer: workspace.userId,
-          caseId: kase.id,
-        }) as ProfileRow[];
+      const profiles = candidateProfiles(db, {
+        branch: kase.branch_code,
+        viewer: workspace.userId,
+        caseId: kase.id,
+      });
       const { lang } = request;
       const ranked = profiles
         .map((profile) => ({ profile, match: scoreOf(kase, profile) }))
@@ -471,9 +376,7 @@ const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!MATCHING_STATUSES.includes(kase.status)) {
         throw ApiError.conflict('case_not_matching', texts.notMatching);
       }
-      const profile = db
-        .prepare(`${SELECT_PROFILE} WHERE p.id = @id`)
-        .get({ id: request.body.caregiver_profile_id, caseId: kase.id }) as ProfileRow | undefined;
+      const profile = profileById(db, request.body.caregiver_profile_id, kase.id);
       if (!profile || profile.branch_code !== kase.branch_code || profile.status !== 'active') {
         throw ApiError.validation({ caregiver_profile_id: texts.notCandidate });
       }
@@ -487,29 +390,20 @@ const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const match = scoreOf(kase, profile);
       const now = settings.clock();
       db.transaction(() => {
-        const inserted = db
-          .prepare(
-            `INSERT INTO case_proposals (case_id, caregiver_profile_id, status, score, reasons,
-               created_by, created_at, idempotency_key)
-             VALUES (?, ?, 'shortlisted', ?, ?, ?, ?, ?)
-             ON CONFLICT (case_id, caregiver_profile_id) DO NOTHING`,
-          )
-          .run(
-            kase.id,
-            profile.id,
-            match.score,
-            JSON.stringify(match.reasons.map((reason) => reason.en)),
-            workspace.userId,
-            iso(now),
-            request.idempotencyKey,
-          );
-        if (inserted.changes === 0) {
+        const isShortlisted = shortlist(db, {
+          caseId: kase.id,
+          profileId: profile.id,
+          score: match.score,
+          reasons: JSON.stringify(match.reasons.map((reason) => reason.en)),
+          createdBy: workspace.userId,
+          createdAt: iso(now),
+          idempotencyKey: request.idempotencyKey,
+        });
+        if (!isShortlisted) {
           throw ApiError.conflict('already_proposed', fill(texts.alreadyProposed, { name }));
         }
         // Matching has started on a new request.
-        db.prepare(
-          "UPDATE cases SET status = CASE status WHEN 'new' THEN 'open' ELSE status END, updated_at = ? WHERE id = ?",
-        ).run(iso(now), kase.id);
+        markCaseOpened(db, kase.id, iso(now));
       })();
       return { message: request.t(fill(texts.shortlisted, { name, number: kase.number })) };
     },
@@ -542,17 +436,9 @@ const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = settings.clock();
       const values = { recipient: kase.recipient_name, number: kase.number };
       const sent = db.transaction((): number => {
-        const changed = db
-          .prepare(
-            `UPDATE case_proposals SET status = 'sent', sent_at = ?
-              WHERE case_id = ? AND status = 'shortlisted'`,
-          )
-          .run(iso(now), kase.id).changes;
+        const changed = sendShortlisted(db, kase.id, iso(now));
         if (changed === 0) throw ApiError.conflict('nothing_to_send', texts.nothingToSend);
-        db.prepare("UPDATE cases SET status = 'proposed', updated_at = ? WHERE id = ?").run(
-          iso(now),
-          kase.id,
-        );
+        markCaseProposed(db, kase.id, iso(now));
         if (kase.contact_phone) {
           const lang = personLang(db, kase.customer_user_id);
           app.sms.send({

@@ -13,6 +13,14 @@ import { pick, pickColumns, text } from '../../lib/texts';
 import { iso } from '../../lib/time';
 import type { Workspace } from '../../plugins/branch-scope';
 import { requireRight } from '../../plugins/branch-scope';
+import type { ConcernDetailRow } from '../../repositories/concern-desk';
+import {
+  authorNameOf,
+  concernInWorkspace,
+  concernsOnDesk,
+  markConcernReplied,
+  resolveConcern,
+} from '../../repositories/concern-desk';
 import type { ConcernRow } from '../../repositories/concerns';
 import {
   addConcernMessage,
@@ -78,7 +86,6 @@ const texts = {
 const BODY_MIN_LENGTH = 2;
 const RESOLUTION_MIN_LENGTH = 5;
 const OVERDUE_AFTER_MS = 24 * 60 * 60 * 1000;
-const DONE_LIMIT = 100;
 
 const ConcernItem = Type.Object({
   number: Type.String({ description: 'e.g. FB-2026-0213' }),
@@ -148,18 +155,7 @@ const ResolveBody = Type.Object({
 
 type ListRow = ConcernRow;
 
-type DetailRow = ConcernRow & {
-  from_en: string | null;
-  from_bn: string | null;
-  handler_en: string | null;
-  handler_bn: string | null;
-  subject_user_id: number | null;
-  subject_en: string | null;
-  subject_bn: string | null;
-  incident_number: string | null;
-};
-
-const IN_WORKSPACE = '(@branch IS NULL OR c.branch_code = @branch)';
+type DetailRow = ConcernDetailRow;
 
 const isOverdue = (row: ConcernRow, now: Date): boolean =>
   row.status !== 'closed' &&
@@ -176,22 +172,7 @@ const concernRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const security = [{ bearer: [] }];
 
   const findInWorkspace = (number: string, workspace: Workspace): DetailRow => {
-    const row = db
-      .prepare(
-        `SELECT c.*, f.name_en AS from_en, f.name_bn AS from_bn,
-                h.name_en AS handler_en, h.name_bn AS handler_bn,
-                p.user_id AS subject_user_id, s.name_en AS subject_en, s.name_bn AS subject_bn,
-                i.number AS incident_number
-           FROM concerns c
-           LEFT JOIN users f ON f.id = c.from_user_id
-           LEFT JOIN users h ON h.id = c.handler_user_id
-           LEFT JOIN caregiver_profiles p ON p.id = c.caregiver_profile_id
-           LEFT JOIN users s ON s.id = p.user_id
-           LEFT JOIN incidents i ON i.id = c.incident_id
-          WHERE c.number = @number AND ${IN_WORKSPACE}`,
-      )
-      .get({ number: number.trim().toUpperCase(), branch: workspace.branch }) as
-      DetailRow | undefined;
+    const row = concernInWorkspace(db, number.trim().toUpperCase(), workspace.branch);
     if (!row) throw ApiError.notFound(texts.notFound);
     return row;
   };
@@ -229,15 +210,7 @@ const concernRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const workspace = requireRight(request, 'concerns', texts.forbidden);
       const isOpen = request.query.status === 'open';
-      const rows = db
-        .prepare(
-          isOpen
-            ? `SELECT c.* FROM concerns c WHERE c.status != 'closed' AND ${IN_WORKSPACE}
-                ORDER BY c.danger DESC, c.created_at, c.id`
-            : `SELECT c.* FROM concerns c WHERE c.status = 'closed' AND ${IN_WORKSPACE}
-                ORDER BY c.resolved_at DESC, c.id DESC LIMIT ${DONE_LIMIT}`,
-        )
-        .all({ branch: workspace.branch }) as ListRow[];
+      const rows: ListRow[] = concernsOnDesk(db, workspace.branch, isOpen);
       const now = settings.clock();
       const { lang } = request;
       return {
@@ -344,10 +317,7 @@ const concernRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (body.length < BODY_MIN_LENGTH) throw ApiError.validation({ body: texts.bodyNeeded });
       assertFreshKey(db, 'concern_messages', request.idempotencyKey);
       const isInternal = request.body.internal;
-      const author = db
-        .prepare('SELECT name_en FROM users WHERE id = ?')
-        .pluck()
-        .get(workspace.userId) as string;
+      const author = authorNameOf(db, workspace.userId);
 
       const now = settings.clock();
       const at = iso(now);
@@ -380,17 +350,7 @@ const concernRoutes: FastifyPluginAsyncTypebox = async (app) => {
           now,
         );
         // Whoever answers first takes the concern up; a reply to the person starts the work.
-        db.prepare(
-          `UPDATE concerns
-              SET handler_user_id = coalesce(handler_user_id, @user),
-                  status = CASE
-                    WHEN @internal = 0 AND status IN ('open', 'assigned') THEN 'in_progress'
-                    WHEN @internal = 1 AND status = 'open' THEN 'assigned'
-                    ELSE status END,
-                  first_reply_at = CASE WHEN @internal = 0 THEN coalesce(first_reply_at, @at)
-                                        ELSE first_reply_at END
-            WHERE id = @id`,
-        ).run({ user: workspace.userId, internal: isInternal ? 1 : 0, at, id: row.id });
+        markConcernReplied(db, { concernId: row.id, userId: workspace.userId, isInternal, at });
         if (!isInternal && row.from_user_id !== null) {
           notify(
             db,
@@ -439,14 +399,13 @@ const concernRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = settings.clock();
       const values = { number: row.number };
       db.transaction(() => {
-        const changed = db
-          .prepare(
-            `UPDATE concerns SET status = 'closed', resolution = ?, resolved_at = ?,
-                    handler_user_id = coalesce(handler_user_id, ?)
-              WHERE id = ? AND status != 'closed'`,
-          )
-          .run(resolution, iso(now), workspace.userId, row.id);
-        if (changed.changes === 0) throw ApiError.conflict('concern_closed', texts.closed);
+        const isResolved = resolveConcern(db, {
+          concernId: row.id,
+          resolution,
+          at: iso(now),
+          userId: workspace.userId,
+        });
+        if (!isResolved) throw ApiError.conflict('concern_closed', texts.closed);
         settleConcernAlerts(db, row.id, now);
         if (row.from_phone !== null) {
           app.sms.send({

@@ -9,6 +9,18 @@ import { pickColumns, text } from '../../lib/texts';
 import { iso, localDate, localTime } from '../../lib/time';
 import { requireRight } from '../../plugins/branch-scope';
 import { assertFreshKey } from '../../repositories/fresh-key';
+import {
+  activeShopItem,
+  gatePassBefore,
+  mealServed,
+  openHostelsIn,
+  pointsBalance,
+  recordGatePass,
+  recordMeal,
+  recordSale,
+  shopItemsOf,
+  takePoints,
+} from '../../repositories/hostels';
 import { replies } from '../../schemas/common';
 import { fill } from './lib/fill';
 import type { Meal } from './scanning/hostel-times';
@@ -110,8 +122,6 @@ const Sale = Type.Object({
   balance: Type.Integer({ description: 'points left' }),
 });
 
-type ItemRow = { id: number; hostel_id: number; name_en: string; name_bn: string; points: number };
-
 const hostelRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app;
   const zone = settings.timeZone;
@@ -141,31 +151,14 @@ const hostelRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const workspace = requireRight(request, 'hostel_desk', texts.forbidden);
-      const hostels = db
-        .prepare(
-          `SELECT h.id, h.branch_code, h.name_en, h.name_bn, h.curfew
-             FROM hostels h JOIN branches b ON b.code = h.branch_code
-            WHERE h.is_open = 1 AND (@branch IS NULL OR h.branch_code = @branch)
-            ORDER BY b.position, b.code, h.id`,
-        )
-        .all({ branch: workspace.branch }) as {
-        id: number;
-        branch_code: string;
-        name_en: string;
-        name_bn: string;
-        curfew: string;
-      }[];
-      const items = db.prepare(
-        `SELECT id, hostel_id, name_en, name_bn, points FROM shop_items
-          WHERE hostel_id = ? AND is_active = 1 ORDER BY position, id`,
-      );
+      const hostels = openHostelsIn(db, workspace.branch);
       return {
         data: hostels.map((hostel) => ({
           id: hostel.id,
           name: pickColumns(request.lang, hostel.name_en, hostel.name_bn),
           branch: hostel.branch_code,
           curfew: hostel.curfew,
-          shop_items: (items.all(hostel.id) as ItemRow[]).map((item) => ({
+          shop_items: shopItemsOf(db, hostel.id).map((item) => ({
             id: item.id,
             name: pickColumns(request.lang, item.name_en, item.name_bn),
             points: item.points,
@@ -190,28 +183,19 @@ const hostelRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { workspace, hostel, at, resident } = scanAtDesk(request, request.body);
       assertFreshKey(db, 'hostel_gate_passes', request.idempotencyKey);
       // The pass before this one in time decides; a scan sent late from the offline queue slots in.
-      const previous = db
-        .prepare(
-          `SELECT direction FROM hostel_gate_passes WHERE resident_id = ? AND scanned_at <= ?
-            ORDER BY scanned_at DESC, id DESC LIMIT 1`,
-        )
-        .get(resident.id, iso(at)) as { direction: 'in' | 'out' } | undefined;
-      const direction: 'in' | 'out' = previous?.direction === 'out' ? 'in' : 'out';
+      const previous = gatePassBefore(db, resident.id, iso(at));
+      const direction: 'in' | 'out' = previous === 'out' ? 'in' : 'out';
       const isLate = direction === 'in' && isAfterCurfew(localTime(at, zone), hostel.curfew);
-      db.prepare(
-        `INSERT INTO hostel_gate_passes (hostel_id, resident_id, direction, scanned_at, is_late,
-           recorded_by, idempotency_key, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        hostel.id,
-        resident.id,
+      recordGatePass(db, {
+        hostelId: hostel.id,
+        residentId: resident.id,
         direction,
-        iso(at),
-        isLate ? 1 : 0,
-        workspace.userId,
-        request.idempotencyKey,
-        iso(settings.clock()),
-      );
+        scannedAt: iso(at),
+        isLate,
+        recordedBy: workspace.userId,
+        idempotencyKey: request.idempotencyKey,
+        createdAt: iso(settings.clock()),
+      });
       return {
         data: {
           name: resident.name,
@@ -241,30 +225,23 @@ const hostelRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const meal = mealAt(localTime(at, zone));
       if (!meal) throw new ApiError(422, 'no_meal_now', texts.noMealNow);
       const label = request.t(MEAL_LABELS[meal]);
-      const taken = db
-        .prepare('SELECT 1 FROM hostel_meals WHERE resident_id = ? AND served_on = ? AND meal = ?')
-        .get(resident.id, day, meal);
-      if (taken) {
+      if (mealServed(db, resident.id, day, meal)) {
         throw ApiError.conflict(
           'meal_taken',
           fill(texts.mealTaken, { name: resident.name, meal: label }),
         );
       }
       assertFreshKey(db, 'hostel_meals', request.idempotencyKey);
-      db.prepare(
-        `INSERT INTO hostel_meals (hostel_id, resident_id, meal, served_on, scanned_at, recorded_by,
-           idempotency_key, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        hostel.id,
-        resident.id,
+      recordMeal(db, {
+        hostelId: hostel.id,
+        residentId: resident.id,
         meal,
-        day,
-        iso(at),
-        workspace.userId,
-        request.idempotencyKey,
-        iso(settings.clock()),
-      );
+        servedOn: day,
+        scannedAt: iso(at),
+        recordedBy: workspace.userId,
+        idempotencyKey: request.idempotencyKey,
+        createdAt: iso(settings.clock()),
+      });
       return {
         data: {
           name: resident.name,
@@ -298,13 +275,8 @@ const hostelRoutes: FastifyPluginAsyncTypebox = async (app) => {
           fields: { items: [texts.emptyBasket] },
         });
       }
-      const findItem = db.prepare(
-        'SELECT id, hostel_id, name_en, name_bn, points FROM shop_items WHERE id = ? AND is_active = 1',
-      );
       const basket = lines.map(([id, quantity]) => {
-        const item = /^[1-9][0-9]{0,8}$/.test(id)
-          ? (findItem.get(Number(id)) as ItemRow | undefined)
-          : undefined;
+        const item = /^[1-9][0-9]{0,8}$/.test(id) ? activeShopItem(db, Number(id)) : undefined;
         if (!item || item.hostel_id !== hostel.id) {
           const refusal = fill(texts.itemUnknown, { id });
           throw new ApiError(422, 'item_unknown', refusal, { fields: { items: [refusal] } });
@@ -337,20 +309,9 @@ const hostelRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const sale = db.transaction(() => {
         assertFreshKey(db, 'shop_sales', request.idempotencyKey);
         // The balance is checked where it is taken, so two sales at once cannot both spend it.
-        const taken = db
-          .prepare(
-            `UPDATE hostel_residents SET points_balance = points_balance - ?
-              WHERE id = ? AND points_balance >= ?`,
-          )
-          .run(total, resident.id, total).changes;
-        const balance = (
-          db
-            .prepare('SELECT points_balance FROM hostel_residents WHERE id = ?')
-            .get(resident.id) as {
-            points_balance: number;
-          }
-        ).points_balance;
-        if (taken === 0) {
+        const taken = takePoints(db, resident.id, total);
+        const balance = pointsBalance(db, resident.id);
+        if (!taken) {
           throw new ApiError(
             422,
             'not_enough_points',
@@ -358,28 +319,23 @@ const hostelRoutes: FastifyPluginAsyncTypebox = async (app) => {
           );
         }
         const reference = newReference('SH');
-        const saleId = Number(
-          db
-            .prepare(
-              `INSERT INTO shop_sales (reference, hostel_id, resident_id, total_points, sold_by,
-                 idempotency_key, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              reference,
-              hostel.id,
-              resident.id,
-              total,
-              workspace.userId,
-              request.idempotencyKey,
-              iso(now),
-            ).lastInsertRowid,
+        recordSale(
+          db,
+          {
+            reference,
+            hostelId: hostel.id,
+            residentId: resident.id,
+            totalPoints: total,
+            soldBy: workspace.userId,
+            idempotencyKey: request.idempotencyKey,
+            createdAt: iso(now),
+          },
+          basket.map((line) => ({
+            itemId: line.item.id,
+            quantity: line.quantity,
+            points: line.item.points,
+          })),
         );
-        const addLine = db.prepare(
-          'INSERT INTO shop_sale_lines (sale_id, item_id, quantity, points) VALUES (?, ?, ?, ?)',
-        );
-        for (const line of basket)
-          addLine.run(saleId, line.item.id, line.quantity, line.item.points);
         return { reference, balance };
       })();
       return {

@@ -6,6 +6,13 @@ import type { Text } from '../../lib/texts';
 import { pickColumns, text } from '../../lib/texts';
 import { addDays, iso, localDate } from '../../lib/time';
 import { requireRight } from '../../plugins/branch-scope';
+import {
+  linkPayoutEntry,
+  payoutById,
+  payoutResultKeyUsed,
+  recentPayouts,
+  recordPayoutResult,
+} from '../../repositories/money';
 import { IdParams, Nullable, replies } from '../../schemas/common';
 import { fill } from './lib/fill';
 import { formatTaka, toTaka } from './money/amounts';
@@ -58,24 +65,6 @@ const ResultBody = Type.Object({
   reason: Type.Optional(Type.String({ maxLength: 500, description: 'when failed' })),
 });
 
-type PayoutRow = {
-  id: number;
-  number: string;
-  branch_code: string;
-  payee_user_id: number | null;
-  payee_name: string;
-  amount_paisa: number;
-  method: string;
-  account: string | null;
-  status: 'pending' | 'paid' | 'failed';
-  reference: string | null;
-  failure_reason: string | null;
-  due_on: string | null;
-  /** the payee's own name, when the payee is a user */
-  payee_en: string | null;
-  payee_bn: string | null;
-};
-
 const payoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app;
   const tags = ['money'];
@@ -94,18 +83,7 @@ const payoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const workspace = requireRight(request, 'payouts', texts.forbidden);
       const since = iso(addDays(settings.clock(), -RECENT_DAYS));
-      const rows = db
-        .prepare(
-          `SELECT p.id, p.number, p.branch_code, p.payee_user_id, p.payee_name, p.amount_paisa,
-                  p.method, p.account, p.status, p.reference, p.failure_reason, p.due_on,
-                  u.name_en AS payee_en, u.name_bn AS payee_bn
-             FROM payouts p LEFT JOIN users u ON u.id = p.payee_user_id
-            WHERE (@branch IS NULL OR p.branch_code = @branch)
-              AND (p.status = 'pending' OR p.result_at >= @since)
-            ORDER BY p.status != 'pending', CASE WHEN p.status = 'pending' THEN p.due_on END,
-                     p.result_at DESC, p.id`,
-        )
-        .all({ branch: workspace.branch, since }) as PayoutRow[];
+      const rows = recentPayouts(db, workspace.branch, since);
       return {
         data: rows.map((row) => ({
           id: row.id,
@@ -147,42 +125,30 @@ const payoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { paid } = request.body;
       const reference = request.body.reference?.trim() ?? '';
       const reason = request.body.reason?.trim() ?? '';
-      const row = db
-        .prepare(
-          `SELECT id, number, branch_code, payee_user_id, payee_name, amount_paisa, method, account,
-                  status, reference, failure_reason, due_on
-             FROM payouts WHERE id = ?`,
-        )
-        .get(request.params.id) as PayoutRow | undefined;
+      const row = payoutById(db, request.params.id);
       if (!row || !workspace.branchCodes.includes(row.branch_code)) throw ApiError.notFound();
       if (row.payee_user_id === workspace.userId) throw ApiError.forbidden(texts.ownPayout);
       if (row.status !== 'pending') throw ApiError.conflict('payout_has_result', texts.alreadyDone);
       if (paid && reference === '')
         throw ApiError.validation({ reference: texts.referenceMissing });
       if (!paid && reason === '') throw ApiError.validation({ reason: texts.reasonMissing });
-      if (db.prepare('SELECT 1 FROM payouts WHERE result_key = ?').get(request.idempotencyKey)) {
+      if (payoutResultKeyUsed(db, request.idempotencyKey)) {
         throw ApiError.unprocessable('idempotency_key_reused', messages.idempotencyKeyReused);
       }
 
       const now = settings.clock();
       const isRecorded = db.transaction((): boolean => {
         // The status guard in the update makes the move from pending happen once, whoever is first.
-        const changed = db
-          .prepare(
-            `UPDATE payouts SET status = ?, reference = ?, failure_reason = ?, result_by = ?,
-                    result_at = ?, result_key = ?
-              WHERE id = ? AND status = 'pending'`,
-          )
-          .run(
-            paid ? 'paid' : 'failed',
-            paid ? reference : null,
-            paid ? null : reason,
-            workspace.userId,
-            iso(now),
-            request.idempotencyKey,
-            row.id,
-          ).changes;
-        if (changed === 0) return false;
+        const changed = recordPayoutResult(db, {
+          id: row.id,
+          status: paid ? 'paid' : 'failed',
+          reference: paid ? reference : null,
+          failureReason: paid ? null : reason,
+          resultBy: workspace.userId,
+          resultAt: iso(now),
+          resultKey: request.idempotencyKey,
+        });
+        if (!changed) return false;
         if (paid) {
           const entryId = bookEntry(
             db,
@@ -200,7 +166,7 @@ const payoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
             },
             now,
           );
-          db.prepare('UPDATE payouts SET ledger_entry_id = ? WHERE id = ?').run(entryId, row.id);
+          linkPayoutEntry(db, row.id, entryId);
         }
         return true;
       })();

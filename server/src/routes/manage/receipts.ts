@@ -6,6 +6,14 @@ import { text } from '../../lib/texts';
 import { isCalendarDate, localDate, shiftDate } from '../../lib/time';
 import { requireRight } from '../../plugins/branch-scope';
 import { assertFreshKey } from '../../repositories/fresh-key';
+import type { InvoiceRow } from '../../repositories/money';
+import {
+  invoiceByNumber,
+  linkReceiptEntry,
+  markInvoicePaid,
+  paidOnInvoice,
+  recordReceipt,
+} from '../../repositories/money';
 import { replies } from '../../schemas/common';
 import { fill } from './lib/fill';
 import { formatTaka, toPaisa, toTaka } from './money/amounts';
@@ -67,31 +75,16 @@ const ReceiptReply = Type.Object({
   receipt_id: Type.Integer(),
 });
 
-type InvoiceRow = {
-  id: number;
-  number: string;
-  branch_code: string;
-  total_paisa: number;
-  status: 'open' | 'paid' | 'void';
-};
-
 const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app;
 
   const findInvoice = (number: string, branches: readonly string[]): InvoiceRow | undefined => {
-    const row = db
-      .prepare('SELECT id, number, branch_code, total_paisa, status FROM invoices WHERE number = ?')
-      .get(number) as InvoiceRow | undefined;
+    const row = invoiceByNumber(db, number);
     // Another branch's invoice is answered like a missing one: its existence is not ours to tell.
     return row && branches.includes(row.branch_code) ? row : undefined;
   };
 
-  const paidOf = (invoiceId: number): number =>
-    (
-      db
-        .prepare('SELECT coalesce(sum(amount_paisa), 0) AS paid FROM receipts WHERE invoice_id = ?')
-        .get(invoiceId) as { paid: number }
-    ).paid;
+  const paidOf = (invoiceId: number): number => paidOnInvoice(db, invoiceId);
 
   app.post(
     '/receipts',
@@ -134,24 +127,17 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (Object.keys(fields).length > 0 || !invoice || amount === null) {
           throw ApiError.validation(fields);
         }
-        const receipt = db
-          .prepare(
-            `INSERT INTO receipts (invoice_id, branch_code, method, reference, amount_paisa,
-               received_on, recorded_by, created_at, idempotency_key)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            invoice.id,
-            invoice.branch_code,
-            body.method,
-            body.reference?.trim() ?? '',
-            amount,
-            receivedOn,
-            workspace.userId,
-            now.toISOString(),
-            request.idempotencyKey,
-          );
-        const receiptId = Number(receipt.lastInsertRowid);
+        const receiptId = recordReceipt(db, {
+          invoiceId: invoice.id,
+          branchCode: invoice.branch_code,
+          method: body.method,
+          reference: body.reference?.trim() ?? '',
+          amountPaisa: amount,
+          receivedOn,
+          recordedBy: workspace.userId,
+          createdAt: now.toISOString(),
+          idempotencyKey: request.idempotencyKey,
+        });
         const entryId = bookEntry(
           db,
           {
@@ -168,10 +154,9 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
           },
           now,
         );
-        db.prepare('UPDATE receipts SET ledger_entry_id = ? WHERE id = ?').run(entryId, receiptId);
+        linkReceiptEntry(db, receiptId, entryId);
         const left = balance - amount;
-        if (left === 0)
-          db.prepare("UPDATE invoices SET status = 'paid' WHERE id = ?").run(invoice.id);
+        if (left === 0) markInvoicePaid(db, invoice.id);
         return { receiptId, left, invoice: invoice.number };
       })();
 

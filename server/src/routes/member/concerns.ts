@@ -15,6 +15,12 @@ import { currentUser } from '../../plugins/auth';
 import type { ConcernRow } from '../../repositories/concerns';
 import { addConcernMessage, concernMessages, findConcern } from '../../repositories/concerns';
 import { assertFreshKey } from '../../repositories/fresh-key';
+import {
+  concernById,
+  concernsSentBy,
+  insertConcern,
+  insertDangerAlert,
+} from '../../repositories/member-concerns';
 import { nextNumber } from '../../repositories/numbers';
 import { DateTime, Nullable, replies } from '../../schemas/common';
 import type { AppRouteOptions } from '../loader';
@@ -50,7 +56,6 @@ const texts = {
 
 const DESCRIPTION_MIN_LENGTH = 10;
 const BODY_MIN_LENGTH = 2;
-const LIST_LIMIT = 50;
 const EXCERPT_LENGTH = 90;
 
 const Message = Type.Object({
@@ -165,12 +170,7 @@ const memberConcernRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (a
       assertOffered();
       const user = currentUser(request);
       const { lang } = request;
-      const rows = db
-        .prepare(
-          `SELECT * FROM concerns WHERE from_user_id = ?
-            ORDER BY created_at DESC, id DESC LIMIT ${LIST_LIMIT}`,
-        )
-        .all(user.id) as ConcernRow[];
+      const rows = concernsSentBy(db, user.id);
       return {
         data: rows.map((row) => concernOf(db, row, lang)),
         options: subjectsOf(db, user.id, options.app).map((subject) => ({
@@ -231,46 +231,29 @@ const memberConcernRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (a
       const year = Number(localDate(now, settings.timeZone).slice(0, 4));
       const created = db.transaction((): ConcernRow => {
         const number = nextNumber(db, 'concerns', 'FB', year);
-        const id = Number(
-          db
-            .prepare(
-              `INSERT INTO concerns (number, branch_code, kind, category, rating, description,
-                 source, app, from_user_id, from_name, from_phone, about, about_name, case_id,
-                 caregiver_profile_id, danger, hide_from_subject, status, created_at,
-                 idempotency_key)
-               VALUES (@number, @branch, @kind, @category, @rating, @description, 'app', @app,
-                 @userId, @name, @phone, @about, @aboutName, @caseId, @caregiver, @danger, @hide,
-                 'open', @at, @key)`,
-            )
-            .run({
-              number,
-              branch: subject.branch,
-              kind: body.kind,
-              category,
-              rating,
-              description,
-              app: options.app,
-              userId: user.id,
-              name: user.name_en,
-              phone: user.phone,
-              about: subject.key,
-              aboutName: caregiver ? caregiver.name.en : subject.label.en,
-              caseId: subject.caseId,
-              caregiver: caregiver?.id ?? null,
-              danger: isDanger ? 1 : 0,
-              hide: isComplaint && body.hide_from_subject === true ? 1 : 0,
-              at: iso(now),
-              key: request.idempotencyKey,
-            }).lastInsertRowid,
-        );
+        const id = insertConcern(db, {
+          number,
+          branch: subject.branch,
+          kind: body.kind,
+          category,
+          rating,
+          description,
+          app: options.app,
+          userId: user.id,
+          name: user.name_en,
+          phone: user.phone,
+          about: subject.key,
+          aboutName: caregiver ? caregiver.name.en : subject.label.en,
+          caseId: subject.caseId,
+          caregiver: caregiver?.id ?? null,
+          danger: isDanger ? 1 : 0,
+          hide: isComplaint && body.hide_from_subject === true ? 1 : 0,
+          at: iso(now),
+          key: request.idempotencyKey,
+        });
         if (isDanger) {
           const excerpt = excerptOf(description);
-          db.prepare(
-            `INSERT INTO alerts (type, severity, branch_code, title_en, title_bn, subtitle_en,
-               subtitle_bn, case_id, customer_phone, raised_at, concern_id)
-             VALUES ('danger_concern', 'critical', @branch, @titleEn, @titleBn, @subEn, @subBn,
-               @caseId, @phone, @at, @id)`,
-          ).run({
+          insertDangerAlert(db, {
             branch: subject.branch,
             titleEn: texts.dangerTitle.en.replace('{number}', number),
             titleBn: texts.dangerTitle.bn.replace('{number}', number),
@@ -282,7 +265,7 @@ const memberConcernRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (a
             id,
           });
         }
-        return db.prepare('SELECT * FROM concerns WHERE id = ?').get(id) as ConcernRow;
+        return concernById(db, id) as ConcernRow;
       })();
       return { data: concernOf(db, created, request.lang) };
     },

@@ -1,5 +1,7 @@
 import type { Db } from '../../../db/open';
 import { iso, shiftDate } from '../../../lib/time';
+import type { MovementRow } from '../../../repositories/money';
+import { insertLedgerEntry, ledgerMovements, openingBalanceOf } from '../../../repositories/money';
 
 // The branch ledger: every movement of money is one entry on the cash or the bank account, and
 // every balance is added up from the entries, starting from the branch's set starting balance.
@@ -25,28 +27,21 @@ export type LedgerEntry = {
 };
 
 export function bookEntry(db: Db, entry: LedgerEntry, now: Date): number {
-  const result = db
-    .prepare(
-      `INSERT INTO ledger_entries (branch_code, booked_on, occurred_at, account, direction,
-         amount_paisa, kind, counts_as, memo, source_table, source_id, created_by, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      entry.branchCode,
-      entry.bookedOn,
-      iso(now),
-      entry.account,
-      entry.direction,
-      entry.amountPaisa,
-      entry.kind,
-      entry.countsAs,
-      entry.memo,
-      entry.source?.table ?? null,
-      entry.source?.id ?? null,
-      entry.createdBy,
-      iso(now),
-    );
-  return Number(result.lastInsertRowid);
+  return insertLedgerEntry(db, {
+    branchCode: entry.branchCode,
+    bookedOn: entry.bookedOn,
+    occurredAt: iso(now),
+    account: entry.account,
+    direction: entry.direction,
+    amountPaisa: entry.amountPaisa,
+    kind: entry.kind,
+    countsAs: entry.countsAs,
+    memo: entry.memo,
+    sourceTable: entry.source?.table ?? null,
+    sourceId: entry.source?.id ?? null,
+    createdBy: entry.createdBy,
+    createdAt: iso(now),
+  });
 }
 
 export type Balances = { cash: number; bank: number };
@@ -61,24 +56,6 @@ export type DayFigures = {
   readonly isReady: boolean;
 };
 
-type MovementRow = {
-  account: LedgerAccount;
-  direction: 'in' | 'out';
-  counts_as: string;
-  paisa: number;
-};
-type StartRow = { as_of: string; cash_paisa: number; bank_paisa: number };
-
-function movements(db: Db, branch: string, from: string, before: string): MovementRow[] {
-  return db
-    .prepare(
-      `SELECT account, direction, counts_as, SUM(amount_paisa) AS paisa FROM ledger_entries
-        WHERE branch_code = ? AND booked_on >= ? AND booked_on < ?
-        GROUP BY account, direction, counts_as`,
-    )
-    .all(branch, from, before) as MovementRow[];
-}
-
 function net(rows: readonly MovementRow[]): Balances {
   const balances: Balances = { cash: 0, bank: 0 };
   for (const row of rows) balances[row.account] += row.direction === 'in' ? row.paisa : -row.paisa;
@@ -92,21 +69,19 @@ const plus = (a: Balances, b: Balances, sign = 1): Balances => ({
 
 /** Dates are "YYYY-MM-DD", so comparing the texts compares the days. */
 export function dayFigures(db: Db, branch: string, date: string): DayFigures {
-  const start = db
-    .prepare('SELECT as_of, cash_paisa, bank_paisa FROM opening_balances WHERE branch_code = ?')
-    .get(branch) as StartRow | undefined;
+  const start = openingBalanceOf(db, branch);
   let opening: Balances;
   if (!start) {
-    opening = net(movements(db, branch, '', date));
+    opening = net(ledgerMovements(db, branch, '', date));
   } else {
     const set = { cash: start.cash_paisa, bank: start.bank_paisa };
     // Before the day the balance was set, count back from it, so every day adds up.
     opening =
       start.as_of <= date
-        ? plus(set, net(movements(db, branch, start.as_of, date)))
-        : plus(set, net(movements(db, branch, date, start.as_of)), -1);
+        ? plus(set, net(ledgerMovements(db, branch, start.as_of, date)))
+        : plus(set, net(ledgerMovements(db, branch, date, start.as_of)), -1);
   }
-  const day = movements(db, branch, date, shiftDate(date, 1));
+  const day = ledgerMovements(db, branch, date, shiftDate(date, 1));
   let earned = 0;
   let spent = 0;
   for (const row of day) {

@@ -1,42 +1,19 @@
 import type { Db } from '../../../db/open';
 import type { Text } from '../../../lib/texts';
 import { text } from '../../../lib/texts';
-import { preparedOnce } from '../../../repositories/prepared';
+import type { ScannedCard } from '../../../repositories/scanned-cards';
+import { cardByChip, cardByNumber, cardByQr } from '../../../repositories/scanned-cards';
 
 // A member card is shown three ways: its printed QR code (exactly that text), a tap of its chip
 // ("nfc:" and the chip id) or its printed number typed in.
 
-export type ScannedCard = {
-  id: number;
-  number: string;
-  user_id: number;
-  state: string;
-  expires_on: string | null;
-  branch_code: string | null;
-  name_en: string;
-  name_bn: string;
-  phone: string;
-};
-
-const SELECT = `SELECT c.id, c.number, c.user_id, c.state, c.expires_on, c.branch_code,
-                       u.name_en, u.name_bn, u.phone
-                  FROM member_cards c JOIN users u ON u.id = c.user_id AND u.deleted_at IS NULL`;
-
-const statements = preparedOnce((db) => ({
-  byChip: db.prepare(`${SELECT} WHERE c.nfc_uid = ?`),
-  byQr: db.prepare(`${SELECT} WHERE c.qr = ?`),
-  byNumber: db.prepare(`${SELECT} WHERE c.number = ?`),
-}));
+export type { ScannedCard };
 
 export function findCard(db: Db, code: string): ScannedCard | undefined {
   const trimmed = code.trim();
   const nfc = /^nfc:(.+)$/i.exec(trimmed);
-  if (nfc?.[1]) {
-    return statements(db).byChip.get(nfc[1].trim().toUpperCase()) as ScannedCard | undefined;
-  }
-  const statement = statements(db);
-  return (statement.byQr.get(trimmed) ?? statement.byNumber.get(trimmed.toUpperCase())) as
-    ScannedCard | undefined;
+  if (nfc?.[1]) return cardByChip(db, nfc[1].trim().toUpperCase());
+  return cardByQr(db, trimmed) ?? cardByNumber(db, trimmed.toUpperCase());
 }
 
 const refusals = {

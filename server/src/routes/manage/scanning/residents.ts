@@ -3,19 +3,13 @@ import { ApiError } from '../../../lib/api-error';
 import type { Lang } from '../../../lib/texts';
 import { pickColumns, text } from '../../../lib/texts';
 import type { Workspace } from '../../../plugins/branch-scope';
+import type { HostelRow } from '../../../repositories/hostels';
+import { activeResidentOf, openHostelById } from '../../../repositories/hostels';
 import { fill } from '../lib/fill';
 import { cardRefusal, findCard, unknownCard } from './cards';
 
 // The hostel desk knows people by their member card; the card must belong to someone living in
 // the hostel at the desk.
-
-export type HostelRow = {
-  id: number;
-  branch_code: string;
-  name_en: string;
-  name_bn: string;
-  curfew: string;
-};
 
 export type Resident = {
   id: number;
@@ -38,27 +32,12 @@ const texts = {
 
 /** An open hostel of the workspace; 404 for anything else, whose existence is not ours to tell. */
 export function openHostel(db: Db, workspace: Workspace, id: number): HostelRow {
-  const row = db
-    .prepare(
-      'SELECT id, branch_code, name_en, name_bn, curfew FROM hostels WHERE id = ? AND is_open = 1',
-    )
-    .get(id) as HostelRow | undefined;
+  const row = openHostelById(db, id);
   if (!row || !workspace.branchCodes.includes(row.branch_code)) {
     throw ApiError.notFound(texts.hostelClosed);
   }
   return row;
 }
-
-type ResidentRow = {
-  id: number;
-  hostel_id: number;
-  room: string;
-  bed: string;
-  pin_hash: string | null;
-  points_balance: number;
-  hostel_en: string;
-  hostel_bn: string;
-};
 
 /** The active resident of this hostel that a scanned card belongs to, or a refusal. */
 export function residentByCard(
@@ -73,14 +52,7 @@ export function residentByCard(
   const refusal = cardRefusal(card, today);
   if (refusal) throw new ApiError(422, 'card_not_valid', refusal);
   const name = pickColumns(lang, card.name_en, card.name_bn);
-  const row = db
-    .prepare(
-      `SELECT r.id, r.hostel_id, r.room, r.bed, r.pin_hash, r.points_balance,
-              h.name_en AS hostel_en, h.name_bn AS hostel_bn
-         FROM hostel_residents r JOIN hostels h ON h.id = r.hostel_id
-        WHERE r.user_id = ? AND r.status = 'active'`,
-    )
-    .get(card.user_id) as ResidentRow | undefined;
+  const row = activeResidentOf(db, card.user_id);
   if (!row) throw new ApiError(422, 'not_resident', fill(texts.notResident, { name }));
   if (row.hostel_id !== hostel.id) {
     const elsewhere = pickColumns(lang, row.hostel_en, row.hostel_bn);

@@ -3,6 +3,17 @@ import type { AppName } from '../../../lib/app-ids';
 import type { ConcernCategory } from '../../../lib/concern-labels';
 import type { Text } from '../../../lib/texts';
 import { text } from '../../../lib/texts';
+import type { NamedRow, SubjectCaseRow } from '../../../repositories/concern-subjects';
+import {
+  branchNames,
+  caregiverCases,
+  caregiverProfileOf,
+  caregiversOfCase as caregiversOfCaseRows,
+  customerBranch,
+  customerCases,
+  learnerCourses,
+  residentHostels,
+} from '../../../repositories/concern-subjects';
 import { homeBranchOf } from '../../../repositories/users';
 
 // What a member may write about, worked out from who they are in the app they use: a customer's
@@ -34,22 +45,11 @@ export function hasConcerns(app: AppName): boolean {
   return APP_CATEGORIES[app].length > 0;
 }
 
-const SUBJECT_LIMIT = 20;
-
-type CaseRow = {
-  id: number;
-  number: string;
-  recipient_name: string;
-  branch_code: string;
-  assigned_caregiver_id: number | null;
-};
-
-type NamedRow = { id: number; name_en: string; name_bn: string };
+type CaseRow = SubjectCaseRow;
 
 function branchSubject(db: Db, branch: string | null): Subject[] {
   if (branch === null) return [];
-  const row = db.prepare('SELECT name_en, name_bn FROM branches WHERE code = ?').get(branch) as
-    { name_en: string; name_bn: string } | undefined;
+  const row = branchNames(db, branch);
   if (!row) return [];
   return [
     {
@@ -63,31 +63,13 @@ function branchSubject(db: Db, branch: string | null): Subject[] {
 }
 
 function caregiversOfCase(db: Db, kase: CaseRow): SubjectCaregiver[] {
-  const rows = db
-    .prepare(
-      `SELECT p.id, u.name_en, u.name_bn
-         FROM caregiver_profiles p JOIN users u ON u.id = p.user_id
-        WHERE p.id = @assigned
-           OR p.id IN (SELECT caregiver_profile_id FROM shifts WHERE case_id = @caseId)
-        ORDER BY u.name_en, p.id`,
-    )
-    .all({ assigned: kase.assigned_caregiver_id, caseId: kase.id }) as NamedRow[];
+  const rows = caregiversOfCaseRows(db, kase);
   return rows.map((row) => ({ id: row.id, name: text(row.name_en, row.name_bn) }));
 }
 
 function customerSubjects(db: Db, userId: number): Subject[] {
-  const cases = db
-    .prepare(
-      `SELECT c.id, c.number, c.recipient_name, c.branch_code, c.assigned_caregiver_id
-         FROM cases c JOIN customers cu ON cu.id = c.customer_id
-        WHERE cu.user_id = ? AND c.status != 'cancelled'
-        ORDER BY c.created_at DESC, c.id DESC LIMIT ${SUBJECT_LIMIT}`,
-    )
-    .all(userId) as CaseRow[];
-  const home = db
-    .prepare('SELECT branch_code FROM customers WHERE user_id = ? ORDER BY id LIMIT 1')
-    .pluck()
-    .get(userId) as string | undefined;
+  const cases = customerCases(db, userId);
+  const home = customerBranch(db, userId);
   return [
     ...cases.map((kase) => ({
       key: `case:${kase.number}`,
@@ -104,20 +86,9 @@ function customerSubjects(db: Db, userId: number): Subject[] {
 }
 
 function caregiverSubjects(db: Db, userId: number): Subject[] {
-  const profile = db
-    .prepare('SELECT id, branch_code FROM caregiver_profiles WHERE user_id = ?')
-    .get(userId) as { id: number; branch_code: string } | undefined;
+  const profile = caregiverProfileOf(db, userId);
   if (!profile) return branchSubject(db, homeBranchOf(db, userId));
-  const cases = db
-    .prepare(
-      `SELECT c.id, c.number, c.recipient_name, c.branch_code, c.assigned_caregiver_id
-         FROM cases c
-        WHERE c.status != 'cancelled'
-          AND (c.assigned_caregiver_id = @profile
-               OR c.id IN (SELECT case_id FROM shifts WHERE caregiver_profile_id = @profile))
-        ORDER BY c.created_at DESC, c.id DESC LIMIT ${SUBJECT_LIMIT}`,
-    )
-    .all({ profile: profile.id }) as CaseRow[];
+  const cases = caregiverCases(db, profile.id);
   return [
     ...cases.map((kase) => ({
       key: `case:${kase.number}`,
@@ -134,21 +105,8 @@ function caregiverSubjects(db: Db, userId: number): Subject[] {
 }
 
 function learnerSubjects(db: Db, userId: number): Subject[] {
-  const courses = db
-    .prepare(
-      `SELECT c.id, c.title_en AS name_en, c.title_bn AS name_bn, c.branch_code
-         FROM course_enrolments e JOIN courses c ON c.id = e.course_id
-        WHERE e.user_id = ? AND e.status IN ('active', 'completed')
-        ORDER BY c.starts_on DESC, c.id DESC LIMIT ${SUBJECT_LIMIT}`,
-    )
-    .all(userId) as (NamedRow & { branch_code: string })[];
-  const hostels = db
-    .prepare(
-      `SELECT h.id, h.name_en, h.name_bn, h.branch_code
-         FROM hostel_residents r JOIN hostels h ON h.id = r.hostel_id
-        WHERE r.user_id = ? AND r.status = 'active'`,
-    )
-    .all(userId) as (NamedRow & { branch_code: string })[];
+  const courses = learnerCourses(db, userId);
+  const hostels = residentHostels(db, userId);
   const place = (prefix: string) => (row: NamedRow & { branch_code: string }) => ({
     key: `${prefix}:${row.id}`,
     label: text(row.name_en, row.name_bn),

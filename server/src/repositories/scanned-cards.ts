@@ -1,0 +1,42 @@
+import type { Db } from '../db/open';
+import { preparedOnce } from './prepared';
+
+// Member cards as a door reads them: by chip id, QR text or printed number, with the
+// holder's names. Cards of deleted people are not found.
+
+export type ScannedCard = {
+  id: number;
+  number: string;
+  user_id: number;
+  state: string;
+  expires_on: string | null;
+  branch_code: string | null;
+  name_en: string;
+  name_bn: string;
+  phone: string;
+};
+
+const COLUMNS = `c.id, c.number, c.user_id, c.state, c.expires_on, c.branch_code,
+                 u.name_en, u.name_bn, u.phone`;
+const FROM = 'FROM member_cards c JOIN users u ON u.id = c.user_id AND u.deleted_at IS NULL';
+
+const statements = preparedOnce((db) => ({
+  byChip: db.prepare(`SELECT ${COLUMNS} ${FROM} WHERE c.nfc_uid = ?`),
+  byQr: db.prepare(`SELECT ${COLUMNS} ${FROM} WHERE c.qr = ?`),
+  byNumber: db.prepare(`SELECT ${COLUMNS} ${FROM} WHERE c.number = ?`),
+}));
+
+/** The card with this chip id (upper case). */
+export function cardByChip(db: Db, chipId: string): ScannedCard | undefined {
+  return statements(db).byChip.get(chipId) as ScannedCard | undefined;
+}
+
+/** The card whose QR text is exactly `qr`. */
+export function cardByQr(db: Db, qr: string): ScannedCard | undefined {
+  return statements(db).byQr.get(qr) as ScannedCard | undefined;
+}
+
+/** The card with this printed number (upper case). */
+export function cardByNumber(db: Db, number: string): ScannedCard | undefined {
+  return statements(db).byNumber.get(number) as ScannedCard | undefined;
+}

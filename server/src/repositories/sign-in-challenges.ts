@@ -1,0 +1,60 @@
+import type { Db } from '../db/open';
+import { preparedOnce } from './prepared';
+
+// The first step of the two-step staff sign-in. Only hashes of the challenge and the code are
+// kept.
+
+export type ChallengeRow = {
+  id: number;
+  code_hash: string;
+  user_id: number;
+  attempts: number;
+  expires_at: string;
+  used_at: string | null;
+};
+
+export type NewChallenge = {
+  readonly challengeHash: string;
+  readonly codeHash: string;
+  readonly userId: number;
+  readonly address: string;
+  readonly createdAt: string;
+  readonly expiresAt: string;
+};
+
+const statements = preparedOnce((db) => ({
+  insert: db.prepare(
+    `INSERT INTO sign_in_challenges (challenge_hash, code_hash, user_id, address, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ),
+  byHash: db.prepare(
+    `SELECT id, code_hash, user_id, attempts, expires_at, used_at
+       FROM sign_in_challenges WHERE challenge_hash = ?`,
+  ),
+  attempts: db.prepare('UPDATE sign_in_challenges SET attempts = ? WHERE id = ?'),
+  use: db.prepare('UPDATE sign_in_challenges SET used_at = ? WHERE id = ? AND used_at IS NULL'),
+}));
+
+export function insertChallenge(db: Db, challenge: NewChallenge): void {
+  statements(db).insert.run(
+    challenge.challengeHash,
+    challenge.codeHash,
+    challenge.userId,
+    challenge.address,
+    challenge.createdAt,
+    challenge.expiresAt,
+  );
+}
+
+export function challengeByHash(db: Db, challengeHash: string): ChallengeRow | undefined {
+  return statements(db).byHash.get(challengeHash) as ChallengeRow | undefined;
+}
+
+export function setChallengeAttempts(db: Db, id: number, attempts: number): void {
+  statements(db).attempts.run(attempts, id);
+}
+
+/** Marks a challenge used; false when it already was, so it is used once even in a race. */
+export function useChallenge(db: Db, id: number, at: string): boolean {
+  return statements(db).use.run(at, id).changes === 1;
+}
