@@ -1,9 +1,11 @@
 // The lock as it ships on the web: the owner opens it through the browser's platform
 // authenticator (Chromium's virtual one here) with the one credential made at the first unlock,
 // and a browser that cannot check its owner says so on the sign-in page before any code is sent.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { DemoStaff } from './staff-sign-in';
 import { signInOnPage } from './staff-sign-in';
+import { addPlatformAuthenticator } from './virtual-authenticator';
+import type { VirtualAuthenticator } from './virtual-authenticator';
 import { expect, test } from './webauthn-build';
 
 /** Finance manager, head office. */
@@ -12,25 +14,6 @@ const tanvir: DemoStaff = {
   phone: '+8801711000002',
   name: 'Tanvir Ahmed',
 };
-
-type VirtualAuthenticator = { cdp: CDPSession; id: string };
-
-/** A platform authenticator that verifies its owner, as a laptop's fingerprint reader would. */
-async function addPlatformAuthenticator(page: Page): Promise<VirtualAuthenticator> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, id: authenticatorId };
-}
 
 async function storedCredentials(authenticator: VirtualAuthenticator): Promise<number> {
   const { credentials } = await authenticator.cdp.send('WebAuthn.getCredentials', {

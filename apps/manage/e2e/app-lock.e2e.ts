@@ -1,10 +1,11 @@
 // The idle lock in a browser: five minutes without a touch cover the app, and the owner opens it
 // again through the platform authenticator (Chromium's virtual one here), or, in a browser without
 // one, after the confirmation the demo build allows.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { demoStaff, signInOnPage } from './staff-sign-in';
 import { expectAccessible } from './accessibility';
+import { addPlatformAuthenticator } from './virtual-authenticator';
 
 /** Finance manager, head office. */
 const tanvir = {
@@ -18,23 +19,6 @@ const farhana = {
   phone: '+8801711000001',
   name: 'Farhana Chowdhury',
 };
-
-/** A platform authenticator that verifies its owner, as a laptop's fingerprint reader would. */
-async function addPlatformAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, id: authenticatorId };
-}
 
 // WebAuthn takes no IP address as the site's name: the scenario with the authenticator opens the
 // same server as localhost.
