@@ -114,7 +114,7 @@ describe('AssessmentScreen', () => {
     server.on('GET', candidate, learner('Sumaiya Akter', 501));
     await findByTyping('  TKT-4Q7M2X ');
     expect(lookups()).toEqual([{ q: 'TKT-4Q7M2X', rubric_id: '1' }]);
-    expect(screen.getByTestId('candidate-name')).toHaveTextContent('Sumaiya Akter');
+    expect(await screen.findByTestId('candidate-name')).toHaveTextContent('Sumaiya Akter');
     expect(screen.getByTestId('candidate-line')).toHaveTextContent('01915000001 · attempts 1/∞');
     expect(screen.getByText('Explains the move · min 2')).toBeTruthy();
     expect(screen.getByText('Looks for eye contact and asks for consent.')).toBeTruthy();
@@ -185,7 +185,7 @@ describe('AssessmentScreen', () => {
     await press('score-11-0');
     await press('candidate-clear');
     await findByTyping('TKT-2N9K5C');
-    expect(screen.getByTestId('candidate-name')).toHaveTextContent('Jesmin Ara');
+    expect(await screen.findByTestId('candidate-name')).toHaveTextContent('Jesmin Ara');
 
     server.on('POST', results, refused('Jesmin Ara has used all 3 attempts for this rubric.'));
     await press('assess-save');
