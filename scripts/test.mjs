@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // The one test command: installs what is missing, runs the static checks and every test suite,
 // and ends with the single line `tests: N passed, M failed[, K skipped]`.
-import { spawnSync } from 'node:child_process';
+// Three rounds: the single-threaded checks, the soak and the builds side by side; then Jest on
+// every core; then the browser tests, one local server per worker.
+import { spawn, spawnSync } from 'node:child_process';
 import {
   accessSync,
   constants,
@@ -35,10 +37,37 @@ function installIfMissing() {
   }
 }
 
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+
+/**
+ * Runs a command beside others and prints its output in one piece when it ends, so the log of
+ * a round reads like one check after another. Resolves to whether it passed.
+ */
+function runBeside(name, command, args, options = {}) {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const chunks = [];
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      ...options,
+    });
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    const finish = (ok, extra = '') => {
+      console.log(`\n== ${name} (${seconds(started)})`);
+      process.stdout.write(Buffer.concat(chunks).toString());
+      if (extra) console.error(extra);
+      resolve(ok);
+    };
+    child.once('error', (error) => finish(false, error.message));
+    child.once('close', (code) => finish(code === 0));
+  });
+}
+
 /** A static check counts as one test: it passes or it fails. */
-function check(name, command, args) {
-  console.log(`\n== ${name}`);
-  const ok = run(command, args);
+async function check(name, command, args) {
+  const ok = await runBeside(name, command, args);
   totals[ok ? 'passed' : 'failed'] += 1;
   if (!ok) console.error(`${name} failed`);
 }
@@ -64,17 +93,28 @@ function jest() {
   totals.failed += brokenSuites;
 }
 
-const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
-
 /** The Hermes bundle of the Android app, built offline: one check. */
-function androidBundle() {
-  console.log('\n== android bundle');
+async function androidBundle() {
   const started = Date.now();
   const out = mkdtempSync(join(tmpdir(), 'halvoran-android-'));
-  const ok = run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
-    cwd: join(root, 'apps/manage'),
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+  // A Metro cache of its own: the web builds run at the same time.
+  const ownTemp = mkdtempSync(join(tmpdir(), 'halvoran-android-tmp-'));
+  const ok = await runBeside(
+    'android bundle',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', out],
+    {
+      cwd: join(root, 'apps/manage'),
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        TMPDIR: ownTemp,
+      },
+    },
+  );
+  rmSync(ownTemp, { recursive: true, force: true });
   const bundleDir = join(out, '_expo/static/js/android');
   const bundles = existsSync(bundleDir)
     ? readdirSync(bundleDir).filter((f) => f.endsWith('.hbc'))
@@ -121,17 +161,28 @@ function ensureChromium() {
   );
 }
 
+/** The browser tests' web builds, made beside the checks; a failed build is one failure. */
+async function webBuilds() {
+  const ok = await runBeside('web builds for the browser tests', process.execPath, [
+    '--import',
+    'tsx',
+    'apps/manage/e2e/build-web-apps.ts',
+  ]);
+  if (!ok) totals.failed += 1;
+  return ok;
+}
+
 /** The browser scenarios; each counts as a test. */
-function browserTests() {
+function browserTests(built) {
   console.log('\n== browser tests');
-  if (!ensureChromium()) {
-    totals.failed += 1;
+  if (!built) {
+    console.error('the browser tests did not run: their web build failed');
     return;
   }
   const started = Date.now();
   const report = join(mkdtempSync(join(tmpdir(), 'halvoran-e2e-')), 'report.json');
   run('npx', ['playwright', 'test', '-c', 'apps/manage/playwright.config.ts'], {
-    env: { ...process.env, E2E_JSON_REPORT: report },
+    env: { ...process.env, E2E_JSON_REPORT: report, E2E_SKIP_BUILD: '1' },
   });
   if (!existsSync(report)) {
     totals.failed += 1;
@@ -144,18 +195,25 @@ function browserTests() {
   totals.skipped += stats.skipped;
   // A failed global setup (build or server) runs no scenario: count it so the run is red.
   if (errors.length > 0) totals.failed += 1;
-  console.log(`browser tests: ${seconds(started)} including the web build`);
+  console.log(`browser tests: ${seconds(started)}`);
 }
 
+const started = Date.now();
 installIfMissing();
-check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
-check('lint', 'npm', ['run', '--silent', 'lint']);
-check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
+const chromium = ensureChromium();
+if (!chromium) totals.failed += 1;
+const [built] = await Promise.all([
+  chromium ? webBuilds() : Promise.resolve(false),
+  check('typecheck', 'npm', ['run', '--silent', 'typecheck']),
+  check('lint', 'npm', ['run', '--silent', 'lint']),
+  check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']),
+  // The short soak: exactly once through lost connections and kills, fuzzing, headers.
+  check('soak (short)', 'npm', ['run', '--silent', 'soak', '--', '--short']),
+  androidBundle(),
+]);
 jest();
-// The short soak: exactly once through lost connections and kills, fuzzing, headers.
-check('soak (short)', 'npm', ['run', '--silent', 'soak', '--', '--short']);
-androidBundle();
-browserTests();
+if (chromium) browserTests(built);
+console.log(`\nall checks and tests: ${seconds(started)}`);
 
 const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
 console.log(`tests: ${totals.passed} passed, ${totals.failed} failed${skipped}`);

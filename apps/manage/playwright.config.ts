@@ -1,5 +1,6 @@
 // Browser tests: Debian's Chromium against the web build served by the local API server.
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from './e2e/chromium';
 import { outputDir } from './e2e/paths';
@@ -11,8 +12,10 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: join(outputDir, 'artifacts'),
   globalSetup: './e2e/global-setup.ts',
-  // One server and one database for the run: scenarios run one after another.
-  workers: 1,
+  // Each worker has its own server and database (fixtures.ts); a file's scenarios run in order
+  // in one worker unless the file says they may spread. A worker is a browser, its page and a
+  // server: about two cores.
+  workers: Number(process.env.E2E_WORKERS ?? Math.max(1, Math.floor(availableParallelism() / 2))),
   fullyParallel: false,
   forbidOnly: process.env.CI !== undefined,
   retries: 0,
@@ -20,8 +23,6 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: jsonReport ? [['list'], ['json', { outputFile: jsonReport }]] : [['list']],
   use: {
-    // Set by the global setup before the workers start.
-    baseURL: process.env.E2E_BASE_URL,
     browserName: 'chromium',
     headless: true,
     locale: 'en-US',

@@ -6,6 +6,9 @@ import { walkScreens } from './screen-walk';
 import type { DemoStaff } from './staff-sign-in';
 import { signInOnPage } from './staff-sign-in';
 
+// Each walk signs in on its own page and only looks: the walks may run in any worker.
+test.describe.configure({ mode: 'parallel' });
+
 /** Between them they reach every screen: head office, a branch, the desks and the money. */
 const staff: readonly (readonly [string, DemoStaff])[] = [
   ['director', { email: 'farhana@halvoran.test', phone: '+8801711000001', name: 'Farhana' }],

@@ -22,14 +22,13 @@ const farhana = {
 
 // WebAuthn takes no IP address as the site's name: the scenario with the authenticator opens the
 // same server as localhost.
-const localhost = (url: string | undefined): string | undefined =>
-  url?.replace('//127.0.0.1:', '//localhost:');
+const localhost = (url: string): string => url.replace('//127.0.0.1:', '//localhost:');
 
 /** Idle time in the page: its timers run as the minutes pass. */
 const idle = (page: Page, seconds: number): Promise<void> => page.clock.runFor(seconds * 1000);
 
 test.describe('with a platform authenticator', () => {
-  test.use({ baseURL: async ({}, provide) => provide(localhost(process.env.E2E_BASE_URL)) });
+  test.use({ baseURL: async ({ localServer }, provide) => provide(localhost(localServer.url)) });
 
   test('locks after five idle minutes and opens through the platform authenticator', async ({
     page,

@@ -1,11 +1,31 @@
-// The test object every scenario imports: it fails a scenario whose page threw an uncaught error,
-// broke the server's Content-Security-Policy or tried to reach anything but the local server
-// (fonts, scanner files and the API must all come from our own origin).
+// The test object every scenario imports. Each worker has a local server of its own, with a
+// fresh database, on the run's web build, so scenarios in different workers never share data.
+// It fails a scenario whose page threw an uncaught error, broke the server's
+// Content-Security-Policy or tried to reach anything but the local server (fonts, scanner files
+// and the API must all come from our own origin).
 import { expect, test as base } from '@playwright/test';
+import { join } from 'node:path';
+import type { RunningServer } from './local-server';
+import { startLocalServer } from './local-server';
+import { outputDir, repoRoot, webRoot } from './paths';
 
 type Guards = { offsite: string[]; pageErrors: string[]; policyViolations: string[] };
+type WorkerServer = { localServer: RunningServer };
 
-export const test = base.extend<Guards>({
+export const test = base.extend<Guards, WorkerServer>({
+  localServer: [
+    async ({}, use, workerInfo) => {
+      const server = await startLocalServer({
+        repoRoot,
+        webRoot,
+        logFile: join(outputDir, `server-${workerInfo.workerIndex}.log`),
+      });
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ localServer }, provide) => provide(localServer.url),
   offsite: [
     async ({ context, baseURL }, use) => {
       const own = new URL(baseURL ?? 'http://127.0.0.1').host;

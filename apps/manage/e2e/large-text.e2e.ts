@@ -7,6 +7,9 @@ import type { DemoStaff } from './staff-sign-in';
 import { signInOnPage } from './staff-sign-in';
 import { textProblems } from './text-geometry';
 
+// Each walk signs in on its own page and only looks: the walks may run in any worker.
+test.describe.configure({ mode: 'parallel' });
+
 test.use({ viewport: { width: 320, height: 568 }, deviceScaleFactor: 2 });
 
 const staff: readonly (readonly [string, DemoStaff])[] = [

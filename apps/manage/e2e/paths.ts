@@ -9,3 +9,5 @@ export const outputDir = join(repoRoot, 'test-results', 'e2e');
  * E2E_SKIP_BUILD=1, to run the scenarios against a build made earlier).
  */
 export const webRoot = process.env.E2E_WEB_ROOT ?? join(outputDir, 'web');
+/** The web build as it ships (WEB_LOCK=webauthn), for the lock's own scenarios. */
+export const webauthnWebRoot = join(outputDir, 'web-webauthn');
