@@ -1,10 +1,12 @@
 // The load view of the staff screens: one pending load shown as an error button, a progress
 // indicator, an empty text or the content, with pull-to-refresh.
-import { failureMessage, fontOf, useHalvoranTheme } from '@halvoran/ui';
+import { failureMessage } from '@halvoran/ui';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { LoadError, LoadProgress } from './load-views';
 
 /** The pull-to-refresh control the content's scrollable must carry. */
 export type RefreshElement = ReactElement<ComponentProps<typeof RefreshControl>>;
@@ -89,14 +91,16 @@ export function Loaded<T>({
   }, [reload]);
 
   if (outcome.kind === 'failed') {
-    return <ErrorButton text={failureMessage(outcome.error)} onPress={() => void reload()} />;
+    return (
+      <LoadError
+        text={failureMessage(outcome.error)}
+        onPress={() => void reload()}
+        testID="loaded-error"
+      />
+    );
   }
   if (outcome.kind === 'none' || outcome.value === null || outcome.value === undefined) {
-    return (
-      <View style={styles.centre} testID="loaded-progress">
-        <ActivityIndicator accessibilityRole="progressbar" />
-      </View>
-    );
+    return <LoadProgress testID="loaded-progress" />;
   }
   const refresh = <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />;
   if (isEmpty?.(outcome.value) === true) {
@@ -115,41 +119,7 @@ export function Loaded<T>({
   return <>{builder(outcome.value, refresh)}</>;
 }
 
-/** The failure's text as a centred text button; the toolkit's button would cut it to one line. */
-function ErrorButton({ text, onPress }: { text: string; onPress: () => void }): ReactElement {
-  const theme = useHalvoranTheme();
-  const settings = theme.halvoran.textButton;
-  const colour = settings.foreground ?? theme.colors.primary;
-  return (
-    <View style={styles.centre}>
-      <TouchableRipple
-        testID="loaded-error"
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        onPress={onPress}
-        borderless
-        style={[styles.errorButton, { minWidth: settings.minWidth, minHeight: settings.minHeight }]}
-      >
-        <Text
-          variant="labelLarge"
-          style={[styles.errorText, { color: colour }, fontOf(settings.label.fontWeight)]}
-        >
-          {text}
-        </Text>
-      </TouchableRipple>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   grow: { flexGrow: 1 },
   emptyText: { padding: 48, textAlign: 'center' },
-  errorButton: {
-    borderRadius: 20,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    justifyContent: 'center',
-  },
-  errorText: { textAlign: 'center' },
 });

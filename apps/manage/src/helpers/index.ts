@@ -1,5 +1,7 @@
 export { Loaded } from './Loaded';
 export type { LoadedProps, RefreshElement } from './Loaded';
+export { LoadedEntry } from './LoadedEntry';
+export type { LoadedEntryProps } from './LoadedEntry';
 export { act, refusalText, useAct } from './act';
 export type { ActOptions } from './act';
 export { isNoteAccepted, minimumNoteLength, useAskNote } from './askNote';

@@ -23,6 +23,12 @@ export function wordOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The member as a number, read from its text form unless it is one; 0 when unreadable. */
+export function numberOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(present(value) ?? Number.NaN);
+  return Number.isFinite(n) ? n : 0;
+}
+
 /** True only for the boolean true: "true", 1 and the like count as false. */
 export function isTrue(value: unknown): boolean {
   return value === true;

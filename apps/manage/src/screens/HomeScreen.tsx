@@ -64,6 +64,8 @@ function blocksOf(
   columns: number,
   tr: (bn: string, en: string) => string,
 ): Block[] {
+  // The summary's state is drawn here as blocks, not by LoadedEntry: the greeting and its
+  // workspace chooser stay above it while it loads or fails, so another workspace can be chosen.
   const blocks: Block[] = [{ kind: 'hero' }];
   if (home.status === 'loading') return [...blocks, { kind: 'progress' }];
   if (home.status === 'failed') return [...blocks, { kind: 'failed', error: home.error }];

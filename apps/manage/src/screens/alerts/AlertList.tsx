@@ -29,6 +29,8 @@ export function AlertList(): ReactElement | null {
   const refreshes = useWatch(alertsRefreshProvider);
   const [shown, setShown] = useState<Shown | null>(null);
 
+  // Not Loaded: a section inside the dashboard's list shows no progress, failure or scroller of
+  // its own (the dashboard pulls to refresh), and must drop another workspace's alerts at once.
   useEffect(() => {
     // A new workspace, or a refresh, asks again; an answer for a request replaced since is
     // dropped, and a failure leaves the section empty.

@@ -1,7 +1,5 @@
 // Practical exams scored on the phone: choose a rubric, find the learner by ticket QR, ticket code
 // or phone, score every criterion and save the result, which is final once saved.
-import { isJsonObject } from '@halvoran/core';
-import type { JsonObject } from '@halvoran/core';
 import {
   FilledButton,
   FormField,
@@ -31,15 +29,15 @@ import { scannerBuilderProvider } from '../../scan/scan-entries';
 import { DropDown } from '../../workspace/DropDown';
 import { ConfirmResult } from './ConfirmResult';
 import { CriterionScores } from './CriterionScores';
-import { candidateLine, isFullyScored, resultBody, rubricOf } from './rubric';
-import type { Rubric, Scores } from './rubric';
+import { candidateLine, candidateOf, isFullyScored, resultBody, rubricOf } from './rubric';
+import type { Candidate, Rubric, Scores } from './rubric';
 
 /** What the page keeps while open, above its load view: a failed reload loses none of it. */
 type AssessmentState = {
   readonly rubric: Rubric | null;
   readonly setRubric: Dispatch<SetStateAction<Rubric | null>>;
-  readonly candidate: JsonObject | null;
-  readonly setCandidate: Dispatch<SetStateAction<JsonObject | null>>;
+  readonly candidate: Candidate | null;
+  readonly setCandidate: Dispatch<SetStateAction<Candidate | null>>;
   readonly scores: Scores;
   readonly setScores: Dispatch<SetStateAction<Scores>>;
   readonly find: string;
@@ -56,7 +54,7 @@ export function AssessmentScreen(): ReactElement {
   const registry = useRegistry();
   const tr = useTr();
   const [rubric, setRubric] = useState<Rubric | null>(null);
-  const [candidate, setCandidate] = useState<JsonObject | null>(null);
+  const [candidate, setCandidate] = useState<Candidate | null>(null);
   const [scores, setScores] = useState<Scores>(noScores);
   const [find, setFind] = useState('');
   const [remarks, setRemarks] = useState('');
@@ -115,18 +113,16 @@ function Assessment({ rubrics, refresh, state }: AssessmentProps): ReactElement 
     setIsScanning(false);
     if (asked === null) return;
     try {
-      const reply = await registry
+      const data = await registry
         .read(manageApiProvider)
-        .get('assessments/candidate', { q: text, rubric_id: String(asked.id) });
-      const data = reply['data'];
-      if (!isJsonObject(data)) throw new TypeError('The learner reply has no "data" object.');
-      if (isShown() && chosen.current === asked) setCandidate(data);
+        .data('assessments/candidate', { q: text, rubric_id: String(asked.id) });
+      if (isShown() && chosen.current === asked) setCandidate(candidateOf(data));
     } catch (error) {
       if (isShown()) say(failureMessage(error));
     }
   };
 
-  const submit = async (current: Rubric, learner: JsonObject): Promise<void> => {
+  const submit = async (current: Rubric, learner: Candidate): Promise<void> => {
     if (!isFullyScored(current, scores)) {
       say(tr('প্রতিটি মানদণ্ডে নম্বর দিন।', 'Score every criterion.'));
       return;
@@ -228,7 +224,7 @@ function Assessment({ rubrics, refresh, state }: AssessmentProps): ReactElement 
           <MaterialIcons name="person" size={28} color={Slate.body} />
           <View style={styles.grow}>
             <Text testID="candidate-name" style={styles.name}>
-              {String(candidate['name'] ?? '')}
+              {candidate.name}
             </Text>
             <Text testID="candidate-line" style={styles.line}>
               {candidateLine(candidate, tr('চেষ্টা', 'attempts'))}

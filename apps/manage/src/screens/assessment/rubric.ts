@@ -1,6 +1,7 @@
 // Rubrics and learners as the assessment screen reads them, and the result it sends.
-import { isJsonObject, textForm } from '@halvoran/core';
 import type { JsonObject } from '@halvoran/core';
+
+import { numberOf, objectsOf, present, textOf } from '../../replies/members';
 
 export type Criterion = {
   readonly id: number;
@@ -18,30 +19,47 @@ export type Rubric = {
   readonly criteria: readonly Criterion[];
 };
 
+/** The learner found for a rubric. */
+export type Candidate = {
+  readonly name: string;
+  readonly phone: string;
+  /** Text form; "0" when none is sent. */
+  readonly attemptsUsed: string;
+  /** Text form; null when there is no limit. */
+  readonly maxAttempts: string | null;
+  /** The learner's ids, sent back with the result exactly as they came; null when missing. */
+  readonly userId: unknown;
+  readonly workshopId: unknown;
+};
+
 /** Criterion id → chosen score. */
 export type Scores = ReadonlyMap<number, number>;
 
-const numberOf = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : Number(textForm(value));
-  return Number.isFinite(n) ? n : 0;
-};
 const optionalNumber = (value: unknown): number | null =>
   value === undefined || value === null ? null : numberOf(value);
-const optionalText = (value: unknown): string | null =>
-  value === undefined || value === null ? null : textForm(value);
 
 export function rubricOf(json: JsonObject): Rubric {
-  const criteria = json['criteria'];
   return {
     id: numberOf(json['id']),
-    name: textForm(json['name'] ?? ''),
-    criteria: (Array.isArray(criteria) ? criteria : []).filter(isJsonObject).map((c) => ({
+    name: textOf(json['name']),
+    criteria: objectsOf(json['criteria']).map((c) => ({
       id: numberOf(c['id']),
-      title: textForm(c['title'] ?? ''),
+      title: textOf(c['title']),
       min: optionalNumber(c['min']),
       max: Math.max(0, Math.floor(numberOf(c['max']))),
-      guidance: optionalText(c['guidance']),
+      guidance: present(c['guidance']),
     })),
+  };
+}
+
+export function candidateOf(json: JsonObject): Candidate {
+  return {
+    name: textOf(json['name']),
+    phone: textOf(json['phone']),
+    attemptsUsed: present(json['attempts_used']) ?? '0',
+    maxAttempts: present(json['max_attempts']),
+    userId: json['user_id'] ?? null,
+    workshopId: json['workshop_id'] ?? null,
   };
 }
 
@@ -59,25 +77,22 @@ export function isFullyScored(rubric: Rubric, scores: Scores): boolean {
 }
 
 /** "phone · attempts used/max", ∞ when there is no limit. */
-export function candidateLine(candidate: JsonObject, attemptsWord: string): string {
-  const phone = optionalText(candidate['phone']) ?? '';
-  const used = textForm(candidate['attempts_used'] ?? 0);
-  const max = candidate['max_attempts'];
-  const limit = max === undefined || max === null ? '∞' : textForm(max);
-  return `${phone} · ${attemptsWord} ${used}/${limit}`;
+export function candidateLine(candidate: Candidate, attemptsWord: string): string {
+  const { phone, attemptsUsed, maxAttempts } = candidate;
+  return `${phone} · ${attemptsWord} ${attemptsUsed}/${maxAttempts ?? '∞'}`;
 }
 
 /** The result, members in a fixed order; the learner's ids go back unchanged. */
 export function resultBody(
   rubric: Rubric,
-  candidate: JsonObject,
+  candidate: Candidate,
   scores: Scores,
   remarks: string,
 ): JsonObject {
   return {
     rubric_id: rubric.id,
-    user_id: candidate['user_id'] ?? null,
-    workshop_id: candidate['workshop_id'] ?? null,
+    user_id: candidate.userId,
+    workshop_id: candidate.workshopId,
     scores: rubric.criteria.map((criterion) => ({
       criterion_id: criterion.id,
       score: scores.get(criterion.id) ?? null,

@@ -1,7 +1,7 @@
 // The desk a warden keeps open at a hostel: residents through the gate, into the dining hall, or
 // buying from the points shop with their PIN. Gate and dining scans go through the offline scan
 // queue; a sale needs the network and is never kept for later.
-import { ApiError, isJsonObject, scanQueueProvider } from '@halvoran/core';
+import { ApiError, scanQueueProvider } from '@halvoran/core';
 import type { JsonObject, ScanOutcome } from '@halvoran/core';
 import {
   FormField,
@@ -157,10 +157,9 @@ function Desk({ hostels, refresh, state }: DeskProps): ReactElement {
         setBasket(emptyBasket);
         setPin('');
       }
-      const data = reply['data'];
       return {
         ok: true,
-        message: saleMessage(isJsonObject(data) ? data : {}, words.pointsWord),
+        message: saleMessage(reply, words.pointsWord),
         offline: false,
         late: false,
         warnings: [],

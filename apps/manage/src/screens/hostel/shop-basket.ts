@@ -1,6 +1,7 @@
 // The hostel list as the desk reads it, and the shop basket: its total and the sale's body.
-import { isJsonObject, textForm } from '@halvoran/core';
 import type { JsonObject } from '@halvoran/core';
+
+import { numberOf, objectOf, objectsOf, textOf } from '../../replies/members';
 
 export type ShopItem = {
   readonly id: number;
@@ -18,21 +19,13 @@ export type Hostel = {
 /** Item id → how many; an absent item is 0. */
 export type Basket = ReadonlyMap<number, number>;
 
-const numberOf = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : Number(textForm(value));
-  return Number.isFinite(n) ? n : 0;
-};
-
-const objects = (value: unknown): JsonObject[] =>
-  Array.isArray(value) ? value.filter(isJsonObject) : [];
-
 export function hostelOf(json: JsonObject): Hostel {
   return {
     id: numberOf(json['id']),
-    name: textForm(json['name'] ?? ''),
-    shopItems: objects(json['shop_items']).map((item) => ({
+    name: textOf(json['name']),
+    shopItems: objectsOf(json['shop_items']).map((item) => ({
       id: numberOf(item['id']),
-      name: textForm(item['name'] ?? ''),
+      name: textOf(item['name']),
       points: numberOf(item['points']),
     })),
   };
@@ -78,11 +71,12 @@ export function saleBody(
   return { code, hostel_id: hostelId, items: bought, ...(pin === '' ? {} : { pin }) };
 }
 
-/** "name · points points · reference" from the sale's reply "data". */
-export function saleMessage(data: JsonObject, pointsWord: string): string {
-  const at = (member: string): string => {
-    const value = data[member];
-    return value === undefined || value === null ? '' : textForm(value);
-  };
-  return `${at('name')} · ${at('points')} ${pointsWord} · ${at('reference')}`;
+/**
+ * "name · points points · reference" from the sale's reply "data". The sale is booked once the
+ * server answers, so a reply without its "data" still reads as the sale, with empty places.
+ */
+export function saleMessage(reply: JsonObject, pointsWord: string): string {
+  const data = objectOf(reply['data']) ?? {};
+  const [name, points, reference] = [data['name'], data['points'], data['reference']].map(textOf);
+  return `${name} · ${points} ${pointsWord} · ${reference}`;
 }

@@ -29,6 +29,7 @@ import type { ReceiptAttempt } from './receipt-attempt';
 import { receiptBody, receiptMethods } from './receipt-form';
 import type { ReceiptForm } from './receipt-form';
 import { receiptKeyProvider } from './receipt-key-entry';
+import { receiptReplyOf } from './receipt-reply';
 
 type FieldErrors = Readonly<Record<string, readonly string[]>>;
 
@@ -103,16 +104,10 @@ export function ReceiptScreen(): ReactElement {
     }
     attempt.current = null;
     if (!isShown()) return;
-    const balance = reply['invoice_balance'];
-    const message =
-      reply['message'] === undefined || reply['message'] === null ? '' : String(reply['message']);
+    const { message, balance } = receiptReplyOf(reply);
     // The receipt is booked whatever the reply holds: a missing balance must not keep the
     // screen open for a second booking.
-    say(
-      typeof balance === 'number'
-        ? `${message} ${tr('বাকি', 'Balance')}: ${taka(balance)}`
-        : message,
-    );
+    say(balance === null ? message : `${message} ${tr('বাকি', 'Balance')}: ${taka(balance)}`);
     page.close();
   };
 

@@ -1,6 +1,7 @@
 // The figures of one card of the daily report, read tolerantly: a missing amount counts as 0.
 import type { JsonObject } from '@halvoran/core';
-import { isJsonObject } from '@halvoran/core';
+
+import { objectOf, objectsOf, textOf } from '../../replies/members';
 
 export const balanceKeys = ['cash', 'bank', 'total'] as const;
 export type BalanceKey = (typeof balanceKeys)[number];
@@ -32,12 +33,8 @@ function amountOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 function balancesOf(value: unknown): Balances {
-  const object = isJsonObject(value) ? value : {};
+  const object = objectOf(value) ?? {};
   return {
     cash: amountOf(object['cash']),
     bank: amountOf(object['bank']),
@@ -46,7 +43,7 @@ function balancesOf(value: unknown): Balances {
 }
 
 export function moneyFiguresOf(value: unknown): MoneyFigures {
-  const object = isJsonObject(value) ? value : {};
+  const object = objectOf(value) ?? {};
   return {
     opening: balancesOf(object['opening']),
     closing: balancesOf(object['closing']),
@@ -58,9 +55,8 @@ export function moneyFiguresOf(value: unknown): MoneyFigures {
 }
 
 export function dailyReportOf(reply: JsonObject): DailyReport {
-  const branches = Array.isArray(reply['branches']) ? reply['branches'] : [];
   return {
-    branches: branches.filter(isJsonObject).map((branch) => ({
+    branches: objectsOf(reply['branches']).map((branch) => ({
       code: textOf(branch['code']),
       name: textOf(branch['name']),
       figures: moneyFiguresOf(branch),

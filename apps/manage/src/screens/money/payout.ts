@@ -1,6 +1,8 @@
 // One payout of the list, read from the server's entry.
 import type { JsonObject } from '@halvoran/core';
 
+import { textOf } from '../../replies/members';
+
 export type Payout = {
   /** The id as text, for the result path and the element keys. */
   readonly id: string;
@@ -12,10 +14,6 @@ export type Payout = {
   readonly status: string;
   readonly failureReason: string;
 };
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /**
  * Fails with a TypeError when "amount" is not a number: a payout shown as ৳0.00 could be

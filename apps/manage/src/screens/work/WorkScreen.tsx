@@ -4,8 +4,6 @@ import { S } from '@halvoran/core';
 import {
   MaterialIcons,
   Slate,
-  TextButton,
-  failureMessage,
   useAppIdentity,
   usePageStack,
   useRegistry,
@@ -14,11 +12,13 @@ import {
 import { useCallback } from 'react';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
+import { LoadedEntry } from '../../helpers';
 import { useLocale } from '../../l10n/tr';
 import { RoleGuidePage } from '../guide/RoleGuide';
 import { homeProvider } from '../home/home-entries';
+import type { HomeSummary } from '../home/home-summary';
 import type { PageMaker } from '../home/home-targets';
 import { workRows } from './work-rows';
 import type { WorkRow } from './work-rows';
@@ -27,7 +27,6 @@ import { workTargetsProvider } from './work-targets';
 export function WorkScreen(): ReactElement {
   const registry = useRegistry();
   const pages = usePageStack();
-  const home = useWatch(homeProvider);
   const targets = useWatch(workTargetsProvider);
   const locale = useLocale();
 
@@ -39,49 +38,34 @@ export function WorkScreen(): ReactElement {
     [pages, registry],
   );
 
-  if (home.status === 'loading') {
+  const builder = (summary: HomeSummary): ReactElement => {
+    const rows = workRows(summary);
+    if (rows.length === 0) return <RoleGuidePage place="work" summary={summary} />;
     return (
-      <View style={styles.centre} testID="work-loading">
-        <ActivityIndicator accessibilityRole="progressbar" />
-      </View>
+      <FlatList
+        testID="work"
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        data={rows}
+        keyExtractor={(row) => row.kind.id}
+        renderItem={({ item }) => {
+          const target = targets[item.kind.id];
+          return (
+            <WorkRowView
+              row={item}
+              locale={locale}
+              {...(target === undefined ? {} : { onOpen: () => void open(target) })}
+            />
+          );
+        }}
+      />
     );
-  }
-  if (home.status === 'failed') {
-    const text = failureMessage(home.error);
-    return (
-      <View style={styles.centre}>
-        <TextButton
-          testID="work-retry"
-          accessibilityLabel={text}
-          onPress={() => registry.invalidate(homeProvider)}
-        >
-          {text}
-        </TextButton>
-      </View>
-    );
-  }
-  const rows = workRows(home.value);
-  if (rows.length === 0) return <RoleGuidePage place="work" summary={home.value} />;
-  return (
-    <FlatList
-      testID="work"
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      data={rows}
-      keyExtractor={(row) => row.kind.id}
-      renderItem={({ item }) => {
-        const target = targets[item.kind.id];
-        return (
-          <WorkRowView
-            row={item}
-            locale={locale}
-            {...(target === undefined ? {} : { onOpen: () => void open(target) })}
-          />
-        );
-      }}
-    />
-  );
+  };
+
+  return <LoadedEntry entry={homeProvider} builder={builder} testIDs={workIDs} />;
 }
+
+const workIDs = { progress: 'work-loading', error: 'work-retry' } as const;
 
 type WorkRowViewProps = {
   readonly row: WorkRow;
@@ -133,7 +117,6 @@ function WorkRowView({ row, locale, onOpen }: WorkRowViewProps): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Slate.page },
   content: { paddingVertical: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   row: { backgroundColor: Slate.white, borderBottomWidth: 1, borderBottomColor: Slate.border },
   rowInner: {
     flexDirection: 'row',
