@@ -14,7 +14,7 @@ import { startChild } from './lib/child';
 import { nowMs, summarize } from './lib/harness';
 import { assertLoopback } from './lib/load';
 import { benchPath } from './lib/paths';
-import { formatBytes, formatCount, formatMs, printSection, table } from './lib/report';
+import { formatBytes, formatCount, formatMs, printGoal, printSection, table } from './lib/report';
 
 const TOKEN = 'k3Q9pZ-benchmark-session-token-0123456789abcdef';
 const REPLY = {
@@ -176,6 +176,15 @@ async function main(): Promise<void> {
       ratios.push(queued / bare);
       clientRatios.push(queued / client);
     }
+    const ratio = summarize(ratios).medianMs;
+    printGoal({
+      what: `Flushing ${formatCount(count)} stored scans through the queue ÷ a bare fetch loop`,
+      ours: formatMs(summarize(queueMs).medianMs),
+      baseline: formatMs(summarize(bareMs).medianMs),
+      ratio,
+      goal: '≤ 1.15×',
+      met: ratio <= 1.15,
+    });
     flushRows.push([
       formatCount(count),
       formatMs(summarize(bareMs).medianMs),
@@ -238,6 +247,24 @@ async function main(): Promise<void> {
   const values = storedValues(big);
   const sizes = values.map((value) => Buffer.byteLength(value, 'utf8'));
 
+  const largest = Math.max(...sizes);
+  printGoal({
+    what: 'Opening a stored queue of 20,000 scans (median), in Node',
+    ours: formatMs(open.medianMs),
+    baseline: 'limit 50 ms',
+    ratio: open.medianMs / 50,
+    goal: '≤ 50 ms',
+    met: open.medianMs <= 50,
+  });
+  printGoal({
+    what: 'Largest stored value of 20,000 scans',
+    ours: formatBytes(largest),
+    baseline: 'limit 2 MB',
+    ratio: largest / 2_000_000,
+    goal: '< 2 MB per entry',
+    met: largest < 2_000_000,
+  });
+
   printSection(
     'Offline scan queue',
     `Stored card check-ins flushed through \`ScanQueue.flush\` (\`ApiClient\` over the fetch transport, preferences in memory) to the core test server in its own process on 127.0.0.1, next to a bare fetch loop posting the same bodies with the same headers and reading each reply, and a loop posting them through the app's own client by hand; each round times all three, each in turn first; medians of the rounds, and the median of the rounds' ratios.`,
@@ -269,7 +296,7 @@ async function main(): Promise<void> {
         ['`ScanQueue.open` (read and decode), median', formatMs(open.medianMs)],
         ['`ScanQueue.open`, p95', formatMs(open.p95Ms)],
         ['stored values (parts)', String(values.length)],
-        ['largest stored value (UTF-8)', formatBytes(Math.max(...sizes))],
+        ['largest stored value (UTF-8)', formatBytes(largest)],
         ['all stored values together', formatBytes(sizes.reduce((sum, size) => sum + size, 0))],
       ],
     ),
