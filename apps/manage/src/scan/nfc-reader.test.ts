@@ -1,4 +1,4 @@
-import { FakeNfcSession } from '@halvoran/platform/src/nfc-session-fake';
+import { FakeNfcSession } from '@halvoran/platform/testing';
 
 import { TestClock } from '../testing/test-clock';
 import { DeviceNfcReader, hexId, nfcReadTimeoutMs } from './nfc-reader';

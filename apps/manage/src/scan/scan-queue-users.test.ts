@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { sessionProvider } from '@halvoran/core';
 import { MemoryPreferences } from '@halvoran/core/testing';
 
-import { manageApiForProvider } from '../api';
+import { manageApiForProvider } from '../api/workspace-entries';
 import { startDemoServer } from '../testing/demo-server';
 import type { DemoServer } from '../testing/demo-server';
 import { staffKit } from '../testing/staff-test-kit';

@@ -1,7 +1,7 @@
 import { MemoryPreferences, startTestServer } from '@halvoran/core/testing';
 import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
 
-import { manageApiForProvider } from '../api';
+import { manageApiForProvider } from '../api/workspace-entries';
 import { staffKit } from '../testing/staff-test-kit';
 import { ScanQueue, scansKey, setAsideKey } from './scan-queue';
 import { partLimit } from './scan-store';

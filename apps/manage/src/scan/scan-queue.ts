@@ -13,7 +13,8 @@ import type {
   WaitingScans,
 } from '@halvoran/core';
 
-import type { ManageApi, Workspace } from '../api';
+import type { ManageApi } from '../api/manage-api';
+import type { Workspace } from '../api/workspace-entries';
 import { defaultScanPath, scanBody } from './pending-scan';
 import type { PendingScan } from './pending-scan';
 import { refusedResult, savedOfflineResult, scanResultOf } from './scan-result';

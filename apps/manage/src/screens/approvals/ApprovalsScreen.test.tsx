@@ -4,7 +4,7 @@ import type { Locale } from '@halvoran/core';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { workspaceProvider } from '../../api';
+import { workspaceProvider } from '../../api/workspace-entries';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import type { StaffKit } from '../../testing/staff-test-kit';
 import { ApprovalsScreen } from './ApprovalsScreen';

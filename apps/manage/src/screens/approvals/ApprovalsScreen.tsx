@@ -7,8 +7,12 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
-import { manageApiProvider, workspaceProvider } from '../../api';
-import { Loaded, taka, useAct, useAskNote, useLoad } from '../../helpers';
+import { manageApiProvider, workspaceProvider } from '../../api/workspace-entries';
+import { Loaded } from '../../helpers/Loaded';
+import { useAct } from '../../helpers/act';
+import { useAskNote } from '../../helpers/askNote';
+import { taka } from '../../helpers/taka';
+import { useLoad } from '../../helpers/use-load';
 import { useTr } from '../../l10n/tr';
 import { ApprovalCard } from './ApprovalCard';
 import { ConfirmApproval } from './ConfirmApproval';

@@ -20,9 +20,11 @@ import type { Dispatch, ReactElement, SetStateAction } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { manageApiProvider } from '../../api';
-import { Loaded, useAct, useLoad } from '../../helpers';
-import type { RefreshElement } from '../../helpers';
+import { manageApiProvider } from '../../api/workspace-entries';
+import { Loaded } from '../../helpers/Loaded';
+import { useAct } from '../../helpers/act';
+import { useLoad } from '../../helpers/use-load';
+import type { RefreshElement } from '../../helpers/Loaded';
 import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';
 import { scannerBuilderProvider } from '../../scan/scan-entries';

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { workspaceProvider } from '../../api';
+import { workspaceProvider } from '../../api/workspace-entries';
 import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entries';
 import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';

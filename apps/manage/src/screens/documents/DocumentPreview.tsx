@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { manageApiProvider } from '../../api';
+import { manageApiProvider } from '../../api/workspace-entries';
 import { useLocale, useTr } from '../../l10n/tr';
 import { ZoomableImage } from './ZoomableImage';
 import { docPath } from './document-item';

@@ -16,8 +16,9 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { manageApiProvider } from '../../api';
-import { useAct, useAskNote } from '../../helpers';
+import { manageApiProvider } from '../../api/workspace-entries';
+import { useAct } from '../../helpers/act';
+import { useAskNote } from '../../helpers/askNote';
 import { useTr } from '../../l10n/tr';
 import { DocumentPreview } from './DocumentPreview';
 import { docPath } from './document-item';

@@ -3,7 +3,7 @@ import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/test
 import type { Locale } from '@halvoran/core';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { workspaceProvider } from '../../api';
+import { workspaceProvider } from '../../api/workspace-entries';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { DocumentsScreen } from './DocumentsScreen';
 

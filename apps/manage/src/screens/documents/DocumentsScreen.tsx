@@ -15,8 +15,9 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { manageApiProvider } from '../../api';
-import { Loaded, useLoad } from '../../helpers';
+import { manageApiProvider } from '../../api/workspace-entries';
+import { Loaded } from '../../helpers/Loaded';
+import { useLoad } from '../../helpers/use-load';
 import { useTr } from '../../l10n/tr';
 import { DocumentScreen } from './DocumentScreen';
 import { documentLine, reviewDocumentOf } from './document-item';

@@ -1,11 +1,11 @@
 import { Me, apiClientProvider, scanQueueProvider } from '@halvoran/core';
 import { MemoryPreferences } from '@halvoran/core/testing';
-import { FakeNfcSession } from '@halvoran/platform/src/nfc-session-fake';
+import { FakeNfcSession } from '@halvoran/platform/testing';
 import { AppShell } from '@halvoran/ui';
 import { screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { workspaceProvider } from '../../api';
+import { workspaceProvider } from '../../api/workspace-entries';
 import { DeviceNfcReader } from '../../scan/nfc-reader';
 import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entries';
 import { ScanQueue } from '../../scan/scan-queue';

@@ -5,7 +5,7 @@ import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/test
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { workspaceProvider } from '../../api';
+import { workspaceProvider } from '../../api/workspace-entries';
 import { ScanQueue } from '../../scan/scan-queue';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { untilLoaded } from '../../testing/view-steps';

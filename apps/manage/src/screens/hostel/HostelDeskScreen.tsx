@@ -20,10 +20,11 @@ import type { Dispatch, ReactElement, SetStateAction } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Text } from 'react-native-paper';
 
-import { manageApiProvider } from '../../api';
-import type { ManageApi } from '../../api';
-import { Loaded, useLoad } from '../../helpers';
-import type { RefreshElement } from '../../helpers';
+import { manageApiProvider } from '../../api/workspace-entries';
+import type { ManageApi } from '../../api/manage-api';
+import { Loaded } from '../../helpers/Loaded';
+import { useLoad } from '../../helpers/use-load';
+import type { RefreshElement } from '../../helpers/Loaded';
 import { scanOwnerProvider, scannerBuilderProvider } from '../../scan/scan-entries';
 import type { ScannerBuilder } from '../../scan/scan-entries';
 import { useScanInput } from '../../scan/use-scan-input';

@@ -16,7 +16,7 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { manageApiProvider } from '../../api';
+import { manageApiProvider } from '../../api/workspace-entries';
 import { Loaded } from '../../helpers/Loaded';
 import { useAct } from '../../helpers/act';
 import { useAskNote } from '../../helpers/askNote';

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { workspaceProvider } from '../../api';
+import { workspaceProvider } from '../../api/workspace-entries';
 import { dhakaDate, fakeDateAt, instantOffDhakaDay } from '../../testing/dhaka-clock';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import type { StaffKit } from '../../testing/staff-test-kit';

@@ -18,7 +18,7 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
-import { manageApiProvider } from '../../api';
+import { manageApiProvider } from '../../api/workspace-entries';
 import { taka } from '../../helpers/taka';
 import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';

@@ -2,13 +2,13 @@ import { scanQueueProvider } from '@halvoran/core';
 import type { Locale } from '@halvoran/core';
 import { MemoryPreferences, startTestServer } from '@halvoran/core/testing';
 import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
-import { FakeNfcSession } from '@halvoran/platform/src/nfc-session-fake';
+import { FakeNfcSession } from '@halvoran/platform/testing';
 import { useCurrentPage } from '@halvoran/ui';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { manageApiProvider } from '../../api';
+import { manageApiProvider } from '../../api/workspace-entries';
 import { DeviceNfcReader } from '../../scan/nfc-reader';
 import {
   nfcReaderProvider,

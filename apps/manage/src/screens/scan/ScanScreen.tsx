@@ -20,7 +20,7 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { manageApiForProvider, manageApiProvider } from '../../api';
+import { manageApiForProvider, manageApiProvider } from '../../api/workspace-entries';
 import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';
 import { scanOwnerProvider, scannerBuilderProvider } from '../../scan/scan-entries';

@@ -14,8 +14,10 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
-import { manageApiProvider } from '../../api';
-import { Loaded, useAct, useLoad } from '../../helpers';
+import { manageApiProvider } from '../../api/workspace-entries';
+import { Loaded } from '../../helpers/Loaded';
+import { useAct } from '../../helpers/act';
+import { useLoad } from '../../helpers/use-load';
 import { useTr } from '../../l10n/tr';
 import { CorrectShiftDialog, correctionBody } from './CorrectShiftDialog';
 import type { Correction } from './CorrectShiftDialog';

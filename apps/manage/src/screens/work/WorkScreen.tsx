@@ -14,7 +14,7 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { LoadedEntry } from '../../helpers';
+import { LoadedEntry } from '../../helpers/LoadedEntry';
 import { useLocale } from '../../l10n/tr';
 import { RoleGuidePage } from '../guide/RoleGuide';
 import { homeProvider } from '../home/home-entries';

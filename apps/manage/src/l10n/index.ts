@@ -1,2 +1,0 @@
-export { tr, useLocale, useTr } from './tr';
-export { useSay } from './say';

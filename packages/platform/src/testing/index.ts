@@ -1,0 +1,2 @@
+// What the apps' tests use of this package: stand-ins for the device, never shipped.
+export { FakeNfcSession } from '../nfc-session-fake';
