@@ -1,0 +1,17 @@
+// Waits the staff view tests share for the text fields' own timers.
+import { screen, waitFor } from '@testing-library/react-native';
+
+/**
+ * Paper draws a field's placeholder 50 ms after the field appears, once its label has moved:
+ * until then the placeholder is transparent. Waits until every field shown has drawn it, so that
+ * no field changes after the test's last check.
+ */
+export async function untilPlaceholdersShown(): Promise<void> {
+  await waitFor(() => {
+    const waiting = screen
+      .queryAllByPlaceholderText(/./)
+      .filter((field) => field.props.placeholderTextColor === 'transparent');
+    // A plain error: a failed matcher would print the whole element tree on every poll.
+    if (waiting.length > 0) throw new Error(`${waiting.length} placeholder(s) not drawn yet`);
+  });
+}
