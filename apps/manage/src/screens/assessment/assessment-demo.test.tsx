@@ -6,6 +6,7 @@ import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entri
 import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
+import { unmountAfterEach } from '../../testing/view-timers';
 import { untilGone } from '../../testing/view-steps';
 import { AssessmentScreen } from './AssessmentScreen';
 
@@ -36,6 +37,8 @@ async function scoreAllHighest(): Promise<void> {
 }
 
 describe('AssessmentScreen on the demo organisation', () => {
+  unmountAfterEach();
+
   let demo: DemoServer;
 
   beforeAll(async () => {

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { workspaceProvider } from '../../api';
 import { ScanQueue } from '../../scan/scan-queue';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { untilPlaceholdersShown } from '../../testing/field-steps';
+import { unmountAfterEach, untilPlaceholdersShown } from '../../testing/view-timers';
 import { untilLoaded } from '../../testing/view-steps';
 import type { NfcReader } from '../../scan/nfc-reader';
 import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entries';
@@ -114,6 +114,8 @@ function banner(): { text: string; colour: unknown } {
 }
 
 describe('HostelDeskScreen', () => {
+  unmountAfterEach();
+
   it.each([
     ['en', 'Hostel desk', 'No open hostel in this branch.'],
     ['bn', 'হোস্টেল ডেস্ক', 'এই শাখায় কোনো খোলা হোস্টেল নেই।'],

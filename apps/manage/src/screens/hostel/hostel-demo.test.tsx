@@ -5,7 +5,7 @@ import { workspaceProvider } from '../../api';
 import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entries';
 import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
-import { untilPlaceholdersShown } from '../../testing/field-steps';
+import { unmountAfterEach, untilPlaceholdersShown } from '../../testing/view-timers';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { HostelDeskScreen } from './HostelDeskScreen';
 
@@ -45,6 +45,8 @@ async function waitForResult(): Promise<string> {
 }
 
 describe('HostelDeskScreen on the demo organisation', () => {
+  unmountAfterEach();
+
   let demo: DemoServer;
   let token: string;
 

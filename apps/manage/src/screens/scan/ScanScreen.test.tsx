@@ -18,7 +18,8 @@ import {
 } from '../../scan/scan-entries';
 import { ScanQueue } from '../../scan/scan-queue';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { untilPlaceholdersShown } from '../../testing/field-steps';
+import { TestClock } from '../../testing/test-clock';
+import { unmountAfterEach, untilPlaceholdersShown } from '../../testing/view-timers';
 import { untilGone } from '../../testing/view-steps';
 import { homeProvider } from '../home/home-entries';
 import { bannerColours } from './ScanBanner';
@@ -94,7 +95,8 @@ function show(options: ShowOptions = {}) {
         camera = onCode;
         return <Text>camera</Text>;
       }),
-      nfcReaderProvider.overrideWith(new DeviceNfcReader(nfc)),
+      // A read left waiting by a test holds no real 20 s timer past it.
+      nfcReaderProvider.overrideWith(new DeviceNfcReader(nfc, new TestClock())),
       scanClockProvider.overrideWith(() => clock.now),
       scanFeedbackProvider.overrideWith({ give: (kind) => felt.push(kind) }),
       scanTargetsProvider.overrideWith(
@@ -151,6 +153,8 @@ async function typeAndGo(code: string): Promise<void> {
 }
 
 describe('ScanScreen', () => {
+  unmountAfterEach();
+
   it('sends a code the camera reports five times at once only once, and again after the guard', async () => {
     server.on('POST', checkIn, ticket());
     const { camera, tick, registry, felt } = show();
@@ -382,6 +386,8 @@ describe('ScanScreen', () => {
 });
 
 describe('ScanScreen with NFC', () => {
+  unmountAfterEach();
+
   it.each(['disabled', 'unsupported'] as const)(
     'has no tap-card button when NFC is %s',
     async (state) => {
@@ -430,6 +436,8 @@ describe('ScanScreen with NFC', () => {
 });
 
 describe('ScanScreen links', () => {
+  unmountAfterEach();
+
   const can = { json: { counters: {}, can: { hostel_desk: true, assess: true } } };
 
   it('opens the hostel desk and the assessment when the summary allows them', async () => {
