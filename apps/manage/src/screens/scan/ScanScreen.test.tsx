@@ -87,10 +87,11 @@ function show(options: ShowOptions = {}) {
   let camera: (code: string) => void = () => undefined;
   const felt: string[] = [];
   const clock = { now: Date.UTC(2026, 4, 3, 8, 0, 0) };
+  const queue = new ScanQueue(preferences, { newKey: () => `k-${++keys}` });
   const kit = staffKit(server.url, {
     locale: options.locale ?? 'en',
     overrides: [
-      scanQueueProvider.overrideWith(new ScanQueue(preferences, { newKey: () => `k-${++keys}` })),
+      scanQueueProvider.overrideWith(queue),
       scannerBuilderProvider.overrideWith((onCode) => {
         camera = onCode;
         return <Text>camera</Text>;
@@ -113,6 +114,7 @@ function show(options: ShowOptions = {}) {
   return {
     ...view,
     nfc,
+    queue,
     preferences,
     registry: kit.registry,
     felt,
@@ -330,14 +332,16 @@ describe('ScanScreen', () => {
     ['no network', down, 'offline'],
   ] as const)('gives its own feedback for %s, once', async (_case, reply, kind) => {
     server.on('POST', checkIn, reply);
-    const { camera, felt, registry } = show();
+    const { camera, felt, registry, queue } = show();
     await opened(registry);
     await act(async () => camera('HLV-11-004368'));
     await waitFor(() => expect(felt.length > 0).toBe(true));
+    // A frame the guard lets through goes to the queue in the same turn: wait out any such scan.
+    const scans = jest.spyOn(queue, 'scan');
     await act(async () => camera('HLV-11-004368'));
-    // A frame the guard turns away leaves nothing behind to wait on; a short pause gives a frame
-    // wrongly sent the round trip to the local server its feedback would follow.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => {
+      await Promise.allSettled(scans.mock.results.map((result) => result.value as unknown));
+    });
     expect(felt).toEqual([kind]);
   });
 
