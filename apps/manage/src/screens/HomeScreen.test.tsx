@@ -7,7 +7,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
+import { watchRequests } from '../testing/request-steps';
 import { renderStaff, staffKit } from '../testing/staff-test-kit';
+import { unmountAfterEach } from '../testing/view-timers';
 import type { StaffKit } from '../testing/staff-test-kit';
 import { HomeScreen } from './HomeScreen';
 import { AlertList } from './alerts/AlertList';
@@ -92,6 +94,8 @@ async function pressAndWait(testID: string): Promise<void> {
 }
 
 describe('HomeScreen', () => {
+  unmountAfterEach();
+
   it('lays out the tiles in table order with grey for nothing waiting, and shows the alerts section', async () => {
     show([summary({ payouts: 3, alerts: 0 })]);
     await screen.findByTestId('counter-payouts');
@@ -141,9 +145,15 @@ describe('HomeScreen', () => {
     await pressAndWait(`counter-${key}`);
     expect(await screen.findByText(`close ${key}`)).toBeTruthy();
     expect(server.requests).toHaveLength(1);
-    await act(async () => fireEvent.press(screen.getByText(`close ${key}`)));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(server.requests).toHaveLength(2);
+    const requests = watchRequests();
+    try {
+      await act(async () => fireEvent.press(screen.getByText(`close ${key}`)));
+      // The summary is asked for again as the page closes; its answer is awaited.
+      await requests.answered();
+      expect(server.requests).toHaveLength(2);
+    } finally {
+      requests.stop();
+    }
   });
 
   it('does nothing for a tile without a target', async () => {
@@ -219,6 +229,8 @@ describe('HomeScreen', () => {
 });
 
 describe('HomeScreen with its alert list', () => {
+  unmountAfterEach();
+
   it('fetches the alerts again on pull-to-refresh, with the counters', async () => {
     const alert = {
       type: 'late_checkin',
@@ -242,6 +254,8 @@ describe('HomeScreen with its alert list', () => {
 });
 
 describe('HomeScreen at a large text scale', () => {
+  unmountAfterEach();
+
   const normal = Dimensions.get('window');
   afterEach(() => {
     act(() => Dimensions.set({ window: normal, screen: normal }));

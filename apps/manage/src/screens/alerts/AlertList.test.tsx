@@ -8,10 +8,22 @@ import { workspaceProvider } from '../../api/workspace-entries';
 import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { press, settle } from '../../testing/view-steps';
+import { unmountAfterEach } from '../../testing/view-timers';
+import { watchRequests } from '../../testing/request-steps';
+import type { RequestWatch } from '../../testing/request-steps';
+import { press, untilGone } from '../../testing/view-steps';
 import { AlertList } from './AlertList';
 
+// A failed list leaves nothing on screen: the tests wait for the answers themselves.
+let requests: RequestWatch;
+beforeEach(() => {
+  requests = watchRequests();
+});
+afterEach(() => requests.stop());
+
 describe('AlertList on the demo organisation', () => {
+  unmountAfterEach();
+
   let demo: DemoServer;
   let token: string;
 
@@ -30,7 +42,7 @@ describe('AlertList on the demo organisation', () => {
     expect(screen.getByTestId('alert-late_checkin-9')).toBeTruthy();
 
     act(() => kit.registry.set(workspaceProvider, 'DHK'));
-    await settle(300);
+    await requests.answered();
     expect(screen.queryByTestId('alert-late_checkin-9')).toBeNull();
     await press('alert-critical_incident-INC-2026-0087');
     expect(await screen.findByRole('header', { name: 'INC-2026-0087' })).toBeTruthy();
@@ -39,6 +51,8 @@ describe('AlertList on the demo organisation', () => {
 });
 
 describe('AlertList', () => {
+  unmountAfterEach();
+
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
@@ -71,14 +85,15 @@ describe('AlertList', () => {
     renderStaff(<AlertList />, staffKit(server.url).registry);
     await press(`alert-late_checkin-${opened}`);
     expect(await screen.findByRole('header', { name: opened })).toBeTruthy();
-    await settle(100);
+    // The opened page's own load is drawn before the test ends.
+    await untilGone('loaded-progress');
   });
 
   it('a shift alert opens nothing; no phones show no buttons and a null time an empty line', async () => {
     server.on('GET', path, { json: { data: [alert({ shift_id: 4 })] } });
     renderStaff(<AlertList />, staffKit(server.url).registry);
     await press('alert-late_checkin-4');
-    await settle(100);
+    await requests.answered();
     expect(server.requests).toHaveLength(1);
     expect(screen.queryByRole('button', { name: /Caregiver|Customer/ })).toBeNull();
     expect(screen.getByText('')).toBeTruthy();
@@ -124,7 +139,7 @@ describe('AlertList', () => {
     server.on('GET', path, { status: 500, json: { error: { code: 'x', message: 'Down' } } });
     act(() => kit.registry.set(workspaceProvider, 'SYL'));
     expect(screen.queryByTestId('alert-late_checkin-1')).toBeNull();
-    await settle(200);
+    await requests.answered();
     expect(server.requests.at(-1)?.headers['x-branch']).toBe('SYL');
     expect(screen.queryByTestId('alert-late_checkin-1')).toBeNull();
   });
@@ -142,7 +157,7 @@ describe('AlertList', () => {
   it('takes no room after a failure, and says so when there are none', async () => {
     server.on('GET', path, { status: 500, json: { error: { code: 'x', message: 'Down' } } });
     const first = renderStaff(<AlertList />, staffKit(server.url).registry);
-    await settle(200);
+    await requests.answered();
     expect(screen.queryByTestId('alerts')).toBeNull();
     expect(screen.queryByText('Down')).toBeNull();
     first.unmount();

@@ -1,12 +1,13 @@
 import type { Locale } from '@halvoran/core';
 import { startTestServer } from '@halvoran/core/testing';
 import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { scannerBuilderProvider } from '../../scan/scan-entries';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { untilLoaded } from '../../testing/view-steps';
+import { unmountAfterEach, untilPlaceholdersShown } from '../../testing/view-timers';
+import { dismissSnackbar, untilLoaded } from '../../testing/view-steps';
 import { AssessmentScreen } from './AssessmentScreen';
 import { failingTint } from './CriterionScores';
 
@@ -62,12 +63,10 @@ const scanner = (onCode: (code: string) => void) => {
   return <View testID="fake-camera" />;
 };
 
-const settle = (ms = 60): Promise<void> =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
+/** Presses the control once it is there: menu entries and the dialog's buttons come later. */
 async function press(testID: string): Promise<void> {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  const target = await screen.findByTestId(testID);
+  await act(async () => fireEvent.press(target));
 }
 
 async function show(locale: Locale = 'en', list?: TestReply): Promise<void> {
@@ -83,21 +82,33 @@ async function show(locale: Locale = 'en', list?: TestReply): Promise<void> {
 async function chooseRubric(id: number): Promise<void> {
   await press('rubric');
   await press(`rubric-${id}`);
+  await untilPlaceholdersShown();
 }
 
+/** Searches for `text`; every search here finds a learner, so it waits for one to be shown. */
 async function findByTyping(text: string): Promise<void> {
   fireEvent.changeText(screen.getByTestId('find'), text);
   await press('find-go');
+  await screen.findByTestId('candidate-name');
+  await untilPlaceholdersShown();
 }
 
 const lookups = (): RecordedRequest['query'][] =>
   server.requests.filter((r) => r.path === candidate).map((r) => r.query);
 const saved = (): unknown[] =>
   server.requests.filter((r) => r.method === 'POST' && r.path === results).map((r) => r.json);
+/** Confirms the result dialog and waits until the result has reached the server. */
+async function confirmSave(): Promise<void> {
+  const before = saved().length;
+  await press('assess-confirm');
+  await waitFor(() => expect(saved().length).toBeGreaterThan(before));
+}
 const chipTint = (testID: string): unknown =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
 describe('AssessmentScreen', () => {
+  unmountAfterEach();
+
   it.each([
     ['en', 'Practical assessment', 'No active rubrics.'],
     ['bn', 'ব্যবহারিক মূল্যায়ন', 'কোনো সক্রিয় রুব্রিক নেই।'],
@@ -132,7 +143,7 @@ describe('AssessmentScreen', () => {
     fireEvent.changeText(screen.getByTestId('remarks'), '  Bent back once.  ');
     server.on('POST', results, { json: { message: 'Result saved: Sumaiya Akter did not pass.' } });
     await press('assess-save');
-    await press('assess-confirm');
+    await confirmSave();
     expect(saved()).toEqual([
       {
         rubric_id: 1,
@@ -189,7 +200,7 @@ describe('AssessmentScreen', () => {
 
     server.on('POST', results, refused('Jesmin Ara has used all 3 attempts for this rubric.'));
     await press('assess-save');
-    await press('assess-confirm');
+    await confirmSave();
     expect(saved()).toEqual([
       expect.objectContaining({
         user_id: 504,
@@ -219,7 +230,6 @@ describe('AssessmentScreen', () => {
     await press('find-scan');
     server.on('GET', candidate, refused('This ticket was cancelled.'));
     await act(async () => cameraRead('TKT-9Z9Z9Z'));
-    await settle();
     expect(screen.queryByTestId('fake-camera')).toBeNull();
     expect(await screen.findByText('This ticket was cancelled.')).toBeTruthy();
     expect(screen.queryByTestId('candidate-name')).toBeNull();
@@ -227,7 +237,10 @@ describe('AssessmentScreen', () => {
     // The keyboard's search key sends the text exactly as typed.
     fireEvent.changeText(screen.getByTestId('find'), ' 01915-000001 ');
     await act(async () => fireEvent(screen.getByTestId('find'), 'submitEditing'));
-    await settle();
+    // Its refusal is told after the first one: it shows once that one is taken away.
+    await waitFor(() => expect(lookups().length).toBeGreaterThan(1));
+    await dismissSnackbar();
+    await screen.findByText('This ticket was cancelled.');
     expect(lookups()).toEqual([
       { q: 'TKT-9Z9Z9Z', rubric_id: '1' },
       { q: ' 01915-000001 ', rubric_id: '1' },
@@ -240,7 +253,7 @@ describe('AssessmentScreen', () => {
     server.on('GET', rubrics, { json: { data: [hygiene] } });
     expect(screen.getByText('No right.')).toBeTruthy();
     await press('loaded-error');
-    expect(screen.getByTestId('rubric')).toBeTruthy();
+    expect(await screen.findByTestId('rubric')).toBeTruthy();
   });
 
   it('saves one result however often "Save result" is tapped while it is saving', async () => {
@@ -251,7 +264,7 @@ describe('AssessmentScreen', () => {
     await press('score-20-1');
     server.on('POST', results, { json: { message: 'Result saved.' }, delayMs: 400 });
     await press('assess-save');
-    await press('assess-confirm');
+    await confirmSave();
     // While the answer is on its way the button stays disabled and a tap does nothing.
     expect(screen.getByTestId('assess-save')).toBeDisabled();
     await press('assess-save');
@@ -273,15 +286,15 @@ describe('AssessmentScreen', () => {
     await act(async () => {
       await screen.getByTestId('assessment').props.refreshControl.props.onRefresh();
     });
-    await settle();
-    expect(screen.getByText('The server is busy.')).toBeTruthy();
+    expect(await screen.findByText('The server is busy.')).toBeTruthy();
     await press('loaded-error');
-    await settle();
-    expect(screen.getByTestId('candidate-name')).toHaveTextContent('Sumaiya Akter');
+    expect(await screen.findByTestId('candidate-name')).toHaveTextContent('Sumaiya Akter');
     expect(screen.getByTestId('score-20-1')).toBeChecked();
     server.on('POST', results, { json: { message: 'Result saved.' } });
     await press('assess-save');
-    await press('assess-confirm');
+    await confirmSave();
     expect(saved()).toEqual([expect.objectContaining({ rubric_id: 2, user_id: 501 })]);
+    // The reply is drawn before the test ends.
+    await screen.findByText('Result saved.');
   });
 });

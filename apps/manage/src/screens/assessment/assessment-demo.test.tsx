@@ -6,6 +6,8 @@ import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entri
 import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
+import { unmountAfterEach } from '../../testing/view-timers';
+import { untilGone } from '../../testing/view-steps';
 import { AssessmentScreen } from './AssessmentScreen';
 
 /** No camera and no NFC on the test machine: codes are typed. */
@@ -18,12 +20,10 @@ const noDevices = [
   }),
 ];
 
-const settle = (ms = 50): Promise<void> =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
+/** Presses the control once it is there: menu entries and the dialog's buttons come later. */
 async function press(testID: string): Promise<void> {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  const target = await screen.findByTestId(testID, {}, { timeout: 5_000 });
+  await act(async () => fireEvent.press(target));
 }
 
 /** Scores every criterion shown with its highest score. */
@@ -37,6 +37,8 @@ async function scoreAllHighest(): Promise<void> {
 }
 
 describe('AssessmentScreen on the demo organisation', () => {
+  unmountAfterEach();
+
   let demo: DemoServer;
 
   beforeAll(async () => {
@@ -53,8 +55,8 @@ describe('AssessmentScreen on the demo organisation', () => {
     renderStaff(<AssessmentScreen />, kit.registry);
     await screen.findByTestId('rubric', {}, { timeout: 5_000 });
     await press('rubric');
-    fireEvent.press(screen.getByText('Safe patient transfer'));
-    await settle();
+    const transfer = await screen.findByText('Safe patient transfer', {}, { timeout: 5_000 });
+    await act(async () => fireEvent.press(transfer));
 
     fireEvent.changeText(screen.getByTestId('find'), 'TKT-2N9K5C');
     await press('find-go');
@@ -81,7 +83,7 @@ describe('AssessmentScreen on the demo organisation', () => {
     await screen.findByText('Sumaiya Akter', {}, { timeout: 5_000 });
     await press('assess-save');
     await press('assess-confirm');
-    await settle(300);
+    await untilGone('candidate-name');
     expect(screen.queryByTestId('candidate-name')).toBeNull();
     expect(screen.getByTestId('find')).toBeTruthy();
   });

@@ -5,14 +5,17 @@ import { StyleSheet } from 'react-native';
 
 import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
+import { watchRequests } from '../../testing/request-steps';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { settle } from '../../testing/view-steps';
+import { unmountAfterEach } from '../../testing/view-timers';
 import { DutyScreen, dutyRefreshMs } from './DutyScreen';
 
 const colourOf = (testID: string): unknown =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
 
 describe('DutyScreen on the demo organisation', () => {
+  unmountAfterEach();
+
   let demo: DemoServer;
   let token: string;
 
@@ -46,6 +49,8 @@ describe('DutyScreen on the demo organisation', () => {
 });
 
 describe('DutyScreen', () => {
+  unmountAfterEach();
+
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
@@ -167,7 +172,10 @@ describe('DutyScreen', () => {
         'cancelAnimationFrame',
       ],
     });
-    // findBy would run the faked interval itself, so these steps wait on real time.
+    // waitFor would poll on the faked interval: each step waits for the answers of the requests
+    // it started instead. The interval starts its request within the advance, so one it should
+    // not have made is counted too.
+    const requests = watchRequests();
     try {
       server.on(
         'GET',
@@ -177,22 +185,23 @@ describe('DutyScreen', () => {
         board({ at: '3' }),
       );
       const view = renderStaff(<DutyScreen />, staffKit(server.url).registry);
-      await settle(300);
+      await requests.answered();
       expect(screen.getByText('Updated 1')).toBeTruthy();
       await act(async () => jest.advanceTimersByTime(dutyRefreshMs - 1));
-      await settle(50);
+      await requests.answered();
       expect(server.requests).toHaveLength(1);
       await act(async () => jest.advanceTimersByTime(1));
-      await settle(300);
+      await requests.answered();
       expect(screen.getByText('Down for now')).toBeTruthy();
       await act(async () => jest.advanceTimersByTime(dutyRefreshMs));
-      await settle(300);
+      await requests.answered();
       expect(screen.getByText('Updated 3')).toBeTruthy();
       view.unmount();
       await act(async () => jest.advanceTimersByTime(3 * dutyRefreshMs));
-      await settle(50);
+      await requests.answered();
       expect(server.requests).toHaveLength(3);
     } finally {
+      requests.stop();
       jest.useRealTimers();
     }
   });

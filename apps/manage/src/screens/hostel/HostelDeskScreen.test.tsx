@@ -2,12 +2,13 @@ import { scanQueueProvider } from '@halvoran/core';
 import type { Locale } from '@halvoran/core';
 import { MemoryPreferences, startTestServer } from '@halvoran/core/testing';
 import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { workspaceProvider } from '../../api/workspace-entries';
 import { ScanQueue } from '../../scan/scan-queue';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
+import { unmountAfterEach, untilPlaceholdersShown } from '../../testing/view-timers';
 import { untilLoaded } from '../../testing/view-steps';
 import type { NfcReader } from '../../scan/nfc-reader';
 import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entries';
@@ -57,9 +58,6 @@ const noNfc: NfcReader = {
   stop: async () => undefined,
 };
 
-const settle = (ms = 60): Promise<void> =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
 type ShowOptions = { locale?: Locale; cardReader?: NfcReader; list?: TestReply };
 
 async function show(options: ShowOptions = {}) {
@@ -78,20 +76,33 @@ async function show(options: ShowOptions = {}) {
   kit.registry.set(workspaceProvider, 'DHK');
   renderStaff(<HostelDeskScreen />, kit.registry);
   await untilLoaded();
+  await untilPlaceholdersShown();
   return kit;
 }
 
 const posts = (path: string): RecordedRequest[] =>
   server.requests.filter((r) => r.method === 'POST' && r.path === path);
 
-async function read(code: string): Promise<void> {
-  await act(async () => cameraRead(code));
-  await settle();
+/** Waits until the desk is done with the code it was given: its scan button is busy till then. */
+async function untilIdle(): Promise<void> {
+  await waitFor(() => expect(screen.getByTestId('desk-go')).not.toBeBusy());
 }
 
+/** The camera reads `code`; a code the desk takes makes it busy at once, so this waits it out. */
+async function read(code: string): Promise<void> {
+  await act(async () => cameraRead(code));
+  await untilIdle();
+}
+
+/**
+ * Presses the control once it is there (a menu's entries come a frame after it opens); what the
+ * press starts without waiting for the server (an NFC read) runs its course inside act.
+ */
 async function press(testID: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i += 1) fireEvent.press(screen.getByTestId(testID));
-  await settle(10);
+  const target = await screen.findByTestId(testID);
+  await act(async () => {
+    for (let i = 0; i < times; i += 1) fireEvent.press(target);
+  });
 }
 
 function banner(): { text: string; colour: unknown } {
@@ -103,6 +114,8 @@ function banner(): { text: string; colour: unknown } {
 }
 
 describe('HostelDeskScreen', () => {
+  unmountAfterEach();
+
   it.each([
     ['en', 'Hostel desk', 'No open hostel in this branch.'],
     ['bn', 'হোস্টেল ডেস্ক', 'এই শাখায় কোনো খোলা হোস্টেল নেই।'],
@@ -117,8 +130,7 @@ describe('HostelDeskScreen', () => {
     await show({ list: refused('You do not have the hostel desk right.', 'forbidden') });
     server.on('GET', hostels, { json: { data: [mirpur] } });
     await press('loaded-error');
-    await settle();
-    expect(screen.getByTestId('hostel')).toBeTruthy();
+    expect(await screen.findByTestId('hostel')).toBeTruthy();
   });
 
   it('sells a basket in the first hostel and clears it, the PIN sent as typed', async () => {
@@ -227,7 +239,7 @@ describe('HostelDeskScreen', () => {
     fireEvent.changeText(screen.getByTestId('desk-code'), '  HLV-11-004370 ');
     await press('desk-go');
     expect(screen.getByTestId('desk-code').props.value).toBe('');
-    await settle();
+    await untilIdle();
     expect(posts(dining).map((r) => r.json)).toEqual([
       { hostel_id: 7, code: 'HLV-11-004370', scanned_at: expect.any(String) },
     ]);
@@ -276,7 +288,9 @@ describe('HostelDeskScreen', () => {
       json: { data: { name: 'Rokeya', direction: 'out', room: '1', bed: 'A' } },
     });
     await press('desk-tap-card');
-    await settle();
+    // The read card goes on to the gate: wait for the request there and for its outcome.
+    await waitFor(() => expect(posts(gate)).not.toEqual([]));
+    await untilIdle();
     expect(prompts).toEqual(['Hold the card to the back of the phone']);
     expect(posts(gate)[0]?.json).toMatchObject({ code: 'nfc:045A3B12C48000' });
   });
@@ -294,10 +308,9 @@ describe('HostelDeskScreen', () => {
     await act(async () => {
       await screen.getByTestId('hostel-desk').props.refreshControl.props.onRefresh();
     });
-    await settle();
-    expect(screen.getByText('The server is busy.')).toBeTruthy();
+    expect(await screen.findByText('The server is busy.')).toBeTruthy();
     await press('loaded-error');
-    await settle();
+    await screen.findByTestId('hostel');
     expect(within(screen.getByTestId('hostel')).getByText(mirpur.name)).toBeTruthy();
     expect(screen.getByTestId('total')).toHaveTextContent('Total 50');
     expect(screen.getByTestId('mode')).toBeTruthy();
@@ -321,7 +334,6 @@ describe('HostelDeskScreen', () => {
       },
     });
     await press('desk-tap-card');
-    await settle();
     expect(await screen.findByText(/NFC is switched off\./)).toBeTruthy();
     expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });

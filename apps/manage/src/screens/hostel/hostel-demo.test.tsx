@@ -5,6 +5,7 @@ import { workspaceProvider } from '../../api/workspace-entries';
 import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entries';
 import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
+import { unmountAfterEach, untilPlaceholdersShown } from '../../testing/view-timers';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { HostelDeskScreen } from './HostelDeskScreen';
 
@@ -18,12 +19,10 @@ const noDevices = [
   }),
 ];
 
-const settle = (ms = 50): Promise<void> =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
+/** Presses the control once it is there; what the press starts runs its course inside act. */
 async function press(testID: string): Promise<void> {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle(10);
+  const target = await screen.findByTestId(testID, {}, { timeout: 5_000 });
+  await act(async () => fireEvent.press(target));
 }
 
 async function typeCode(code: string): Promise<void> {
@@ -46,6 +45,8 @@ async function waitForResult(): Promise<string> {
 }
 
 describe('HostelDeskScreen on the demo organisation', () => {
+  unmountAfterEach();
+
   let demo: DemoServer;
   let token: string;
 
@@ -60,6 +61,7 @@ describe('HostelDeskScreen on the demo organisation', () => {
     kit.registry.set(workspaceProvider, branch);
     renderStaff(<HostelDeskScreen />, kit.registry);
     await screen.findByTestId(/^(hostel|loaded-empty|loaded-error)$/, {}, { timeout: 5_000 });
+    await untilPlaceholdersShown();
   }
 
   it('sells from the Mirpur shop for points after a wrong PIN, keeping the basket in between', async () => {

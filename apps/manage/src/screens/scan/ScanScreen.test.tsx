@@ -1,5 +1,5 @@
 import { scanQueueProvider } from '@halvoran/core';
-import type { Locale } from '@halvoran/core';
+import type { Locale, Registry } from '@halvoran/core';
 import { MemoryPreferences, startTestServer } from '@halvoran/core/testing';
 import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
 import { FakeNfcSession } from '@halvoran/platform/testing';
@@ -18,6 +18,10 @@ import {
 } from '../../scan/scan-entries';
 import { ScanQueue } from '../../scan/scan-queue';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
+import { TestClock } from '../../testing/test-clock';
+import { unmountAfterEach, untilPlaceholdersShown } from '../../testing/view-timers';
+import { untilGone } from '../../testing/view-steps';
+import { homeProvider } from '../home/home-entries';
 import { bannerColours } from './ScanBanner';
 import { ScanScreen } from './ScanScreen';
 import { scanTargetsProvider } from './scan-targets';
@@ -83,15 +87,17 @@ function show(options: ShowOptions = {}) {
   let camera: (code: string) => void = () => undefined;
   const felt: string[] = [];
   const clock = { now: Date.UTC(2026, 4, 3, 8, 0, 0) };
+  const queue = new ScanQueue(preferences, { newKey: () => `k-${++keys}` });
   const kit = staffKit(server.url, {
     locale: options.locale ?? 'en',
     overrides: [
-      scanQueueProvider.overrideWith(new ScanQueue(preferences, { newKey: () => `k-${++keys}` })),
+      scanQueueProvider.overrideWith(queue),
       scannerBuilderProvider.overrideWith((onCode) => {
         camera = onCode;
         return <Text>camera</Text>;
       }),
-      nfcReaderProvider.overrideWith(new DeviceNfcReader(nfc)),
+      // A read left waiting by a test holds no real 20 s timer past it.
+      nfcReaderProvider.overrideWith(new DeviceNfcReader(nfc, new TestClock())),
       scanClockProvider.overrideWith(() => clock.now),
       scanFeedbackProvider.overrideWith({ give: (kind) => felt.push(kind) }),
       scanTargetsProvider.overrideWith(
@@ -108,6 +114,7 @@ function show(options: ShowOptions = {}) {
   return {
     ...view,
     nfc,
+    queue,
     preferences,
     registry: kit.registry,
     felt,
@@ -125,16 +132,20 @@ const banner = () => screen.getByTestId('scan-result');
 const bannerText = (): string => String(banner().props.accessibilityLabel);
 const bannerColour = (): unknown => StyleSheet.flatten(banner().props.style).backgroundColor;
 
-async function settle(): Promise<void> {
+/**
+ * Waits for what the screen does on opening: the home summary over the socket, whose answer
+ * comes after the fake NFC's (it answers within the same turn), and the code field's placeholder.
+ */
+async function opened(registry: Registry): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await registry.future(homeProvider).catch(() => undefined);
   });
+  await untilPlaceholdersShown();
 }
 
-/** Lets real time pass (replies arrive over real sockets) until `check` holds. */
-async function until(check: () => boolean): Promise<void> {
-  for (let tries = 0; tries < 60 && !check(); tries += 1) await settle();
-  expect(check()).toBe(true);
+/** Waits until `count` scans have had their outcome: each gives its feedback once it is over. */
+async function untilScanned(felt: readonly string[], count: number): Promise<void> {
+  await waitFor(() => expect(felt.length).toBeGreaterThanOrEqual(count));
 }
 
 /** Types `code` and presses the check mark, as two separate touches. */
@@ -144,10 +155,12 @@ async function typeAndGo(code: string): Promise<void> {
 }
 
 describe('ScanScreen', () => {
+  unmountAfterEach();
+
   it('sends a code the camera reports five times at once only once, and again after the guard', async () => {
     server.on('POST', checkIn, ticket());
-    const { camera, tick } = show();
-    await settle();
+    const { camera, tick, registry, felt } = show();
+    await opened(registry);
     act(() => {
       for (let i = 0; i < 5; i += 1) camera('TKT-4Q7M2X');
     });
@@ -156,55 +169,60 @@ describe('ScanScreen', () => {
     tick(5_000);
     await act(async () => camera('TKT-4Q7M2X'));
     await waitFor(() => expect(codesSent()).toEqual(['TKT-4Q7M2X', 'TKT-4Q7M2X']));
+    await untilScanned(felt, 2);
   });
 
   it('counts a card held in front of the camera once: the guard runs from the last frame showing it', async () => {
     server.on('POST', checkIn, ticket());
-    const { camera, tick } = show();
-    await settle();
+    const { camera, tick, registry, felt } = show();
+    await opened(registry);
     // Ten seconds in view, a frame every 300 ms: one check-in.
     for (let ms = 0; ms <= 10_000; ms += 300) {
       await act(async () => camera('HLV-11-004368'));
       tick(300);
     }
-    await settle();
+    // Every frame has been seen; the outcome shown means the one scan is over.
+    await screen.findByTestId('scan-result');
     expect(codesSent()).toEqual(['HLV-11-004368']);
     // Taken away, and shown again 4 s after its last frame: a new scan.
     tick(3_700);
     await act(async () => camera('HLV-11-004368'));
     await waitFor(() => expect(codesSent()).toEqual(['HLV-11-004368', 'HLV-11-004368']));
+    await untilScanned(felt, 2);
   });
 
   it('sends a typed code each time, trimmed, clears the field, and ignores an empty one', async () => {
     server.on('POST', checkIn, ticket());
-    show();
-    await settle();
+    const { registry, felt } = show();
+    await opened(registry);
     await typeAndGo('   ');
     await typeAndGo(' TKT-4Q7M2X ');
     expect(screen.getByTestId('manual-code').props.value).toBe('');
     await waitFor(() => expect(codesSent()).toEqual(['TKT-4Q7M2X']));
-    await settle();
+    // A code typed while the first is under way would be ignored: wait for its outcome.
+    await screen.findByTestId('scan-result');
     await typeAndGo('TKT-4Q7M2X');
     await waitFor(() => expect(codesSent()).toEqual(['TKT-4Q7M2X', 'TKT-4Q7M2X']));
+    await untilScanned(felt, 2);
   });
 
   it('ignores camera and typed codes while a scan is in progress, still clearing the field', async () => {
     server.on('POST', checkIn, { ...ticket(), delayMs: 300 });
-    const { camera } = show();
-    await settle();
+    const { camera, registry } = show();
+    await opened(registry);
     await act(async () => camera('TKT-4Q7M2X'));
     await act(async () => camera('TKT-8H3R6W'));
     await typeAndGo('TKT-6P4T8Z');
     expect(screen.getByTestId('manual-code').props.value).toBe('');
+    // The others were turned away at once; the first one's outcome ends the scan.
     await screen.findByTestId('scan-result');
-    await settle();
     expect(codesSent()).toEqual(['TKT-4Q7M2X']);
   });
 
   it('keeps a scan made without network, says so, and sends it on "send now"', async () => {
     server.on('POST', checkIn, down);
-    const { camera } = show();
-    await settle();
+    const { camera, registry } = show();
+    await opened(registry);
     await act(async () => camera('TKT-4Q7M2X'));
     await waitFor(() => expect(bannerText()).toBe('Saved offline — will be sent when online'));
     expect(bannerColour()).toBe(bannerColours.offline);
@@ -216,7 +234,7 @@ describe('ScanScreen', () => {
     server.reset();
     server.on('POST', checkIn, ticket());
     await act(async () => fireEvent.press(screen.getByTestId('flush')));
-    await until(() => screen.queryByTestId('flush') === null);
+    await untilGone('flush');
     expect(codesSent()).toEqual(['TKT-4Q7M2X']);
   });
 
@@ -247,8 +265,8 @@ describe('ScanScreen', () => {
     ],
   ])('shows %s in its colour', async (_case, reply, text, colour) => {
     server.on('POST', checkIn, reply);
-    show();
-    await settle();
+    const { registry } = show();
+    await opened(registry);
     await typeAndGo('HLV-11-004368');
     await waitFor(() => expect(bannerText()).toEqual(text));
     expect(bannerColour()).toBe(colour);
@@ -264,14 +282,14 @@ describe('ScanScreen', () => {
       ),
     );
     // The count follows the queue as each scan goes (its changes come from outside React).
-    await until(() => screen.queryByTestId('flush') === null);
+    await untilGone('flush');
     expect(codesSent()).toEqual(['TKT-1', 'TKT-2']);
   });
 
   it('names the scans another user left on the phone instead of offering to send them', async () => {
-    show({ stored: ['TKT-1', 'TKT-2'], storedBy: '41' });
-    await settle();
-    expect(screen.getByTestId('scans-held').props.accessibilityLabel).toBe(
+    const { registry } = show({ stored: ['TKT-1', 'TKT-2'], storedBy: '41' });
+    await opened(registry);
+    expect((await screen.findByTestId('scans-held')).props.accessibilityLabel).toBe(
       '2 scans of another user are kept on this phone; they are sent when that user signs in again.',
     );
     expect(screen.queryByTestId('flush')).toBeNull();
@@ -280,7 +298,7 @@ describe('ScanScreen', () => {
 
   it('counts a scan the hostel desk kept offline while this screen lay under it', async () => {
     const { registry } = show();
-    await settle();
+    await opened(registry);
     expect(screen.queryByTestId('flush')).toBeNull();
     server.on('POST', '/api/v1/manage/hostel/gate', down);
     await act(async () => {
@@ -314,12 +332,16 @@ describe('ScanScreen', () => {
     ['no network', down, 'offline'],
   ] as const)('gives its own feedback for %s, once', async (_case, reply, kind) => {
     server.on('POST', checkIn, reply);
-    const { camera, felt } = show();
-    await settle();
+    const { camera, felt, registry, queue } = show();
+    await opened(registry);
     await act(async () => camera('HLV-11-004368'));
-    await until(() => felt.length > 0);
+    await waitFor(() => expect(felt.length > 0).toBe(true));
+    // A frame the guard lets through goes to the queue in the same turn: wait out any such scan.
+    const scans = jest.spyOn(queue, 'scan');
     await act(async () => camera('HLV-11-004368'));
-    await settle();
+    await act(async () => {
+      await Promise.allSettled(scans.mock.results.map((result) => result.value as unknown));
+    });
     expect(felt).toEqual([kind]);
   });
 
@@ -334,8 +356,8 @@ describe('ScanScreen', () => {
         warnings: ['Course fee due: ৳500.00', 'Card expires on 2026-05-10'],
       }),
     );
-    show();
-    await settle();
+    const { registry } = show();
+    await opened(registry);
     await typeAndGo('HLV-11-004368');
     await screen.findByTestId('scan-warnings');
     expect(screen.getByText('⚠ Course fee due: ৳500.00')).toBeTruthy();
@@ -362,25 +384,29 @@ describe('ScanScreen', () => {
     });
     renderStaff(<ScanScreen />, kit.registry);
     expect(await screen.findByText('TKT-GONE: There is no such ticket.')).toBeTruthy();
+    await opened(kit.registry);
     expect(await offline.items()).toEqual([]);
   });
 });
 
 describe('ScanScreen with NFC', () => {
+  unmountAfterEach();
+
   it.each(['disabled', 'unsupported'] as const)(
     'has no tap-card button when NFC is %s',
     async (state) => {
       const nfc = new FakeNfcSession();
       nfc.nfcState = state;
-      show({ nfc });
-      await settle();
+      const { registry } = show({ nfc });
+      await opened(registry);
       expect(screen.queryByTestId('tap-card')).toBeNull();
     },
   );
 
   it('reads a tapped card and checks it in as "nfc:" and its id', async () => {
     server.on('POST', checkIn, card({ outcome: 'on_time', message: 'Rokeya Begum', class: null }));
-    const { nfc } = show();
+    const { nfc, registry } = show();
+    await opened(registry);
     const button = await screen.findByTestId('tap-card');
     expect(button.props.accessibilityLabel).toBe('Tap a card (NFC)');
     await act(async () => fireEvent.press(button));
@@ -398,7 +424,8 @@ describe('ScanScreen with NFC', () => {
   it('leaves the reading state when the session cannot start, and stops a read when it goes away', async () => {
     const nfc = new FakeNfcSession();
     nfc.beginFailure = new Error('NFC was switched off');
-    const { unmount } = show({ nfc });
+    const { unmount, registry } = show({ nfc });
+    await opened(registry);
     const button = await screen.findByTestId('tap-card');
     await act(async () => fireEvent.press(button));
     expect(await screen.findByText(/NFC was switched off/)).toBeTruthy();
@@ -413,11 +440,15 @@ describe('ScanScreen with NFC', () => {
 });
 
 describe('ScanScreen links', () => {
+  unmountAfterEach();
+
   const can = { json: { counters: {}, can: { hostel_desk: true, assess: true } } };
 
   it('opens the hostel desk and the assessment when the summary allows them', async () => {
-    show({ home: can });
-    await act(async () => fireEvent.press(await screen.findByTestId('open-hostel-desk')));
+    const { registry } = show({ home: can });
+    await opened(registry);
+    const hostelDesk = await screen.findByTestId('open-hostel-desk');
+    await act(async () => fireEvent.press(hostelDesk));
     expect(screen.getByText('the hostel desk')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('the hostel desk')));
     await act(async () => fireEvent.press(screen.getByTestId('open-assess')));
@@ -437,18 +468,17 @@ describe('ScanScreen links', () => {
     ],
     ['their screens are not wired', can, false],
   ])('leaves the buttons out when %s', async (_case, home, wired) => {
-    show({ home, wired });
-    await waitFor(() =>
-      expect(server.requests.some((r) => r.path === '/api/v1/manage/home')).toBe(true),
-    );
-    await settle();
+    const { registry } = show({ home, wired });
+    await opened(registry);
+    expect(server.requests.some((r) => r.path === '/api/v1/manage/home')).toBe(true);
     expect(screen.queryByTestId('open-hostel-desk')).toBeNull();
     expect(screen.queryByTestId('open-assess')).toBeNull();
   });
 
   it('speaks Bengali under "bn"', async () => {
     server.on('POST', checkIn, down);
-    show({ locale: 'bn', home: can });
+    const { registry } = show({ locale: 'bn', home: can });
+    await opened(registry);
     await typeAndGo('TKT-4Q7M2X');
     await waitFor(() => expect(bannerText()).toBe('অফলাইনে সংরক্ষিত — নেট পেলে পাঠানো হবে'));
     expect(screen.getByTestId('flush').props.accessibilityLabel).toBe(
