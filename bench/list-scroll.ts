@@ -54,8 +54,32 @@ const STOP = `(() => {
   return { longTasks: state.longTasks, frames: state.frames };
 })()`;
 
+/** BENCH_TRACES=<dir>: a Chromium trace (with JS samples) of each scroll is written there. */
+const TRACES = process.env['BENCH_TRACES'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
 /** Scrolls the list under the pointer and reads what the page observed meanwhile. */
-async function scrollAndWatch(page: Page, list: string): Promise<Scroll> {
+async function scrollAndWatch(page: Page, list: string, name: string): Promise<Scroll> {
+  const browser = page.context().browser();
+  if (TRACES !== undefined && browser !== null) {
+    await browser.startTracing(page, {
+      path: join(TRACES, `list-scroll-${name}.json`),
+      categories: TRACE_CATEGORIES,
+    });
+  }
+  try {
+    return await watchWhileScrolling(page, list);
+  } finally {
+    if (TRACES !== undefined && browser !== null) await browser.stopTracing();
+  }
+}
+
+async function watchWhileScrolling(page: Page, list: string): Promise<Scroll> {
   // Sent as text: this file runs under tsx, whose function-name helper the page does not have.
   await page.evaluate(WATCH);
   const box = await page.locator(list).boundingBox();
@@ -127,7 +151,7 @@ async function ours(browser: Browser, server: Child): Promise<Scroll> {
     await page.getByTestId('shell-tab-1').click();
     await page.locator('[data-testid^="approval-"]').first().waitFor();
     await slowDown(page);
-    return await scrollAndWatch(page, '[data-testid="approvals"]');
+    return await scrollAndWatch(page, '[data-testid="approvals"]', 'ours');
   } finally {
     await page.context().close();
   }
@@ -141,7 +165,7 @@ async function plain(browser: Browser, blank: Child): Promise<Scroll> {
     await page.goto(url);
     await page.getByTestId('plain-list').waitFor();
     await slowDown(page);
-    return await scrollAndWatch(page, '[data-testid="plain-list"]');
+    return await scrollAndWatch(page, '[data-testid="plain-list"]', 'plain');
   } finally {
     await page.context().close();
   }
