@@ -261,6 +261,10 @@ async function main(): Promise<void> {
         ],
         [row('approvals (ours, director)', ourRun), row('plain FlatList (blank app)', plainRun)],
       ),
+      // The goal's 100 ms is for our list; the baseline, left at its defaults, may pass it itself.
+      plainRun.longestMs > 100
+        ? `The plain FlatList's own longest task, ${formatMs(plainRun.longestMs)}, is over 100 ms in this run.`
+        : '',
     );
     // A list with no long task at all would divide by zero: count it as one millisecond.
     const ratio = ourRun.longTaskMs / Math.max(1, plainRun.longTaskMs);
