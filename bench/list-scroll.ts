@@ -20,6 +20,8 @@ const ITEMS = 2000;
 const VIEWPORT = { width: 412, height: 915 };
 const CPU_SLOWDOWN = 4;
 const SCROLL_MS = 6_000;
+/** Then on, at the same pace, checking each frame for rows not drawn yet. */
+const BLANK_MS = 3_000;
 const WHEEL_STEP = 400;
 const STEP_EVERY_MS = 50;
 const LIMIT_MS = 60_000;
@@ -31,6 +33,8 @@ type Scroll = {
   readonly longestMs: number;
   readonly tasks: number;
   readonly fps: number;
+  /** Of the frames in the pass after the timed one, the share with a gap where rows belong. */
+  readonly blankShare: number;
 };
 
 /** In the page: records long tasks and counts frames until STOP. */
@@ -54,26 +58,95 @@ const STOP = `(() => {
   return { longTasks: state.longTasks, frames: state.frames };
 })()`;
 
+/**
+ * In the page: on every frame, whether rows cover three points down the middle of the list. A
+ * virtual list stands empty spacers in for rows it has not drawn, and a point over one of those
+ * (or over no row at all) is a gap. Hit-testing each frame costs the page time, so this runs in a
+ * pass of its own after the timed one.
+ */
+const watchBlank = (list: string): string => `(() => {
+  const list = document.querySelector(${JSON.stringify(list)});
+  const content = list.firstElementChild;
+  const state = { frames: 0, blank: 0, watching: true };
+  window.__blank = state;
+  const box = list.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const ys = [box.top + 8, box.top + box.height / 2, box.bottom - 8];
+  const covered = (y) => {
+    for (let node = document.elementFromPoint(x, y); node; node = node.parentElement) {
+      if (node === list || node === content) return false;
+      if (node.parentElement === content) return node.childElementCount > 0;
+    }
+    return false;
+  };
+  const check = () => {
+    if (!state.watching) return;
+    state.frames += 1;
+    if (!ys.every(covered)) state.blank += 1;
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
+const STOP_BLANK = `(() => {
+  const state = window.__blank;
+  state.watching = false;
+  return { frames: state.frames, blank: state.blank };
+})()`;
+
+/** BENCH_TRACES=<dir>: a Chromium trace (with JS samples) of each scroll is written there. */
+const TRACES = process.env['BENCH_TRACES'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
 /** Scrolls the list under the pointer and reads what the page observed meanwhile. */
-async function scrollAndWatch(page: Page, list: string): Promise<Scroll> {
+async function scrollAndWatch(page: Page, list: string, name: string): Promise<Scroll> {
+  const browser = page.context().browser();
+  if (TRACES !== undefined && browser !== null) {
+    await browser.startTracing(page, {
+      path: join(TRACES, `list-scroll-${name}.json`),
+      categories: TRACE_CATEGORIES,
+    });
+  }
+  try {
+    return await watchWhileScrolling(page, list);
+  } finally {
+    if (TRACES !== undefined && browser !== null) await browser.stopTracing();
+  }
+}
+
+async function watchWhileScrolling(page: Page, list: string): Promise<Scroll> {
   // Sent as text: this file runs under tsx, whose function-name helper the page does not have.
   await page.evaluate(WATCH);
   const box = await page.locator(list).boundingBox();
   if (box === null) throw new Error(`${list} is not on the page`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const began = Date.now();
-  while (Date.now() - began < SCROLL_MS) {
-    await page.mouse.wheel(0, WHEEL_STEP);
-    await page.waitForTimeout(STEP_EVERY_MS);
-  }
-  const elapsed = Date.now() - began;
+  const elapsed = await wheelFor(page, SCROLL_MS);
   const seen = (await page.evaluate(STOP)) as { longTasks: number[]; frames: number };
+  await page.evaluate(watchBlank(list));
+  await wheelFor(page, BLANK_MS);
+  const gaps = (await page.evaluate(STOP_BLANK)) as { frames: number; blank: number };
   return {
     longTaskMs: seen.longTasks.reduce((sum, ms) => sum + ms, 0),
     longestMs: Math.max(0, ...seen.longTasks),
     tasks: seen.longTasks.length,
     fps: (seen.frames / elapsed) * 1000,
+    blankShare: gaps.blank / Math.max(1, gaps.frames),
   };
+}
+
+/** Turns the wheel under the pointer for `ms`; resolves with the time it took. */
+async function wheelFor(page: Page, ms: number): Promise<number> {
+  const began = Date.now();
+  while (Date.now() - began < ms) {
+    await page.mouse.wheel(0, WHEEL_STEP);
+    await page.waitForTimeout(STEP_EVERY_MS);
+  }
+  return Date.now() - began;
 }
 
 async function newPage(browser: Browser): Promise<Page> {
@@ -127,7 +200,7 @@ async function ours(browser: Browser, server: Child): Promise<Scroll> {
     await page.getByTestId('shell-tab-1').click();
     await page.locator('[data-testid^="approval-"]').first().waitFor();
     await slowDown(page);
-    return await scrollAndWatch(page, '[data-testid="approvals"]');
+    return await scrollAndWatch(page, '[data-testid="approvals"]', 'ours');
   } finally {
     await page.context().close();
   }
@@ -141,7 +214,7 @@ async function plain(browser: Browser, blank: Child): Promise<Scroll> {
     await page.goto(url);
     await page.getByTestId('plain-list').waitFor();
     await slowDown(page);
-    return await scrollAndWatch(page, '[data-testid="plain-list"]');
+    return await scrollAndWatch(page, '[data-testid="plain-list"]', 'plain');
   } finally {
     await page.context().close();
   }
@@ -172,14 +245,26 @@ async function main(): Promise<void> {
       String(s.tasks),
       formatMs(s.longestMs),
       s.fps.toFixed(0),
+      `${(s.blankShare * 100).toFixed(0)} %`,
     ];
     printSection(
       `Web: scrolling a list of ${ITEMS.toLocaleString('en-US')} items`,
-      `Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, the CPU slowed ${CPU_SLOWDOWN}×, the mouse wheel turned ${WHEEL_STEP} px every ${STEP_EVERY_MS} ms for ${formatMs(SCROLL_MS)}; long tasks are the main thread's tasks over 50 ms.`,
+      `Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, the CPU slowed ${CPU_SLOWDOWN}×, the mouse wheel turned ${WHEEL_STEP} px every ${STEP_EVERY_MS} ms for ${formatMs(SCROLL_MS)}; long tasks are the main thread's tasks over 50 ms. Then ${formatMs(BLANK_MS)} more at the same pace, checking each frame for a gap where rows are not drawn yet.`,
       table(
-        ['list', 'long-task time', 'long tasks', 'longest', 'frames per second'],
+        [
+          'list',
+          'long-task time',
+          'long tasks',
+          'longest',
+          'frames per second',
+          'frames with a gap',
+        ],
         [row('approvals (ours, director)', ourRun), row('plain FlatList (blank app)', plainRun)],
       ),
+      // The goal's 100 ms is for our list; the baseline, left at its defaults, may pass it itself.
+      plainRun.longestMs > 100
+        ? `The plain FlatList's own longest task, ${formatMs(plainRun.longestMs)}, is over 100 ms in this run.`
+        : '',
     );
     // A list with no long task at all would divide by zero: count it as one millisecond.
     const ratio = ourRun.longTaskMs / Math.max(1, plainRun.longTaskMs);

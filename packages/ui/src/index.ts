@@ -66,6 +66,8 @@ export { FilledButton } from './controls/FilledButton';
 export type { FilledButtonProps } from './controls/FilledButton';
 export { OutlinedButton } from './controls/OutlinedButton';
 export type { OutlinedButtonProps } from './controls/OutlinedButton';
+export { RowButton } from './controls/RowButton';
+export type { RowButtonProps } from './controls/RowButton';
 export { TextButton } from './controls/TextButton';
 export type { TextButtonProps } from './controls/TextButton';
 export { FormField } from './controls/FormField';

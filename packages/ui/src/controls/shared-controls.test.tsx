@@ -13,6 +13,7 @@ import { ChoiceChip } from './ChoiceChip';
 import { FilledButton } from './FilledButton';
 import { IconAction } from './IconAction';
 import { MenuOption } from './MenuOption';
+import { RowButton } from './RowButton';
 import { TextButton } from './TextButton';
 import { TickRow } from './TickRow';
 
@@ -55,6 +56,20 @@ describe('shared controls tell screen readers their role, name and state', () =>
       </FilledButton>,
       'button',
       'Save',
+      {},
+    ],
+    [
+      'list row button',
+      <RowButton
+        kind="filled"
+        testID="c"
+        accessibilityLabel="Approve: Fuel"
+        onPress={() => undefined}
+      >
+        Approve
+      </RowButton>,
+      'button',
+      'Approve: Fuel',
       {},
     ],
     [

@@ -1,13 +1,6 @@
 // One item waiting for a decision: title and amount, who prepared it and when, its details, and
 // the decision buttons or the reason the user cannot decide.
-import {
-  FilledButton,
-  OutlinedButton,
-  Slate,
-  StatusColours,
-  SurfaceCard,
-  fontOf,
-} from '@halvoran/ui';
+import { RowButton, Slate, StatusColours, SurfaceCard, fontOf } from '@halvoran/ui';
 import { memo } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -59,23 +52,25 @@ function ApprovalCardView({ item, approveLabel, onDecide }: ApprovalCardProps): 
         {item.canDecide ? (
           <View style={styles.decision}>
             {item.canReject ? (
-              <OutlinedButton
+              <RowButton
+                kind="outlined"
                 testID={`reject-${key}`}
                 accessibilityLabel={`${rejectLabel}: ${title}`}
                 onPress={() => onDecide(item, false)}
                 style={styles.half}
               >
                 {rejectLabel}
-              </OutlinedButton>
+              </RowButton>
             ) : null}
-            <FilledButton
+            <RowButton
+              kind="filled"
               testID={`approve-${key}`}
               accessibilityLabel={`${approveLabel}: ${title}`}
               onPress={() => onDecide(item, true)}
               style={styles.half}
             >
               {approveLabel}
-            </FilledButton>
+            </RowButton>
           </View>
         ) : (
           <Text variant="bodySmall" testID={`blocked-${key}`} style={styles.blocked}>

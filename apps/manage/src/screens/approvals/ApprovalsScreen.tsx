@@ -94,10 +94,11 @@ export function ApprovalsScreen({ embedded }: ApprovalsScreenProps): ReactElemen
         <FlatList
           testID="approvals"
           data={items}
-          keyExtractor={(item) => item.key}
+          keyExtractor={keyOf}
           refreshControl={refresh}
           contentContainerStyle={styles.content}
           renderItem={renderItem}
+          {...batching}
         />
       )}
     />
@@ -110,6 +111,16 @@ export function ApprovalsScreen({ embedded }: ApprovalsScreenProps): ReactElemen
     </View>
   );
 }
+
+const keyOf = (item: Approval): string => item.key;
+
+/**
+ * How much of the list is drawn at a time, chosen by scrolling 2,000 items with the CPU slowed
+ * four times: the list's defaults (ten rows a batch, ten screens either side) blocked the page
+ * for over 100 ms a batch. Eight rows fill a tall screen at first; four rows a batch stay well
+ * under 100 ms; three screens either side still kept every frame of a fast scroll filled.
+ */
+const batching = { initialNumToRender: 8, maxToRenderPerBatch: 4, windowSize: 7 } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Slate.page },
