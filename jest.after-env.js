@@ -1,5 +1,5 @@
 // Runs in every React Native test file once Jest's globals exist.
-import { cleanup, configure } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
 import { format } from 'node:util';
 
 // The view tests talk to real servers and run beside the server suites: a `findBy`/`waitFor`
@@ -45,7 +45,7 @@ function takeUnexpected() {
 
 // The views go the moment a test's body ends, before Jest's hooks: a list's batched render or
 // an animation frame still pending then has nothing left to update outside act.
-globalThis[Symbol.for('halvoran.test-body-done')] = cleanup;
+globalThis[Symbol.for('halvoran.test-body-done')] = cleanupAsync;
 
 beforeEach(() => {
   // What logged between tests (a hook, a late timer) belongs to no test: it fails the next check.

@@ -8,7 +8,7 @@ const bodyDone = Symbol.for('halvoran.test-body-done');
 module.exports = class ViewTestEnv extends ReactNativeEnv {
   async handleTestEvent(event, state) {
     if (event.name === 'test_fn_success' || event.name === 'test_fn_failure') {
-      this.global[bodyDone]?.();
+      await this.global[bodyDone]?.();
     }
     await super.handleTestEvent?.(event, state);
   }
