@@ -17,6 +17,20 @@ export async function untilLoaded(): Promise<void> {
   await untilGone('loaded-progress');
 }
 
+/**
+ * Waits until `requests()` holds at least `count` requests: the server has received them. The
+ * test then checks exactly what came.
+ */
+export async function untilReceived(
+  requests: () => readonly unknown[],
+  count: number,
+): Promise<void> {
+  await waitFor(() => {
+    const received = requests().length;
+    if (received < count) throw new Error(`${received} of ${count} requests have come`);
+  });
+}
+
 /** Waits until no element has this key any more. */
 export async function untilGone(testID: string): Promise<void> {
   await waitFor(() => {

@@ -66,6 +66,7 @@ async function pressShown(testID: string): Promise<void> {
   await press(testID);
 }
 
+/** A short pause: nothing shows that no request went, so a wrong one is given time to arrive. */
 async function settle(): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }

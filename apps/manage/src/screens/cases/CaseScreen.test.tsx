@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { dismissSnackbar, press, settle } from '../../testing/view-steps';
+import { dismissSnackbar, press, settle, untilReceived } from '../../testing/view-steps';
 import { CaseScreen } from './CaseScreen';
 
 describe('CaseScreen on the demo organisation', () => {
@@ -102,7 +102,11 @@ describe('CaseScreen', () => {
     );
     renderStaff(<CaseScreen number="9" />, staffKit(server.url).registry);
     await press('find');
-    await settle(200);
+    const searches = () =>
+      server.requests.filter((request) => request.path.endsWith('/candidates'));
+    await untilReceived(searches, 1);
+    // A failed search changes nothing on screen: a short pause lets its reply arrive first.
+    await settle();
     expect(screen.getByTestId('candidates-progress')).toBeTruthy();
     await press('find');
     expect(await screen.findByText('Nobody available.')).toBeTruthy();
@@ -133,10 +137,13 @@ describe('CaseScreen', () => {
     expect(await screen.findByText('Mita · 40')).toBeTruthy();
     await press('candidate-12');
     expect(await screen.findByText('Mita is on the shortlist.')).toBeTruthy();
-    await settle(100);
+    // The case is fetched again after the shortlist.
+    await untilReceived(() => server.requests, 4);
     await dismissSnackbar();
     await press('candidate-12');
     expect(await screen.findByText('Mita is busy.')).toBeTruthy();
+    // A refusal must fetch nothing again, and nothing shows that nothing went: a short pause
+    // gives a wrong request time to reach the server.
     await settle(100);
 
     expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual([

@@ -64,6 +64,8 @@ describe('IncidentScreen', () => {
     fireEvent.changeText(await screen.findByTestId('resolution'), ' spoke to both ');
     await press('close-ok');
     expect(await screen.findByText('Choose an outcome.')).toBeTruthy();
+    // A refusal must fetch nothing again, and nothing shows that nothing went: a short pause
+    // gives a wrong request time to reach the server.
     await settle(100);
     const posts = server.requests.filter((request) => request.method === 'POST');
     expect(posts.map((request) => request.json)).toEqual([
@@ -81,6 +83,7 @@ describe('IncidentScreen', () => {
     renderStaff(<IncidentScreen number="INC-7" />, staffKit(server.url).registry);
     await press('close-incident');
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    // Nothing shows that nothing was sent: a short pause gives a wrong request time to arrive.
     await settle(100);
     expect(server.requests.filter((request) => request.method === 'POST')).toEqual([]);
   });
