@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { dismissSnackbar, press, settle, untilReceived } from '../../testing/view-steps';
+import { dismissSnackbar, press, untilNoRequest, untilReceived } from '../../testing/view-steps';
 import { CaseScreen } from './CaseScreen';
 
 describe('CaseScreen on the demo organisation', () => {
@@ -100,13 +100,14 @@ describe('CaseScreen', () => {
       { status: 500, json: { error: { code: 'server', message: 'Down' } } },
       { json: { data: [] } },
     );
-    renderStaff(<CaseScreen number="9" />, staffKit(server.url).registry);
+    const kit = staffKit(server.url);
+    renderStaff(<CaseScreen number="9" />, kit.registry);
     await press('find');
     const searches = () =>
       server.requests.filter((request) => request.path.endsWith('/candidates'));
     await untilReceived(searches, 1);
-    // A failed search changes nothing on screen: a short pause lets its reply arrive first.
-    await settle();
+    // A failed search changes nothing on screen: its reply has come once none is in flight.
+    await untilNoRequest(kit);
     expect(screen.getByTestId('candidates-progress')).toBeTruthy();
     await press('find');
     expect(await screen.findByText('Nobody available.')).toBeTruthy();
@@ -132,7 +133,8 @@ describe('CaseScreen', () => {
         },
       },
     );
-    renderStaff(<CaseScreen number="9" />, staffKit(server.url).registry);
+    const kit = staffKit(server.url);
+    renderStaff(<CaseScreen number="9" />, kit.registry);
     await press('find');
     expect(await screen.findByText('Mita · 40')).toBeTruthy();
     await press('candidate-12');
@@ -142,9 +144,7 @@ describe('CaseScreen', () => {
     await dismissSnackbar();
     await press('candidate-12');
     expect(await screen.findByText('Mita is busy.')).toBeTruthy();
-    // A refusal must fetch nothing again, and nothing shows that nothing went: a short pause
-    // gives a wrong request time to reach the server.
-    await settle(100);
+    await untilNoRequest(kit);
 
     expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
       'GET /api/v1/manage/cases/9',

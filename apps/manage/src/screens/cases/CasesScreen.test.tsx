@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { settle, untilReceived } from '../../testing/view-steps';
+import { untilNoRequest, untilReceived } from '../../testing/view-steps';
 import { CasesScreen } from './CasesScreen';
 
 describe('CasesScreen on the demo organisation', () => {
@@ -19,7 +19,8 @@ describe('CasesScreen on the demo organisation', () => {
   afterAll(() => demo.stop());
 
   it('lists the new requests and searches on submit only', async () => {
-    renderStaff(<CasesScreen status="new" />, staffKit(demo.url, { token }).registry);
+    const kit = staffKit(demo.url, { token });
+    renderStaff(<CasesScreen status="new" />, kit.registry);
     expect(screen.getByRole('header', { name: 'New requests' })).toBeTruthy();
     const card = await screen.findByTestId('case-CS-2026-0145');
     expect(within(card).getByText('Farzana Yasmin · Rowshan Ara')).toBeTruthy();
@@ -29,9 +30,8 @@ describe('CasesScreen on the demo organisation', () => {
     expect(screen.getAllByTestId(/^case-CS-/).length).toBeGreaterThan(1);
 
     fireEvent.changeText(screen.getByTestId('case-search'), '  Rowshan ');
-    // Typing must send no search, and nothing shows that none went: a short pause gives a wrong
-    // one time to come back before the list is checked.
-    await settle();
+    // Typing must send no search; one sent wrongly would have come back once none is in flight.
+    await untilNoRequest(kit);
     expect(screen.getAllByTestId(/^case-CS-/).length).toBeGreaterThan(1);
     await act(async () => fireEvent(screen.getByTestId('case-search'), 'submitEditing'));
     await waitFor(() =>
