@@ -68,7 +68,12 @@ describe('shared controls tell screen readers their role, name and state', () =>
     ],
     [
       'icon button',
-      <IconAction testID="c" icon="notifications" label="Notifications" onPress={() => undefined} />,
+      <IconAction
+        testID="c"
+        icon="notifications"
+        label="Notifications"
+        onPress={() => undefined}
+      />,
       'button',
       'Notifications',
       {},
@@ -170,7 +175,13 @@ describe('shared controls tell screen readers their role, name and state', () =>
   });
 
   it.each([
-    ['icon button', <IconAction testID="c" icon="notifications" label="Bell" />, 48, 48, 'c-container'],
+    [
+      'icon button',
+      <IconAction testID="c" icon="notifications" label="Bell" />,
+      48,
+      48,
+      'c-container',
+    ],
     [
       'chip',
       <ChoiceChip testID="c" text="1" isSelected={false} onPress={() => undefined} />,
