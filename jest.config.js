@@ -57,6 +57,7 @@ const transformable = [
 const nativeProject = (name, dir) => ({
   displayName: name,
   preset: 'jest-expo/android',
+  testEnvironment: '<rootDir>/jest.view-env.js',
   rootDir: __dirname,
   cacheDirectory,
   roots: [`<rootDir>/${dir}`],

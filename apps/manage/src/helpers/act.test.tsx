@@ -2,7 +2,7 @@ import type { JsonObject } from '@halvoran/core';
 import { startTestServer } from '@halvoran/core/testing';
 import type { TestReply, TestServer } from '@halvoran/core/testing';
 import { useRegistry } from '@halvoran/ui';
-import { act as settle, fireEvent, screen } from '@testing-library/react-native';
+import { act as reactAct, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -108,7 +108,7 @@ describe('act after its view has gone', () => {
 
   it('lets failures other than ApiError reach the caller', async () => {
     const failing = (): Promise<JsonObject> => Promise.reject(new TypeError('bad reply'));
-    await settle(async () => {
+    await reactAct(async () => {
       await expect(act({ isShown: () => true, say: () => undefined }, failing)).rejects.toThrow(
         'bad reply',
       );

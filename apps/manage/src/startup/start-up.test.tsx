@@ -14,7 +14,12 @@ import type {
   UnhandledRejectionHandler,
 } from '@halvoran/core';
 import { NodeTransport } from '@halvoran/core/api/node-transport';
-import { MemoryPreferences, MemorySecureStorage, startTestServer } from '@halvoran/core/testing';
+import {
+  MemoryPreferences,
+  MemorySecureStorage,
+  expectConsoleError,
+  startTestServer,
+} from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -155,14 +160,14 @@ describe('the crash reporter at start-up', () => {
     );
     expect(CrashReporter.instance?.config).toBe(config);
 
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // React logs the error its boundary caught.
+    expectConsoleError('cannot draw the home');
     render(
       <CrashBoundary hooks={hooks}>
         <Text>home</Text>
         <Broken />
       </CrashBoundary>,
     );
-    quiet.mockRestore();
     expect(screen.queryByText('home')).toBeNull();
     // A fatal error reaches the toolkit once its report has been answered.
     expect(await reported(1)).toEqual([

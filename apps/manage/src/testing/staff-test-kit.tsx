@@ -11,6 +11,7 @@ import { launcherProvider } from '../api/launcher-entry';
 import { lockPreferencesProvider } from '../lock/lock-entries';
 import { lockRecordKey } from '../lock/lock-memory';
 import type { LockRecord } from '../lock/lock-memory';
+import { RequestsInFlight } from './requests-in-flight';
 
 export type StaffKit = {
   readonly registry: Registry;
@@ -19,6 +20,8 @@ export type StaffKit = {
   readonly lockPreferences: MemoryPreferences;
   /** Every URI handed to the launcher, oldest first. */
   readonly launched: string[];
+  /** The requests of this kit's API client still waiting for their reply. */
+  readonly inFlight: RequestsInFlight;
 };
 
 export type StaffKitOptions = {
@@ -38,6 +41,7 @@ export function staffKit(serverUrl: string, options: StaffKitOptions = {}): Staf
   const token = options.token === undefined ? 'staff-token' : options.token;
   const storage = new MemorySecureStorage(token === null ? {} : { 'halvoran.manage.token': token });
   const launched: string[] = [];
+  const inFlight = new RequestsInFlight();
   const lockRecord =
     options.lockRecord === undefined
       ? { locked: false, lastActive: Date.now() }
@@ -54,6 +58,7 @@ export function staffKit(serverUrl: string, options: StaffKitOptions = {}): Staf
         // The transport keeps its own time-outs: while a file's first render loads its modules a
         // busy machine can hold the event loop for seconds, and a short one reads as no internet.
         retryDelayMs: 10,
+        wrapTransport: (transport) => inFlight.track(transport),
       }),
       launcherProvider.overrideWith(async (uri) => {
         launched.push(uri);
@@ -63,7 +68,7 @@ export function staffKit(serverUrl: string, options: StaffKitOptions = {}): Staf
       ...(options.overrides ?? []),
     ],
   });
-  return { registry, storage, lockPreferences, launched };
+  return { registry, storage, lockPreferences, launched, inFlight };
 }
 
 /** Renders `ui` as the first page of a page stack, under the registry and the theme. */

@@ -3,6 +3,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Snackbar } from 'react-native-paper';
 
+import type { StaffKit } from './staff-test-kit';
+
 /** Lets timers and real requests of `ms` milliseconds run inside React's act. */
 export function settle(ms = 50): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -15,6 +17,28 @@ export function settle(ms = 50): Promise<void> {
 export async function untilLoaded(): Promise<void> {
   await settle();
   await untilGone('loaded-progress');
+}
+
+/**
+ * Waits until `requests()` holds at least `count` requests: the server has received them. The
+ * test then checks exactly what came.
+ */
+export async function untilReceived(
+  requests: () => readonly unknown[],
+  count: number,
+): Promise<void> {
+  await waitFor(() => {
+    const received = requests().length;
+    if (received < count) throw new Error(`${received} of ${count} requests have come`);
+  });
+}
+
+/**
+ * Waits until the kit's API client has no request waiting for a reply: one sent, even wrongly,
+ * has then reached the server. For checks that no request went.
+ */
+export async function untilNoRequest(kit: StaffKit): Promise<void> {
+  await act(() => kit.inFlight.idle());
 }
 
 /** Waits until no element has this key any more. */

@@ -27,7 +27,11 @@ function deferred<T>(): {
   return { promise, resolve, reject };
 }
 
-const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+/**
+ * One turn of the event loop: every pending promise callback has run by then, among them the
+ * check that discards an entry nobody watches any more.
+ */
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 describe('plain, fixed and state entries', () => {
   it('builds an entry once on first use and keeps it', () => {
@@ -173,7 +177,8 @@ describe('async entries', () => {
       hasValue: false,
     });
     registry.read(bad);
-    await settle();
+    await registry.future(ok);
+    await registry.future(bad).catch(() => undefined);
     expect(registry.read(ok)).toMatchObject({ status: 'value', isLoading: false, value: 'yes' });
     expect(registry.read(bad)).toMatchObject({ status: 'failed', isLoading: false });
     expect((registry.read(bad) as { error: Error }).error.message).toBe('no');
@@ -191,7 +196,7 @@ describe('async entries', () => {
     const registry = createRegistry();
     const loading = registry.read(status);
     expect(registry.read(status)).toBe(loading);
-    await settle();
+    await registry.future(status);
     const loaded = registry.read(status);
     expect(loaded).not.toBe(loading);
     expect(registry.read(status)).toBe(loaded);
@@ -236,7 +241,7 @@ describe('async entries', () => {
       const registry = createRegistry();
       const seen: AsyncValue<string>[] = [];
       registry.subscribe(status, () => seen.push(registry.read(status)));
-      await settle();
+      await registry.future(status).catch(() => undefined);
 
       if (reload === 'invalidation') registry.invalidate(status);
       else registry.set(locale, 'en');
@@ -248,7 +253,7 @@ describe('async entries', () => {
       }
 
       pending.resolve();
-      await settle();
+      await registry.future(status);
       const code = reload === 'invalidation' ? 'bn' : 'en';
       expect(registry.read(status)).toMatchObject({
         status: 'value',
@@ -274,9 +279,10 @@ describe('async entries', () => {
     registry.subscribe(status, () => undefined);
     registry.set(code, 'second');
     replies.get('second')!.resolve('second reply');
-    await settle();
+    await registry.future(status);
     replies.get('first')!.resolve('first reply');
-    await settle();
+    // The registry took its callback on the first reply before this wait did.
+    await replies.get('first')!.promise;
     expect(registry.read(status)).toMatchObject({ status: 'value', value: 'second reply' });
   });
 
@@ -298,7 +304,7 @@ describe('async entries', () => {
     const late = jest.fn();
     refs[0]!.onDispose(late);
     expect(late).toHaveBeenCalledTimes(1);
-    await settle();
+    await registry.future(poll);
   });
 
   it('resolves future with the result of a running reload', async () => {
@@ -361,7 +367,7 @@ describe('async state holders', () => {
     const registry = createRegistry();
     registry.subscribe(repositoryProvider, () => undefined);
     expect(registry.read(session).status).toBe('loading');
-    await settle();
+    await registry.future(session);
     expect(registry.read(session)).toMatchObject({ status: 'value', value: null });
 
     registry.holder(session).signedIn({ name: 'Rina' });
@@ -385,7 +391,8 @@ describe('async state holders', () => {
     registry.read(session);
     registry.holder(session).signedIn({ name: 'Rina' });
     restore.resolve(null);
-    await settle();
+    // The registry took its callback on the restore before this wait did.
+    await restore.promise;
     expect(registry.read(session)).toMatchObject({ status: 'value', value: { name: 'Rina' } });
   });
 
@@ -398,12 +405,12 @@ describe('async state holders', () => {
     );
     const registry = createRegistry();
     registry.read(session);
-    await settle();
+    await registry.future(session).catch(() => undefined);
     expect(registry.read(session).status).toBe('failed');
     const holder = registry.holder(session);
     registry.invalidate(session);
     expect(registry.read(session)).toMatchObject({ status: 'failed', isLoading: true });
-    await settle();
+    await registry.future(session);
     expect(registry.holder(session)).toBe(holder);
     expect(registry.read(session)).toMatchObject({ status: 'value', value: { name: 'Rina' } });
   });
@@ -444,16 +451,16 @@ describe('autoDispose entries', () => {
     const registry = createRegistry();
     const first = registry.subscribe(inbox, () => undefined);
     const second = registry.subscribe(inbox, () => undefined);
-    await settle();
+    await registry.future(inbox);
     first();
-    await settle();
+    await nextTurn();
     expect(disposals()).toBe(0);
     second();
     second();
-    await settle();
+    await nextTurn();
     expect(disposals()).toBe(1);
     const again = registry.subscribe(inbox, () => undefined);
-    await settle();
+    await registry.future(inbox);
     expect(builds()).toBe(2);
     expect(registry.read(inbox)).toMatchObject({ value: 2 });
     again();
@@ -465,7 +472,8 @@ describe('autoDispose entries', () => {
     const first = registry.subscribe(inbox, () => undefined);
     first();
     registry.subscribe(inbox, () => undefined);
-    await settle();
+    await registry.future(inbox);
+    await nextTurn();
     expect([builds(), disposals()]).toEqual([1, 0]);
   });
 
@@ -477,10 +485,10 @@ describe('autoDispose entries', () => {
     );
     const registry = createRegistry();
     registry.subscribe(badge, () => undefined);
-    await settle();
+    await registry.future(inbox);
     expect(registry.read(badge)).toBe(1);
     registry.set(showInbox, false);
-    await settle();
+    await nextTurn();
     expect(disposals()).toBe(1);
   });
 
@@ -491,9 +499,10 @@ describe('autoDispose entries', () => {
     const listener = jest.fn();
     const unsubscribe = registry.subscribe(inbox, listener);
     unsubscribe();
-    await settle();
+    await nextTurn();
     reply.resolve(7);
-    await settle();
+    // The registry took its callback on the reply before this wait did.
+    await reply.promise;
     expect(listener).not.toHaveBeenCalled();
   });
 });

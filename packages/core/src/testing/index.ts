@@ -4,3 +4,4 @@ export * from './certificates';
 export * from './der-writer';
 export * from './memory-ports';
 export * from './server-overrides';
+export * from './console-errors';

@@ -1,5 +1,6 @@
 // The registry overrides a test needs to reach a real server on 127.0.0.1 from Node.
 import { ApiClient } from '../api/api-client';
+import type { HttpTransport } from '../api/http-transport';
 import { NodeTransport } from '../api/node-transport';
 import type { NodeTransportOptions } from '../api/node-transport';
 import { AppId } from '../app-id';
@@ -34,6 +35,8 @@ export type ServerOverridesOptions = {
   readonly transport?: NodeTransportOptions;
   /** The wait before the one retry; the client's own when absent. */
   readonly retryDelayMs?: number;
+  /** Puts a layer of the test's own around the transport, e.g. to see requests in flight. */
+  readonly wrapTransport?: (transport: HttpTransport) => HttpTransport;
 };
 
 /**
@@ -50,7 +53,9 @@ export function serverOverrides(options: ServerOverridesOptions): Override[] {
       (ref) =>
         new ApiClient(ref.watch(apiConfigProvider), ref.watch(tokenStoreProvider), {
           locale: ref.watch(localeProvider),
-          transport: new NodeTransport(options.transport),
+          transport: (options.wrapTransport ?? ((bare) => bare))(
+            new NodeTransport(options.transport),
+          ),
           retryDelayMs: options.retryDelayMs,
         }),
     ),

@@ -68,8 +68,11 @@ async function type(testID: string, text: string): Promise<void> {
 
 type ServerConcern = { number: string; rating: number | null; description: string };
 
+/** What the server keeps; the screen's own replies that land meanwhile update it inside act. */
 async function concernsOf(token: string): Promise<ServerConcern[]> {
-  const reply = (await server.call('GET', 'care/concerns', token)) as { data: ServerConcern[] };
+  const reply = (await act(() => server.call('GET', 'care/concerns', token))) as {
+    data: ServerConcern[];
+  };
   return reply.data;
 }
 

@@ -83,7 +83,12 @@ describe('shared controls tell screen readers their role, name and state', () =>
     ],
     [
       'icon button',
-      <IconAction testID="c" icon="bell" label="Notifications" onPress={() => undefined} />,
+      <IconAction
+        testID="c"
+        icon="notifications"
+        label="Notifications"
+        onPress={() => undefined}
+      />,
       'button',
       'Notifications',
       {},
@@ -185,7 +190,13 @@ describe('shared controls tell screen readers their role, name and state', () =>
   });
 
   it.each([
-    ['icon button', <IconAction testID="c" icon="bell" label="Bell" />, 48, 48, 'c-container'],
+    [
+      'icon button',
+      <IconAction testID="c" icon="notifications" label="Bell" />,
+      48,
+      48,
+      'c-container',
+    ],
     [
       'chip',
       <ChoiceChip testID="c" text="1" isSelected={false} onPress={() => undefined} />,

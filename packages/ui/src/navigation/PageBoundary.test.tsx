@@ -1,6 +1,6 @@
 import { CrashReporter, DeviceIdentity } from '@halvoran/core';
 import { NodeTransport } from '@halvoran/core/api/node-transport';
-import { startTestServer, testApiConfig } from '@halvoran/core/testing';
+import { expectConsoleError, startTestServer, testApiConfig } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -52,19 +52,12 @@ async function crashReports(): Promise<unknown[]> {
 }
 
 describe('a page that fails to draw', () => {
-  const quietly = (run: () => void): void => {
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      run();
-    } finally {
-      quiet.mockRestore();
-    }
-  };
-
   it('shows its error with a way back, keeps the page below, and reports it', async () => {
     renderInHost(<Home />);
     fireEvent.press(screen.getByText('count'));
-    quietly(() => fireEvent.press(screen.getByText('open')));
+    // React logs the error its boundary caught.
+    expectConsoleError('cannot draw the record');
+    fireEvent.press(screen.getByText('open'));
 
     expect(await screen.findByText('এই পাতাটি দেখানো যায়নি')).toBeTruthy();
     expect(await crashReports()).toEqual([
@@ -87,7 +80,8 @@ describe('a page that fails to draw', () => {
       if (isBroken) throw new Error('first draw fails');
       return <Text>drawn</Text>;
     }
-    quietly(() => renderInHost(<Flaky />));
+    expectConsoleError('first draw fails');
+    renderInHost(<Flaky />);
     expect(await screen.findByText('আবার চেষ্টা করুন')).toBeTruthy();
     isBroken = false;
     fireEvent.press(screen.getByTestId('page-failed-action'));

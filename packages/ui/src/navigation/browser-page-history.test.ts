@@ -7,6 +7,7 @@ class FakeWindow implements HistoryWindow {
   entries: unknown[] = [{ app: 'kept' }];
   index = 0;
   private readonly listeners = new Set<(event: PopStateEvent) => void>();
+  private readonly traversals = new Set<Promise<void>>();
 
   readonly history = {
     get state(): unknown {
@@ -20,9 +21,21 @@ class FakeWindow implements HistoryWindow {
       this.entries[this.index] = state;
     },
     go: (delta?: number) => {
-      setTimeout(() => this.traverse(delta ?? 0), 0);
+      const traversal = new Promise<void>((resolve) =>
+        setTimeout(() => {
+          this.traversals.delete(traversal);
+          this.traverse(delta ?? 0);
+          resolve();
+        }, 0),
+      );
+      this.traversals.add(traversal);
     },
   };
+
+  /** Resolves once every traversal asked for has landed, and those they asked for in turn. */
+  async landed(): Promise<void> {
+    while (this.traversals.size > 0) await Promise.all([...this.traversals]);
+  }
 
   /** The user's back (or forward) button. */
   traverse(delta: number): void {
@@ -50,7 +63,6 @@ let win: FakeWindow;
 let stack: BackStack;
 let detach: () => void;
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 5));
 const open = (kind: 'page' | 'dialog' = 'page', isDismissable = true): Promise<unknown> =>
   stack.open(kind, () => null, { isDismissable });
 const kinds = (): string[] => stack.snapshot().map((entry) => entry.kind);
@@ -87,7 +99,7 @@ describe('browser history of the page stack', () => {
     const top = stack.open('page', () => null);
     stack.popPage('saved');
     await expect(top).resolves.toBe('saved');
-    await settle();
+    await win.landed();
     expect(win.depth()).toBe(1);
     expect(kinds()).toEqual(['page']);
   });
@@ -96,7 +108,7 @@ describe('browser history of the page stack', () => {
     void open();
     stack.popPage();
     void open(); // before the browser has moved back
-    await settle();
+    await win.landed();
     expect(kinds()).toEqual(['page']);
     expect(win.depth()).toBe(1);
     expect(win.entries).toHaveLength(2);
@@ -116,7 +128,7 @@ describe('browser history of the page stack', () => {
     void open();
     void open('dialog', false);
     win.traverse(-1);
-    await settle();
+    await win.landed();
     expect(kinds()).toEqual(['page', 'dialog']);
     expect(win.depth()).toBe(2);
 

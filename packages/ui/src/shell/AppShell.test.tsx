@@ -1,5 +1,5 @@
 import { inboxProvider, sessionProvider } from '@halvoran/core';
-import { startTestServer } from '@halvoran/core/testing';
+import { expectConsoleError, startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
 import {
   act,
@@ -162,9 +162,9 @@ describe('the tabs', () => {
     }
     const broken: ShellTab = { ...tab('Work'), build: () => <Broken /> };
     await showShell({ tabs: [tab('Home'), broken] });
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // React logs the error its boundary caught.
+    expectConsoleError('cannot draw the work tab');
     fireEvent.press(await screen.findByRole('tab', { name: 'Work (bn)' }));
-    quiet.mockRestore();
     expect(within(screen.getByTestId('shell-body-1')).getByTestId('page-failed')).toBeOnTheScreen();
     expect(screen.getByTestId('shell-app-bar')).toBeOnTheScreen();
 

@@ -7,6 +7,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { workspaceProvider } from '../../api/workspace-entries';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import type { StaffKit } from '../../testing/staff-test-kit';
+import { untilNoRequest } from '../../testing/view-steps';
 import { ApprovalsScreen } from './ApprovalsScreen';
 
 let server: TestServer;
@@ -64,10 +65,6 @@ async function press(testID: string): Promise<void> {
 async function pressShown(testID: string): Promise<void> {
   await screen.findByTestId(testID);
   await press(testID);
-}
-
-async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 async function writeNote(text: string): Promise<void> {
@@ -131,10 +128,10 @@ describe('ApprovalsScreen', () => {
     ['No', () => fireEvent.press(screen.getByTestId('confirm-no'))],
     ['back', () => DeviceEventEmitter.emit('hardwareBackPress')],
   ])('sends nothing when the confirmation is answered %s', async (_name, leave) => {
-    show([list(expense())]);
+    const kit = show([list(expense())]);
     await pressShown('approve-expense-7');
     await act(async () => leave());
-    await settle();
+    await untilNoRequest(kit);
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(posts()).toEqual([]);
   });

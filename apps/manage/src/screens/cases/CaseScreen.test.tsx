@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { dismissSnackbar, press, settle } from '../../testing/view-steps';
+import { dismissSnackbar, press, untilNoRequest, untilReceived } from '../../testing/view-steps';
 import { CaseScreen } from './CaseScreen';
 
 describe('CaseScreen on the demo organisation', () => {
@@ -100,9 +100,14 @@ describe('CaseScreen', () => {
       { status: 500, json: { error: { code: 'server', message: 'Down' } } },
       { json: { data: [] } },
     );
-    renderStaff(<CaseScreen number="9" />, staffKit(server.url).registry);
+    const kit = staffKit(server.url);
+    renderStaff(<CaseScreen number="9" />, kit.registry);
     await press('find');
-    await settle(200);
+    const searches = () =>
+      server.requests.filter((request) => request.path.endsWith('/candidates'));
+    await untilReceived(searches, 1);
+    // A failed search changes nothing on screen: its reply has come once none is in flight.
+    await untilNoRequest(kit);
     expect(screen.getByTestId('candidates-progress')).toBeTruthy();
     await press('find');
     expect(await screen.findByText('Nobody available.')).toBeTruthy();
@@ -128,16 +133,18 @@ describe('CaseScreen', () => {
         },
       },
     );
-    renderStaff(<CaseScreen number="9" />, staffKit(server.url).registry);
+    const kit = staffKit(server.url);
+    renderStaff(<CaseScreen number="9" />, kit.registry);
     await press('find');
     expect(await screen.findByText('Mita · 40')).toBeTruthy();
     await press('candidate-12');
     expect(await screen.findByText('Mita is on the shortlist.')).toBeTruthy();
-    await settle(100);
+    // The case is fetched again after the shortlist.
+    await untilReceived(() => server.requests, 4);
     await dismissSnackbar();
     await press('candidate-12');
     expect(await screen.findByText('Mita is busy.')).toBeTruthy();
-    await settle(100);
+    await untilNoRequest(kit);
 
     expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
       'GET /api/v1/manage/cases/9',

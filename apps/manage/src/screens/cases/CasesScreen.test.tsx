@@ -1,11 +1,11 @@
 import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { settle } from '../../testing/view-steps';
+import { untilNoRequest, untilReceived } from '../../testing/view-steps';
 import { CasesScreen } from './CasesScreen';
 
 describe('CasesScreen on the demo organisation', () => {
@@ -19,7 +19,8 @@ describe('CasesScreen on the demo organisation', () => {
   afterAll(() => demo.stop());
 
   it('lists the new requests and searches on submit only', async () => {
-    renderStaff(<CasesScreen status="new" />, staffKit(demo.url, { token }).registry);
+    const kit = staffKit(demo.url, { token });
+    renderStaff(<CasesScreen status="new" />, kit.registry);
     expect(screen.getByRole('header', { name: 'New requests' })).toBeTruthy();
     const card = await screen.findByTestId('case-CS-2026-0145');
     expect(within(card).getByText('Farzana Yasmin · Rowshan Ara')).toBeTruthy();
@@ -29,13 +30,15 @@ describe('CasesScreen on the demo organisation', () => {
     expect(screen.getAllByTestId(/^case-CS-/).length).toBeGreaterThan(1);
 
     fireEvent.changeText(screen.getByTestId('case-search'), '  Rowshan ');
-    await settle();
+    // Typing must send no search; one sent wrongly would have come back once none is in flight.
+    await untilNoRequest(kit);
     expect(screen.getAllByTestId(/^case-CS-/).length).toBeGreaterThan(1);
     await act(async () => fireEvent(screen.getByTestId('case-search'), 'submitEditing'));
-    await settle(300);
-    expect(screen.getAllByTestId(/^case-CS-/).map((node) => node.props.testID)).toEqual([
-      'case-CS-2026-0145',
-    ]);
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^case-CS-/).map((node) => node.props.testID)).toEqual([
+        'case-CS-2026-0145',
+      ]),
+    );
 
     fireEvent.changeText(screen.getByTestId('case-search'), 'nobody-by-this-name');
     await act(async () => fireEvent(screen.getByTestId('case-search'), 'submitEditing'));
@@ -84,14 +87,15 @@ describe('CasesScreen requests', () => {
     await act(async () => fireEvent(screen.getByTestId('case-search'), 'submitEditing'));
     fireEvent.changeText(screen.getByTestId('case-search'), ' 0171 ');
     await act(async () => fireEvent(screen.getByTestId('case-search'), 'submitEditing'));
-    await settle();
+    const lists = () =>
+      server.requests.filter((request) => request.path === '/api/v1/manage/cases');
+    await untilReceived(lists, 3);
     await act(async () => fireEvent.press(screen.getByTestId('case-77')));
     expect(await screen.findByRole('header', { name: '77' })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('page-back')));
-    await settle(100);
+    await untilReceived(lists, 4);
 
-    const lists = server.requests.filter((request) => request.path === '/api/v1/manage/cases');
-    expect(lists.map((request) => request.query)).toEqual([
+    expect(lists().map((request) => request.query)).toEqual([
       { status: 'open' },
       { status: 'open' },
       { status: 'open', search: '0171' },

@@ -1,19 +1,19 @@
 import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { dismissSnackbar, press, settle } from '../../testing/view-steps';
+import { dismissSnackbar, press, untilGone, untilReceived } from '../../testing/view-steps';
 import { StaffConcernScreen } from './StaffConcernScreen';
 
 async function writeNote(button: string, text: string): Promise<void> {
   await press(button);
   fireEvent.changeText(await screen.findByTestId('note'), text);
   await press('note-ok');
-  await settle(150);
+  await untilGone('note-dialog');
 }
 
 describe('StaffConcernScreen on the demo organisation', () => {
@@ -41,8 +41,8 @@ describe('StaffConcernScreen on the demo organisation', () => {
     await dismissSnackbar();
 
     await writeNote('concern-reply', 'Sorry about this, we have spoken to her.');
-    const boxes = await screen.findAllByTestId('concern-message');
-    expect(boxes).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByTestId('concern-message')).toHaveLength(2));
+    const boxes = screen.getAllByTestId('concern-message');
     expect(StyleSheet.flatten(boxes[1]?.props.style).backgroundColor).toBe('#ECFDF5');
     await dismissSnackbar();
 
@@ -146,6 +146,7 @@ describe('StaffConcernScreen', () => {
     await screen.findByText('Very kind.');
     await writeNote('concern-reply', ' a ');
     await writeNote('concern-reply', ' ok ');
+    await screen.findByText('Sent.');
     await dismissSnackbar();
 
     await press('concern-resolve');
@@ -154,10 +155,10 @@ describe('StaffConcernScreen', () => {
     expect(screen.getByTestId('note')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('note'), ' fixed ');
     await press('note-ok');
-    await settle(150);
+    const posts = () => server.requests.filter((request) => request.method === 'POST');
+    await untilReceived(posts, 2);
 
-    const posts = server.requests.filter((request) => request.method === 'POST');
-    expect(posts.map((request) => [request.path, request.json])).toEqual([
+    expect(posts().map((request) => [request.path, request.json])).toEqual([
       [`${path}/reply`, { body: 'ok', internal: false }],
       [`${path}/resolve`, { resolution: 'fixed' }],
     ]);

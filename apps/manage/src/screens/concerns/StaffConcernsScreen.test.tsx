@@ -5,7 +5,7 @@ import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { press, settle } from '../../testing/view-steps';
+import { press, untilReceived } from '../../testing/view-steps';
 import { StaffConcernsScreen } from './StaffConcernsScreen';
 
 let server: TestServer;
@@ -61,15 +61,15 @@ describe('StaffConcernsScreen', () => {
     renderStaff(<StaffConcernsScreen />, staffKit(server.url, { locale: 'bn' }).registry);
     expect(screen.getByRole('header', { name: 'মতামত ও অভিযোগ' })).toBeTruthy();
     await screen.findByTestId('concern-7');
+    const lists = () => server.requests.filter((request) => request.path === path);
     await press('concerns-done');
-    await settle(100);
+    await untilReceived(lists, 2);
     await press('concern-7');
     await screen.findByRole('header', { name: '7' });
-    await settle(100);
+    await untilReceived(() => server.requests.filter((request) => request.path === `${path}/7`), 1);
     await press('page-back');
-    await settle(150);
-    const lists = server.requests.filter((request) => request.path === path);
-    expect(lists.map((request) => request.query['status'])).toEqual(['open', 'done', 'done']);
+    await untilReceived(lists, 3);
+    expect(lists().map((request) => request.query['status'])).toEqual(['open', 'done', 'done']);
   });
 
   it('says so when there is nothing', async () => {

@@ -12,7 +12,7 @@ import { ScanQueue } from '../../scan/scan-queue';
 import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { press, settle } from '../../testing/view-steps';
+import { press } from '../../testing/view-steps';
 import { approvalsTab } from '../approvals/approvals-tab';
 import { homeTab } from '../home-tab';
 import { scanTab } from '../scan/scan-tab';
@@ -56,7 +56,7 @@ async function showShell(email: string, locale: 'en' | 'bn' = 'en'): Promise<voi
 
 /** The leads of the guide on screen, by their ids. */
 async function leadsOf(place: string): Promise<string[]> {
-  const guide = await screen.findByTestId(`guide-${place}`, {}, { timeout: 15_000 });
+  const guide = await screen.findByTestId(`guide-${place}`);
   return within(guide)
     .queryAllByTestId(/^guide-lead-/)
     .map((lead) => String(lead.props.testID).replace('guide-lead-', ''));
@@ -64,7 +64,6 @@ async function leadsOf(place: string): Promise<string[]> {
 
 async function openTab(index: number): Promise<void> {
   await press(`shell-tab-${index}`);
-  await settle();
 }
 
 type Expected = {

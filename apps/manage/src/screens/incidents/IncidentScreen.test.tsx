@@ -1,9 +1,9 @@
 import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { press, settle } from '../../testing/view-steps';
+import { press, untilNoRequest } from '../../testing/view-steps';
 import { IncidentScreen } from './IncidentScreen';
 
 let server: TestServer;
@@ -59,12 +59,13 @@ describe('IncidentScreen', () => {
       status: 422,
       json: { error: { code: 'invalid', message: 'Choose an outcome.', fields: {} } },
     });
-    renderStaff(<IncidentScreen number="INC-7" />, staffKit(server.url).registry);
+    const kit = staffKit(server.url);
+    renderStaff(<IncidentScreen number="INC-7" />, kit.registry);
     await press('close-incident');
     fireEvent.changeText(await screen.findByTestId('resolution'), ' spoke to both ');
     await press('close-ok');
     expect(await screen.findByText('Choose an outcome.')).toBeTruthy();
-    await settle(100);
+    await untilNoRequest(kit);
     const posts = server.requests.filter((request) => request.method === 'POST');
     expect(posts.map((request) => request.json)).toEqual([
       { outcome: null, resolution: 'spoke to both' },
@@ -78,10 +79,12 @@ describe('IncidentScreen', () => {
 
   it('sends nothing when the dialog is cancelled', async () => {
     server.on('GET', '/api/v1/manage/incidents/INC-7', detail({}));
-    renderStaff(<IncidentScreen number="INC-7" />, staffKit(server.url).registry);
+    const kit = staffKit(server.url);
+    renderStaff(<IncidentScreen number="INC-7" />, kit.registry);
     await press('close-incident');
-    fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
-    await settle(100);
+    const cancel = await screen.findByRole('button', { name: 'Cancel' });
+    await act(async () => fireEvent.press(cancel));
+    await untilNoRequest(kit);
     expect(server.requests.filter((request) => request.method === 'POST')).toEqual([]);
   });
 });

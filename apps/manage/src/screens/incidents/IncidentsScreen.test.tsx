@@ -6,7 +6,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { press, settle } from '../../testing/view-steps';
+import { press, untilGone } from '../../testing/view-steps';
 import { IncidentsScreen } from './IncidentsScreen';
 
 describe('IncidentsScreen on the demo organisation', () => {
@@ -49,7 +49,7 @@ describe('IncidentsScreen on the demo organisation', () => {
     expect(screen.queryByTestId('close-incident')).toBeNull();
 
     await press('page-back');
-    await settle(300);
+    await untilGone('incident-INC-2026-0089');
     expect(await screen.findByTestId('incident-INC-2026-0087')).toBeTruthy();
     expect(screen.queryByTestId('incident-INC-2026-0089')).toBeNull();
   });

@@ -7,7 +7,7 @@ import { Pressable, Text } from 'react-native';
 import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { settle } from '../../testing/view-steps';
+import { untilGone } from '../../testing/view-steps';
 import { DailyReportScreen } from './DailyReportScreen';
 import { PayoutsScreen } from './PayoutsScreen';
 import { ReceiptScreen } from './ReceiptScreen';
@@ -66,7 +66,7 @@ describe('the money screens on the demo organisation', () => {
     fireEvent.changeText(await screen.findByTestId('note'), '  TRX-DEMO-0001 ');
     await press('note-ok');
     expect(await screen.findByText(/marked as sent\.$/)).toBeTruthy();
-    await settle(300);
+    await untilGone(testID);
     expect(screen.queryByTestId(testID)).toBeNull();
   });
 

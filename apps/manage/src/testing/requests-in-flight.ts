@@ -1,0 +1,36 @@
+// The requests a test's API client has sent and not yet had answered: a test that checks that
+// no request went waits until none is in flight, so a wrongly sent one has reached the server.
+import type { HttpRequest, HttpResponseType, HttpTransport } from '@halvoran/core';
+
+export class RequestsInFlight {
+  private count = 0;
+  private waiters: (() => void)[] = [];
+
+  /** The transport with every request counted while it runs. */
+  track(transport: HttpTransport): HttpTransport {
+    return {
+      request: async <T extends HttpResponseType>(request: HttpRequest<T>) => {
+        this.count += 1;
+        try {
+          return await transport.request(request);
+        } finally {
+          this.count -= 1;
+          if (this.count === 0) this.wake();
+        }
+      },
+      setCertificateCheck: (check) => transport.setCertificateCheck(check),
+    };
+  }
+
+  /** Resolves once no request is in flight. */
+  idle(): Promise<void> {
+    if (this.count === 0) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+
+  private wake(): void {
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const resolve of waiters) resolve();
+  }
+}

@@ -1,0 +1,15 @@
+// The React Native projects' test environment: React Native's own, which also tells the setup in
+// jest.after-env.js the moment a test's body has finished, before Jest's hooks run.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest loads environments as CommonJS
+const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+
+const bodyDone = Symbol.for('halvoran.test-body-done');
+
+module.exports = class ViewTestEnv extends ReactNativeEnv {
+  async handleTestEvent(event, state) {
+    if (event.name === 'test_fn_success' || event.name === 'test_fn_failure') {
+      await this.global[bodyDone]?.();
+    }
+    await super.handleTestEvent?.(event, state);
+  }
+};
