@@ -13,8 +13,7 @@ import {
   secureStorage,
 } from '@halvoran/platform';
 import { FetchTransport, httpTransportProvider, randomUuidProvider } from '@halvoran/core';
-import { LoadingScreen, RegistryScope } from '@halvoran/ui';
-import { Suspense, lazy } from 'react';
+import { RegistryScope, lazyPart } from '@halvoran/ui/start';
 import { Platform } from 'react-native';
 
 import { backgroundOverrides } from './background/background-overrides';
@@ -27,10 +26,8 @@ import { crashTransport } from './startup/crash-transport';
 import { startUp } from './startup/start-up';
 
 // Opened from a notification only; it loads with the signed-in screens, not before the first page.
-const DailyReportScreen = lazy(() =>
-  import('./screens/money/DailyReportScreen').then((module) => ({
-    default: module.DailyReportScreen,
-  })),
+const DailyReportScreen = lazyPart(() =>
+  import('./signed-in').then((module) => module.DailyReportScreen),
 );
 
 export async function main(): Promise<void> {
@@ -43,11 +40,7 @@ export async function main(): Promise<void> {
     randomUUID,
     deviceChannel,
     launcher,
-    notificationTarget: manageNotificationTarget((date) => (
-      <Suspense fallback={<LoadingScreen />}>
-        <DailyReportScreen date={date} />
-      </Suspense>
-    )),
+    notificationTarget: manageNotificationTarget((date) => <DailyReportScreen date={date} />),
     crashHooks,
     crashTransport: (config) => crashTransport(pinningFor(config.base)),
     // API clients hand the pins to the platform's HTTP stack (OkHttp on Android) and take their

@@ -95,6 +95,7 @@ export type { EmptyCardProps } from './common/EmptyCard';
 export { ErrorText } from './common/ErrorText';
 export { firstName, greeting } from './common/greeting';
 export { LoadingScreen } from './common/LoadingScreen';
+export { LoadError, lazyPart } from './common/lazy-part';
 export { ReadableWidth } from './common/ReadableWidth';
 export type { ReadableWidthProps } from './common/ReadableWidth';
 export { SectionTitle } from './common/SectionTitle';
