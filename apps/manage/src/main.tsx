@@ -12,8 +12,13 @@ import {
   randomUUID,
   secureStorage,
 } from '@halvoran/platform';
-import { FetchTransport, httpTransportProvider, randomUuidProvider } from '@halvoran/core';
-import { RegistryScope, lazyPart } from '@halvoran/ui/start';
+import {
+  FetchTransport,
+  appStatusProvider,
+  httpTransportProvider,
+  randomUuidProvider,
+} from '@halvoran/core';
+import { RegistryScope, lazyPart, loadHalvoranFonts } from '@halvoran/ui/start';
 import { Platform } from 'react-native';
 
 import { backgroundOverrides } from './background/background-overrides';
@@ -31,6 +36,10 @@ const DailyReportScreen = lazyPart(() =>
 );
 
 export async function main(): Promise<void> {
+  // The font files download while start-up reads storage; a failed load shows when the root's
+  // own wait for them joins this one and gets the same failure, and the page draws in the
+  // system font.
+  loadHalvoranFonts().catch(() => undefined);
   const { registry } = await startUp({
     settings: buildSettings,
     isWeb: Platform.OS === 'web',
@@ -54,6 +63,9 @@ export async function main(): Promise<void> {
       ),
     ],
   });
+  // The app status request goes out now, while the fonts load and the first view is built; the
+  // start-up gate waits for the same request.
+  registry.read(appStatusProvider);
   // 10. The root view inside the registry, for the whole life of the process.
   // Drawing errors reach the crash reporter through the boundary around the whole tree.
   mountRoot(

@@ -7,6 +7,7 @@ export {
   fontOf,
   halvoranFontAssets,
   halvoranFonts,
+  loadHalvoranFonts,
   useHalvoranFonts,
 } from './theme/fonts';
 export type { ThemeFonts } from './theme/fonts';

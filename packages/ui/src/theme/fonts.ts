@@ -2,7 +2,7 @@ import { HindSiliguri_400Regular } from '@expo-google-fonts/hind-siliguri/400Reg
 import { HindSiliguri_500Medium } from '@expo-google-fonts/hind-siliguri/500Medium';
 import { HindSiliguri_600SemiBold } from '@expo-google-fonts/hind-siliguri/600SemiBold';
 import { HindSiliguri_700Bold } from '@expo-google-fonts/hind-siliguri/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { MD3LightTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
@@ -26,6 +26,14 @@ export const halvoranFontAssets = {
   [HindSiliguri['600']]: HindSiliguri_600SemiBold,
   [HindSiliguri['700']]: HindSiliguri_700Bold,
 };
+
+/**
+ * Starts loading the font files before the first view asks for them, so they arrive while start-up
+ * still runs. The views' own wait (useHalvoranFonts) joins this load and learns of its failure.
+ */
+export function loadHalvoranFonts(): Promise<void> {
+  return loadAsync(halvoranFontAssets);
+}
 
 /** True once the app's font is ready to draw with; a failed load also ends the wait (system font). */
 export function useHalvoranFonts(): boolean {
