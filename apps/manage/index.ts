@@ -1,13 +1,11 @@
 // Bundle entry: registers the root component at once (the native side asks for it on load) and
 // then runs start-up, which fills it.
-import { configureBarcodeScanner } from '@halvoran/platform';
 import { registerRootComponent } from 'expo';
 import { RootHost } from './src/RootHost';
 import { main } from './src/main';
 import { showStartupFailure } from './src/startup/StartupFailedPage';
 import './src/background/inbox-background-task';
 
-configureBarcodeScanner();
 registerRootComponent(RootHost);
 
 main().catch((error: unknown) => {

@@ -1,4 +1,4 @@
-import { StaffLoginScreen } from '@halvoran/ui';
+import { StaffLoginScreen } from '@halvoran/ui/start';
 import type { ReactElement } from 'react';
 
 import { LockUnavailableNotice } from './lock/LockUnavailableNotice';

@@ -12,9 +12,13 @@ import {
   randomUUID,
   secureStorage,
 } from '@halvoran/platform';
-import { FetchTransport, httpTransportProvider, randomUuidProvider } from '@halvoran/core';
-import { LoadingScreen, RegistryScope } from '@halvoran/ui';
-import { Suspense, lazy } from 'react';
+import {
+  FetchTransport,
+  appStatusProvider,
+  httpTransportProvider,
+  randomUuidProvider,
+} from '@halvoran/core';
+import { RegistryScope, lazyPart, loadHalvoranFonts } from '@halvoran/ui/start';
 import { Platform } from 'react-native';
 
 import { backgroundOverrides } from './background/background-overrides';
@@ -27,13 +31,15 @@ import { crashTransport } from './startup/crash-transport';
 import { startUp } from './startup/start-up';
 
 // Opened from a notification only; it loads with the signed-in screens, not before the first page.
-const DailyReportScreen = lazy(() =>
-  import('./screens/money/DailyReportScreen').then((module) => ({
-    default: module.DailyReportScreen,
-  })),
+const DailyReportScreen = lazyPart(() =>
+  import('./signed-in').then((module) => module.DailyReportScreen),
 );
 
 export async function main(): Promise<void> {
+  // The font files download while start-up reads storage; a failed load shows when the root's
+  // own wait for them joins this one and gets the same failure, and the page draws in the
+  // system font.
+  loadHalvoranFonts().catch(() => undefined);
   const { registry } = await startUp({
     settings: buildSettings,
     isWeb: Platform.OS === 'web',
@@ -43,11 +49,7 @@ export async function main(): Promise<void> {
     randomUUID,
     deviceChannel,
     launcher,
-    notificationTarget: manageNotificationTarget((date) => (
-      <Suspense fallback={<LoadingScreen />}>
-        <DailyReportScreen date={date} />
-      </Suspense>
-    )),
+    notificationTarget: manageNotificationTarget((date) => <DailyReportScreen date={date} />),
     crashHooks,
     crashTransport: (config) => crashTransport(pinningFor(config.base)),
     // API clients hand the pins to the platform's HTTP stack (OkHttp on Android) and take their
@@ -61,6 +63,9 @@ export async function main(): Promise<void> {
       ),
     ],
   });
+  // The app status request goes out now, while the fonts load and the first view is built; the
+  // start-up gate waits for the same request.
+  registry.read(appStatusProvider);
   // 10. The root view inside the registry, for the whole life of the process.
   // Drawing errors reach the crash reporter through the boundary around the whole tree.
   mountRoot(

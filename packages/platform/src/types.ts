@@ -19,8 +19,8 @@ export type DeviceChannel = MethodChannel;
 
 export type UuidSource = () => string;
 
-/** Points the web barcode scanner at files served by the app itself. */
-export type BarcodeScannerSetup = (origin?: string) => void;
+/** Points the web barcode scanner at files served by the app itself, before its first scan. */
+export type BarcodeScannerSetup = (origin?: string) => Promise<void>;
 
 /** Where uncaught errors surface on this platform. */
 export type CrashHooksAdapter = CrashHooks;

@@ -7,6 +7,7 @@ export {
   fontOf,
   halvoranFontAssets,
   halvoranFonts,
+  loadHalvoranFonts,
   useHalvoranFonts,
 } from './theme/fonts';
 export type { ThemeFonts } from './theme/fonts';
@@ -97,6 +98,7 @@ export type { EmptyCardProps } from './common/EmptyCard';
 export { ErrorText } from './common/ErrorText';
 export { firstName, greeting } from './common/greeting';
 export { LoadingScreen } from './common/LoadingScreen';
+export { LoadError, lazyPart } from './common/lazy-part';
 export { ReadableWidth } from './common/ReadableWidth';
 export type { ReadableWidthProps } from './common/ReadableWidth';
 export { SectionTitle } from './common/SectionTitle';

@@ -6,7 +6,7 @@ import {
   localNotificationsProvider,
   periodicTasksProvider,
   pushMessagingProvider,
-} from '@halvoran/ui';
+} from '@halvoran/ui/start';
 import Constants from 'expo-constants';
 
 /** Whether the build was made with its FCM project file (app.config.ts sets the flag). */

@@ -8,7 +8,7 @@ import {
   pinningFor,
   secureStorage,
 } from '@halvoran/platform';
-import { INBOX_TASK_NAME, inboxPollDispatcher } from '@halvoran/ui';
+import { INBOX_TASK_NAME, inboxPollDispatcher } from '@halvoran/ui/start';
 
 import { buildSettings } from '../build-settings';
 

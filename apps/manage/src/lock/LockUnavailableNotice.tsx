@@ -1,6 +1,6 @@
 import { localeProvider } from '@halvoran/core';
 import type { OwnerCheckObstacle } from '@halvoran/core';
-import { MaterialIcons, useHalvoranTheme, useIsMounted, useWatch } from '@halvoran/ui';
+import { MaterialIcons, useHalvoranTheme, useIsMounted, useWatch } from '@halvoran/ui/start';
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';

@@ -26,7 +26,7 @@ import type {
   Registry,
   SecureStorage,
 } from '@halvoran/core';
-import { urlLauncherProvider } from '@halvoran/ui';
+import { urlLauncherProvider } from '@halvoran/ui/start';
 
 import type { BuildSettings } from '../build-settings.types';
 import { ScanQueue } from '../scan/scan-queue';

@@ -2,7 +2,7 @@
 // signed-out state (the sign-in page), so that is where the last person's workspace is dropped:
 // whoever signs in next starts at head office, and branch-only staff are then moved to their
 // first branch by the staff home as at any start.
-import { useRegistry } from '@halvoran/ui';
+import { useRegistry } from '@halvoran/ui/start';
 import { useEffect } from 'react';
 
 import { workspaceProvider } from '../api/workspace-entries';

@@ -2,7 +2,8 @@ import { HindSiliguri_400Regular } from '@expo-google-fonts/hind-siliguri/400Reg
 import { HindSiliguri_500Medium } from '@expo-google-fonts/hind-siliguri/500Medium';
 import { HindSiliguri_600SemiBold } from '@expo-google-fonts/hind-siliguri/600SemiBold';
 import { HindSiliguri_700Bold } from '@expo-google-fonts/hind-siliguri/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
 import { MD3LightTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
@@ -27,10 +28,46 @@ export const halvoranFontAssets = {
   [HindSiliguri['700']]: HindSiliguri_700Bold,
 };
 
-/** True once the app's font is ready to draw with; a failed load also ends the wait (system font). */
+let fontLoad: Promise<void> | null = null;
+let isSettled = false;
+
+/**
+ * Starts loading the font files (once), so that they can arrive while start-up still runs. The
+ * views wait for this same load (useHalvoranFonts).
+ */
+export function loadHalvoranFonts(): Promise<void> {
+  fontLoad ??= loadAsync(halvoranFontAssets).then(
+    () => {
+      isSettled = true;
+    },
+    (error: unknown) => {
+      // The next view that waits tries again.
+      isSettled = true;
+      fontLoad = null;
+      throw error;
+    },
+  );
+  return fontLoad;
+}
+
+/**
+ * True once the app's font is ready to draw with; a failed load also ends the wait (system font).
+ * The toolkit's own check cannot tell: on the web it counts a font as there as soon as its
+ * download has been asked for.
+ */
 export function useHalvoranFonts(): boolean {
-  const [isLoaded, error] = useFonts(halvoranFontAssets);
-  return isLoaded || error !== null;
+  const [isReady, setReady] = useState(isSettled);
+  useEffect(() => {
+    let isCurrent = true;
+    const ready = (): void => {
+      if (isCurrent) setReady(true);
+    };
+    loadHalvoranFonts().then(ready, ready);
+    return () => {
+      isCurrent = false;
+    };
+  }, []);
+  return isReady;
 }
 
 /** The font settings of one weight, for styles outside the type scale. */

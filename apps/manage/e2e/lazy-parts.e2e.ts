@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { demoPassword, demoStaff, latestCode, signInOnPage } from './staff-sign-in';
+
+/** The script files the page asks for, by name without their hash. */
+function recordScripts(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js'))
+      names.push(path.replace(/^.*\//, '').replace(/-[0-9a-f]{16,}\.js$/, ''));
+  });
+  return names;
+}
+
+test('the sign-in page loads one script; the signed-in part loads after sign-in', async ({
+  page,
+  request,
+}) => {
+  const scripts = recordScripts(page);
+  await page.goto('/');
+  await expect(page.getByTestId('email')).toBeVisible();
+  expect(scripts).toEqual(['index']);
+
+  await signInOnPage(page, request, demoStaff.rafiq);
+  await expect(page.getByTestId('shell-greeting')).toBeVisible();
+  expect(scripts).toContain('signed-in');
+  // The camera's scanner and its reader wait for a scanning screen.
+  expect(scripts.filter((name) => name.includes('camera'))).toEqual([]);
+});
+
+test('a signed-in part that fails to load says so, and "Try again" loads it', async ({
+  page,
+  request,
+}) => {
+  let refusals = 0;
+  await page.route(/\/signed-in-[0-9a-f]+\.js$/, async (route) => {
+    if (refusals === 0) {
+      refusals += 1;
+      await route.abort('internetdisconnected');
+    } else {
+      await route.continue();
+    }
+  });
+  const staff = demoStaff.rafiq;
+  await page.goto('/');
+  await page.getByTestId('email').fill(staff.email);
+  await page.getByTestId('password').fill(demoPassword);
+  await page.getByTestId('sign-in').click();
+  // The code field shows once the SMS has gone out.
+  await expect(page.getByTestId('code')).toBeFocused();
+  await page.getByTestId('code').fill(await latestCode(request, staff.phone));
+  await page.getByTestId('verify').click();
+  await expect(page.getByTestId('retry')).toContainText('অ্যাপের এই অংশটি খোলা যায়নি');
+  await page.getByTestId('try-again').click();
+  await expect(page.getByTestId('shell-greeting')).toContainText('রফিকুল');
+  expect(refusals).toBe(1);
+});
