@@ -1,4 +1,5 @@
 import { localeProvider } from '@halvoran/core';
+import { expectConsoleError } from '@halvoran/core/testing';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Component } from 'react';
 import type { ReactElement, ReactNode } from 'react';
@@ -39,6 +40,8 @@ describe('lazyPart', () => {
   ] as const)(
     'in %s, a failed load offers a retry that loads the part anew',
     async (locale, message, retry) => {
+      // React names the failure the boundary caught.
+      expectConsoleError('A part of the app could not be loaded');
       const load = jest
         .fn<Promise<typeof Part>, []>()
         .mockRejectedValueOnce(new Error('chunk missing'))
@@ -59,19 +62,15 @@ describe('lazyPart', () => {
 
   it('leaves a drawing error of the loaded part to the boundaries above', async () => {
     const Lazy = lazyPart(() => Promise.resolve(Broken));
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      render(
-        <Providers>
-          <Outer>
-            <Lazy />
-          </Outer>
-        </Providers>,
-      );
-      expect(await screen.findByText('caught above: drawing failed')).toBeTruthy();
-      expect(screen.queryByText('Try again')).toBeNull();
-    } finally {
-      quiet.mockRestore();
-    }
+    expectConsoleError('drawing failed');
+    render(
+      <Providers>
+        <Outer>
+          <Lazy />
+        </Outer>
+      </Providers>,
+    );
+    expect(await screen.findByText('caught above: drawing failed')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
   });
 });
