@@ -87,3 +87,47 @@ describe('sessions and workspaces kept between requests', () => {
     expect([roleOf(), await home('DHK')]).toEqual(['branch_manager', 200]);
   });
 });
+
+describe('dashboard counts kept between requests', () => {
+  let demo: FastifyInstance;
+  let demoBase: string;
+  let director: string;
+
+  beforeAll(async () => {
+    demo = await buildTestApp({ seed: 'demo', clock: () => FIXTURE_START });
+    demoBase = await listen(demo);
+    const id = demo.db
+      .prepare("SELECT id FROM users WHERE email = 'farhana@halvoran.test'")
+      .pluck()
+      .get() as number;
+    director = openSession(demo.db, { userId: id, app: 'manage', deviceId: 'desk' }, FIXTURE_START);
+  });
+  afterAll(() => demo.close());
+
+  const counters = async (): Promise<Record<string, number>> => {
+    const res = await fetch(`${demoBase}/api/v1/manage/home`, {
+      headers: { authorization: `Bearer ${director}` },
+    });
+    expect(res.status).toBe(200);
+    return ((await res.json()) as { counters: Record<string, number> }).counters;
+  };
+
+  it.each([
+    ['alerts', 'alerts'],
+    ['approvals', 'approvals'],
+    ['timesheets', 'shifts'],
+    ['new_requests', 'cases'],
+    ['incidents', 'incidents'],
+    ['documents', 'documents'],
+    ['payouts', 'payouts'],
+    ['concerns', 'concerns'],
+  ])('counts %s afresh once %s is written', async (queue, table) => {
+    const [first, second] = [await counters(), await counters()];
+    expect(second[queue]).toBe(first[queue]);
+    expect(first[queue]).toBeGreaterThan(0);
+    demo.db.pragma('foreign_keys = OFF');
+    demo.db.prepare(`DELETE FROM ${table}`).run();
+    demo.db.pragma('foreign_keys = ON');
+    expect((await counters())[queue]).toBe(0);
+  });
+});

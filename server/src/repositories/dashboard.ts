@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import type { Right } from '../lib/rights';
 import { preparedOnce } from './prepared';
+import { cacheUntilWritten } from './table-cache';
 
 // The dashboard's counts of pending work, one per queue, in one workspace (a null branch is the
 // head office: every branch).
@@ -42,19 +43,39 @@ const statements = preparedOnce((db) => ({
   ),
 }));
 
+/** The table each count reads; "on_duty" also moves with the clock, so it is never kept. */
+const QUEUE_TABLE: Readonly<Record<Exclude<QueueKey, 'on_duty'>, string>> = {
+  alerts: 'alerts',
+  timesheets: 'shifts',
+  new_requests: 'cases',
+  incidents: 'incidents',
+  documents: 'documents',
+  payouts: 'payouts',
+  concerns: 'concerns',
+};
+
+// Every dashboard opening asks for all of them; the counts stay until their table is written.
+const keptCounts = Object.fromEntries(
+  Object.entries(QUEUE_TABLE).map(([key, table]) => [
+    key,
+    cacheUntilWritten<number>([table], 1_000),
+  ]),
+) as Record<Exclude<QueueKey, 'on_duty'>, ReturnType<typeof cacheUntilWritten<number>>>;
+const keptApprovals = cacheUntilWritten<readonly ApprovalCount[]>(['approvals'], 1_000);
+
 export type WorkspaceQuery = { readonly branch: string | null; readonly checkoutDue: string };
 
 export function queueCount(db: Db, key: QueueKey, query: WorkspaceQuery): number {
-  return statements(db).queues[key].get(query) as number;
+  const count = (): number => statements(db).queues[key].get(query) as number;
+  if (key === 'on_duty') return count();
+  return keptCounts[key].lookup(db, query.branch ?? '', count) ?? count();
 }
 
+type ApprovalCount = { readonly required_right: Right | null; readonly n: number };
+
 /** Pending approvals, by the further right an item needs (null: none). */
-export function pendingApprovalsByRight(
-  db: Db,
-  branch: string | null,
-): { required_right: Right | null; n: number }[] {
-  return statements(db).approvalsByRight.all({ branch }) as {
-    required_right: Right | null;
-    n: number;
-  }[];
+export function pendingApprovalsByRight(db: Db, branch: string | null): readonly ApprovalCount[] {
+  const rows = (): ApprovalCount[] =>
+    statements(db).approvalsByRight.all({ branch }) as ApprovalCount[];
+  return keptApprovals.lookup(db, branch ?? '', rows) ?? rows();
 }
