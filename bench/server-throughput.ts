@@ -10,6 +10,7 @@ import { keepAliveAgent } from './lib/http-client';
 import { assertLoopback } from './lib/load';
 import { benchPath } from './lib/paths';
 import { formatMs, formatRate, printGoal, printSection, table } from './lib/report';
+import { buildServer } from './lib/server-build';
 import { appHeaders, signIn } from './lib/staff-sign-in';
 
 const IN_FLIGHT = 16;
@@ -65,10 +66,12 @@ function best(rounds: readonly Figures[]): Figures {
 }
 
 async function main(): Promise<void> {
-  // The server logs as the demo runs it; its standard error is dropped.
+  // The server runs built to JavaScript and logs as the demo runs it; its standard error is
+  // dropped.
+  buildServer();
   const ours = await startChild(
     benchPath('lib', 'server-child.ts'),
-    ['--log-level', 'info'],
+    ['--built', '--log-level', 'info'],
     30_000,
     true,
   );
@@ -157,7 +160,7 @@ async function main(): Promise<void> {
     }
     printSection(
       'Server: throughput against a bare Fastify route',
-      `autocannon, ${IN_FLIGHT} connections in flight, ${SECONDS} s per round, ${ROUNDS} rounds alternating with the baseline (the better round of each is shown). The server runs with the demo seed and logs at the demo's level.`,
+      `autocannon, ${IN_FLIGHT} connections in flight, ${SECONDS} s per round, ${ROUNDS} rounds alternating with the baseline (the better round of each is shown). The server runs built to JavaScript (server/build.mjs), with the demo seed, and logs at the demo's level.`,
       table(['route', 'ours', 'p99', 'bare Fastify', 'p99', 'ours ÷ bare', 'goal'], rows),
     );
   } finally {
