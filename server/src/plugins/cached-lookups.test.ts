@@ -93,8 +93,10 @@ describe('dashboard counts kept between requests', () => {
   let demoBase: string;
   let director: string;
 
+  const clock = { now: FIXTURE_START };
+
   beforeAll(async () => {
-    demo = await buildTestApp({ seed: 'demo', clock: () => FIXTURE_START });
+    demo = await buildTestApp({ seed: 'demo', clock: () => clock.now });
     demoBase = await listen(demo);
     const id = demo.db
       .prepare("SELECT id FROM users WHERE email = 'farhana@halvoran.test'")
@@ -104,10 +106,10 @@ describe('dashboard counts kept between requests', () => {
   });
   afterAll(() => demo.close());
 
-  const counters = async (): Promise<Record<string, number>> => {
-    const res = await fetch(`${demoBase}/api/v1/manage/home`, {
-      headers: { authorization: `Bearer ${director}` },
-    });
+  const counters = async (branch?: string): Promise<Record<string, number>> => {
+    const headers: Record<string, string> = { authorization: `Bearer ${director}` };
+    if (branch !== undefined) headers['x-branch'] = branch;
+    const res = await fetch(`${demoBase}/api/v1/manage/home`, { headers });
     expect(res.status).toBe(200);
     return ((await res.json()) as { counters: Record<string, number> }).counters;
   };
@@ -129,5 +131,42 @@ describe('dashboard counts kept between requests', () => {
     demo.db.prepare(`DELETE FROM ${table}`).run();
     demo.db.pragma('foreign_keys = ON');
     expect((await counters())[queue]).toBe(0);
+  });
+
+  it('counts a shift on duty until its end and the grace have passed, whichever way the clock goes', async () => {
+    // One shift checked in and never out, in a branch of its own, ending at 10:00.
+    demo.db
+      .prepare(
+        `INSERT INTO branches (code, name_en, name_bn, district_en, district_bn, position)
+         VALUES ('TST', 'Test', 'টেস্ট', 'Test', 'টেস্ট', 99)`,
+      )
+      .run();
+    // Another test may have emptied the cases and caregivers; the keys are not checked here.
+    demo.db.pragma('foreign_keys = OFF');
+    demo.db
+      .prepare(
+        `INSERT INTO shifts (case_id, caregiver_profile_id, branch_code, starts_at, ends_at,
+                             check_in_at, status, created_at)
+         VALUES (1, 1, 'TST', '2026-05-04T02:00:00.000Z', '2026-05-04T04:00:00.000Z',
+                 '2026-05-04T02:00:00.000Z', 'in_progress', '2026-05-04T01:00:00.000Z')`,
+      )
+      .run();
+    demo.db.pragma('foreign_keys = ON');
+    const at = (iso: string) => {
+      clock.now = new Date(iso);
+    };
+    const seen: (number | undefined)[] = [];
+    for (const instant of [
+      '2026-05-04T04:00:00.000Z',
+      '2026-05-04T04:14:00.000Z',
+      '2026-05-04T04:16:00.000Z',
+      '2026-05-04T04:30:00.000Z',
+      '2026-05-04T04:10:00.000Z',
+    ]) {
+      at(instant);
+      seen.push((await counters('TST'))['on_duty']);
+    }
+    at(FIXTURE_START.toISOString());
+    expect(seen).toEqual([1, 1, 0, 0, 1]);
   });
 });

@@ -51,15 +51,23 @@ function versionOf(watched: Watch, tables: readonly string[]): number {
 }
 
 export type TableCache<V> = {
-  /** The cached value of `key`, else `load()`'s, kept when it is committed data and not undefined. */
-  readonly lookup: (db: Db, key: string, load: () => V | undefined) => V | undefined;
+  /**
+   * The cached value of `key` while `isFresh` holds for it, else `load()`'s, kept when it is
+   * committed data and not undefined.
+   */
+  readonly lookup: (
+    db: Db,
+    key: string,
+    load: () => V | undefined,
+    isFresh?: (value: V) => boolean,
+  ) => V | undefined;
 };
 
 /** A cache per database of values read from `tables`, emptied by any write to one of them. */
 export function cacheUntilWritten<V>(tables: readonly string[], maxEntries: number): TableCache<V> {
   const byDatabase = new WeakMap<Db, { version: number; readonly values: Map<string, V> }>();
   return {
-    lookup(db, key, load) {
+    lookup(db, key, load, isFresh) {
       const watched = watch(db, tables);
       if (watched === null) return load();
       const version = versionOf(watched, tables);
@@ -73,7 +81,7 @@ export function cacheUntilWritten<V>(tables: readonly string[], maxEntries: numb
         cache.version = version;
       }
       const hit = cache.values.get(key);
-      if (hit !== undefined) return hit;
+      if (hit !== undefined && (isFresh === undefined || isFresh(hit))) return hit;
       const value = load();
       // A write while loading (the load's own, say) may have changed what was read; and what a
       // transaction reads may be its own writes, which a rollback undoes without a trigger.
