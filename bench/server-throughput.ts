@@ -10,11 +10,14 @@ import { keepAliveAgent } from './lib/http-client';
 import { assertLoopback } from './lib/load';
 import { benchPath } from './lib/paths';
 import { formatMs, formatRate, printGoal, printSection, table } from './lib/report';
+import { buildServer } from './lib/server-build';
 import { appHeaders, signIn } from './lib/staff-sign-in';
 
 const IN_FLIGHT = 16;
 const SECONDS = 3;
 const ROUNDS = 2;
+/** An unmeasured round for each server first, so neither is measured while its code warms up. */
+const WARM_UP_SECONDS = 1;
 /** The ratio each route should reach against the bare route. */
 const GOAL = 0.4;
 
@@ -30,12 +33,12 @@ type Target = {
 
 type Figures = { readonly perSecond: number; readonly p99Ms: number; readonly errors: number };
 
-async function load(target: Target): Promise<Figures> {
+async function load(target: Target, seconds = SECONDS): Promise<Figures> {
   assertLoopback(target.url);
   const result = await autocannon({
     url: target.url,
     connections: IN_FLIGHT,
-    duration: SECONDS,
+    duration: seconds,
     requests: [
       {
         method: target.method,
@@ -65,10 +68,12 @@ function best(rounds: readonly Figures[]): Figures {
 }
 
 async function main(): Promise<void> {
-  // The server logs as the demo runs it; its standard error is dropped.
+  // The server runs built to JavaScript and logs as the demo runs it; its standard error is
+  // dropped.
+  buildServer();
   const ours = await startChild(
     benchPath('lib', 'server-child.ts'),
-    ['--log-level', 'info'],
+    ['--built', '--log-level', 'info'],
     30_000,
     true,
   );
@@ -127,6 +132,8 @@ async function main(): Promise<void> {
     for (const [route, baseline] of pairs) {
       const ourRounds: Figures[] = [];
       const bareRounds: Figures[] = [];
+      await load(baseline, WARM_UP_SECONDS);
+      await load(route, WARM_UP_SECONDS);
       for (let round = 0; round < ROUNDS; round += 1) {
         bareRounds.push(await load(baseline));
         ourRounds.push(await load(route));
@@ -157,7 +164,7 @@ async function main(): Promise<void> {
     }
     printSection(
       'Server: throughput against a bare Fastify route',
-      `autocannon, ${IN_FLIGHT} connections in flight, ${SECONDS} s per round, ${ROUNDS} rounds alternating with the baseline (the better round of each is shown). The server runs with the demo seed and logs at the demo's level.`,
+      `autocannon, ${IN_FLIGHT} connections in flight, ${SECONDS} s per round, ${ROUNDS} rounds alternating with the baseline after a ${WARM_UP_SECONDS} s warm-up of each (the better round of each is shown). The server runs built to JavaScript (server/build.mjs), with the demo seed, and logs at the demo's level.`,
       table(['route', 'ours', 'p99', 'bare Fastify', 'p99', 'ours ÷ bare', 'goal'], rows),
     );
   } finally {

@@ -1,9 +1,12 @@
 // The local API server with the demo seed in its own process, for the load benchmark: reports
 // its build time and memory, and reads sign-in codes from its outbox as the simulated phone.
-import { buildApp } from '../../server/src/app';
+import { join } from 'node:path';
+
+import type { buildApp as BuildApp } from '../../server/src/app';
 import type { Db } from '../../server/src/db/open';
 import { serveParent } from './child';
 import { memoryAfterGc, nowMs } from './harness';
+import { repoRoot } from './paths';
 import type { LogLevel } from '../../server/src/settings';
 import { LOG_LEVELS } from '../../server/src/settings';
 
@@ -45,7 +48,18 @@ function addApprovals(db: Db, count: number): void {
   })();
 }
 
+/** `--built`: the server built to JavaScript by server/build.mjs, else its TypeScript source. */
+async function appBuilder(args: readonly string[]): Promise<typeof BuildApp> {
+  const file = args.includes('--built')
+    ? join(repoRoot(), 'server', 'dist', 'app.js')
+    : join(repoRoot(), 'server', 'src', 'app.ts');
+  const loaded = (await import(file)) as { buildApp?: typeof BuildApp };
+  if (typeof loaded.buildApp !== 'function') throw new Error(`${file} exports no buildApp`);
+  return loaded.buildApp;
+}
+
 async function main(): Promise<void> {
+  const buildApp = await appBuilder(process.argv.slice(2));
   const before = await memoryAfterGc();
   const began = nowMs();
   const app = await buildApp({

@@ -1,11 +1,13 @@
 import type { FastifyRequest, preValidationHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
+import type { Db } from '../db/open';
 import { ApiError } from '../lib/api-error';
 import { messages } from '../lib/messages';
 import type { Right } from '../lib/rights';
 import { rightsOf } from '../lib/rights';
 import type { Text } from '../lib/texts';
 import { allBranchCodes } from '../repositories/branches';
+import { cacheUntilWritten } from '../repositories/table-cache';
 import { staffRolesOf } from '../repositories/users';
 import { authOf } from './auth';
 
@@ -31,15 +33,25 @@ declare module 'fastify' {
   }
 }
 
+/** Workspaces by user and "X-Branch": every staff request resolves its own. */
+const workspaces = cacheUntilWritten<Workspace>(['staff_roles', 'branches'], 10_000);
+
 /** Resolves "X-Branch" for a signed-in staff member; 403 for anything they may not open. */
 function resolveWorkspace(request: FastifyRequest): Workspace {
   const { userId } = authOf(request);
   const { db } = request.server;
+  const raw = request.headers['x-branch'];
+  const header = Array.isArray(raw) ? raw[0] : raw;
+  const key = header === undefined ? `${userId}` : `${userId}:${header}`;
+  const found = workspaces.lookup(db, key, () => workspaceFor(db, userId, header));
+  if (found === undefined) throw new Error('a workspace was neither found nor refused');
+  return found;
+}
+
+function workspaceFor(db: Db, userId: number, header: string | undefined): Workspace {
   const roles = staffRolesOf(db, userId);
   if (roles.length === 0) throw ApiError.forbidden(messages.staffOnly);
   const hqRoles = roles.filter((row) => row.branch_code === null).map((row) => row.role);
-  const raw = request.headers['x-branch'];
-  const header = Array.isArray(raw) ? raw[0] : raw;
   const allBranches = allBranchCodes(db);
 
   let branch: string | null;

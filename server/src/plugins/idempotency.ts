@@ -144,6 +144,13 @@ export default fp(
       `INSERT INTO idempotency_keys (scope, key, fingerprint, method, path, state, created_at)
        VALUES (?, ?, ?, ?, ?, 'running', ?)`,
     );
+    // A fresh key, the usual case, is claimed by this one statement; a seen one inserts nothing.
+    const insertNewRow = db
+      .prepare(
+        `INSERT INTO idempotency_keys (scope, key, fingerprint, method, path, state, created_at)
+         VALUES (?, ?, ?, ?, ?, 'running', ?) ON CONFLICT (scope, key) DO NOTHING RETURNING id`,
+      )
+      .pluck();
     const completeRow = db.prepare(
       `UPDATE idempotency_keys SET state = 'done', status_code = ?, content_type = ?, body = ?,
               completed_at = ? WHERE id = ?`,
@@ -159,6 +166,16 @@ export default fp(
     /** Inside a transaction: the key's row, or a new "running" row for this request. */
     const claim = (request: FastifyRequest, plan: KeyPlan): Claim => {
       const now = settings.clock();
+      const at = iso(now);
+      const fresh = insertNewRow.get(
+        plan.scope,
+        plan.key,
+        plan.fingerprint,
+        request.method,
+        request.url,
+        at,
+      ) as number | undefined;
+      if (fresh !== undefined) return { kind: 'run', id: fresh };
       const row = findRow.get(plan.scope, plan.key) as KeyRow | undefined;
       const isStale =
         row?.state === 'running' &&
@@ -171,7 +188,7 @@ export default fp(
         plan.fingerprint,
         request.method,
         request.url,
-        iso(now),
+        at,
       );
       return { kind: 'run', id: Number(inserted.lastInsertRowid) };
     };

@@ -3,6 +3,7 @@ import type { AppName } from '../lib/app-ids';
 import { newSecret, sha256Hex } from '../lib/crypto';
 import { addDays, iso } from '../lib/time';
 import { preparedOnce } from './prepared';
+import { cacheUntilWritten } from './table-cache';
 
 export type DeviceInfo = {
   readonly deviceId: string;
@@ -97,6 +98,9 @@ export function startSession(
   })();
 }
 
+/** Live sessions by token hash: every signed-in request looks its own up. */
+const liveSessions = cacheUntilWritten<SessionRow>(['sessions', 'users'], 10_000);
+
 /** The live session of a bearer token, or null. Sessions unused for `idleDays` have ended. */
 export function resolveSession(
   db: Db,
@@ -105,7 +109,12 @@ export function resolveSession(
   idleDays: number,
 ): SessionContext | null {
   const statement = statements(db);
-  const row = statement.byTokenHash.get(sha256Hex(token)) as SessionRow | undefined;
+  const hash = sha256Hex(token);
+  const row = liveSessions.lookup(
+    db,
+    hash,
+    () => statement.byTokenHash.get(hash) as SessionRow | undefined,
+  );
   if (!row) return null;
   if (addDays(new Date(row.last_seen_at), idleDays) < now) {
     endSession(db, row.id, 'idle', now);

@@ -8,6 +8,13 @@ export type AppRouteOptions = { readonly app: AppName };
 
 type RouteModule = { default?: unknown };
 
+/** A built CommonJS file imported from CommonJS arrives wrapped once more: `{ default: exports }`. */
+function defaultExport(loaded: RouteModule): unknown {
+  const value = loaded.default;
+  if (typeof value === 'function') return value;
+  return value !== null && typeof value === 'object' ? (value as RouteModule).default : undefined;
+}
+
 /**
  * The route plugins of one folder: every `.ts` (or built `.js`) file directly in it, in name order,
  * except tests. Each must default-export a Fastify plugin. Helpers belong in sub-folders.
@@ -23,11 +30,11 @@ export async function loadRouteFolder<Options extends object>(
     .sort();
   const plugins: { name: string; plugin: FastifyPluginAsync<Options> }[] = [];
   for (const name of files) {
-    const loaded = (await import(join(dir, name))) as RouteModule;
-    if (typeof loaded.default !== 'function') {
+    const plugin = defaultExport((await import(join(dir, name))) as RouteModule);
+    if (typeof plugin !== 'function') {
       throw new Error(`${join(dir, name)} must export a Fastify plugin as its default export`);
     }
-    plugins.push({ name, plugin: loaded.default as FastifyPluginAsync<Options> });
+    plugins.push({ name, plugin: plugin as FastifyPluginAsync<Options> });
   }
   return plugins;
 }

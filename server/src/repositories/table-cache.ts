@@ -1,0 +1,96 @@
+import type { Db } from '../db/open';
+
+// Reads that many requests make (the session, the workspace, the dashboard's counts) are kept in
+// memory until a write touches a table they come from. Temporary triggers see every write on the connection, whichever
+// code makes it, so a sign-out, a revoked session or a changed role counts at once. Only this
+// process writes the database, so no write goes unseen.
+
+const CHANGED = 'halvoran_watched_table_changed';
+const EVENTS = ['INSERT', 'UPDATE', 'DELETE'] as const;
+
+/** Writes seen so far, per watched table. */
+type Watch = { readonly versions: Map<string, number> };
+
+const watches = new WeakMap<Db, Watch>();
+
+/** The database's write counts, with triggers on `tables`; null while they cannot be made. */
+function watch(db: Db, tables: readonly string[]): Watch | null {
+  let found = watches.get(db);
+  if (found === undefined) {
+    const made: Watch = { versions: new Map() };
+    db.function(CHANGED, { deterministic: false }, (table: unknown) => {
+      const name = String(table);
+      made.versions.set(name, (made.versions.get(name) ?? 0) + 1);
+      return null;
+    });
+    watches.set(db, made);
+    found = made;
+  }
+  if (tables.every((table) => found.versions.has(table))) return found;
+  const missing = tables.filter((table) => !found.versions.has(table));
+  // Triggers made inside a transaction would go with its rollback and leave the cache blind.
+  if (db.inTransaction) return null;
+  for (const table of missing) {
+    if (!/^[a-z_]+$/.test(table)) throw new Error(`not a table name: ${table}`);
+    for (const event of EVENTS) {
+      db.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS watch_${table}_${event.toLowerCase()}
+           AFTER ${event} ON main.${table} BEGIN SELECT ${CHANGED}('${table}'); END`,
+      );
+    }
+    found.versions.set(table, 0);
+  }
+  return found;
+}
+
+/** Moves whenever one of `tables` is written (each table's count only ever grows). */
+function versionOf(watched: Watch, tables: readonly string[]): number {
+  let sum = 0;
+  for (const table of tables) sum += watched.versions.get(table) ?? 0;
+  return sum;
+}
+
+export type TableCache<V> = {
+  /**
+   * The cached value of `key` while `isFresh` holds for it, else `load()`'s, kept when it is
+   * committed data and not undefined.
+   */
+  readonly lookup: (
+    db: Db,
+    key: string,
+    load: () => V | undefined,
+    isFresh?: (value: V) => boolean,
+  ) => V | undefined;
+};
+
+/** A cache per database of values read from `tables`, emptied by any write to one of them. */
+export function cacheUntilWritten<V>(tables: readonly string[], maxEntries: number): TableCache<V> {
+  const byDatabase = new WeakMap<Db, { version: number; readonly values: Map<string, V> }>();
+  return {
+    lookup(db, key, load, isFresh) {
+      const watched = watch(db, tables);
+      if (watched === null) return load();
+      const version = versionOf(watched, tables);
+      let cache = byDatabase.get(db);
+      if (cache === undefined) {
+        cache = { version, values: new Map() };
+        byDatabase.set(db, cache);
+      }
+      if (cache.version !== version) {
+        cache.values.clear();
+        cache.version = version;
+      }
+      const hit = cache.values.get(key);
+      if (hit !== undefined && (isFresh === undefined || isFresh(hit))) return hit;
+      const value = load();
+      // A write while loading (the load's own, say) may have changed what was read; and what a
+      // transaction reads may be its own writes, which a rollback undoes without a trigger.
+      if (value === undefined || versionOf(watched, tables) !== version || db.inTransaction) {
+        return value;
+      }
+      if (cache.values.size >= maxEntries) cache.values.clear();
+      cache.values.set(key, value);
+      return value;
+    },
+  };
+}
