@@ -2,8 +2,9 @@
 // `npm run demo`: installs what is missing, builds the web app and starts the local API server on
 // 127.0.0.1 with a fresh demo database and the web build. The console tells, in plain text, where
 // to open it, the accounts and each SMS code as it is sent; the server's request log goes to a
-// file. Extra arguments go to the server (e.g. `npm run demo -- --port 9000`); `--no-build`
-// starts it on the web build already there.
+// file. The server runs built to JavaScript (server/build.mjs, a second or two), which answers
+// with less work per request than under the TypeScript loader. Extra arguments go to the server
+// (e.g. `npm run demo -- --port 9000`); `--no-build` starts it on the web build already there.
 import { spawn, spawnSync } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -54,10 +55,10 @@ function start(extra) {
   const logFile = process.env.HALVORAN_DEMO_LOG ?? join(root, '.demo', 'requests.log');
   mkdirSync(dirname(logFile), { recursive: true });
   const log = createWriteStream(logFile, { flags: 'a' });
+  const built = join(root, 'server/dist/main.js');
+  const entry = existsSync(built) ? [built] : ['--import', 'tsx', 'server/src/main.ts'];
   const args = [
-    '--import',
-    'tsx',
-    'server/src/main.ts',
+    ...entry,
     '--host',
     '127.0.0.1',
     '--port',
@@ -111,5 +112,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       env: { ...process.env, WEB_LOCK: process.env.WEB_LOCK ?? 'confirm' },
     });
   }
+  runOrExit(process.execPath, [join(root, 'server/build.mjs')]);
   start(extra.filter((arg) => arg !== '--no-build'));
 }
