@@ -1,6 +1,7 @@
 // @ts-check
-import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import tseslint from 'typescript-eslint';
 
 const reactLibraries = [
   'react',
@@ -126,6 +127,18 @@ export default tseslint.config(
           message:
             "Import date-fns per function ('date-fns/format', 'date-fns/locale/en-US') or use formatDate of @halvoran/ui: Metro ships the whole package otherwise.",
         },
+      ],
+    },
+  },
+  {
+    // One import order everywhere (autofixed): side effects, then packages (Node's own and
+    // ours among them), then this package's modules by relative path.
+    files: ['**/*.{ts,tsx,mjs,js}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^'], ['^\\.']] },
       ],
     },
   },

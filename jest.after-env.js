@@ -1,6 +1,6 @@
 // Runs in every React Native test file once Jest's globals exist.
-import { cleanupAsync, configure } from '@testing-library/react-native';
 import { format } from 'node:util';
+import { cleanupAsync, configure } from '@testing-library/react-native';
 
 // The view tests talk to real servers and run beside the server suites: a `findBy`/`waitFor`
 // gets 5 s instead of the library's 1 s. Module loading is paid below, before any test starts.

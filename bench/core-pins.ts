@@ -1,10 +1,10 @@
 // CertificatePins.accepts on real certificates: Node's bundled root CAs (RSA and EC) and a fresh
 // self-signed P-256 leaf like the local HTTPS test server's, with node:crypto as the yardstick.
+import { createHash, X509Certificate } from 'node:crypto';
+import { rootCertificates } from 'node:tls';
 import { CertificatePins, standardBase64, subjectPublicKeyInfo } from '@halvoran/core';
 import { makeSelfSignedCertificate } from '@halvoran/core/testing';
 import { sha256 } from '@noble/hashes/sha2';
-import { createHash, X509Certificate } from 'node:crypto';
-import { rootCertificates } from 'node:tls';
 
 import type { Timing } from './lib/harness';
 import { measure } from './lib/harness';

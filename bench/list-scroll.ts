@@ -5,13 +5,12 @@
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../apps/manage/e2e/chromium';
-import { startChild } from './lib/child';
 import type { Child } from './lib/child';
+import { startChild } from './lib/child';
 import { assertLoopback } from './lib/load';
 import { benchPath, webBuildDir } from './lib/paths';
 import { formatMs, printGoal, printSection, table } from './lib/report';

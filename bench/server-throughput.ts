@@ -2,7 +2,6 @@
 // route, with the same load tool (autocannon), the same number in flight, in the same run. The
 // two servers run in their own processes; rounds alternate, so drift falls on both alike.
 import { randomUUID } from 'node:crypto';
-
 import autocannon from 'autocannon';
 
 import { startChild } from './lib/child';

@@ -16,8 +16,8 @@ import { expectStatus, keepAliveAgent } from './lib/http-client';
 import type { LoadResult } from './lib/load';
 import { assertLoopback, runLoad } from './lib/load';
 import { benchPath } from './lib/paths';
-import { appHeaders, signIn } from './lib/staff-sign-in';
 import { formatBytes, formatCount, formatMs, formatRate, printSection, table } from './lib/report';
+import { appHeaders, signIn } from './lib/staff-sign-in';
 
 async function startUp(): Promise<{ cold: number; seeded: Timing; bare: Timing }> {
   const once = async (seed: 'demo' | 'none'): Promise<void> => {

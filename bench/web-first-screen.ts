@@ -6,12 +6,11 @@
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import type { Browser } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
-import { precompress } from '../apps/manage/scripts/precompress.mjs';
 import { chromiumArgs, findChromium } from '../apps/manage/e2e/chromium';
+import { precompress } from '../apps/manage/scripts/precompress.mjs';
 import { startChild } from './lib/child';
 import { percentile } from './lib/harness';
 import { assertLoopback } from './lib/load';

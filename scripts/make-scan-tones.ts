@@ -3,8 +3,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { scanTones } from '../packages/platform/src/scan-feedback-types';
 import type { Tone } from '../packages/platform/src/scan-feedback-types';
+import { scanTones } from '../packages/platform/src/scan-feedback-types';
 
 const rate = 22_050;
 

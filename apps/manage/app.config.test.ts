@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig } from 'expo/config-plugins';
+
 import appConfig, { DEFAULT_API_BASE, readBuildSettings } from './app.config';
 
 const appRoot = __dirname;

@@ -4,6 +4,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
 import { version } from './package.json';
 
 /** The production API; a build for another server sets API_BASE. */

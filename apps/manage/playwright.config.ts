@@ -1,7 +1,8 @@
 // Browser tests: Debian's Chromium against the web build served by the local API server.
-import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
+import { defineConfig } from '@playwright/test';
+
 import { chromiumArgs, findChromium } from './e2e/chromium';
 import { outputDir } from './e2e/paths';
 

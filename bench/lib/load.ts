@@ -1,7 +1,7 @@
 // A bounded load from this machine: a fixed number of requests, a fixed number in flight, and a
 // time limit; it stops by itself at whichever comes first. Loopback addresses only.
-import { nowMs, percentile, summarize } from './harness';
 import type { Timing } from './harness';
+import { nowMs, percentile, summarize } from './harness';
 
 export type LoadOptions = {
   /** Requests in all. */

@@ -4,11 +4,11 @@ import { join } from 'node:path';
 
 import type { buildApp as BuildApp } from '../../server/src/app';
 import type { Db } from '../../server/src/db/open';
+import type { LogLevel } from '../../server/src/settings';
+import { LOG_LEVELS } from '../../server/src/settings';
 import { serveParent } from './child';
 import { memoryAfterGc, nowMs } from './harness';
 import { repoRoot } from './paths';
-import type { LogLevel } from '../../server/src/settings';
-import { LOG_LEVELS } from '../../server/src/settings';
 
 /** The logger's level, from `--log-level <level>`; silent unless asked. */
 function logLevelOf(args: readonly string[]): LogLevel {

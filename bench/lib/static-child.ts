@@ -2,8 +2,8 @@
 // gzipped (level 6, in memory, at start) and cached for a year, index.html for any other page;
 // with `--api <url>`, /api/ requests go on to that server (the app needs its /config).
 import { readdirSync, readFileSync } from 'node:fs';
-import { createServer, request as httpRequest } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 

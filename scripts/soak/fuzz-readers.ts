@@ -1,6 +1,6 @@
 // The app's readers of server replies and of certificates under seeded random input: each gives
 // a value or its own type failure, never another exception.
-import fc from 'fast-check';
+import type { JsonObject } from '@halvoran/core';
 import {
   AppStatus,
   CardState,
@@ -16,8 +16,9 @@ import {
   subjectPublicKeyInfo,
   toApiError,
 } from '@halvoran/core';
-import type { JsonObject } from '@halvoran/core';
 import { makeSelfSignedCertificate, pinOf } from '@halvoran/core/testing';
+import fc from 'fast-check';
+
 import { scanFromJson } from '../../apps/manage/src/scan/pending-scan';
 import { scanResultOf } from '../../apps/manage/src/scan/scan-result';
 import type { Row } from './lib/report';

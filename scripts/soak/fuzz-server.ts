@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import fc from 'fast-check';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+
 import { buildApp } from '../../server/src/app';
 import type { Row } from './lib/report';
 import { DEMO_PASSWORD } from './lib/server-process';

@@ -2,6 +2,7 @@
 import { existsSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { buildApp } from '../../server/src/app';
 import type { Row } from './lib/report';
 import { repoRoot } from './lib/server-process';

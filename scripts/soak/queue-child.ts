@@ -2,6 +2,7 @@
 // moment: "run" scans and flushes until killed (or 60 s pass); "drain" sends what is left.
 import { randomUUID } from 'node:crypto';
 import { appendFileSync } from 'node:fs';
+
 import { ScanQueue } from '../../apps/manage/src/scan/scan-queue';
 import { facadeMaker } from './lib/clients';
 import { FilePreferences } from './lib/file-preferences';

@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { fuzzReaders } from './fuzz-readers';
 import { fuzzServer } from './fuzz-server';
 import { securityHeaders } from './headers';

@@ -5,8 +5,9 @@ import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { MemoryPreferences } from '@halvoran/core/testing';
+import Database from 'better-sqlite3';
+
 import { scanBody } from '../../apps/manage/src/scan/pending-scan';
 import { ScanQueue } from '../../apps/manage/src/scan/scan-queue';
 import { sha256Hex } from '../../server/src/lib/crypto';

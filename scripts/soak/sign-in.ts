@@ -1,6 +1,7 @@
 // The code step of staff sign-in with its reply lost: the app's client sends it once more with
 // the same key and must get the same session, not "no longer valid".
 import Database from 'better-sqlite3';
+
 import { appClient, send } from './lib/clients';
 import { startFaultProxy } from './lib/fault-proxy';
 import type { Random } from './lib/random';

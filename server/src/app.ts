@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { registerAjvFormats, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import Fastify from 'fastify';
+
 import { ApiError } from './lib/api-error';
 import { jsonDepthExceeds } from './lib/json-depth';
 import { lazyChildLogger } from './lib/lazy-logger';

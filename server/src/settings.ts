@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+
 import type { Clock } from './lib/time';
 import { systemClock } from './lib/time';
 import { isVersionText } from './lib/version';

@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+
 import type { Db } from '../src/db/open';
 import type { AppName } from '../src/lib/app-ids';
 import { iso } from '../src/lib/time';

@@ -1,4 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+
 import type { Db } from '../src/db/open';
 import { iso } from '../src/lib/time';
 import type { FixtureRequest } from './organisation';

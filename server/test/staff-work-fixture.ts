@@ -1,4 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+
 import type { Db } from '../src/db/open';
 import type { FixtureRequest } from './organisation';
 import {

@@ -4,6 +4,7 @@
 // are in rather than switching mid-way.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+
 import { expect } from './fixtures';
 
 /**

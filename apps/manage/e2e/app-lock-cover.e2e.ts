@@ -2,6 +2,7 @@
 // or dialog of the app underneath; what counts as activity; and the workspace of the last person
 // signed in. The demo build (a confirmation opens the lock where no owner check is possible).
 import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import type { DemoStaff } from './staff-sign-in';
 import { signInOnPage } from './staff-sign-in';

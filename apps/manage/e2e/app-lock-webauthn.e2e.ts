@@ -2,10 +2,11 @@
 // authenticator (Chromium's virtual one here) with the one credential made at the first unlock,
 // and a browser that cannot check its owner says so on the sign-in page before any code is sent.
 import type { Page } from '@playwright/test';
+
 import type { DemoStaff } from './staff-sign-in';
 import { signInOnPage } from './staff-sign-in';
-import { addPlatformAuthenticator } from './virtual-authenticator';
 import type { VirtualAuthenticator } from './virtual-authenticator';
+import { addPlatformAuthenticator } from './virtual-authenticator';
 import { expect, test } from './webauthn-build';
 
 /** Finance manager, head office. */

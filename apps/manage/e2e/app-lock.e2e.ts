@@ -2,9 +2,10 @@
 // again through the platform authenticator (Chromium's virtual one here), or, in a browser without
 // one, after the confirmation the demo build allows.
 import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { demoStaff, signInOnPage } from './staff-sign-in';
-import { expectAccessible } from './accessibility';
 import { addPlatformAuthenticator } from './virtual-authenticator';
 
 /** Finance manager, head office. */

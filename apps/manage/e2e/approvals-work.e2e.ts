@@ -1,10 +1,11 @@
 // The decisions of a branch manager in the demo organisation: an approval from the Approvals tab,
 // then a document from the Work tab, each gone from its list once decided.
 import type { Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import type { DemoStaff } from './staff-sign-in';
 import { signInOnPage } from './staff-sign-in';
-import { expectAccessible } from './accessibility';
 
 /** Branch manager of Dhaka: approvals, documents and timesheets of the branch. */
 const kamrul: DemoStaff = {

@@ -1,10 +1,11 @@
 // The home dashboard of the demo organisation: the workspace chooser and the work-queue tiles of
 // the chosen workspace, as head-office and branch staff see them.
 import type { Page, Response } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import type { DemoStaff } from './staff-sign-in';
 import { signInOnPage } from './staff-sign-in';
-import { expectAccessible } from './accessibility';
 
 /** Head office and the Dhaka branch. */
 const nusrat: DemoStaff = {

@@ -3,8 +3,9 @@
 // It fails a scenario whose page threw an uncaught error, broke the server's
 // Content-Security-Policy or tried to reach anything but the local server (fonts, scanner files
 // and the API must all come from our own origin).
-import { expect, test as base } from '@playwright/test';
 import { join } from 'node:path';
+import { expect, test as base } from '@playwright/test';
+
 import type { RunningServer } from './local-server';
 import { startLocalServer } from './local-server';
 import { outputDir, repoRoot, webRoot } from './paths';

@@ -1,10 +1,11 @@
 // Follow-up work of the Dhaka branch manager: a complaint answered and resolved from its tile,
 // an incident closed with an outcome, and a caregiver shortlisted on an open case.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import type { DemoStaff } from './staff-sign-in';
 import { signInElsewhere, signInOnPage } from './staff-sign-in';
-import { expectAccessible } from './accessibility';
 
 /** Branch manager of Dhaka: complaints, incidents and cases of the branch. */
 const kamrul: DemoStaff = {

@@ -4,8 +4,9 @@
 // other checks). Each worker starts its own server on them (fixtures.ts).
 // E2E_BUILD_ARGS passes options to the export, e.g. "--dev --no-minify" for readable page errors.
 import { mkdirSync } from 'node:fs';
-import { buildWebApps } from './web-builds';
+
 import { outputDir } from './paths';
+import { buildWebApps } from './web-builds';
 
 export default async function globalSetup(): Promise<void> {
   mkdirSync(outputDir, { recursive: true });

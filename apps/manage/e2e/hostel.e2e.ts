@@ -1,9 +1,9 @@
 // The hostel desk of the Dhaka warden, in English: a shop sale paid in points, refused with a
 // wrong PIN (the basket stays), then confirmed with the resident's PIN, which shows the reference.
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import type { DemoStaff } from './staff-sign-in';
 import { freshKey, signInElsewhere, signInOnPage } from './staff-sign-in';
-import { expectAccessible } from './accessibility';
 
 /** Hostel warden, Dhaka: scanning and the hostel desk. */
 const karim: DemoStaff = {

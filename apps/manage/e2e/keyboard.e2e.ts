@@ -1,6 +1,7 @@
 // Staff who work with a keyboard alone: sign in, approve an item, book a receipt and answer a
 // complaint with nothing but Tab, Shift-Tab, Enter, Space and Escape (and typing into fields).
 import type { APIRequestContext, Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import type { DemoStaff } from './staff-sign-in';
 import { demoPassword, latestCode } from './staff-sign-in';

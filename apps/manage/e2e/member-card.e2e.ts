@@ -2,9 +2,10 @@
 // as the card's own "qr" text.
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
+
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { signInOnPage } from './staff-sign-in';
-import { expectAccessible } from './accessibility';
 
 /** Branch manager in Sylhet: an active staff card and a rejected replacement request. */
 const imran = {

@@ -1,10 +1,11 @@
 // The money side of a head-office finance manager: the daily report stepped back a day, and money
 // received against an open invoice, refused above what the invoice owes and then booked.
 import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import type { DemoStaff } from './staff-sign-in';
 import { signInElsewhere, signInOnPage } from './staff-sign-in';
-import { expectAccessible } from './accessibility';
 
 /** Finance manager, head office: every branch's money. */
 const tanvir: DemoStaff = {

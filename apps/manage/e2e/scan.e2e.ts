@@ -1,10 +1,11 @@
 // The Scan tab of a hostel warden in Dhaka: a typed card number checks in at once; with the
 // connection gone the scan is kept on the phone, counted, and sent exactly once when asked to.
 import type { Page, Request } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import type { DemoStaff } from './staff-sign-in';
 import { freshKey, signInElsewhere, signInOnPage } from './staff-sign-in';
-import { expectAccessible } from './accessibility';
 
 /** Hostel warden, Dhaka: scanning and the hostel desk. */
 const karim: DemoStaff = {

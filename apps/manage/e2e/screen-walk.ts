@@ -2,6 +2,7 @@
 // row of the work menu, the scan tab's desks, the first item of each list, the account, the
 // inbox and the member card. At every screen `visit` is called with the screen's name.
 import type { Locator, Page } from '@playwright/test';
+
 import { expect } from './fixtures';
 
 export type Visit = (name: string) => Promise<void>;

@@ -1,6 +1,7 @@
 // What a new user of the demo meets first, in Chromium without any Bengali system font: every
 // text in the app's own font, in both languages, the scan result's warning lines included.
 import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import type { DemoStaff } from './staff-sign-in';
 import { signInOnPage } from './staff-sign-in';

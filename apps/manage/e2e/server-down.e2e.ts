@@ -1,9 +1,10 @@
 // The network failure as the Bengali app says it: with the server stopped (its own server, so the
 // run's shared one stays up) and with the browser offline.
 import { join } from 'node:path';
-import { startLocalServer } from './local-server';
-import type { RunningServer } from './local-server';
+
 import { expect, test as base } from './fixtures';
+import type { RunningServer } from './local-server';
+import { startLocalServer } from './local-server';
 import { outputDir, repoRoot, webRoot } from './paths';
 import { demoPassword, demoStaff } from './staff-sign-in';
 

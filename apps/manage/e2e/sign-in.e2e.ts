@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import {
   demoPassword,
@@ -8,7 +10,6 @@ import {
   signInElsewhere,
   signInOnPage,
 } from './staff-sign-in';
-import { expectAccessible } from './accessibility';
 
 /** Paths of the API requests the page makes, in order. */
 function recordApiCalls(page: Page): string[] {

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+
 import { expect, test } from './fixtures';
 
 test('the web app loads from the local server and shows its root view', async ({ page }) => {

@@ -2,8 +2,9 @@
 // API for a second session. Codes are read from the dev controls' SMS outbox.
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect } from './fixtures';
+
 import { expectAccessible } from './accessibility';
+import { expect } from './fixtures';
 
 /** The demo password of every seeded person (the server's default). */
 export const demoPassword = process.env.HALVORAN_DEMO_PASSWORD ?? 'demo-pass-2026';

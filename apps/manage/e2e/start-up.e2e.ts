@@ -1,8 +1,9 @@
 import { chromium } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
 import { chromiumArgs, findChromium } from './chromium';
 import { expect, test } from './fixtures';
 import { openSettings, setStatus } from './staff-sign-in';
-import { expectAccessible } from './accessibility';
 
 test.afterEach(async ({ request }) => {
   await setStatus(request, openSettings);

@@ -5,7 +5,8 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { appRoot, outputDir, webRoot, webauthnWebRoot } from './paths';
+
+import { appRoot, outputDir, webauthnWebRoot, webRoot } from './paths';
 
 type WebLock = 'confirm' | 'webauthn';
 

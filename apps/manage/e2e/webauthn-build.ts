@@ -3,9 +3,10 @@
 // the demo one, so scenarios of the shipped lock take this server instead, once per worker.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { test as base } from './fixtures';
-import { startLocalServer } from './local-server';
 import type { RunningServer } from './local-server';
+import { startLocalServer } from './local-server';
 import { outputDir, repoRoot, webauthnWebRoot as webRoot } from './paths';
 import { buildWebApps } from './web-builds';
 

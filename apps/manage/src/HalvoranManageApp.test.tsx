@@ -1,15 +1,15 @@
-import { Me, sessionProvider } from '@halvoran/core';
 import type { Authenticator, Registry } from '@halvoran/core';
-import { startTestServer } from '@halvoran/core/testing';
+import { Me, sessionProvider } from '@halvoran/core';
 import type { TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { RegistryScope } from '@halvoran/ui';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { workspaceProvider } from './api/workspace-entries';
-import { authenticatorProvider } from './lock/lock-entries';
-import { lockRecordKey } from './lock/lock-memory';
-import type { LockRecord } from './lock/lock-memory';
 import { HalvoranManageApp } from './HalvoranManageApp';
+import { authenticatorProvider } from './lock/lock-entries';
+import type { LockRecord } from './lock/lock-memory';
+import { lockRecordKey } from './lock/lock-memory';
 import { staffKit } from './testing/staff-test-kit';
 
 // The insets the native side reports at launch.

@@ -1,8 +1,8 @@
 import type { Me } from '@halvoran/core';
-import { AppShell, HalvoranCardScreen } from '@halvoran/ui';
 import type { ShellTab } from '@halvoran/ui';
-import { useMemo } from 'react';
+import { AppShell, HalvoranCardScreen } from '@halvoran/ui';
 import type { ReactElement } from 'react';
+import { useMemo } from 'react';
 
 import { AppLock } from './lock/AppLock';
 import { approvalsTab } from './screens/approvals/approvals-tab';

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { RootHost, mountRoot } from './RootHost';
+
+import { mountRoot, RootHost } from './RootHost';
 
 describe('RootHost', () => {
   it('shows nothing until start-up hands over a tree, then follows the latest one', () => {

@@ -1,6 +1,7 @@
 // The settings fixed when the Android app was built: app.config.ts reads API_BASE and API_PINS
 // from the build's environment into `extra`, which the app carries in its own config.
 import Constants from 'expo-constants';
+
 import type { BuildSettings } from './build-settings.types';
 
 const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};

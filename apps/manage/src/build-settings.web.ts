@@ -1,5 +1,6 @@
 // The web build is served by the API's own host, so its API lives on the page's own origin.
 import Constants from 'expo-constants';
+
 import type { BuildSettings } from './build-settings.types';
 
 const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};

@@ -3,6 +3,12 @@
 // ./build-settings (fixed when the app was built; on the web, the page's own origin); the
 // platform adapters come from @halvoran/platform.
 import {
+  appStatusProvider,
+  FetchTransport,
+  httpTransportProvider,
+  randomUuidProvider,
+} from '@halvoran/core';
+import {
   crashHooks,
   deviceChannel,
   getPlatformInfo,
@@ -12,13 +18,7 @@ import {
   randomUUID,
   secureStorage,
 } from '@halvoran/platform';
-import {
-  FetchTransport,
-  appStatusProvider,
-  httpTransportProvider,
-  randomUuidProvider,
-} from '@halvoran/core';
-import { RegistryScope, lazyPart, loadHalvoranFonts } from '@halvoran/ui/start';
+import { lazyPart, loadHalvoranFonts, RegistryScope } from '@halvoran/ui/start';
 import { Platform } from 'react-native';
 
 import { backgroundOverrides } from './background/background-overrides';
@@ -26,8 +26,8 @@ import { buildSettings } from './build-settings';
 import { HalvoranManageApp } from './HalvoranManageApp';
 import { manageNotificationTarget } from './notification-target';
 import { mountRoot } from './RootHost';
-import { CrashBoundary } from './startup/CrashBoundary';
 import { crashTransport } from './startup/crash-transport';
+import { CrashBoundary } from './startup/CrashBoundary';
 import { startUp } from './startup/start-up';
 
 // Opened from a notification only; it loads with the signed-in screens, not before the first page.

@@ -1,8 +1,8 @@
 // A blank Expo app with the UI toolkit: one page with a title, a text field and a button. With
 // "?list" in its web address it shows a plain list of 2,000 rows instead, the baseline of the
 // list benchmark.
-import { useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text, TextInput } from 'react-native-paper';
 

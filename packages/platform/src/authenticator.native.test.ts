@@ -1,12 +1,12 @@
-import { SecurityLevel } from 'expo-local-authentication';
 import type {
   LocalAuthenticationOptions,
   LocalAuthenticationResult,
 } from 'expo-local-authentication';
+import { SecurityLevel } from 'expo-local-authentication';
 import type { AppStateStatus } from 'react-native';
 
-import { DeviceAuthenticator } from './authenticator.native';
 import type { AppStateSource, LocalAuthModule } from './authenticator.native';
+import { DeviceAuthenticator } from './authenticator.native';
 
 /** The library's native side as the phone would answer, recording what it was asked. */
 function fakeModule(answer: {

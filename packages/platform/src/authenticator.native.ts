@@ -2,8 +2,8 @@
 // the screen-lock credential, whichever the owner uses.
 import type { Authenticator, OwnerCheckObstacle } from '@halvoran/core';
 import * as LocalAuthentication from 'expo-local-authentication';
-import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import type { DeviceAuthenticatorFactory } from './authenticator-types';
 

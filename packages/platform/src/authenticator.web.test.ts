@@ -1,6 +1,6 @@
-import { WebLock } from './authenticator-types';
-import { DeviceAuthenticator, LOCK_CREDENTIAL_KEY, isAddressHost } from './authenticator.web';
 import type { WebAuthnHost } from './authenticator.web';
+import { DeviceAuthenticator, isAddressHost, LOCK_CREDENTIAL_KEY } from './authenticator.web';
+import { WebLock } from './authenticator-types';
 
 /** How the authenticator answers one ceremony: `refused` is the owner's cancel, `blocked` the
  * browser refusing WebAuthn on this site. */

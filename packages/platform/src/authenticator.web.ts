@@ -6,8 +6,8 @@
 // counts as unable (the default) or unlocks after a plain confirmation.
 import type { Authenticator, OwnerCheckObstacle } from '@halvoran/core';
 
-import { WebLock } from './authenticator-types';
 import type { DeviceAuthenticatorFactory, DeviceAuthenticatorOptions } from './authenticator-types';
+import { WebLock } from './authenticator-types';
 
 /** Where the id of this site's lock credential is kept (it is no secret). */
 export const LOCK_CREDENTIAL_KEY = 'halvoran.lock_credential';

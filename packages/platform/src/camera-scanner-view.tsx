@@ -4,8 +4,8 @@
 // the formats are the platform's default (named on the web, where none would read nothing).
 // It loads on first use, through camera-scanner.tsx.
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useEffect } from 'react';
 import type { ReactElement } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { scannerFormats } from './barcode-formats';

@@ -1,8 +1,8 @@
 // The camera scanner as the screens use it. The view and expo-camera (on the web also the ZXing
 // reader) load on first use, not with the first page: the camera is needed only on the scanning
 // screens. The web reader is pointed at the app's own files first, before expo-camera loads it.
-import { useEffect, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { configureBarcodeScanner } from './barcode-scanner';

@@ -1,12 +1,12 @@
-import { CertificatePins, CrashReporter, DeviceIdentity } from '@halvoran/core';
 import type { ApiConfig, UncaughtErrorHandler } from '@halvoran/core';
+import { CertificatePins, CrashReporter, DeviceIdentity } from '@halvoran/core';
 import { NodeTransport } from '@halvoran/core/api/node-transport';
-import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { waitFor } from '@testing-library/react-native';
 
-import { createCrashHooks } from './crash-hooks.native';
 import type { CrashHooksHost } from './crash-hooks.native';
+import { createCrashHooks } from './crash-hooks.native';
 
 type TrackerOptions = Parameters<
   NonNullable<NonNullable<CrashHooksHost['HermesInternal']>['enablePromiseRejectionTracker']>

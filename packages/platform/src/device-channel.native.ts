@@ -2,9 +2,9 @@
 import { MissingHandlerError, PlatformCallError } from '@halvoran/core';
 import JailMonkey from 'jail-monkey';
 import { NativeModules, TurboModuleRegistry } from 'react-native';
-import type { DeviceChannel } from './types';
 
 import { DEVICE_CHANNEL } from './channels';
+import type { DeviceChannel } from './types';
 
 // jail-monkey throws on every call when its native module is not in the build; check first so
 // that case reads as a missing handler, which the rooted check treats as "not rooted".

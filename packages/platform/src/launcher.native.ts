@@ -1,5 +1,6 @@
 // Hands addresses and numbers to Android; a refusal (no app for it) reads as false.
 import * as Linking from 'expo-linking';
+
 import { isLaunchableUrl, telUrl } from './launch-targets';
 import type { LauncherAdapter } from './types';
 

@@ -2,8 +2,8 @@
 // technologies named here; the library hands the tag's identifier over as a hex string.
 import NfcManager, { NfcAdapter, NfcEvents } from 'react-native-nfc-manager';
 
-import { bytesOfHex } from './nfc-types';
 import type { NfcTagSession } from './nfc-types';
+import { bytesOfHex } from './nfc-types';
 
 const pollFlags =
   NfcAdapter.FLAG_READER_NFC_A | NfcAdapter.FLAG_READER_NFC_B | NfcAdapter.FLAG_READER_NFC_V;

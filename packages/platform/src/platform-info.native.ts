@@ -1,6 +1,7 @@
 // Version name from the installed package; the OS version as Android itself names it ("14").
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
+
 import type { PlatformInfoSource } from './types';
 
 type AndroidConstants = { Release?: string };

@@ -1,6 +1,6 @@
 // Key-value preferences; AsyncStorage is the same on Android and the web (localStorage there).
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Preferences } from '@halvoran/core';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export const preferences: Preferences = {
   getString: (key) => AsyncStorage.getItem(key),

@@ -1,4 +1,5 @@
 import * as ExpoCrypto from 'expo-crypto';
+
 import type { UuidSource } from './types';
 
 export const randomUUID: UuidSource = () => ExpoCrypto.randomUUID();

@@ -1,5 +1,6 @@
 // Android keystore-backed storage: AES-GCM values under a key wrapped by the keystore.
 import * as SecureStore from 'expo-secure-store';
+
 import type { SecureStorageAdapter } from './types';
 
 export const secureStorage: SecureStorageAdapter = {

@@ -1,5 +1,6 @@
 import { webcrypto } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
+
 import { createWebSecureStorage } from './secure-storage.web';
 
 const nodeCrypto = webcrypto as unknown as Crypto;

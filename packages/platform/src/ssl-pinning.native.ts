@@ -2,8 +2,8 @@
 // react-native-ssl-public-key-pinning, which from then on pins every request React Native's
 // networking makes to the API's host.
 import type { CertificateCheck } from '@halvoran/core';
-import { initializeSslPinning, isSslPinningAvailable } from 'react-native-ssl-public-key-pinning';
 import type { PinningOptions } from 'react-native-ssl-public-key-pinning';
+import { initializeSslPinning, isSslPinningAvailable } from 'react-native-ssl-public-key-pinning';
 
 import type { PinningSource } from './types';
 

@@ -1,5 +1,6 @@
 import type { AddressInfo, Socket } from 'node:net';
 import { connect, createServer } from 'node:net';
+
 import type { Random } from './random';
 
 export type FaultStats = { connections: number; droppedBefore: number; droppedAfter: number };

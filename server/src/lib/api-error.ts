@@ -1,5 +1,5 @@
-import type { Text } from './texts';
 import { messages } from './messages';
+import type { Text } from './texts';
 
 export type FieldTexts = Readonly<Record<string, readonly Text[]>>;
 

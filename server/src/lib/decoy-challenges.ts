@@ -1,4 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
+
 import { maskPhone } from './phone';
 
 type Decoy = { expiresAt: number; attempts: number };

@@ -1,5 +1,6 @@
-import Fastify from 'fastify';
 import { Writable } from 'node:stream';
+import Fastify from 'fastify';
+
 import { lazyChildLogger } from './lazy-logger';
 
 type Line = { level: number; msg: string; reqId?: string };

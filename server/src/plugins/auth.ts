@@ -1,5 +1,6 @@
 import type { FastifyRequest, preValidationHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
+
 import { ApiError } from '../lib/api-error';
 import type { AppName } from '../lib/app-ids';
 import type { SessionContext } from '../repositories/sessions';

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { buildTestApp, call, signInStaff } from '../../test/helper';
 
 // The workspace of staff routes, seen through the dashboard: who may open which workspace, and

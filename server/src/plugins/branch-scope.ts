@@ -1,5 +1,6 @@
 import type { FastifyRequest, preValidationHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
+
 import type { Db } from '../db/open';
 import { ApiError } from '../lib/api-error';
 import { messages } from '../lib/messages';

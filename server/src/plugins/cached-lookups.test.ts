@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/open';
+
 import { buildTestApp, listen } from '../../test/helper';
 import {
   addBranches,
@@ -9,6 +9,7 @@ import {
   FIXTURE_START,
   openSession,
 } from '../../test/organisation';
+import type { Db } from '../db/open';
 import { cacheUntilWritten } from '../repositories/table-cache';
 
 // Every request's session and workspace are kept in memory between writes. Whatever changes

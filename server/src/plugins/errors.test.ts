@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { connect } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+
 import { buildTestApp, call, listen } from '../../test/helper';
 
 // Every refusal has the same body, in the request's language; a failure on our side never shows

@@ -1,7 +1,8 @@
-import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import fp from 'fastify-plugin';
+
 import { ApiError } from '../lib/api-error';
 import { messages } from '../lib/messages';
 import type { Lang, Text } from '../lib/texts';

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ApiError } from '../lib/api-error';
+import type { FastifyInstance } from 'fastify';
+
 import { buildTestApp, call, listen, signInStaff } from '../../test/helper';
+import { ApiError } from '../lib/api-error';
 
 // Idempotency is checked through the problem-report route: each accepted request stores one row.
 

@@ -7,6 +7,7 @@ import type {
   RouteHandlerMethod,
 } from 'fastify';
 import fp from 'fastify-plugin';
+
 import { ApiError } from '../lib/api-error';
 import { sha256Hex } from '../lib/crypto';
 import { messages } from '../lib/messages';

@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin';
+
 import type { Lang, Text } from '../lib/texts';
 import { langOf, pick } from '../lib/texts';
 

@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin';
+
 import { ApiError } from '../lib/api-error';
 import { GrowingLockout } from '../lib/growing-lockout';
 import type { LimitCheck } from '../lib/rate-limiter';

@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin';
+
 import type { Settings } from '../settings';
 
 /** The few settings the dev controls may change while the server runs. */

@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin';
+
 import type { Db } from '../db/open';
 import { iso } from '../lib/time';
 

@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
+
 import type { Db } from '../db/open';
-import { iso } from '../lib/time';
 import type { Lang, Text } from '../lib/texts';
 import { pick, pickColumns, text } from '../lib/texts';
+import { iso } from '../lib/time';
 import type { CardReason } from '../schemas/account';
-import { userName } from './users';
 import type { UserRow } from './users';
+import { userName } from './users';
 
 export type CardType = 'staff' | 'instructor' | 'caregiver' | 'student';
 

@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+
 import type { Db } from '../db/open';
 import { ApiError } from '../lib/api-error';
 import { messages } from '../lib/messages';

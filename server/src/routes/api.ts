@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { join } from 'node:path';
+import type { FastifyPluginAsync } from 'fastify';
+
 import { APP_IDS } from '../lib/app-ids';
 import { requireSession } from '../plugins/auth';
 import { requireWorkspace } from '../plugins/branch-scope';

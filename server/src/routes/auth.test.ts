@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { sha256Hex } from '../lib/crypto';
+import type { FastifyInstance } from 'fastify';
+
 import {
   buildTestApp,
   call,
@@ -10,6 +10,7 @@ import {
   manualClock,
   signInStaff,
 } from '../../test/helper';
+import { sha256Hex } from '../lib/crypto';
 
 const KAMRUL = { email: 'kamrul@halvoran.test', phone: '+8801711000004' };
 

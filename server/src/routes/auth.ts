@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
+
 import { ApiError } from '../lib/api-error';
 import type { AppName } from '../lib/app-ids';
 import {
@@ -12,16 +13,16 @@ import {
 } from '../lib/crypto';
 import { DecoyChallenges } from '../lib/decoy-challenges';
 import { maskPhone } from '../lib/phone';
-import { addMinutes, iso } from '../lib/time';
 import { pick, text } from '../lib/texts';
+import { addMinutes, iso } from '../lib/time';
 import type { DeviceInfo } from '../repositories/sessions';
+import { startSession } from '../repositories/sessions';
 import {
   challengeByHash,
   insertChallenge,
   setChallengeAttempts,
   useChallenge,
 } from '../repositories/sign-in-challenges';
-import { startSession } from '../repositories/sessions';
 import type { UserRow } from '../repositories/users';
 import { findUserById, findUserByLogin, isStaff, meOf, setUserLocale } from '../repositories/users';
 import {

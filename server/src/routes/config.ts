@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
 import { text } from '../lib/texts';
 import { compareVersions } from '../lib/version';
 import { replies } from '../schemas/common';

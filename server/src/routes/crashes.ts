@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+
 import { ApiError } from '../lib/api-error';
 import { SlidingWindowLimiter } from '../lib/rate-limiter';
 import { iso } from '../lib/time';

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+
 import { ApiError } from '../lib/api-error';
-import { isVersionText } from '../lib/version';
 import { text } from '../lib/texts';
+import { isVersionText } from '../lib/version';
 import { outboxMessages, setOpeningBalance } from '../repositories/dev-controls';
 import { Nullable, replies } from '../schemas/common';
 

@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { FastifyPluginAsync } from 'fastify';
+
 import type { AppName } from '../lib/app-ids';
 
 /** Options every app-scoped route file receives: the app whose path prefix it is mounted on. */

@@ -1,4 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
+
 import { CalendarDate, DateTime, Nullable } from './common';
 
 export const StaffBranch = Type.Object({

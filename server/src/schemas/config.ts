@@ -1,4 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
+
 import { APP_IDS } from '../lib/app-ids';
 import { Nullable } from './common';
 

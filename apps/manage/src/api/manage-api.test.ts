@@ -1,6 +1,6 @@
 import { ApiError, HttpStatusError } from '@halvoran/core';
-import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 
 import { staffKit } from '../testing/staff-test-kit';
 import type { ManageApi } from './manage-api';

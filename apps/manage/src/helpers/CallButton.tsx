@@ -1,5 +1,5 @@
 // A text button that dials a number.
-import { TextButton, materialIcon, useRegistry } from '@halvoran/ui';
+import { materialIcon, TextButton, useRegistry } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@halvoran/core';
-import { startTestServer } from '@halvoran/core/testing';
 import type { TestReply, TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { useRegistry } from '@halvoran/ui';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';

@@ -1,8 +1,8 @@
 // The load view of the staff screens: one pending load shown as an error button, a progress
 // indicator, an empty text or the content, with pull-to-refresh.
 import { failureMessage } from '@halvoran/ui';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 

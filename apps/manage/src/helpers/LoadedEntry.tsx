@@ -2,8 +2,8 @@
 // as `Loaded` draws a screen's own load: progress until the first outcome, the failure as a text
 // button that fetches it again, else the content. A reload after an invalidation keeps showing
 // the last outcome; a change of inputs (the workspace) starts again from the progress.
-import { whenAsync } from '@halvoran/core';
 import type { AsyncValue, Entry } from '@halvoran/core';
+import { whenAsync } from '@halvoran/core';
 import { failureMessage, useRegistry, useWatch } from '@halvoran/ui';
 import type { ReactElement, ReactNode } from 'react';
 

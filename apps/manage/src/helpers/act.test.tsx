@@ -1,10 +1,10 @@
 import type { JsonObject } from '@halvoran/core';
-import { startTestServer } from '@halvoran/core/testing';
 import type { TestReply, TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { useRegistry } from '@halvoran/ui';
 import { act as reactAct, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { manageApiProvider } from '../api/workspace-entries';

@@ -1,6 +1,6 @@
 // The action runner of the staff screens: one API request, its outcome told as a snackbar.
-import { ApiError } from '@halvoran/core';
 import type { JsonObject } from '@halvoran/core';
+import { ApiError } from '@halvoran/core';
 import { useCallback } from 'react';
 
 import type { ViewContext } from './view-context';

@@ -1,14 +1,14 @@
-import { startTestServer } from '@halvoran/core/testing';
-import type { TestServer } from '@halvoran/core/testing';
 import type { Locale } from '@halvoran/core';
+import type { TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { useState } from 'react';
 import { DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 
 import { renderStaff, staffKit } from '../testing/staff-test-kit';
-import { useAskNote } from './askNote';
 import type { AskNoteOptions } from './askNote';
+import { useAskNote } from './askNote';
 
 let server: TestServer;
 

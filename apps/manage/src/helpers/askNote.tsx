@@ -1,7 +1,7 @@
 // The note dialog of the staff screens: a short text asked before an action.
 import { FilledButton, FormField, TextButton, useDialog } from '@halvoran/ui';
-import { useCallback, useState } from 'react';
 import type { ReactElement } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 

@@ -1,17 +1,17 @@
-import { Me, sessionProvider } from '@halvoran/core';
 import type { Authenticator, Override } from '@halvoran/core';
+import { Me, sessionProvider } from '@halvoran/core';
+import type { TestServer } from '@halvoran/core/testing';
 import {
   MemoryPreferences,
   MemorySecureStorage,
   serverOverrides,
   startTestServer,
 } from '@halvoran/core/testing';
-import type { TestServer } from '@halvoran/core/testing';
 import { usePageStack, useRegistry, useWatch } from '@halvoran/ui';
 import { Providers } from '@halvoran/ui/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { useState } from 'react';
 import { DeviceEventEmitter, Pressable, ScrollView, Text, TextInput } from 'react-native';
 import { Portal } from 'react-native-paper';
 
@@ -23,8 +23,8 @@ import {
   lockClockProvider,
   lockPreferencesProvider,
 } from './lock-entries';
-import { lockRecordKey } from './lock-memory';
 import type { LockRecord } from './lock-memory';
+import { lockRecordKey } from './lock-memory';
 import { useSignedOutLock } from './signed-out-lock';
 
 const second = 1_000;

@@ -1,6 +1,6 @@
-import { ScreenHost, appCoveredProvider, useHalvoranTheme, useRegistry } from '@halvoran/ui';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { appCoveredProvider, ScreenHost, useHalvoranTheme, useRegistry } from '@halvoran/ui';
 import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 

@@ -1,11 +1,11 @@
 import { localeProvider } from '@halvoran/core';
 import {
   ErrorText,
+  failureMessage,
   FilledButton,
+  materialIcon,
   MaterialIcons,
   TextButton,
-  failureMessage,
-  materialIcon,
   useHalvoranTheme,
   useWatch,
 } from '@halvoran/ui';

@@ -1,8 +1,8 @@
-import { localeProvider } from '@halvoran/core';
 import type { OwnerCheckObstacle } from '@halvoran/core';
+import { localeProvider } from '@halvoran/core';
 import { MaterialIcons, useHalvoranTheme, useIsMounted, useWatch } from '@halvoran/ui/start';
-import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 

@@ -3,8 +3,8 @@
 // capture-phase events of the view tree (a field's text change and key press are bubbling events
 // there, so an ancestor sees them before the field does); on the web the same props cover the
 // pointer, and the page's own key, input, wheel and scroll events are listened for as well.
-import { useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 import type { View, ViewProps } from 'react-native';
 
 import { listenForActivity } from './dom-cover';

@@ -1,10 +1,10 @@
 // The registry entries of the idle lock. Each is the platform's own unless a test replaces it.
-import { systemClock, provider, valueProvider } from '@halvoran/core';
 import type { Authenticator, Clock, Preferences } from '@halvoran/core';
+import { provider, systemClock, valueProvider } from '@halvoran/core';
 import { createDeviceAuthenticator, preferences } from '@halvoran/platform';
 
-import { platformLifecycle } from './app-lifecycle';
 import type { AppLifecycle } from './app-lifecycle';
+import { platformLifecycle } from './app-lifecycle';
 import { LockMemory } from './lock-memory';
 import { webLockSetting } from './web-lock-setting';
 

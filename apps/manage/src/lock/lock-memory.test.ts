@@ -1,5 +1,5 @@
-import { MemoryPreferences } from '@halvoran/core/testing';
 import type { Preferences } from '@halvoran/core';
+import { MemoryPreferences } from '@halvoran/core/testing';
 
 import { LockMemory, lockRecordKey } from './lock-memory';
 

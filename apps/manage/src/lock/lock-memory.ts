@@ -2,8 +2,8 @@
 // locked and when the app was last used. Nothing secret: a flag and a time. Without it a kept
 // session would open unlocked after every restart, and whoever holds the phone or sits at the
 // browser would be past the lock.
-import { CrashReporter } from '@halvoran/core';
 import type { Preferences } from '@halvoran/core';
+import { CrashReporter } from '@halvoran/core';
 
 /** The preference that holds the record. */
 export const lockRecordKey = 'halvoran.manage.lock';

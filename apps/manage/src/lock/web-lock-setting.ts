@@ -1,6 +1,6 @@
 // The web build's WEB_LOCK setting, carried in the app's config by app.config.ts. Android builds
 // ignore it.
-import { WebLock, isWebLock } from '@halvoran/platform';
+import { isWebLock, WebLock } from '@halvoran/platform';
 import Constants from 'expo-constants';
 
 /** `webauthn` unless the build says `confirm`. */

@@ -1,8 +1,8 @@
 // Members of the staff replies as the screens show them: the server words everything, so a
 // reader needs only a member's text, whether it is there, exact booleans, times and the objects
 // of a list. Every helper takes whatever the reply held and never fails.
-import { isJsonObject, parseIsoDateTime } from '@halvoran/core';
 import type { JsonObject } from '@halvoran/core';
+import { isJsonObject, parseIsoDateTime } from '@halvoran/core';
 import { formatDate } from '@halvoran/ui';
 
 /** The member's text form, or null when it is missing or null. */

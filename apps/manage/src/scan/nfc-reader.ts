@@ -1,6 +1,6 @@
 // Reads the chip identifier of a member card tapped on the phone; nothing else on the card.
-import { systemClock } from '@halvoran/core';
 import type { Clock } from '@halvoran/core';
+import { systemClock } from '@halvoran/core';
 import type { NfcTagSession } from '@halvoran/platform';
 
 /** How long a read waits for a card. */

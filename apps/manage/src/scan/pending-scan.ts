@@ -1,7 +1,7 @@
 // One scan, sent or waiting: what it was, when and where it was made, and the key that lets the
 // server record it exactly once however often it is sent.
-import { JsonFields, RecordTypeError, isJsonObject } from '@halvoran/core';
 import type { JsonObject } from '@halvoran/core';
+import { isJsonObject, JsonFields, RecordTypeError } from '@halvoran/core';
 
 export const defaultScanPath = 'check-in';
 

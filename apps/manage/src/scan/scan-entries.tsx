@@ -1,16 +1,16 @@
 // The scanning services of the registry: the camera scanner view, the NFC reader and the clock
 // of the repeat guard. Tests replace them; screens use only these entries.
 import { provider, sessionProvider, valueProvider } from '@halvoran/core';
-import { CameraScanner, nfcSession, scanFeedback } from '@halvoran/platform';
 import type { ScanFeedback } from '@halvoran/platform';
+import { CameraScanner, nfcSession, scanFeedback } from '@halvoran/platform';
 import { fontOf, useIsPageCovered } from '@halvoran/ui';
-import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { useTr } from '../l10n/tr';
-import { DeviceNfcReader } from './nfc-reader';
 import type { NfcReader } from './nfc-reader';
+import { DeviceNfcReader } from './nfc-reader';
 
 /** Makes the camera scanner view; the view calls `onCode` with each code it reads. */
 export type ScannerBuilder = (onCode: (code: string) => void) => ReactElement;

@@ -1,18 +1,17 @@
 // Scans kept offline on a phone that changes hands: the local API server with the demo
 // organisation, reached through a proxy that can lose replies after the server has handled them.
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, request } from 'node:http';
 import type { Server } from 'node:http';
+import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import { sessionProvider } from '@halvoran/core';
 import { MemoryPreferences } from '@halvoran/core/testing';
+import Database from 'better-sqlite3';
 
 import { manageApiForProvider } from '../api/workspace-entries';
-import { startDemoServer } from '../testing/demo-server';
 import type { DemoServer } from '../testing/demo-server';
+import { startDemoServer } from '../testing/demo-server';
 import { staffKit } from '../testing/staff-test-kit';
 import { scanOwnerProvider } from './scan-entries';
 import { ScanQueue } from './scan-queue';

@@ -1,11 +1,11 @@
-import { MemoryPreferences, startTestServer } from '@halvoran/core/testing';
 import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
+import { MemoryPreferences, startTestServer } from '@halvoran/core/testing';
 
 import { manageApiForProvider } from '../api/workspace-entries';
 import { staffKit } from '../testing/staff-test-kit';
 import { ScanQueue, scansKey, setAsideKey } from './scan-queue';
-import { partLimit } from './scan-store';
 import { scanResultOf } from './scan-result';
+import { partLimit } from './scan-store';
 
 let server: TestServer;
 

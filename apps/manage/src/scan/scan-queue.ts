@@ -5,21 +5,21 @@
 // every change. Writes run one after another and each writes the list as it is when it starts, so
 // a later state never lands under an earlier one. Each entry keeps its stored text, so a write
 // joins texts and decodes nothing.
-import { ApiError } from '@halvoran/core';
 import type {
   Preferences,
-  ScanQueue as QueuePort,
   ScanOptions,
+  ScanQueue as QueuePort,
   WaitingScans,
 } from '@halvoran/core';
+import { ApiError } from '@halvoran/core';
 
 import type { ManageApi } from '../api/manage-api';
 import type { Workspace } from '../api/workspace-entries';
-import { defaultScanPath, scanBody } from './pending-scan';
 import type { PendingScan } from './pending-scan';
-import { refusedResult, savedOfflineResult, scanResultOf } from './scan-result';
+import { defaultScanPath, scanBody } from './pending-scan';
 import type { ScanResult } from './scan-result';
-import { StoredScan, partKey, partValues, readScans, setAside, setAsideKey } from './scan-store';
+import { refusedResult, savedOfflineResult, scanResultOf } from './scan-result';
+import { partKey, partValues, readScans, setAside, setAsideKey, StoredScan } from './scan-store';
 
 export { scansKey, setAsideKey } from './scan-store';
 

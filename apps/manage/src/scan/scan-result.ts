@@ -1,6 +1,6 @@
 // The one line a scan screen shows for one scan, read from the server's reply.
-import { JsonFields, textForm } from '@halvoran/core';
 import type { JsonObject } from '@halvoran/core';
+import { JsonFields, textForm } from '@halvoran/core';
 
 export type ScanResult = {
   /** Accepted, or saved for later. */

@@ -4,8 +4,8 @@
 // form; reading stops at the first part that is missing.
 import type { Preferences } from '@halvoran/core';
 
-import { scanFromJson, scanToJson } from './pending-scan';
 import type { PendingScan } from './pending-scan';
+import { scanFromJson, scanToJson } from './pending-scan';
 
 export const scansKey = 'halvoran.manage.scans';
 

@@ -1,14 +1,14 @@
 // The input of the scan screen and the hostel desk: camera codes, a typed code and an NFC tap,
 // one at a time, with the repeat guard, the outcome's feedback and NFC failures told.
-import { failureMessage, useIsMounted, useWatch } from '@halvoran/ui';
 import type { ScanFeedbackKind } from '@halvoran/platform';
+import { failureMessage, useIsMounted, useWatch } from '@halvoran/ui';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSay } from '../l10n/say';
 import { useTr } from '../l10n/tr';
 import { nfcReaderProvider, scanClockProvider, scanFeedbackProvider } from './scan-entries';
-import { refusedResult } from './scan-result';
 import type { ScanResult } from './scan-result';
+import { refusedResult } from './scan-result';
 
 /** A code that stays in view counts once: it passes again 4 s after the last frame showing it. */
 export const repeatGuardMs = 4_000;

@@ -1,20 +1,20 @@
-import { Me, StaffBranch, StaffInfo } from '@halvoran/core';
 import type { Locale, Override } from '@halvoran/core';
-import { startTestServer } from '@halvoran/core/testing';
+import { Me, StaffBranch, StaffInfo } from '@halvoran/core';
 import type { TestReply, TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { Slate, useCurrentPage, withOpacity } from '@halvoran/ui';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { watchRequests } from '../testing/request-steps';
+import type { StaffKit } from '../testing/staff-test-kit';
 import { renderStaff, staffKit } from '../testing/staff-test-kit';
 import { unmountAfterEach } from '../testing/view-timers';
-import type { StaffKit } from '../testing/staff-test-kit';
-import { HomeScreen } from './HomeScreen';
 import { AlertList } from './alerts/AlertList';
-import { homeTargetsProvider } from './home/home-targets';
 import type { HomeTargets } from './home/home-targets';
+import { homeTargetsProvider } from './home/home-targets';
+import { HomeScreen } from './HomeScreen';
 
 let server: TestServer;
 

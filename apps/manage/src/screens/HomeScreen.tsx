@@ -1,15 +1,16 @@
 // The home dashboard: the greeting header with the workspace chooser, then the work waiting in
 // the chosen workspace as counter tiles that open the screens where that work is done.
-import { S } from '@halvoran/core';
 import type { AsyncValue, Me } from '@halvoran/core';
+import { S } from '@halvoran/core';
+import type { HeroStat } from '@halvoran/ui';
 import {
   AppHero,
   EmptyCard,
+  failureMessage,
   MaterialIcons,
   SectionTitle,
   Slate,
   TextButton,
-  failureMessage,
   useAppIdentity,
   useIsMounted,
   usePageStack,
@@ -17,18 +18,16 @@ import {
   useStrings,
   useWatch,
 } from '@halvoran/ui';
-import type { HeroStat } from '@halvoran/ui';
-import { useCallback, useState } from 'react';
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { alertsRefreshProvider } from './alerts/alerts-refresh';
 import { useLocale, useTr } from '../l10n/tr';
 import { WorkspacePicker } from '../workspace/WorkspacePicker';
+import { alertsRefreshProvider } from './alerts/alerts-refresh';
 import { RoleGuide } from './guide/RoleGuide';
-import { CounterTile } from './home/CounterTile';
-import { DailyReportCard } from './home/DailyReportCard';
+import type { Counter } from './home/counter-table';
 import {
   counterLabel,
   counterOf,
@@ -36,11 +35,12 @@ import {
   heroStatKeys,
   isTileTargetKey,
 } from './home/counter-table';
-import type { Counter } from './home/counter-table';
+import { CounterTile } from './home/CounterTile';
+import { DailyReportCard } from './home/DailyReportCard';
 import { homeProvider } from './home/home-entries';
 import type { HomeSummary } from './home/home-summary';
-import { homeTargetsProvider } from './home/home-targets';
 import type { PageMaker } from './home/home-targets';
+import { homeTargetsProvider } from './home/home-targets';
 import { columnsFor, tileRows } from './home/tile-rows';
 
 export type HomeScreenProps = {

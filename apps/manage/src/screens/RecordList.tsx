@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { FlatList } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { Loaded } from '../helpers/Loaded';
 

@@ -1,6 +1,6 @@
 // Text drawn in a fixed colour: each pair must reach WCAG AA for its size (4.5:1 for text under
 // 18.66 px bold, as all of these are).
-import { Slate, contrastRatio } from '@halvoran/ui';
+import { contrastRatio, Slate } from '@halvoran/ui';
 
 import { bannerColours as deskBanner } from './hostel/desk-banner';
 import { MoneyColours } from './money/MoneyCard';

@@ -3,8 +3,8 @@
 // the whole tree hands such errors there, marked fatal as an uncaught drawing error is. What the
 // user sees afterwards is what the toolkit does with a fatal error; the boundary shows nothing.
 import type { CrashHooks } from '@halvoran/core';
-import { Component } from 'react';
 import type { ReactNode } from 'react';
+import { Component } from 'react';
 
 type CrashBoundaryProps = {
   /** The hooks the crash reporter took over at start-up. */

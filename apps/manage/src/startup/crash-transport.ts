@@ -1,5 +1,5 @@
-import { FetchTransport } from '@halvoran/core';
 import type { FetchTransportOptions, HttpTransport } from '@halvoran/core';
+import { FetchTransport } from '@halvoran/core';
 
 // The longest delay a timer takes (about 24.8 days): a longer one would fire at once.
 const longestTimerMs = 2 ** 31 - 1;

@@ -1,11 +1,3 @@
-import {
-  CrashReporter,
-  apiConfigProvider,
-  deviceIdentityProvider,
-  deviceIdKey,
-  notificationTargetProvider,
-  scanQueueProvider,
-} from '@halvoran/core';
 import type {
   CrashHooks,
   Launcher,
@@ -13,22 +5,29 @@ import type {
   UncaughtErrorHandler,
   UnhandledRejectionHandler,
 } from '@halvoran/core';
-import { NodeTransport } from '@halvoran/core/api/node-transport';
 import {
+  apiConfigProvider,
+  CrashReporter,
+  deviceIdentityProvider,
+  deviceIdKey,
+  notificationTargetProvider,
+  scanQueueProvider,
+} from '@halvoran/core';
+import { NodeTransport } from '@halvoran/core/api/node-transport';
+import type { TestServer } from '@halvoran/core/testing';
+import {
+  expectConsoleError,
   MemoryPreferences,
   MemorySecureStorage,
-  expectConsoleError,
   startTestServer,
 } from '@halvoran/core/testing';
-import type { TestServer } from '@halvoran/core/testing';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CrashBoundary } from './CrashBoundary';
-
 import { missingPinsMessage, webPinsMessage } from './pin-guard';
-import { startUp } from './start-up';
 import type { StartupPorts } from './start-up';
+import { startUp } from './start-up';
 
 /** The toolkit's two hooks as plain slots, holding the toolkit's own error handler at first. */
 class Hooks implements CrashHooks {

@@ -1,18 +1,4 @@
 // The start-up sequence: each step awaited before the next, nothing on the network.
-import {
-  AppId,
-  CertificatePins,
-  CrashReporter,
-  DeviceIdentity,
-  apiConfigProvider,
-  createRegistry,
-  deviceChannelProvider,
-  deviceIdentityProvider,
-  notificationTargetProvider,
-  scanQueueProvider,
-  secureStorageProvider,
-  stackOf,
-} from '@halvoran/core';
 import type {
   ApiConfig,
   CrashHooks,
@@ -25,6 +11,20 @@ import type {
   Preferences,
   Registry,
   SecureStorage,
+} from '@halvoran/core';
+import {
+  apiConfigProvider,
+  AppId,
+  CertificatePins,
+  CrashReporter,
+  createRegistry,
+  deviceChannelProvider,
+  DeviceIdentity,
+  deviceIdentityProvider,
+  notificationTargetProvider,
+  scanQueueProvider,
+  secureStorageProvider,
+  stackOf,
 } from '@halvoran/core';
 import { urlLauncherProvider } from '@halvoran/ui/start';
 

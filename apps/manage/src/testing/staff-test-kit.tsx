@@ -1,7 +1,7 @@
 // What the staff app's view tests share: a registry whose API client talks to a real local
 // server, and a render under the app's providers, page stack and registry.
-import { createRegistry } from '@halvoran/core';
 import type { Locale, Override, Registry } from '@halvoran/core';
+import { createRegistry } from '@halvoran/core';
 import { MemoryPreferences, MemorySecureStorage, serverOverrides } from '@halvoran/core/testing';
 import { renderInHost } from '@halvoran/ui/testing';
 import type { render } from '@testing-library/react-native';
@@ -9,8 +9,8 @@ import type { ReactElement } from 'react';
 
 import { launcherProvider } from '../api/launcher-entry';
 import { lockPreferencesProvider } from '../lock/lock-entries';
-import { lockRecordKey } from '../lock/lock-memory';
 import type { LockRecord } from '../lock/lock-memory';
+import { lockRecordKey } from '../lock/lock-memory';
 import { RequestsInFlight } from './requests-in-flight';
 
 export type StaffKit = {

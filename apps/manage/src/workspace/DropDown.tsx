@@ -2,8 +2,8 @@
 // draws anything at all; this one draws its entries at once and shows them where the field is
 // as soon as the field has been measured.
 import { MenuOption, Slate } from '@halvoran/ui';
-import { useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Portal, Surface, TouchableRipple } from 'react-native-paper';
 

@@ -1,13 +1,13 @@
-import { Me, StaffBranch, StaffInfo } from '@halvoran/core';
 import type { Locale } from '@halvoran/core';
-import { startTestServer } from '@halvoran/core/testing';
+import { Me, StaffBranch, StaffInfo } from '@halvoran/core';
 import type { TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { workspaceProvider } from '../api/workspace-entries';
-import { renderStaff, staffKit } from '../testing/staff-test-kit';
 import type { StaffKit } from '../testing/staff-test-kit';
+import { renderStaff, staffKit } from '../testing/staff-test-kit';
 import { WorkspacePicker } from './WorkspacePicker';
 
 let server: TestServer;

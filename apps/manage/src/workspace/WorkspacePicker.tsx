@@ -1,16 +1,16 @@
 // The workspace chooser of the dashboard's greeting header.
 import type { Me } from '@halvoran/core';
-import { MaterialIcons, Slate, fontOf, useRegistry, useWatch } from '@halvoran/ui';
+import { fontOf, MaterialIcons, Slate, useRegistry, useWatch } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { workspaceProvider } from '../api/workspace-entries';
 import type { Workspace } from '../api/workspace-entries';
+import { workspaceProvider } from '../api/workspace-entries';
 import { useTr } from '../l10n/tr';
 import { DropDown } from './DropDown';
-import { workspaceOptions } from './workspace-options';
 import type { WorkspaceOption } from './workspace-options';
+import { workspaceOptions } from './workspace-options';
 
 const headOfficeKey = 'head-office';
 

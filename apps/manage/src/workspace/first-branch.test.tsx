@@ -1,6 +1,6 @@
 import { Me, StaffBranch, StaffInfo } from '@halvoran/core';
-import { startTestServer } from '@halvoran/core/testing';
 import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 

@@ -3,8 +3,8 @@ import type { Me } from '@halvoran/core';
 import { useRegistry } from '@halvoran/ui';
 import { useEffect } from 'react';
 
-import { workspaceProvider } from '../api/workspace-entries';
 import type { Workspace } from '../api/workspace-entries';
+import { workspaceProvider } from '../api/workspace-entries';
 
 /**
  * The workspace to start in: the first branch for a user with branches and no head-office role;

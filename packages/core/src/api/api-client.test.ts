@@ -1,10 +1,10 @@
 import type { TokenStore } from '../auth/token-store';
 import type { ApiConfig } from '../config';
 import { CertificatePins } from '../security/certificate-pins';
-import { refusedUrl, startTestServer } from '../testing';
 import type { TestReply, TestServer } from '../testing';
-import { ApiClient } from './api-client';
+import { refusedUrl, startTestServer } from '../testing';
 import type { ApiClientOptions } from './api-client';
+import { ApiClient } from './api-client';
 import { ApiError } from './api-error';
 import { FetchTransport } from './fetch-transport';
 import { NodeTransport } from './node-transport';

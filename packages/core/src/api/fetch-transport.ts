@@ -10,8 +10,8 @@ import {
   CertificateCheckUnavailableError,
   DEFAULT_CONNECT_TIMEOUT_MS,
   DEFAULT_RECEIVE_TIMEOUT_MS,
-  NoResponseError,
   isServerUnreachable,
+  NoResponseError,
 } from './http-transport';
 import { urlWithQuery } from './url-query';
 

@@ -1,5 +1,5 @@
-import { refusedUrl, startTestServer } from '../testing';
 import type { TestServer } from '../testing';
+import { refusedUrl, startTestServer } from '../testing';
 import { FetchTransport } from './fetch-transport';
 import type { HttpTransport } from './http-transport';
 import { NoResponseError } from './http-transport';

@@ -1,7 +1,7 @@
 import type { TokenStore } from '../auth/token-store';
 import { CertificatePins } from '../security/certificate-pins';
-import { makeSelfSignedCertificate, startTestServer } from '../testing';
 import type { TestCertificate, TestServer } from '../testing';
+import { makeSelfSignedCertificate, startTestServer } from '../testing';
 import { ApiClient } from './api-client';
 import { ApiError } from './api-error';
 import { NodeTransport } from './node-transport';

@@ -15,8 +15,8 @@ import type {
 import {
   DEFAULT_CONNECT_TIMEOUT_MS,
   DEFAULT_RECEIVE_TIMEOUT_MS,
-  NoResponseError,
   isServerUnreachable,
+  NoResponseError,
 } from './http-transport';
 import { urlWithQuery } from './url-query';
 

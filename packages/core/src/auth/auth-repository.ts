@@ -6,8 +6,8 @@ import { CardState } from '../models/card';
 import { DeletionRequest } from '../models/deletion-request';
 import { Inbox } from '../models/inbox';
 import { Me, StaffChallenge } from '../models/me';
-import { JsonFields, textForm } from '../models/read-json';
 import type { JsonObject } from '../models/read-json';
+import { JsonFields, textForm } from '../models/read-json';
 import { SignedInDevice } from '../models/signed-in-device';
 import type { DeviceIdentity } from './device-identity';
 

@@ -1,5 +1,5 @@
-import { MemorySecureStorage } from '../testing/memory-ports';
 import type { PlatformInfo } from '../platform';
+import { MemorySecureStorage } from '../testing/memory-ports';
 import { DeviceIdentity, deviceIdKey } from './device-identity';
 import { SecureTokenStore } from './token-store';
 

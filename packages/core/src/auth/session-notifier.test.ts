@@ -1,11 +1,11 @@
 import { ApiError } from '../api/api-error';
 import { Me } from '../models/me';
 import { localeProvider } from '../state/core-entries';
-import { createRegistry } from '../state/registry';
 import type { Registry } from '../state/registry';
+import { createRegistry } from '../state/registry';
 import { sessionProvider } from '../state/session-entries';
-import { MemorySecureStorage, refusedUrl, serverOverrides, startTestServer } from '../testing';
 import type { TestReply, TestServer } from '../testing';
+import { MemorySecureStorage, refusedUrl, serverOverrides, startTestServer } from '../testing';
 import { tokenKey } from './token-store';
 
 const user = { id: 3, name: 'Rahima Akter', phone: '01711000000', email: null };

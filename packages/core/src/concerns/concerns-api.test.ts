@@ -6,8 +6,8 @@ import { SecureTokenStore, tokenKey } from '../auth/token-store';
 import { Concern, ConcernList } from '../models/concern';
 import { RecordTypeError } from '../models/read-json';
 import { CertificatePins } from '../security/certificate-pins';
-import { MemorySecureStorage, startTestServer } from '../testing';
 import type { TestServer } from '../testing';
+import { MemorySecureStorage, startTestServer } from '../testing';
 import { ConcernsApi } from './concerns-api';
 
 let server: TestServer;

@@ -2,8 +2,8 @@ import { NodeTransport } from '../api/node-transport';
 import { DeviceIdentity } from '../auth/device-identity';
 import type { ApiConfig } from '../config';
 import { CertificatePins } from '../security/certificate-pins';
-import { refusedUrl, startTestServer } from '../testing';
 import type { TestServer } from '../testing';
+import { refusedUrl, startTestServer } from '../testing';
 import type { CrashHooks, UncaughtErrorHandler, UnhandledRejectionHandler } from './crash-hooks';
 import { CrashReporter } from './crash-reporter';
 

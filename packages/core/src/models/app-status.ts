@@ -1,4 +1,4 @@
-import { JsonFields, isJsonObject } from './read-json';
+import { isJsonObject, JsonFields } from './read-json';
 
 export type BrandInfoFields = {
   readonly primary: string;

@@ -1,4 +1,4 @@
-import { JsonFields, isJsonObject } from './read-json';
+import { isJsonObject, JsonFields } from './read-json';
 
 /** An open request to delete the account. */
 export class DeletionRequest {

@@ -1,5 +1,5 @@
-import { JsonFields, objectOrEmpty } from './read-json';
 import type { JsonObject } from './read-json';
+import { JsonFields, objectOrEmpty } from './read-json';
 
 export type InboxItemFields = {
   readonly id: string;

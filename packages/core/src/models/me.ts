@@ -1,5 +1,5 @@
-import { JsonFields, textForm } from './read-json';
 import type { JsonObject } from './read-json';
+import { JsonFields, textForm } from './read-json';
 
 /** One branch the staff member works in. */
 export class StaffBranch {

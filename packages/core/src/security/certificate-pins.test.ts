@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-import { CertificateCheckUnavailableError } from '../api/http-transport';
 import { FetchTransport } from '../api/fetch-transport';
+import { CertificateCheckUnavailableError } from '../api/http-transport';
 import { makeSelfSignedCertificate } from '../testing';
 import { CertificatePins, standardBase64 } from './certificate-pins';
 

@@ -1,6 +1,6 @@
-import { MissingHandlerError, PlatformCallError } from '../platform';
 import type { Clock, MethodChannel } from '../platform';
-import { DeviceSecurity, RootCheckAnswerError, deviceChannelName } from './device-security';
+import { MissingHandlerError, PlatformCallError } from '../platform';
+import { deviceChannelName, DeviceSecurity, RootCheckAnswerError } from './device-security';
 
 /** Timers that fire only when the test moves time on. */
 class ManualClock implements Clock {

@@ -1,5 +1,5 @@
-import { MissingHandlerError, PlatformCallError, systemClock } from '../platform';
 import type { Clock, MethodChannel } from '../platform';
+import { MissingHandlerError, PlatformCallError, systemClock } from '../platform';
 
 /** Name of the native channel that answers "isRooted". */
 export const deviceChannelName = 'halvoran/device';

@@ -1,10 +1,10 @@
 // The core's registry entries. Start-up supplies the fixed values; the rest are built from them.
 import { ApiClient } from '../api/api-client';
+import type { HttpTransport } from '../api/http-transport';
 import type { DeviceIdentity } from '../auth/device-identity';
 import type { TokenStore } from '../auth/token-store';
 import { SecureTokenStore } from '../auth/token-store';
 import type { ApiConfig } from '../config';
-import type { HttpTransport } from '../api/http-transport';
 import type { InboxItem } from '../models/inbox';
 import type { SecureStorage } from '../platform';
 import { provider, requiredProvider, stateProvider, valueProvider } from './entries';

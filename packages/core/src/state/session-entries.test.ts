@@ -2,12 +2,12 @@ import { tokenKey } from '../auth/token-store';
 import { Inbox } from '../models/inbox';
 import { Me } from '../models/me';
 import type { MethodChannel } from '../platform';
-import { MemorySecureStorage, serverOverrides, startTestServer } from '../testing';
 import type { TestServer } from '../testing';
+import { MemorySecureStorage, serverOverrides, startTestServer } from '../testing';
 import { localeProvider } from './core-entries';
 import type { Override } from './entries';
-import { createRegistry } from './registry';
 import type { Registry } from './registry';
+import { createRegistry } from './registry';
 import {
   appStatusProvider,
   deviceChannelProvider,

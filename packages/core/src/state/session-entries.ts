@@ -4,9 +4,9 @@ import { AuthRepository } from '../auth/auth-repository';
 import { SessionNotifier } from '../auth/session-notifier';
 import type { AppStatus } from '../models/app-status';
 import { Inbox } from '../models/inbox';
-import { MissingHandlerError } from '../platform';
 import type { MethodChannel } from '../platform';
-import { DeviceSecurity, deviceChannelName } from '../security/device-security';
+import { MissingHandlerError } from '../platform';
+import { deviceChannelName, DeviceSecurity } from '../security/device-security';
 import { apiClientProvider, deviceIdentityProvider } from './core-entries';
 import { asyncProvider, holderProvider, provider, valueProvider } from './entries';
 

@@ -3,7 +3,7 @@ import { createHash, generateKeyPairSync, randomBytes, sign } from 'node:crypto'
 import { isIPv4 } from 'node:net';
 
 import type { DerLengthForm } from './der-writer';
-import { concatBytes, derElement, derOid, derUnsigned, DerTag, utf8 } from './der-writer';
+import { concatBytes, derElement, derOid, DerTag, derUnsigned, utf8 } from './der-writer';
 
 export type TestCertificate = {
   /** PKCS#8 PEM of the private key, for a test server. */

@@ -1,13 +1,14 @@
 // The registry overrides a test needs to reach a real server on 127.0.0.1 from Node.
 import { ApiClient } from '../api/api-client';
 import type { HttpTransport } from '../api/http-transport';
-import { NodeTransport } from '../api/node-transport';
 import type { NodeTransportOptions } from '../api/node-transport';
+import { NodeTransport } from '../api/node-transport';
 import { AppId } from '../app-id';
-import type { ApiConfig } from '../config';
 import { DeviceIdentity } from '../auth/device-identity';
+import type { ApiConfig } from '../config';
 import type { SecureStorage } from '../platform';
 import { CertificatePins } from '../security/certificate-pins';
+import type { Locale } from '../state/core-entries';
 import {
   apiClientProvider,
   apiConfigProvider,
@@ -16,7 +17,6 @@ import {
   secureStorageProvider,
   tokenStoreProvider,
 } from '../state/core-entries';
-import type { Locale } from '../state/core-entries';
 import type { Override } from '../state/entries';
 
 /** The configuration of an app talking to `origin` ("http://127.0.0.1:port") without pins. */

@@ -1,28 +1,28 @@
 import {
   ApiClient,
-  AppId,
-  DeviceIdentity,
-  Me,
-  SecureTokenStore,
   apiClientProvider,
+  AppId,
   createRegistry,
+  DeviceIdentity,
   deviceIdentityProvider,
   localeProvider,
+  Me,
+  SecureTokenStore,
   sessionProvider,
   tokenKey,
 } from '@halvoran/core';
 import { NodeTransport } from '@halvoran/core/api/node-transport';
-import { MemorySecureStorage, startTestServer, testApiConfig } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
+import { MemorySecureStorage, startTestServer, testApiConfig } from '@halvoran/core/testing';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { MaterialIcons } from '../identity/material-icon';
-import { apiPath, renderInHost, requestsTo, signedIn, staffUser } from '../testing';
 import type { SignedInKit } from '../testing';
-import { AccountScreen } from './AccountScreen';
+import { apiPath, renderInHost, requestsTo, signedIn, staffUser } from '../testing';
 import type { AccountScreenProps } from './AccountScreen';
+import { AccountScreen } from './AccountScreen';
 
 let server: TestServer;
 let kit: SignedInKit | undefined;

@@ -1,5 +1,5 @@
-import { ApiError, AppId, authRepositoryProvider, sessionProvider } from '@halvoran/core';
 import type { Me } from '@halvoran/core';
+import { ApiError, AppId, authRepositoryProvider, sessionProvider } from '@halvoran/core';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -9,11 +9,11 @@ import { ConcernsScreen } from '../concerns/ConcernsScreen';
 import { OutlinedButton } from '../controls/OutlinedButton';
 import { TextButton } from '../controls/TextButton';
 import { materialIcon } from '../identity/material-icon';
-import { useIsMounted } from '../lifecycle/use-is-mounted';
 import { useStrings } from '../l10n/use-strings';
+import { useIsMounted } from '../lifecycle/use-is-mounted';
 import { useCurrentPage, usePageStack } from '../navigation/use-page-stack';
-import { useDialog } from '../overlays/use-dialog';
 import { useSay } from '../overlays/snackbar-context';
+import { useDialog } from '../overlays/use-dialog';
 import { useRegistry } from '../registry/registry-context';
 import { useWatch } from '../registry/use-watch';
 import { accountAppProvider } from './account-app';

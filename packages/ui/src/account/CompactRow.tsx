@@ -2,8 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { MaterialIcons } from '../identity/material-icon';
 import type { MaterialIconName } from '../identity/material-icon';
+import { MaterialIcons } from '../identity/material-icon';
 import { Slate } from '../theme/colors';
 import { fontOf } from '../theme/fonts';
 

@@ -1,17 +1,17 @@
-import { ApiError, authRepositoryProvider } from '@halvoran/core';
 import type { DeletionRequest, S } from '@halvoran/core';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiError, authRepositoryProvider } from '@halvoran/core';
 import type { ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
 import { FormField } from '../controls/FormField';
 import { TextButton } from '../controls/TextButton';
 import { IdentityTint } from '../identity/IdentityTint';
-import { useIsMounted } from '../lifecycle/use-is-mounted';
 import { useStrings } from '../l10n/use-strings';
-import { useDialog } from '../overlays/use-dialog';
+import { useIsMounted } from '../lifecycle/use-is-mounted';
 import { useSay } from '../overlays/snackbar-context';
+import { useDialog } from '../overlays/use-dialog';
 import { useRegistry } from '../registry/registry-context';
 import { Slate } from '../theme/colors';
 import { StatusColours } from '../theme/status-colours';

@@ -1,15 +1,15 @@
-import { authRepositoryProvider } from '@halvoran/core';
 import type { SignedInDevice } from '@halvoran/core';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { authRepositoryProvider } from '@halvoran/core';
 import type { ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { IconAction } from '../controls/IconAction';
 import { SurfaceCard } from '../controls/SurfaceCard';
 import { materialIcon } from '../identity/material-icon';
-import { useIsMounted } from '../lifecycle/use-is-mounted';
 import { useStrings } from '../l10n/use-strings';
+import { useIsMounted } from '../lifecycle/use-is-mounted';
 import { useRegistry } from '../registry/registry-context';
 import { Slate } from '../theme/colors';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';

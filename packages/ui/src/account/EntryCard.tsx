@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { SurfaceCard } from '../controls/SurfaceCard';
-import { MaterialIcons } from '../identity/material-icon';
 import type { MaterialIconName } from '../identity/material-icon';
+import { MaterialIcons } from '../identity/material-icon';
 import { useAppIdentity } from '../identity/use-app-identity';
 import { Slate, withOpacity } from '../theme/colors';
 import { fontOf } from '../theme/fonts';

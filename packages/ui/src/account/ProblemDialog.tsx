@@ -1,6 +1,6 @@
 import type { S } from '@halvoran/core';
-import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, HelperText } from 'react-native-paper';
 

@@ -1,5 +1,5 @@
-import { apiConfigProvider, provider } from '@halvoran/core';
 import type { AppId } from '@halvoran/core';
+import { apiConfigProvider, provider } from '@halvoran/core';
 
 /** The running app, or null when the configuration cannot be read (then it is neither the staff nor the agency app). */
 export const accountAppProvider = provider<AppId | null>('accountAppProvider', (ref) => {

@@ -1,16 +1,16 @@
 import { localeProvider } from '@halvoran/core';
-import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { RegistryScope } from '../registry/RegistryScope';
+import type { Kit } from '../testing';
+import { makeKit, openStatus } from '../testing';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
 import { HalvoranApp } from './HalvoranApp';
-import { makeKit, openStatus } from '../testing';
-import type { Kit } from '../testing';
 
 // The insets the native side reports at launch.
 jest.mock('react-native-safe-area-context', () => ({

@@ -1,14 +1,14 @@
-import { localeProvider } from '@halvoran/core';
 import type { Me } from '@halvoran/core';
+import { localeProvider } from '@halvoran/core';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingScreen } from '../common/LoadingScreen';
 import { ReadableWidth } from '../common/ReadableWidth';
 import { StartupGate } from '../gate/StartupGate';
-import { ScreenHost } from '../navigation/ScreenHost';
 import { paperSettings } from '../identity/paper-icon';
+import { ScreenHost } from '../navigation/ScreenHost';
 import { useWatch } from '../registry/use-watch';
 import { useHalvoranFonts } from '../theme/fonts';
 import { useBrandTheme } from '../theme/use-brand-theme';

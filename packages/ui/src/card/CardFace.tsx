@@ -1,12 +1,12 @@
 import type { HalvoranCardInfo } from '@halvoran/core';
-import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useState } from 'react';
 import type { TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fontOf } from '../theme/fonts';
-import { cardLookOf } from './card-look';
 import { fineLine } from './card-fine-line';
+import { cardLookOf } from './card-look';
 import { photoSource } from './card-photo';
 import type { TextChooser } from './card-texts';
 import { CardChip } from './face/CardChip';

@@ -1,6 +1,6 @@
 import type { Override } from '@halvoran/core';
-import { MemorySecureStorage, serverOverrides, startTestServer } from '@halvoran/core/testing';
 import type { TestReply, TestServer } from '@halvoran/core/testing';
+import { MemorySecureStorage, serverOverrides, startTestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';

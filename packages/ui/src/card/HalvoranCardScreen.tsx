@@ -1,22 +1,22 @@
-import { authRepositoryProvider, localeProvider } from '@halvoran/core';
 import type { CardState } from '@halvoran/core';
+import { authRepositoryProvider, localeProvider } from '@halvoran/core';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { TextButton } from '../controls/TextButton';
 import { failureMessage } from '../l10n/failure-message';
-import { useSheet } from '../overlays/use-dialog';
 import { useSay } from '../overlays/snackbar-context';
+import { useSheet } from '../overlays/use-dialog';
 import { useRegistry } from '../registry/registry-context';
 import { useWatch } from '../registry/use-watch';
 import { PageAppBar } from '../shell/PageAppBar';
+import { cardLookOf } from './card-look';
+import type { TextChooser } from './card-texts';
+import { cardTextChooser } from './card-texts';
 import { CardFace } from './CardFace';
 import { CardQrBox } from './CardQrBox';
 import { CardUnusable } from './CardUnusable';
-import { cardLookOf } from './card-look';
-import { cardTextChooser } from './card-texts';
-import type { TextChooser } from './card-texts';
 import { RequestPanel } from './RequestPanel';
 import { RequestSheet } from './RequestSheet';
 import { useCardState } from './use-card-state';

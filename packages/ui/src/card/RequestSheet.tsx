@@ -1,6 +1,6 @@
 import { ApiError, authRepositoryProvider } from '@halvoran/core';
-import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { RadioButton, Text } from 'react-native-paper';
 
@@ -9,8 +9,8 @@ import { FormField } from '../controls/FormField';
 import { useIsMounted } from '../lifecycle/use-is-mounted';
 import { useRegistry } from '../registry/registry-context';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
-import { cardReasons, reasonsOffered } from './card-texts';
 import type { CardReason, TextChooser } from './card-texts';
+import { cardReasons, reasonsOffered } from './card-texts';
 
 const noteLimit = 500;
 

@@ -1,9 +1,9 @@
 // The screen's card-state request: the pending or completed answer of GET "card".
-import { authRepositoryProvider } from '@halvoran/core';
 import type { CardState } from '@halvoran/core';
+import { authRepositoryProvider } from '@halvoran/core';
 
-import { useRequest } from '../common/use-request';
 import type { Request } from '../common/use-request';
+import { useRequest } from '../common/use-request';
 
 export type CardStateRequest = Request<CardState>;
 

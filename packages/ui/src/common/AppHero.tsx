@@ -1,5 +1,5 @@
-import { Fragment } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 

@@ -1,6 +1,6 @@
 import { ApiError } from '@halvoran/core';
-import { useImperativeHandle, useRef, useState } from 'react';
 import type { ReactElement, RefObject } from 'react';
+import { useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FilledButton } from '../controls/FilledButton';

@@ -1,5 +1,5 @@
-import { useId } from 'react';
 import type { ReactElement } from 'react';
+import { useId } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 

@@ -1,6 +1,6 @@
-import { useMemo } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ScreenSizeContext } from '../layout/screen-size';
 import { Slate } from '../theme/colors';

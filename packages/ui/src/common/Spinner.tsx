@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 

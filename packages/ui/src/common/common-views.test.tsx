@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '../layout/screen-size';
-import { Providers } from '../testing/render-ui';
 import { configFor } from '../testing/fixtures';
+import { Providers } from '../testing/render-ui';
 import { AppHero } from './AppHero';
 import { EmptyCard } from './EmptyCard';
 import { ErrorText } from './ErrorText';

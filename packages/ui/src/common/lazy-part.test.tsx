@@ -1,8 +1,8 @@
 import { localeProvider } from '@halvoran/core';
 import { expectConsoleError } from '@halvoran/core/testing';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Component } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { Component } from 'react';
 import { Text } from 'react-native';
 
 import { Providers } from '../testing/render-ui';

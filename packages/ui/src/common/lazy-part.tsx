@@ -3,8 +3,8 @@
 // message and "Try again", which loads it anew: React keeps a failed lazy load for good, so each
 // try makes a fresh one.
 import { localeProvider } from '@halvoran/core';
-import { Component, Suspense, lazy, useState } from 'react';
 import type { ComponentType, LazyExoticComponent, ReactElement, ReactNode } from 'react';
+import { Component, lazy, Suspense, useState } from 'react';
 
 import { RetryScreen } from '../gate/RetryScreen';
 import { useWatch } from '../registry/use-watch';

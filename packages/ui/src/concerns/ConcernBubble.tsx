@@ -5,8 +5,8 @@ import { Text } from 'react-native-paper';
 
 import { Slate } from '../theme/colors';
 import { fontOf } from '../theme/fonts';
-import type { ConcernTexts } from './concern-texts';
 import { StatusColours } from '../theme/status-colours';
+import type { ConcernTexts } from './concern-texts';
 
 export const BUBBLE_MAX_WIDTH = 320;
 export const staffBubble = StatusColours.success.containerHigh;

@@ -1,7 +1,7 @@
-import { concernsApiProvider } from '@halvoran/core';
 import type { ConcernOptions } from '@halvoran/core';
-import { useState } from 'react';
+import { concernsApiProvider } from '@halvoran/core';
 import type { ReactElement } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, SegmentedButtons } from 'react-native-paper';
 
@@ -13,15 +13,15 @@ import { useCurrentPage } from '../navigation/use-page-stack';
 import { useRegistry } from '../registry/registry-context';
 import { PageAppBar } from '../shell/PageAppBar';
 import { CheckRow } from './CheckRow';
-import { ChoiceMenu } from './ChoiceMenu';
 import type { Choice } from './ChoiceMenu';
+import { ChoiceMenu } from './ChoiceMenu';
+import type { ConcernFormState, ConcernKind } from './concern-draft';
 import {
-  DESCRIPTION_MAX_LENGTH,
   caregiverChoices,
+  DESCRIPTION_MAX_LENGTH,
   draftOf,
   initialFormState,
 } from './concern-draft';
-import type { ConcernFormState, ConcernKind } from './concern-draft';
 import { incompleteText } from './concern-texts';
 import { StarRating } from './StarRating';
 import { useConcernTexts } from './use-concern-texts';

@@ -1,7 +1,7 @@
-import { concernsApiProvider } from '@halvoran/core';
 import type { Concern, ConcernMessage } from '@halvoran/core';
-import { useRef, useState } from 'react';
+import { concernsApiProvider } from '@halvoran/core';
 import type { ReactElement } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -12,11 +12,11 @@ import { useIsMounted } from '../lifecycle/use-is-mounted';
 import { useRegistry } from '../registry/registry-context';
 import { PageAppBar } from '../shell/PageAppBar';
 import { Slate } from '../theme/colors';
+import { StatusColours } from '../theme/status-colours';
 import type { ConcernTexts } from './concern-texts';
 import { ConcernBubble } from './ConcernBubble';
 import { ConcernHead } from './ConcernHead';
 import { useConcernTexts } from './use-concern-texts';
-import { StatusColours } from '../theme/status-colours';
 
 /** Shorter replies are ignored. */
 export const REPLY_MIN_LENGTH = 2;

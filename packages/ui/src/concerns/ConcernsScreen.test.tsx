@@ -1,12 +1,12 @@
-import { AppId } from '@halvoran/core';
 import type { Locale } from '@halvoran/core';
+import { AppId } from '@halvoran/core';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { makeKit } from '../testing';
 import type { Kit } from '../testing';
-import { startMemberServer } from '../testing/member-server';
+import { makeKit } from '../testing';
 import type { MemberServer } from '../testing/member-server';
+import { startMemberServer } from '../testing/member-server';
 import { ConcernsScreen } from './ConcernsScreen';
 
 // Members of the care app on the demo organisation, each test with members of its own.

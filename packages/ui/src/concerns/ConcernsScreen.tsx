@@ -4,8 +4,8 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { FilledButton } from '../controls/FilledButton';
-import { failureMessage } from '../l10n/failure-message';
 import { materialIcon } from '../identity/material-icon';
+import { failureMessage } from '../l10n/failure-message';
 import { useIsMounted } from '../lifecycle/use-is-mounted';
 import { usePageStack } from '../navigation/use-page-stack';
 import { useSay } from '../overlays/snackbar-context';

@@ -1,7 +1,7 @@
 import { ConcernCategory, ConcernOptions, ConcernSubject } from '@halvoran/core';
 
-import { draftOf, initialFormState } from './concern-draft';
 import type { ConcernFormState } from './concern-draft';
+import { draftOf, initialFormState } from './concern-draft';
 
 const options = new ConcernOptions(
   [

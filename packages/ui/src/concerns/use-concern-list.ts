@@ -1,9 +1,9 @@
 // The list screen's request: the pending or completed answer of GET "concerns".
-import { concernsApiProvider } from '@halvoran/core';
 import type { ConcernList } from '@halvoran/core';
+import { concernsApiProvider } from '@halvoran/core';
 
-import { useRequest } from '../common/use-request';
 import type { Request } from '../common/use-request';
+import { useRequest } from '../common/use-request';
 
 export type ConcernListRequest = Request<ConcernList>;
 

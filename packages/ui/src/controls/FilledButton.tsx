@@ -5,8 +5,8 @@ import { Button } from 'react-native-paper';
 import { busyFill } from '../theme/contrast';
 import { fontOf } from '../theme/fonts';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
-import { paperButtonProps } from './theme-button-props';
 import type { ThemeButtonProps } from './theme-button-props';
+import { paperButtonProps } from './theme-button-props';
 
 export type FilledButtonProps = ThemeButtonProps & {
   readonly labelStyle?: StyleProp<TextStyle>;

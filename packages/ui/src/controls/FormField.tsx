@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { TextInput } from 'react-native-paper';
 import type { TextInputProps } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
-import { materialIcon } from '../identity/material-icon';
 import type { MaterialIconName } from '../identity/material-icon';
+import { materialIcon } from '../identity/material-icon';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
 
 export type FormFieldProps = Omit<TextInputProps, 'mode' | 'left'> & {

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 import type { IconButtonProps } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { controlState } from './control-state';
 

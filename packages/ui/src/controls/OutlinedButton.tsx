@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { Button } from 'react-native-paper';
 
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
-import { paperButtonProps } from './theme-button-props';
 import type { ThemeButtonProps } from './theme-button-props';
+import { paperButtonProps } from './theme-button-props';
 
 export type OutlinedButtonProps = ThemeButtonProps;
 

@@ -2,10 +2,10 @@
 // colours, label and ripple as FilledButton and OutlinedButton, but without the toolkit's
 // button: that one merges the whole theme for its ripple and builds an animated elevation each
 // time it is drawn, which made a scrolled list block for over 100 ms per batch of rows.
-import { memo } from 'react';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { withOpacity } from '../theme/colors';

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { HalvoranTheme } from '../theme/halvoran-theme';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';

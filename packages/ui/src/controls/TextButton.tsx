@@ -3,8 +3,8 @@ import { Button } from 'react-native-paper';
 
 import { fontOf } from '../theme/fonts';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
-import { paperButtonProps } from './theme-button-props';
 import type { ThemeButtonProps } from './theme-button-props';
+import { paperButtonProps } from './theme-button-props';
 
 export type TextButtonProps = ThemeButtonProps & {
   /** A colour of its own (e.g. red for a destructive action); the theme's otherwise. */

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
 

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../identity/material-icon';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';

@@ -4,8 +4,8 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BusyButton } from '../common/BusyButton';
-import { ShellNavigationBar } from '../shell/ShellNavigationBar';
 import type { ShellTab } from '../shell/shell-tab';
+import { ShellNavigationBar } from '../shell/ShellNavigationBar';
 import { Providers } from '../testing/render-ui';
 import { Slate } from '../theme/colors';
 import { contrastRatio } from '../theme/contrast';

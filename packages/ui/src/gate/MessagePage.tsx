@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilledButton } from '../controls/FilledButton';
-import { MaterialIcons } from '../identity/material-icon';
 import type { MaterialIconName } from '../identity/material-icon';
+import { MaterialIcons } from '../identity/material-icon';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
 
 type Props = {

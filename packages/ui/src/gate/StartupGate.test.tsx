@@ -1,14 +1,14 @@
-import { AppId, localeProvider } from '@halvoran/core';
 import type { Me } from '@halvoran/core';
-import { startTestServer } from '@halvoran/core/testing';
+import { AppId, localeProvider } from '@halvoran/core';
 import type { TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { channelAnswering, makeKit, openStatus, staffUser } from '../testing';
 import type { Kit, KitOptions } from '../testing';
+import { channelAnswering, makeKit, openStatus, staffUser } from '../testing';
 import { StartupGate } from './StartupGate';
 
 let server: TestServer;

@@ -1,21 +1,21 @@
+import type { Me } from '@halvoran/core';
 import {
   apiConfigProvider,
   appStatusProvider,
   rootedProvider,
   sessionProvider,
 } from '@halvoran/core';
-import type { Me } from '@halvoran/core';
 import type { ReactElement, ReactNode } from 'react';
 
 import { LoadingScreen } from '../common/LoadingScreen';
+import { failureMessage } from '../l10n/failure-message';
 import { PushRegistered } from '../push/PushRegistered';
 import { useRegistry } from '../registry/registry-context';
 import { useWatch } from '../registry/use-watch';
-import { failureMessage } from '../l10n/failure-message';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { RetryScreen } from './RetryScreen';
-import { RootBlockedScreen } from './RootBlockedScreen';
 import { rootWarningAcceptedProvider } from './root-warning-accepted';
+import { RootBlockedScreen } from './RootBlockedScreen';
 import { RootedPolicy, rootedPolicyOf } from './rooted-policy';
 import { RootWarningScreen } from './RootWarningScreen';
 import { UpdateRequiredScreen } from './UpdateRequiredScreen';

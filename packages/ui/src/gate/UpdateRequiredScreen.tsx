@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 
-import { useRegistry } from '../registry/registry-context';
 import { useStrings } from '../l10n/use-strings';
-import { urlLauncherProvider } from './url-launcher-entry';
+import { useRegistry } from '../registry/registry-context';
 import { MessagePage } from './MessagePage';
+import { urlLauncherProvider } from './url-launcher-entry';
 
 type Props = {
   /** Where the new version is installed from; without it there is no way on. */

@@ -1,8 +1,8 @@
 import { appStatusProvider } from '@halvoran/core';
-import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { Image } from 'react-native';
+import { useState } from 'react';
 import type { ImageLoadEventData, NativeSyntheticEvent } from 'react-native';
+import { Image } from 'react-native';
 
 import builtInEmblem from '../../assets/brand/emblem.png';
 import { useWatch } from '../registry/use-watch';

@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { useMemo } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';

@@ -1,5 +1,5 @@
-import { AppId, apiConfigProvider, provider } from '@halvoran/core';
 import type { Registry } from '@halvoran/core';
+import { apiConfigProvider, AppId, provider } from '@halvoran/core';
 
 import { Slate, withOpacity } from '../theme/colors';
 import type { HalvoranTheme } from '../theme/halvoran-theme';

@@ -1,11 +1,11 @@
+import type { AppStatus } from '@halvoran/core';
 import {
-  AppId,
   apiConfigProvider,
-  appStatusProvider,
+  AppId,
   appIds,
+  appStatusProvider,
   createRegistry,
 } from '@halvoran/core';
-import type { AppStatus } from '@halvoran/core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -15,8 +15,8 @@ import { configFor, statusWith } from '../testing/fixtures';
 import { Providers } from '../testing/render-ui';
 import { HalvoranTheme } from '../theme/halvoran-theme';
 import { useBrandTheme } from '../theme/use-brand-theme';
-import { BrandLogo } from './BrandLogo';
 import { AppIdentity } from './app-identity';
+import { BrandLogo } from './BrandLogo';
 
 describe('AppIdentity', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { provider, secureStorageProvider, valueProvider } from '@halvoran/core';
 
 import type { LocalNotifications, PeriodicTasks } from './inbox-poller-ports';
-import { PeriodicInboxPoller } from './periodic-inbox-poller';
 import type { InboxPoller } from './periodic-inbox-poller';
+import { PeriodicInboxPoller } from './periodic-inbox-poller';
 
 /** The platform's periodic task; start-up on Android supplies it, elsewhere there is none. */
 export const periodicTasksProvider = valueProvider<PeriodicTasks | null>(

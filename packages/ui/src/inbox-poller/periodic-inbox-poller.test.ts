@@ -1,5 +1,5 @@
-import { AppId, CertificatePins } from '@halvoran/core';
 import type { ApiConfig } from '@halvoran/core';
+import { AppId, CertificatePins } from '@halvoran/core';
 import { MemorySecureStorage } from '@halvoran/core/testing';
 
 import type { LocalNotifications, PeriodicTasks } from './inbox-poller-ports';

@@ -1,14 +1,14 @@
 import { CertificatePins, tokenKey } from '@halvoran/core';
 import { NodeTransport } from '@halvoran/core/api/node-transport';
-import { MemorySecureStorage, startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
+import { MemorySecureStorage, startTestServer } from '@halvoran/core/testing';
 
 import { inboxPollDispatcher } from './inbox-poll-dispatcher';
 import type { LocalNotification, LocalNotifications } from './inbox-poller-ports';
 import { INBOX_TASK_INPUT_KEY } from './inbox-task';
 import { notificationIdOf } from './notification-id';
-import { shownIdsKey } from './shown-ids';
 import { showNewInboxItems } from './show-new-inbox-items';
+import { shownIdsKey } from './shown-ids';
 
 const inboxPath = '/api/v1/manage/notifications';
 const shownKey = shownIdsKey('manage');

@@ -1,4 +1,3 @@
-import { ApiClient, Inbox, SecureTokenStore, appIds } from '@halvoran/core';
 import type {
   ApiConfig,
   AppId,
@@ -6,6 +5,7 @@ import type {
   HttpTransport,
   SecureStorage,
 } from '@halvoran/core';
+import { ApiClient, appIds, Inbox, SecureTokenStore } from '@halvoran/core';
 
 import type { LocalNotifications } from './inbox-poller-ports';
 import { notificationIdOf } from './notification-id';

@@ -1,4 +1,4 @@
-import { S, localeProvider } from '@halvoran/core';
+import { localeProvider, S } from '@halvoran/core';
 import { useMemo } from 'react';
 
 import { useWatch } from '../registry/use-watch';

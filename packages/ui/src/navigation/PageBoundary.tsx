@@ -1,8 +1,8 @@
 // A drawing error is held to the page it happened on: the page shows what went wrong with a way
 // back, the other pages stay, and the error is still reported to the server.
 import { CrashReporter, localeProvider, stackOf } from '@halvoran/core';
-import { Component } from 'react';
 import type { ErrorInfo, ReactElement, ReactNode } from 'react';
+import { Component } from 'react';
 
 import { MessagePage } from '../gate/MessagePage';
 import { useWatch } from '../registry/use-watch';

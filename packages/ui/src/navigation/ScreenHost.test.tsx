@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 

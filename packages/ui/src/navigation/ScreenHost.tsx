@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ViewStyle } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { DialogFrame } from '../overlays/DialogFrame';
 import { SheetFrame } from '../overlays/SheetFrame';
@@ -11,9 +11,9 @@ import { useSnackbarQueue } from '../overlays/use-snackbar-queue';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
 import { BackStack } from './back-stack';
 import { BackStackContext, PageContext, PageCoveredContext } from './navigation-context';
-import { PageBoundary } from './PageBoundary';
-import { platformPageHistory } from './page-history';
 import type { PageHistory } from './page-history';
+import { platformPageHistory } from './page-history';
+import { PageBoundary } from './PageBoundary';
 
 type Props = {
   /** The app's first page. */

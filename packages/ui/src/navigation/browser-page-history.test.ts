@@ -1,6 +1,6 @@
 import { BackStack } from './back-stack';
-import { browserPageHistory } from './browser-page-history';
 import type { HistoryWindow } from './browser-page-history';
+import { browserPageHistory } from './browser-page-history';
 
 /** A browser history: entries with states, and traversals that land a task later. */
 class FakeWindow implements HistoryWindow {

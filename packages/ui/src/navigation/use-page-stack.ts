@@ -1,5 +1,5 @@
-import { useContext, useMemo } from 'react';
 import type { ReactElement } from 'react';
+import { useContext, useMemo } from 'react';
 
 import type { BackStack } from './back-stack';
 import { BackStackContext, PageContext, PageCoveredContext } from './navigation-context';

@@ -1,7 +1,7 @@
-import { localeProvider, notificationTargetProvider } from '@halvoran/core';
 import type { InboxItem } from '@halvoran/core';
-import { isValidElement } from 'react';
+import { localeProvider, notificationTargetProvider } from '@halvoran/core';
 import type { ReactElement } from 'react';
+import { isValidElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 

@@ -1,12 +1,11 @@
 import { inboxProvider } from '@halvoran/core';
-import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MaterialIcons } from '../identity/material-icon';
-
-import { apiPath, requestsTo, signedIn } from '../testing';
 import type { SignedInKit } from '../testing';
+import { apiPath, requestsTo, signedIn } from '../testing';
 import { NotificationBell } from './NotificationBell';
 
 let server: TestServer;

@@ -1,14 +1,14 @@
-import { notificationTargetProvider } from '@halvoran/core';
 import type { InboxItem } from '@halvoran/core';
-import { startTestServer } from '@halvoran/core/testing';
+import { notificationTargetProvider } from '@halvoran/core';
 import type { TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { MaterialIcons } from '../identity/material-icon';
-import { apiPath, inboxItemJson, requestsTo, signedIn } from '../testing';
 import type { SignedInKit, SignedInOptions } from '../testing';
+import { apiPath, inboxItemJson, requestsTo, signedIn } from '../testing';
 import { NotificationsScreen } from './NotificationsScreen';
 
 let server: TestServer;

@@ -1,15 +1,15 @@
-import { ApiError, authRepositoryProvider, inboxProvider } from '@halvoran/core';
 import type { Inbox } from '@halvoran/core';
-import { useEffect, useRef } from 'react';
+import { ApiError, authRepositoryProvider, inboxProvider } from '@halvoran/core';
 import type { ReactElement } from 'react';
+import { useEffect, useRef } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { TextButton } from '../controls/TextButton';
 import { ThinDivider } from '../controls/ThinDivider';
-import { failureMessage } from '../l10n/failure-message';
 import { MaterialIcons } from '../identity/material-icon';
+import { failureMessage } from '../l10n/failure-message';
 import { useStrings } from '../l10n/use-strings';
 import { useRegistry } from '../registry/registry-context';
 import { useWatch } from '../registry/use-watch';

@@ -1,5 +1,5 @@
-import { Fragment, isValidElement } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { Fragment, isValidElement } from 'react';
 import { Dialog } from 'react-native-paper';
 
 import type { BackEntry } from '../navigation/back-stack';

@@ -1,5 +1,5 @@
-import { useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
+import { useMemo, useRef } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { useState } from 'react';
 import { DeviceEventEmitter, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { renderInHost } from '../testing/render-ui';
-import { snackbarDurationMs } from './SnackbarLayer';
 import { useSay } from './snackbar-context';
+import { snackbarDurationMs } from './SnackbarLayer';
 import { useDialog, useSheet } from './use-dialog';
 
 function Asker(): ReactElement {

@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
 import type { ReactNode } from 'react';
+import { useMemo } from 'react';
 
 import type { OpenOptions } from '../navigation/back-stack';
 import { useBackStack } from '../navigation/use-page-stack';

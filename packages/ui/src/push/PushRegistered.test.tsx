@@ -1,18 +1,18 @@
 import { CrashReporter, DeviceIdentity, localeProvider } from '@halvoran/core';
 import { NodeTransport } from '@halvoran/core/api/node-transport';
-import { startTestServer, testApiConfig } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
+import { startTestServer, testApiConfig } from '@halvoran/core/testing';
 import { screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 import { Text } from 'react-native';
 
-import type { LocalNotifications, PeriodicTasks } from '../inbox-poller/inbox-poller-ports';
 import {
   localNotificationsProvider,
   periodicTasksProvider,
 } from '../inbox-poller/inbox-poller-entries';
-import { apiPath, makeKit, signedIn } from '../testing';
+import type { LocalNotifications, PeriodicTasks } from '../inbox-poller/inbox-poller-ports';
 import type { Kit } from '../testing';
+import { apiPath, makeKit, signedIn } from '../testing';
 import {
   pushChannelProvider,
   pushMessagingProvider,

@@ -1,5 +1,5 @@
-import { CrashReporter, stackOf } from '@halvoran/core';
 import type { MethodChannel } from '@halvoran/core';
+import { CrashReporter, stackOf } from '@halvoran/core';
 
 import type { DebugLog } from '../inbox-poller/inbox-poller-ports';
 import { consoleDebugLog } from '../inbox-poller/inbox-poller-ports';

@@ -1,21 +1,21 @@
+import type { MethodChannel } from '@halvoran/core';
 import {
-  ApiError,
-  CrashReporter,
-  MissingHandlerError,
   apiConfigProvider,
+  ApiError,
   asyncProvider,
   authRepositoryProvider,
+  CrashReporter,
+  MissingHandlerError,
   provider,
   sessionProvider,
   valueProvider,
 } from '@halvoran/core';
-import type { MethodChannel } from '@halvoran/core';
 
 import { inboxPollerProvider } from '../inbox-poller/inbox-poller-entries';
-import { FirebasePushSource } from './firebase-push-source';
 import type { PushTokenSource } from './firebase-push-source';
-import { PUSH_CHANNEL } from './push-ports';
+import { FirebasePushSource } from './firebase-push-source';
 import type { PushMessaging } from './push-ports';
+import { PUSH_CHANNEL } from './push-ports';
 
 /** The platform's messaging service; start-up on Android supplies it, the web has none. */
 export const pushMessagingProvider = valueProvider<PushMessaging | null>(

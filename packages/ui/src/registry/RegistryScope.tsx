@@ -1,7 +1,7 @@
-import { createRegistry } from '@halvoran/core';
 import type { Override, Registry } from '@halvoran/core';
-import { useEffect, useRef, useState } from 'react';
+import { createRegistry } from '@halvoran/core';
 import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { RegistryContext } from './registry-context';
 

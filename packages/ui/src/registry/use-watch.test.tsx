@@ -1,11 +1,11 @@
 import { asyncProvider, provider, requiredProvider, stateProvider } from '@halvoran/core';
 import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode, useRef } from 'react';
 import type { ReactElement } from 'react';
+import { StrictMode, useRef } from 'react';
 import { Text } from 'react-native';
 
-import { RegistryScope } from './RegistryScope';
 import { useRegistry } from './registry-context';
+import { RegistryScope } from './RegistryScope';
 import { useWatch } from './use-watch';
 
 const localeProvider = stateProvider('localeProvider', 'bn');

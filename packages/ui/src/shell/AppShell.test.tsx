@@ -1,6 +1,6 @@
 import { inboxProvider, sessionProvider } from '@halvoran/core';
-import { expectConsoleError, startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
+import { expectConsoleError, startTestServer } from '@halvoran/core/testing';
 import {
   act,
   fireEvent,
@@ -9,17 +9,17 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { useState } from 'react';
 import { AppState, Pressable, Text } from 'react-native';
 
 import { StartupGate } from '../gate/StartupGate';
+import { appCoveredProvider } from '../lifecycle/app-cover';
+import type { SignedInKit } from '../testing';
+import { apiPath, eventually, openStatus, requestsTo, signedIn, staffUser } from '../testing';
 import { AppShell } from './AppShell';
 import type { ShellTab } from './shell-tab';
-import { apiPath, eventually, openStatus, requestsTo, signedIn, staffUser } from '../testing';
-import type { SignedInKit } from '../testing';
 import { INBOX_RELOAD_MS } from './use-inbox-refresh';
-import { appCoveredProvider } from '../lifecycle/app-cover';
 
 let server: TestServer;
 let kit: SignedInKit | undefined;

@@ -1,11 +1,11 @@
-import { authRepositoryProvider, sessionProvider } from '@halvoran/core';
 import type { Me } from '@halvoran/core';
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { authRepositoryProvider, sessionProvider } from '@halvoran/core';
 import type { ReactElement } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AccountScreen } from '../account/AccountScreen';
 import type { CardScreenMaker } from '../account/AccountScreen';
+import { AccountScreen } from '../account/AccountScreen';
 import { IdentityTint } from '../identity/IdentityTint';
 import { useStrings } from '../l10n/use-strings';
 import { PageBoundary } from '../navigation/PageBoundary';
@@ -14,10 +14,10 @@ import { useRegistry } from '../registry/registry-context';
 import { useWatch } from '../registry/use-watch';
 import { accountLabel } from './account-tab';
 import { PageAppBar } from './PageAppBar';
+import type { ShellTab } from './shell-tab';
+import { displayedTabs } from './shell-tab';
 import { ShellAppBar } from './ShellAppBar';
 import { ShellNavigationBar } from './ShellNavigationBar';
-import { displayedTabs } from './shell-tab';
-import type { ShellTab } from './shell-tab';
 import { useInboxRefresh } from './use-inbox-refresh';
 
 export type AppShellProps = {

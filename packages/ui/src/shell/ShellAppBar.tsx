@@ -11,9 +11,9 @@ import { useRegistry } from '../registry/registry-context';
 import { Slate } from '../theme/colors';
 import { fontOf } from '../theme/fonts';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
+import { accountLabel } from './account-tab';
 import { AccountAvatar } from './AccountAvatar';
 import { AppMark } from './AppMark';
-import { accountLabel } from './account-tab';
 import { firstWord, shellTitle } from './user-names';
 
 type Props = {

@@ -10,8 +10,8 @@ import { useSnackbarBottomInset } from '../overlays/snackbar-context';
 import { useWatch } from '../registry/use-watch';
 import { fontOf } from '../theme/fonts';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
-import { tabLabel } from './shell-tab';
 import type { ShellTab } from './shell-tab';
+import { tabLabel } from './shell-tab';
 
 type Props = {
   readonly tabs: readonly ShellTab[];

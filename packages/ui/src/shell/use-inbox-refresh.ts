@@ -1,7 +1,7 @@
 import { inboxProvider } from '@halvoran/core';
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import { appCoveredProvider } from '../lifecycle/app-cover';
 import { useRegistry } from '../registry/registry-context';

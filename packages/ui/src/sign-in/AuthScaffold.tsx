@@ -4,11 +4,11 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconAction } from '../controls/IconAction';
-import { useStrings } from '../l10n/use-strings';
 import { BrandLogo } from '../identity/BrandLogo';
 import { IdentityTint } from '../identity/IdentityTint';
-import { MaterialIcons, materialIcon } from '../identity/material-icon';
+import { materialIcon, MaterialIcons } from '../identity/material-icon';
 import { useAppIdentity } from '../identity/use-app-identity';
+import { useStrings } from '../l10n/use-strings';
 import { Slate } from '../theme/colors';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
 import { HeaderBackdrop } from './HeaderBackdrop';

@@ -2,8 +2,8 @@ import { localeProvider, toggledLocale } from '@halvoran/core';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useStrings } from '../l10n/use-strings';
 import { MaterialIcons } from '../identity/material-icon';
+import { useStrings } from '../l10n/use-strings';
 import { useRegistry } from '../registry/registry-context';
 import { Slate, withOpacity } from '../theme/colors';
 import { fontOf } from '../theme/fonts';

@@ -2,11 +2,11 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useStrings } from '../l10n/use-strings';
 import { MaterialIcons } from '../identity/material-icon';
+import { useStrings } from '../l10n/use-strings';
 import { Slate } from '../theme/colors';
-import { useHalvoranTheme } from '../theme/use-halvoran-theme';
 import { StatusColours } from '../theme/status-colours';
+import { useHalvoranTheme } from '../theme/use-halvoran-theme';
 
 const shieldGreen = StatusColours.success.strong;
 

@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FormField } from '../controls/FormField';
 import type { FormFieldProps } from '../controls/FormField';
+import { FormField } from '../controls/FormField';
 
 export type SignInFieldProps = Omit<FormFieldProps, 'right' | 'multiline'> & {
   readonly label: string;

@@ -1,12 +1,12 @@
 import { localeProvider } from '@halvoran/core';
-import { startTestServer } from '@halvoran/core/testing';
 import type { RecordedRequest, TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { makeKit, openStatus, staffUser } from '../testing';
-import type { Kit } from '../testing';
 import { StartupGate } from '../gate/StartupGate';
+import type { Kit } from '../testing';
+import { makeKit, openStatus, staffUser } from '../testing';
 import { StaffLoginScreen } from './StaffLoginScreen';
 
 let server: TestServer;

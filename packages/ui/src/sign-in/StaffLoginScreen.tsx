@@ -1,3 +1,4 @@
+import type { Me, StaffChallenge } from '@halvoran/core';
 import {
   ApiError,
   appStatusProvider,
@@ -5,16 +6,15 @@ import {
   localeProvider,
   sessionProvider,
 } from '@halvoran/core';
-import type { Me, StaffChallenge } from '@halvoran/core';
-import { useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { IconAction } from '../controls/IconAction';
-import { useStrings } from '../l10n/use-strings';
 import { BusyButton } from '../common/BusyButton';
 import { ErrorText } from '../common/ErrorText';
+import { IconAction } from '../controls/IconAction';
 import { materialIcon } from '../identity/material-icon';
+import { useStrings } from '../l10n/use-strings';
 import { useRegistry } from '../registry/registry-context';
 import { useWatch } from '../registry/use-watch';
 import { fontOf } from '../theme/fonts';

@@ -1,5 +1,5 @@
-import { AppStatus, BrandInfo, CertificatePins } from '@halvoran/core';
 import type { ApiConfig, AppId } from '@halvoran/core';
+import { AppStatus, BrandInfo, CertificatePins } from '@halvoran/core';
 
 export function configFor(app: AppId): ApiConfig {
   return { base: 'http://127.0.0.1:9/api/v1', app, version: '1.0.0', pins: new CertificatePins() };

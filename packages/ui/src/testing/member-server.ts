@@ -2,15 +2,14 @@
 // member apps: a fresh database file per server, members and staff signed in with a password
 // alone, and the database open beside it for the few rows no route can make. Only 127.0.0.1 is
 // ever contacted.
-import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-
 import type { AppId } from '@halvoran/core';
+import Database from 'better-sqlite3';
 
 export type MemberServer = {
   /** "http://127.0.0.1:port", no trailing slash. */

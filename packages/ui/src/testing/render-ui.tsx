@@ -1,15 +1,15 @@
-import { render } from '@testing-library/react-native';
 import type { Override, Registry } from '@halvoran/core';
+import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ScreenHost } from '../navigation/ScreenHost';
-import type { PageHistory } from '../navigation/page-history';
-import { RegistryScope } from '../registry/RegistryScope';
-import { HalvoranTheme } from '../theme/halvoran-theme';
 import { paperSettings } from '../identity/paper-icon';
+import type { PageHistory } from '../navigation/page-history';
+import { ScreenHost } from '../navigation/ScreenHost';
+import { RegistryScope } from '../registry/RegistryScope';
 import type { HalvoranTheme as Theme } from '../theme/halvoran-theme';
+import { HalvoranTheme } from '../theme/halvoran-theme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,5 +1,6 @@
 // A registry over a real server on 127.0.0.1 with memory storage and a recording launcher, signed
 // out or signed in, for view tests.
+import type { Launcher, Locale, Me, MethodChannel, Override, Registry } from '@halvoran/core';
 import {
   AppId,
   createRegistry,
@@ -7,9 +8,8 @@ import {
   sessionProvider,
   tokenKey,
 } from '@halvoran/core';
-import type { Launcher, Locale, Me, MethodChannel, Override, Registry } from '@halvoran/core';
-import { MemorySecureStorage, serverOverrides } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
+import { MemorySecureStorage, serverOverrides } from '@halvoran/core/testing';
 import type { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 

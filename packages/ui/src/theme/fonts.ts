@@ -4,8 +4,8 @@ import { HindSiliguri_600SemiBold } from '@expo-google-fonts/hind-siliguri/600Se
 import { HindSiliguri_700Bold } from '@expo-google-fonts/hind-siliguri/700Bold';
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { MD3LightTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper';
 
 import { Slate } from './colors';
 

@@ -1,6 +1,6 @@
 import type { BrandInfo } from '@halvoran/core';
-import { MD3LightTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper';
 
 import { BUILT_IN_SCHEME } from './built-in-scheme';
 import { BuiltInBrand, Slate, withOpacity } from './colors';

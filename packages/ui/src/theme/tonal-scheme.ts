@@ -1,4 +1,4 @@
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 
 import { Slate, withOpacity } from './colors';

@@ -2,8 +2,8 @@ import { appStatusProvider } from '@halvoran/core';
 import { useMemo } from 'react';
 
 import { useWatch } from '../registry/use-watch';
-import { HalvoranTheme } from './halvoran-theme';
 import type { HalvoranTheme as Theme } from './halvoran-theme';
+import { HalvoranTheme } from './halvoran-theme';
 
 /**
  * The app theme for the server's brand: the built-in colours until a status has arrived (or when

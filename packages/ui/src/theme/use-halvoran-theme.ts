@@ -1,7 +1,7 @@
 import { useTheme } from 'react-native-paper';
 
-import { HalvoranTheme, isHalvoranTheme } from './halvoran-theme';
 import type { HalvoranTheme as Theme } from './halvoran-theme';
+import { HalvoranTheme, isHalvoranTheme } from './halvoran-theme';
 
 const builtIn = HalvoranTheme.light();
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { buildTestApp, call, signInWithPassword } from '../../../test/helper';
 
 // The account routes every app of the family shares, with the members and types the apps read.

@@ -1,9 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+
 import { ApiError } from '../../lib/api-error';
-import { iso } from '../../lib/time';
 import { pick, text } from '../../lib/texts';
+import { iso } from '../../lib/time';
 import { currentUser } from '../../plugins/auth';
+import {
+  cancelCardRequest,
+  insertCardRequest,
+  insertCardRequestApproval,
+  markCardLost,
+} from '../../repositories/card-requests';
 import {
   CARD_REASON_LABELS,
   cardStateOf,
@@ -11,12 +18,6 @@ import {
   hasAnyCard,
   pendingCardRequest,
 } from '../../repositories/cards';
-import {
-  cancelCardRequest,
-  insertCardRequest,
-  insertCardRequestApproval,
-  markCardLost,
-} from '../../repositories/card-requests';
 import { nextNumber } from '../../repositories/numbers';
 import { homeBranchOf } from '../../repositories/users';
 import { CARD_REASONS, CardState } from '../../schemas/account';

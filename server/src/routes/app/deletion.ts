@@ -1,17 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+
 import { ApiError } from '../../lib/api-error';
-import { addDays, iso } from '../../lib/time';
 import { text } from '../../lib/texts';
+import { addDays, iso } from '../../lib/time';
 import { authOf } from '../../plugins/auth';
-import { nextNumber } from '../../repositories/numbers';
-import { DeletionRequest } from '../../schemas/account';
 import type { PendingDeletionRow } from '../../repositories/deletion-requests';
 import {
   cancelDeletion,
   pendingDeletionOf,
   requestDeletion,
 } from '../../repositories/deletion-requests';
+import { nextNumber } from '../../repositories/numbers';
+import { DeletionRequest } from '../../schemas/account';
 import { MessageReply, Nullable, replies } from '../../schemas/common';
 import type { AppRouteOptions } from '../loader';
 

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+
 import { ApiError } from '../../lib/api-error';
 import { text } from '../../lib/texts';
 import { authOf } from '../../plugins/auth';
+import { isOwnDevice, setPushToken, signedInDevices } from '../../repositories/devices';
 import { endDeviceSessions } from '../../repositories/sessions';
 import { SignedInDevice } from '../../schemas/account';
-import { isOwnDevice, setPushToken, signedInDevices } from '../../repositories/devices';
 import { IdParams, MessageReply, replies } from '../../schemas/common';
 import type { AppRouteOptions } from '../loader';
 

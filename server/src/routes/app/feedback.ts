@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+
 import { ApiError } from '../../lib/api-error';
-import { iso } from '../../lib/time';
 import { text } from '../../lib/texts';
+import { iso } from '../../lib/time';
 import { authOf } from '../../plugins/auth';
 import { recordProblem } from '../../repositories/reports';
 import { MessageReply, replies } from '../../schemas/common';

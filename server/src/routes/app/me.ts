@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+
 import { text } from '../../lib/texts';
 import { authOf, currentUser } from '../../plugins/auth';
 import { endSession } from '../../repositories/sessions';

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
-import { iso } from '../../lib/time';
+
 import { pickColumns } from '../../lib/texts';
+import { iso } from '../../lib/time';
 import { authOf } from '../../plugins/auth';
-import { Inbox } from '../../schemas/account';
 import { latestNotifications, markAllRead, unreadCount } from '../../repositories/notifications';
+import { Inbox } from '../../schemas/account';
 import { EmptyBody, replies } from '../../schemas/common';
 import type { AppRouteOptions } from '../loader';
 

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+
 import { pickColumns, text } from '../../lib/texts';
 import { requireRight } from '../../plugins/branch-scope';
-import { DateTime, Nullable, replies } from '../../schemas/common';
 import { openAlerts } from '../../repositories/alerts';
+import { DateTime, Nullable, replies } from '../../schemas/common';
 
 // Live alerts of the workspace, the most severe first and the newest first within a severity:
 // the app shows them in the order given.

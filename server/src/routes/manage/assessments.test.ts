@@ -1,5 +1,3 @@
-import type { WorkFixture } from '../../../test/staff-work-fixture';
-import { workFixture } from '../../../test/staff-work-fixture';
 import {
   addCourse,
   addRubric,
@@ -8,6 +6,8 @@ import {
   countRows,
   enrol,
 } from '../../../test/staff-work-data';
+import type { WorkFixture } from '../../../test/staff-work-fixture';
+import { workFixture } from '../../../test/staff-work-fixture';
 
 let f: WorkFixture;
 let rubric: { id: number; criteria: number[] };

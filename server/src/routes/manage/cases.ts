@@ -1,11 +1,13 @@
 import type { FastifyPluginAsyncTypebox, Static } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+
 import type { Db } from '../../db/open';
 import { ApiError } from '../../lib/api-error';
 import type { Lang, Text } from '../../lib/texts';
 import { pick, pickColumns, text } from '../../lib/texts';
 import { iso } from '../../lib/time';
-import { personLang } from '../../repositories/concerns';
+import type { Workspace } from '../../plugins/branch-scope';
+import { requireRight } from '../../plugins/branch-scope';
 import type { CaseRow, ProfileRow } from '../../repositories/cases';
 import {
   candidateProfiles,
@@ -19,9 +21,8 @@ import {
   shortlist,
   shortlistedCount as shortlistedOf,
 } from '../../repositories/cases';
+import { personLang } from '../../repositories/concerns';
 import { assertFreshKey } from '../../repositories/fresh-key';
-import type { Workspace } from '../../plugins/branch-scope';
-import { requireRight } from '../../plugins/branch-scope';
 import { DateTime, EmptyBody, MessageReply, Nullable, replies } from '../../schemas/common';
 import type { ListFilter } from './cases/labels';
 import {

@@ -1,5 +1,3 @@
-import type { WorkFixture } from '../../../test/staff-work-fixture';
-import { workFixture } from '../../../test/staff-work-fixture';
 import {
   addCard,
   addClass,
@@ -9,6 +7,8 @@ import {
   countRows,
   enrol,
 } from '../../../test/staff-work-data';
+import type { WorkFixture } from '../../../test/staff-work-fixture';
+import { workFixture } from '../../../test/staff-work-fixture';
 
 // The clock stands at 10:00 in Dhaka (04:00 UTC) on 4 May 2026; the class runs 09:00 to 12:00
 // local time and counts as late ten minutes after its start.

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
+
 import { ApiError } from '../../lib/api-error';
 import { busyRouteLogLevel } from '../../lib/log-level';
 import type { Text } from '../../lib/texts';

@@ -1,14 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+
 import { ApiError } from '../../lib/api-error';
-import { isCalendarDate, localDate } from '../../lib/time';
 import { pickColumns, text } from '../../lib/texts';
+import { isCalendarDate, localDate } from '../../lib/time';
 import { requireRight } from '../../plugins/branch-scope';
+import { allBranches } from '../../repositories/branches';
 import { CalendarDate, replies } from '../../schemas/common';
 import { toTaka } from './money/amounts';
 import type { Balances, DayFigures } from './money/ledger';
 import { dayFigures } from './money/ledger';
-import { allBranches } from '../../repositories/branches';
 
 // One day's money per branch of the workspace: earned, spent, and the cash and bank balances at
 // the start and end of the day, all added up from the ledger.

@@ -1,6 +1,6 @@
-import { documentPdf, documentPng } from '../../seed/files';
 import type { ReviewFixture } from '../../../test/review-fixture';
 import { reviewFixture } from '../../../test/review-fixture';
+import { documentPdf, documentPng } from '../../seed/files';
 
 let f: ReviewFixture;
 const d: Record<string, number> = {};

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+
 import { ApiError } from '../../lib/api-error';
 import { pick, pickColumns, text } from '../../lib/texts';
 import { iso } from '../../lib/time';
@@ -18,9 +19,9 @@ import {
   Nullable,
   replies,
 } from '../../schemas/common';
-import { documentKindLabel, servedMime } from './review/document-kinds';
 import { fill, fillPairs } from './lib/fill';
 import { notify } from './lib/notify';
+import { documentKindLabel, servedMime } from './review/document-kinds';
 
 // Caregivers' documents waiting for review: the list, the stored file itself, and the decision,
 // which the caregiver hears of (with the reason when it is rejected). Nobody reviews their own.

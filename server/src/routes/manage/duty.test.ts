@@ -1,6 +1,6 @@
-import { iso, localInstant, shiftDate } from '../../lib/time';
 import type { ReviewFixture } from '../../../test/review-fixture';
 import { reviewFixture } from '../../../test/review-fixture';
+import { iso, localInstant, shiftDate } from '../../lib/time';
 
 let f: ReviewFixture;
 const s: Record<string, number> = {};

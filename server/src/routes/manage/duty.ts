@@ -1,14 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+
 import { pick, pickColumns, text } from '../../lib/texts';
 import { iso, localDate, localInstant, shiftDate } from '../../lib/time';
 import { requireRight } from '../../plugins/branch-scope';
+import { branchesIn } from '../../repositories/branches';
+import { shiftsOfDay } from '../../repositories/duty';
 import { CalendarDate, DateTime, Nullable, replies } from '../../schemas/common';
 import { clockText, spanText } from './review/clock-text';
 import type { DutyState } from './review/duty-state';
 import { DUTY_STATES, readShift, SECTION_ORDER, STATE_LABELS } from './review/duty-state';
-import { branchesIn } from '../../repositories/branches';
-import { shiftsOfDay } from '../../repositories/duty';
 
 // The live board of today's shifts, worked out afresh on every request from the shifts and the
 // clock: nothing about a shift's state is stored, so the board is never out of date.

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import type { AppName } from '../../lib/app-ids';
+import type { FastifyInstance } from 'fastify';
+
 import { buildTestApp, listen, signInWithPassword } from '../../../test/helper';
+import type { AppName } from '../../lib/app-ids';
 
 // A fresh demo over real HTTP on 127.0.0.1: every branch has cases, complaints and incidents to
 // follow up, as many as its home counters say, and the work goes through from the app's side.

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { buildTestApp, call, signInStaff } from '../../../test/helper';
 
 describe('GET /manage/home', () => {

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
-import type { Right } from '../../lib/rights';
+
 import { busyRouteLogLevel } from '../../lib/log-level';
+import type { Right } from '../../lib/rights';
 import { addMinutes, iso } from '../../lib/time';
 import { workspaceOf } from '../../plugins/branch-scope';
 import type { QueueKey } from '../../repositories/dashboard';

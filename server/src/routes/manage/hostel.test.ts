@@ -1,5 +1,3 @@
-import type { WorkFixture } from '../../../test/staff-work-fixture';
-import { workFixture } from '../../../test/staff-work-fixture';
 import {
   addCard,
   addHostel,
@@ -7,6 +5,8 @@ import {
   addShopItem,
   countRows,
 } from '../../../test/staff-work-data';
+import type { WorkFixture } from '../../../test/staff-work-fixture';
+import { workFixture } from '../../../test/staff-work-fixture';
 import { hashSecret } from '../../lib/crypto';
 
 // 10:00 in Dhaka (04:00 UTC) on 4 May 2026; the hostel's curfew is 22:00.

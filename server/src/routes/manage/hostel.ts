@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox, Static } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
 import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+
 import { ApiError } from '../../lib/api-error';
 import { newReference, verifySecret } from '../../lib/crypto';
 import { SlidingWindowLimiter } from '../../lib/rate-limiter';

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+
 import { ApiError } from '../../lib/api-error';
 import type { Text } from '../../lib/texts';
 import { text } from '../../lib/texts';
@@ -14,7 +15,6 @@ import {
   resolveIncidentAlerts,
 } from '../../repositories/incidents';
 import { DateTime, MessageReply, Nullable, replies } from '../../schemas/common';
-import { fill } from './lib/fill';
 import {
   CATEGORY_LABELS,
   isOutcome,
@@ -23,6 +23,7 @@ import {
   REPORTER_ROLE_LABELS,
   STATUS_LABELS,
 } from './incidents/labels';
+import { fill } from './lib/fill';
 
 // Reported incidents of the workspace: the open ones, one in full, and closing it with an outcome
 // and what was done. Confidential ones are read only by those who may close incidents, and

@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+
 import { buildTestApp, listen, signInWithPassword } from '../../../test/helper';
 
 // A fresh demo, over real HTTP on 127.0.0.1: every review queue has work, the home counters agree

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { buildTestApp, call } from '../../../test/helper';
 
 type Operation = {

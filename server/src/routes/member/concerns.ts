@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+
 import type { Db } from '../../db/open';
 import { ApiError } from '../../lib/api-error';
 import {

@@ -1,17 +1,17 @@
-import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
+import { contrastRatio, Slate } from '@halvoran/ui';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Slate, contrastRatio } from '@halvoran/ui';
 
 import { workspaceProvider } from '../../api/workspace-entries';
-import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
-import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { unmountAfterEach } from '../../testing/view-timers';
-import { watchRequests } from '../../testing/request-steps';
+import { startDemoServer } from '../../testing/demo-server';
 import type { RequestWatch } from '../../testing/request-steps';
+import { watchRequests } from '../../testing/request-steps';
+import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { press, untilGone } from '../../testing/view-steps';
+import { unmountAfterEach } from '../../testing/view-timers';
 import { AlertList } from './AlertList';
 
 // A failed list leaves nothing on screen: the tests wait for the answers themselves.

@@ -2,22 +2,22 @@
 // have come, and a failure leaves the section empty. Each alert opens its incident or its case.
 // Inside the dashboard's list the cards are a list of their own in the same direction, so only
 // those near the screen are drawn.
-import { Slate, fontOf, usePageStack, useRegistry, useWatch } from '@halvoran/ui';
-import { useEffect, useState } from 'react';
+import { fontOf, Slate, usePageStack, useRegistry, useWatch } from '@halvoran/ui';
 import type { ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { manageApiProvider, workspaceProvider } from '../../api/workspace-entries';
 import type { Workspace } from '../../api/workspace-entries';
+import { manageApiProvider, workspaceProvider } from '../../api/workspace-entries';
 import { CallButton } from '../../helpers/CallButton';
 import { useTr } from '../../l10n/tr';
-import { CaseScreen } from '../cases/CaseScreen';
 import { shortTime } from '../../replies/members';
+import { CaseScreen } from '../cases/CaseScreen';
 import { IncidentScreen } from '../incidents/IncidentScreen';
 import { alertColour } from './alert-colours';
-import { alertOf } from './alert-item';
 import type { Alert } from './alert-item';
+import { alertOf } from './alert-item';
 import { alertsRefreshProvider } from './alerts-refresh';
 
 /** The alerts of one workspace; what belongs to another is never shown. */

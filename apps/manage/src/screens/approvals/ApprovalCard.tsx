@@ -1,13 +1,13 @@
 // One item waiting for a decision: title and amount, who prepared it and when, its details, and
 // the decision buttons or the reason the user cannot decide.
-import { RowButton, Slate, StatusColours, SurfaceCard, fontOf } from '@halvoran/ui';
-import { memo } from 'react';
+import { fontOf, RowButton, Slate, StatusColours, SurfaceCard } from '@halvoran/ui';
 import type { ReactElement } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { amountText, preparedLine } from './approval-item';
 import type { Approval } from './approval-item';
+import { amountText, preparedLine } from './approval-item';
 
 export type ApprovalCardProps = {
   readonly item: Approval;

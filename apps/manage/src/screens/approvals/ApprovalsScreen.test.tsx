@@ -1,12 +1,12 @@
-import { startTestServer } from '@halvoran/core/testing';
-import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
 import type { Locale } from '@halvoran/core';
+import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { workspaceProvider } from '../../api/workspace-entries';
-import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import type { StaffKit } from '../../testing/staff-test-kit';
+import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { untilNoRequest } from '../../testing/view-steps';
 import { ApprovalsScreen } from './ApprovalsScreen';
 

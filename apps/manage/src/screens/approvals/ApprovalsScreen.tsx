@@ -2,22 +2,22 @@
 // confirmation (or a note where the server asks for one), reject with a reason.
 import type { JsonObject } from '@halvoran/core';
 import { PageAppBar, Slate, useDialog, useIsMounted, useRegistry, useWatch } from '@halvoran/ui';
-import { useCallback, useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { manageApiProvider, workspaceProvider } from '../../api/workspace-entries';
-import { Loaded } from '../../helpers/Loaded';
 import { useAct } from '../../helpers/act';
 import { useAskNote } from '../../helpers/askNote';
+import { Loaded } from '../../helpers/Loaded';
 import { taka } from '../../helpers/taka';
 import { useLoad } from '../../helpers/use-load';
 import { useTr } from '../../l10n/tr';
+import type { Approval } from './approval-item';
+import { approvalOf } from './approval-item';
 import { ApprovalCard } from './ApprovalCard';
 import { ConfirmApproval } from './ConfirmApproval';
-import { approvalOf } from './approval-item';
-import type { Approval } from './approval-item';
 
 export type ApprovalsScreenProps = {
   /** True inside the home tab: the list alone, without a title bar of its own. */

@@ -1,13 +1,13 @@
 import type { Locale } from '@halvoran/core';
-import { startTestServer } from '@halvoran/core/testing';
 import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { scannerBuilderProvider } from '../../scan/scan-entries';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { unmountAfterEach, untilPlaceholdersShown } from '../../testing/view-timers';
 import { dismissSnackbar, untilLoaded } from '../../testing/view-steps';
+import { unmountAfterEach, untilPlaceholdersShown } from '../../testing/view-timers';
 import { AssessmentScreen } from './AssessmentScreen';
 import { failingTint } from './CriterionScores';
 

@@ -1,38 +1,38 @@
 // Practical exams scored on the phone: choose a rubric, find the learner by ticket QR, ticket code
 // or phone, score every criterion and save the result, which is final once saved.
 import {
+  failureMessage,
   FilledButton,
+  fontOf,
   FormField,
   IconAction,
+  materialIcon,
   MaterialIcons,
   PageAppBar,
   Slate,
-  failureMessage,
-  fontOf,
-  materialIcon,
   useDialog,
   useIsMounted,
   useRegistry,
   useWatch,
 } from '@halvoran/ui';
-import { useRef, useState } from 'react';
 import type { Dispatch, ReactElement, SetStateAction } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api/workspace-entries';
-import { Loaded } from '../../helpers/Loaded';
 import { useAct } from '../../helpers/act';
-import { useLoad } from '../../helpers/use-load';
 import type { RefreshElement } from '../../helpers/Loaded';
+import { Loaded } from '../../helpers/Loaded';
+import { useLoad } from '../../helpers/use-load';
 import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';
 import { scannerBuilderProvider } from '../../scan/scan-entries';
 import { DropDown } from '../../workspace/DropDown';
 import { ConfirmResult } from './ConfirmResult';
 import { CriterionScores } from './CriterionScores';
-import { candidateLine, candidateOf, isFullyScored, resultBody, rubricOf } from './rubric';
 import type { Candidate, Rubric, Scores } from './rubric';
+import { candidateLine, candidateOf, isFullyScored, resultBody, rubricOf } from './rubric';
 
 /** What the page keeps while open, above its load view: a failed reload loses none of it. */
 type AssessmentState = {

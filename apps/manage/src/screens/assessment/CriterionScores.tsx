@@ -1,12 +1,12 @@
 // One criterion of the rubric: its heading, the assessor's hint, and a chip for every score.
-import { ChoiceChip, ChoiceGroup, Slate, StatusColours, fontOf } from '@halvoran/ui';
+import { ChoiceChip, ChoiceGroup, fontOf, Slate, StatusColours } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useTr } from '../../l10n/tr';
-import { isFailing, scoreRange } from './rubric';
 import type { Criterion } from './rubric';
+import { isFailing, scoreRange } from './rubric';
 
 /** The tint of a chosen score below the pass mark. */
 export const failingTint = StatusColours.danger.containerHigh;

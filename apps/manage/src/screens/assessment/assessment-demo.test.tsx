@@ -1,13 +1,13 @@
-import { View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { workspaceProvider } from '../../api/workspace-entries';
 import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entries';
-import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
+import { startDemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { unmountAfterEach } from '../../testing/view-timers';
 import { untilGone } from '../../testing/view-steps';
+import { unmountAfterEach } from '../../testing/view-timers';
 import { AssessmentScreen } from './AssessmentScreen';
 
 /** No camera and no NFC on the test machine: codes are typed. */

@@ -1,7 +1,7 @@
 // The outcome of one search for matching caregivers, below the case's buttons.
-import { IconAction, Slate, materialIcon } from '@halvoran/ui';
-import { useEffect, useState } from 'react';
+import { IconAction, materialIcon, Slate } from '@halvoran/ui';
 import type { ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 

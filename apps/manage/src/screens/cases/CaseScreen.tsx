@@ -2,30 +2,30 @@
 // find, shortlist and send caregivers.
 import {
   FilledButton,
+  fontOf,
   IconAction,
+  materialIcon,
   OutlinedButton,
   PageAppBar,
   Slate,
   ThinDivider,
-  fontOf,
-  materialIcon,
   useRegistry,
 } from '@halvoran/ui';
-import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api/workspace-entries';
+import { useAct } from '../../helpers/act';
 import { CallButton } from '../../helpers/CallButton';
 import { Loaded } from '../../helpers/Loaded';
-import { useAct } from '../../helpers/act';
 import { useLoad } from '../../helpers/use-load';
 import { useTr } from '../../l10n/tr';
-import { CandidateList } from './CandidateList';
 import { segment } from '../../replies/members';
-import { candidateOf, caseDetailOf } from './case-reply';
+import { CandidateList } from './CandidateList';
 import type { Candidate, CaseDetail, Proposal } from './case-reply';
+import { candidateOf, caseDetailOf } from './case-reply';
 
 export type CaseScreenProps = {
   /** The case number: the page title and the key of every request. */

@@ -1,17 +1,17 @@
 // The cases of one status, with a search: staff find the customer's request and open it.
 import { FormField, PageAppBar, Slate, SurfaceCard, usePageStack, useRegistry } from '@halvoran/ui';
-import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api/workspace-entries';
 import { useLoad } from '../../helpers/use-load';
-import { RecordList } from '../RecordList';
 import { useTr } from '../../l10n/tr';
-import { CaseScreen } from './CaseScreen';
-import { caseSummaryOf } from './case-reply';
+import { RecordList } from '../RecordList';
 import type { CaseSummary } from './case-reply';
+import { caseSummaryOf } from './case-reply';
+import { CaseScreen } from './CaseScreen';
 
 export type CasesScreenProps = {
   /** The case status to list, e.g. "new" or "open". */

@@ -2,12 +2,12 @@
 // it with what was done, as far as the server lets them.
 import {
   FilledButton,
+  fontOf,
+  materialIcon,
   OutlinedButton,
   PageAppBar,
   Slate,
   ThinDivider,
-  fontOf,
-  materialIcon,
   useIsMounted,
   useRegistry,
 } from '@halvoran/ui';
@@ -16,17 +16,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api/workspace-entries';
-import { CallButton } from '../../helpers/CallButton';
-import { Loaded } from '../../helpers/Loaded';
 import { useAct } from '../../helpers/act';
 import { useAskNote } from '../../helpers/askNote';
+import { CallButton } from '../../helpers/CallButton';
+import { Loaded } from '../../helpers/Loaded';
 import { useLoad } from '../../helpers/use-load';
 import { useTr } from '../../l10n/tr';
 import { joinPresent, segment } from '../../replies/members';
-import { ConcernMessage } from './ConcernMessage';
 import { concernOrange, concernRed, ratingAmber } from './concern-colours';
-import { concernDetailOf } from './concern-reply';
 import type { ConcernDetail } from './concern-reply';
+import { concernDetailOf } from './concern-reply';
+import { ConcernMessage } from './ConcernMessage';
 
 export type StaffConcernScreenProps = {
   /** The concern number: the page title and the key of every request. */

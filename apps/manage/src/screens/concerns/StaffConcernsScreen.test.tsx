@@ -1,5 +1,5 @@
-import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { MaterialIcons, Slate } from '@halvoran/ui';
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';

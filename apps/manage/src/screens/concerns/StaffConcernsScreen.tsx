@@ -1,4 +1,5 @@
 // Feedback and complaints to handle, or those already resolved.
+import type { MaterialIconName } from '@halvoran/ui';
 import {
   MaterialIcons,
   PageAppBar,
@@ -7,20 +8,19 @@ import {
   usePageStack,
   useRegistry,
 } from '@halvoran/ui';
-import type { MaterialIconName } from '@halvoran/ui';
-import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api/workspace-entries';
 import { useLoad } from '../../helpers/use-load';
-import { RecordList } from '../RecordList';
 import { useTr } from '../../l10n/tr';
-import { StaffConcernScreen } from './StaffConcernScreen';
+import { RecordList } from '../RecordList';
 import { concernRed } from './concern-colours';
-import { concernSummaryOf } from './concern-reply';
 import type { ConcernSummary } from './concern-reply';
+import { concernSummaryOf } from './concern-reply';
+import { StaffConcernScreen } from './StaffConcernScreen';
 
 type Tab = 'open' | 'done';
 

@@ -1,16 +1,16 @@
 // The document itself: an image fetched with the session, or a note to open a PDF elsewhere.
 import { HttpStatusError, NoResponseError, S, standardBase64 } from '@halvoran/core';
-import { Slate, failureMessage, useRegistry } from '@halvoran/ui';
-import { useEffect, useState } from 'react';
+import { failureMessage, Slate, useRegistry } from '@halvoran/ui';
 import type { ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api/workspace-entries';
 import { useLocale, useTr } from '../../l10n/tr';
-import { ZoomableImage } from './ZoomableImage';
-import { docPath } from './document-item';
 import type { ReviewDocument } from './document-item';
+import { docPath } from './document-item';
+import { ZoomableImage } from './ZoomableImage';
 
 /**
  * What a failed image says, in the user's language: the file call hands back the transport's own

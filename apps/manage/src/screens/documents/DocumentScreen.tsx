@@ -11,8 +11,8 @@ import {
   useIsMounted,
   useRegistry,
 } from '@halvoran/ui';
-import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -20,9 +20,9 @@ import { manageApiProvider } from '../../api/workspace-entries';
 import { useAct } from '../../helpers/act';
 import { useAskNote } from '../../helpers/askNote';
 import { useTr } from '../../l10n/tr';
-import { DocumentPreview } from './DocumentPreview';
-import { docPath } from './document-item';
 import type { ReviewDocument } from './document-item';
+import { docPath } from './document-item';
+import { DocumentPreview } from './DocumentPreview';
 
 export type DocumentScreenProps = {
   /** The document as the list sent it; the page asks for nothing but its file. */

@@ -1,5 +1,6 @@
 // Caregivers' documents waiting for review; each opens on its own page, and the list is fetched
 // again when that page closes.
+import type { MaterialIconName } from '@halvoran/ui';
 import {
   MaterialIcons,
   PageAppBar,
@@ -9,9 +10,8 @@ import {
   usePageStack,
   useRegistry,
 } from '@halvoran/ui';
-import type { MaterialIconName } from '@halvoran/ui';
-import { useCallback } from 'react';
 import type { ReactElement } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -19,9 +19,9 @@ import { manageApiProvider } from '../../api/workspace-entries';
 import { Loaded } from '../../helpers/Loaded';
 import { useLoad } from '../../helpers/use-load';
 import { useTr } from '../../l10n/tr';
-import { DocumentScreen } from './DocumentScreen';
-import { documentLine, reviewDocumentOf } from './document-item';
 import type { DocumentKind, ReviewDocument } from './document-item';
+import { documentLine, reviewDocumentOf } from './document-item';
+import { DocumentScreen } from './DocumentScreen';
 
 export function DocumentsScreen(): ReactElement {
   const registry = useRegistry();

@@ -1,8 +1,8 @@
 // A document image the reviewer can pinch to zoom and drag to pan, to read small print.
-import { useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Image, PanResponder, StyleSheet, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
 import type { GestureResponderEvent, NativeTouchEvent } from 'react-native';
+import { Image, PanResponder, StyleSheet, View } from 'react-native';
 
 export type ZoomableImageProps = {
   readonly uri: string;

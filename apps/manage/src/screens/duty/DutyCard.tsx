@@ -1,6 +1,6 @@
 // One shift on the duty board: who, where, since when, how far from the site, its warnings,
 // and the buttons to call the caregiver or see the site on a map.
-import { SurfaceCard, TextButton, fontOf, materialIcon, useRegistry } from '@halvoran/ui';
+import { fontOf, materialIcon, SurfaceCard, TextButton, useRegistry } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

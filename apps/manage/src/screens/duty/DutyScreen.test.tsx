@@ -1,14 +1,14 @@
-import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
+import { startDemoServer } from '../../testing/demo-server';
 import { watchRequests } from '../../testing/request-steps';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { unmountAfterEach } from '../../testing/view-timers';
-import { DutyScreen, dutyRefreshMs } from './DutyScreen';
+import { dutyRefreshMs, DutyScreen } from './DutyScreen';
 
 const colourOf = (testID: string): unknown =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).color;

@@ -1,9 +1,9 @@
 // The live board of today's shifts: counts per state, each branch's line and the shift cards by
 // section. It fetches itself again every 30 seconds while it is open.
 import { S } from '@halvoran/core';
-import { PageAppBar, Slate, appCoveredProvider, fontOf, useRegistry } from '@halvoran/ui';
-import { useEffect } from 'react';
+import { appCoveredProvider, fontOf, PageAppBar, Slate, useRegistry } from '@halvoran/ui';
 import type { ReactElement } from 'react';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -11,10 +11,10 @@ import { manageApiProvider } from '../../api/workspace-entries';
 import { Loaded } from '../../helpers/Loaded';
 import { useLoad } from '../../helpers/use-load';
 import { useLocale, useTr } from '../../l10n/tr';
-import { DutyCard } from './DutyCard';
-import { dutyBoardOf } from './duty-board';
 import type { Count, DutyBoard, DutyBranch, DutySection, DutyShift } from './duty-board';
+import { dutyBoardOf } from './duty-board';
 import { dutyRed, dutyStates } from './duty-states';
+import { DutyCard } from './DutyCard';
 
 export const dutyRefreshMs = 30_000;
 

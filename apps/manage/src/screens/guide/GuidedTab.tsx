@@ -7,8 +7,8 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { homeProvider } from '../home/home-entries';
 import type { HomeSummary } from '../home/home-summary';
-import { RoleGuidePage } from './RoleGuide';
 import type { GuidePlace } from './role-leads';
+import { RoleGuidePage } from './RoleGuide';
 
 export type GuidedTabProps = {
   readonly place: GuidePlace;

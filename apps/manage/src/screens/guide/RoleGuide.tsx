@@ -15,12 +15,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useTr } from '../../l10n/tr';
-import { homeTargetsProvider } from '../home/home-targets';
 import type { HomeSummary } from '../home/home-summary';
+import { homeTargetsProvider } from '../home/home-targets';
 import { scanTargetsProvider } from '../scan/scan-targets';
 import { workTargetsProvider } from '../work/work-targets';
-import { guideSentence, roleLeads, staffTabIndex } from './role-leads';
 import type { GuidePlace, Lead, LeadTarget } from './role-leads';
+import { guideSentence, roleLeads, staffTabIndex } from './role-leads';
 
 export type RoleGuideProps = {
   readonly place: GuidePlace;

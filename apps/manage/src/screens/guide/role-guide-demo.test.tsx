@@ -1,4 +1,4 @@
-import { Me, apiClientProvider, scanQueueProvider } from '@halvoran/core';
+import { apiClientProvider, Me, scanQueueProvider } from '@halvoran/core';
 import { MemoryPreferences } from '@halvoran/core/testing';
 import { FakeNfcSession } from '@halvoran/platform/testing';
 import { AppShell } from '@halvoran/ui';
@@ -9,8 +9,8 @@ import { workspaceProvider } from '../../api/workspace-entries';
 import { DeviceNfcReader } from '../../scan/nfc-reader';
 import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entries';
 import { ScanQueue } from '../../scan/scan-queue';
-import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
+import { startDemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { press } from '../../testing/view-steps';
 import { approvalsTab } from '../approvals/approvals-tab';

@@ -5,8 +5,8 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { counterLabel } from './counter-table';
 import type { Counter } from './counter-table';
+import { counterLabel } from './counter-table';
 
 export type CounterTileProps = {
   readonly counter: Counter;

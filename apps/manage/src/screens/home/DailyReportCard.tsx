@@ -1,5 +1,5 @@
 // The card that opens the daily money report.
-import { MaterialIcons, Slate, fontOf, useAppIdentity } from '@halvoran/ui';
+import { fontOf, MaterialIcons, Slate, useAppIdentity } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';

@@ -1,6 +1,6 @@
 // The reply of GET /manage/home: pending work per counter and the permission map.
-import { JsonFields, RecordTypeError, exactlyTrue, isJsonObject } from '@halvoran/core';
 import type { JsonObject } from '@halvoran/core';
+import { exactlyTrue, isJsonObject, JsonFields, RecordTypeError } from '@halvoran/core';
 
 export class HomeSummary {
   constructor(

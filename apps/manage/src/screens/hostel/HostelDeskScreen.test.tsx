@@ -1,17 +1,17 @@
-import { scanQueueProvider } from '@halvoran/core';
 import type { Locale } from '@halvoran/core';
-import { MemoryPreferences, startTestServer } from '@halvoran/core/testing';
+import { scanQueueProvider } from '@halvoran/core';
 import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
+import { MemoryPreferences, startTestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { workspaceProvider } from '../../api/workspace-entries';
-import { ScanQueue } from '../../scan/scan-queue';
-import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { unmountAfterEach, untilPlaceholdersShown } from '../../testing/view-timers';
-import { untilLoaded } from '../../testing/view-steps';
 import type { NfcReader } from '../../scan/nfc-reader';
 import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entries';
+import { ScanQueue } from '../../scan/scan-queue';
+import { renderStaff, staffKit } from '../../testing/staff-test-kit';
+import { untilLoaded } from '../../testing/view-steps';
+import { unmountAfterEach, untilPlaceholdersShown } from '../../testing/view-timers';
 import { bannerColours } from './desk-banner';
 import { HostelDeskScreen } from './HostelDeskScreen';
 

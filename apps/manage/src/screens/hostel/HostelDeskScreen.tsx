@@ -1,36 +1,37 @@
 // The desk a warden keeps open at a hostel: residents through the gate, into the dining hall, or
 // buying from the points shop with their PIN. Gate and dining scans go through the offline scan
 // queue; a sale needs the network and is never kept for later.
-import { ApiError, scanQueueProvider } from '@halvoran/core';
 import type { JsonObject, ScanOutcome } from '@halvoran/core';
+import { ApiError, scanQueueProvider } from '@halvoran/core';
 import {
+  fontOf,
   FormField,
   IconAction,
+  materialIcon,
   MaterialIcons,
   PageAppBar,
   Slate,
-  fontOf,
-  materialIcon,
   useIsMounted,
   useRegistry,
   useWatch,
 } from '@halvoran/ui';
-import { useCallback, useRef, useState } from 'react';
 import type { Dispatch, ReactElement, SetStateAction } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Text } from 'react-native-paper';
 
-import { manageApiProvider } from '../../api/workspace-entries';
 import type { ManageApi } from '../../api/manage-api';
+import { manageApiProvider } from '../../api/workspace-entries';
+import type { RefreshElement } from '../../helpers/Loaded';
 import { Loaded } from '../../helpers/Loaded';
 import { useLoad } from '../../helpers/use-load';
-import type { RefreshElement } from '../../helpers/Loaded';
-import { scanOwnerProvider, scannerBuilderProvider } from '../../scan/scan-entries';
-import type { ScannerBuilder } from '../../scan/scan-entries';
-import { useScanInput } from '../../scan/use-scan-input';
 import { useTr } from '../../l10n/tr';
+import type { ScannerBuilder } from '../../scan/scan-entries';
+import { scannerBuilderProvider, scanOwnerProvider } from '../../scan/scan-entries';
+import { useScanInput } from '../../scan/use-scan-input';
 import { DropDown } from '../../workspace/DropDown';
 import { deskBanner, failedOutcome } from './desk-banner';
+import type { Basket, Hostel, ShopItem } from './shop-basket';
 import {
   basketTotal,
   changed,
@@ -40,7 +41,6 @@ import {
   saleBody,
   saleMessage,
 } from './shop-basket';
-import type { Basket, Hostel, ShopItem } from './shop-basket';
 import { ShopItemRow } from './ShopItemRow';
 
 export const DeskMode = { gate: 'gate', dining: 'dining', shop: 'shop' } as const;

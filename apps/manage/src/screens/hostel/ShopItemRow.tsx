@@ -1,5 +1,5 @@
 // One item of the hostel shop: its name and price, and the count being bought with − and +.
-import { IconAction, Slate, fontOf, materialIcon } from '@halvoran/ui';
+import { fontOf, IconAction, materialIcon, Slate } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

@@ -1,12 +1,12 @@
-import { View } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { workspaceProvider } from '../../api/workspace-entries';
 import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entries';
-import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
-import { unmountAfterEach, untilPlaceholdersShown } from '../../testing/view-timers';
+import { startDemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
+import { unmountAfterEach, untilPlaceholdersShown } from '../../testing/view-timers';
 import { HostelDeskScreen } from './HostelDeskScreen';
 
 /** No camera and no NFC on the test machine: codes are typed. */

@@ -8,8 +8,8 @@ import {
   Slate,
   TextButton,
 } from '@halvoran/ui';
-import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Text, TouchableRipple } from 'react-native-paper';
 

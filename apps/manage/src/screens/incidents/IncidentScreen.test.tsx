@@ -1,5 +1,5 @@
-import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';

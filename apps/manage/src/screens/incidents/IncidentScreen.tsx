@@ -13,16 +13,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api/workspace-entries';
+import { useAct } from '../../helpers/act';
 import { CallButton } from '../../helpers/CallButton';
 import { Loaded } from '../../helpers/Loaded';
-import { useAct } from '../../helpers/act';
 import { useLoad } from '../../helpers/use-load';
 import { useTr } from '../../l10n/tr';
 import { segment } from '../../replies/members';
-import { CloseIncidentDialog } from './CloseIncidentDialog';
 import type { CloseChoice } from './CloseIncidentDialog';
-import { incidentDetailOf } from './incident-reply';
+import { CloseIncidentDialog } from './CloseIncidentDialog';
 import type { IncidentDetail } from './incident-reply';
+import { incidentDetailOf } from './incident-reply';
 
 export type IncidentScreenProps = {
   /** The incident number: the page title and the key of every request. */

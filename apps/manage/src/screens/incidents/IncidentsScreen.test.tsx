@@ -1,10 +1,10 @@
-import { startTestServer } from '@halvoran/core/testing';
 import type { TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { MaterialIcons, Slate } from '@halvoran/ui';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
+import { startDemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { press, untilGone } from '../../testing/view-steps';
 import { IncidentsScreen } from './IncidentsScreen';

@@ -7,19 +7,19 @@ import {
   usePageStack,
   useRegistry,
 } from '@halvoran/ui';
-import { useCallback } from 'react';
 import type { ReactElement } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api/workspace-entries';
 import { useLoad } from '../../helpers/use-load';
-import { RecordList } from '../RecordList';
 import { useTr } from '../../l10n/tr';
 import { shortTime } from '../../replies/members';
-import { IncidentScreen } from './IncidentScreen';
-import { incidentSummaryOf } from './incident-reply';
+import { RecordList } from '../RecordList';
 import type { IncidentSummary } from './incident-reply';
+import { incidentSummaryOf } from './incident-reply';
+import { IncidentScreen } from './IncidentScreen';
 import { incidentColour } from './severity-colours';
 
 export function IncidentsScreen(): ReactElement {

@@ -1,6 +1,6 @@
 import type { Locale } from '@halvoran/core';
-import { startTestServer } from '@halvoran/core/testing';
 import type { TestReply, TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import { parse } from 'date-fns/parse';

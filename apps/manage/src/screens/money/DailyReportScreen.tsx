@@ -1,17 +1,17 @@
 // The daily money report: one day's money per branch of the workspace, stepped day by day up to
 // today.
-import { IconAction, PageAppBar, Slate, fontOf, useRegistry } from '@halvoran/ui';
-import { useCallback, useState } from 'react';
+import { fontOf, IconAction, PageAppBar, Slate, useRegistry } from '@halvoran/ui';
 import type { ReactElement } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api/workspace-entries';
 import { Loaded } from '../../helpers/Loaded';
 import { useTr } from '../../l10n/tr';
-import { MoneyCard } from './MoneyCard';
-import { dailyReportOf } from './money-figures';
 import type { DailyReport, MoneyFigures } from './money-figures';
+import { dailyReportOf } from './money-figures';
+import { MoneyCard } from './MoneyCard';
 import { canStepForward, dayTitle, initialDay, queryDate, stepDay } from './report-day';
 
 export type DailyReportScreenProps = {

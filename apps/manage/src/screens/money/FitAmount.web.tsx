@@ -1,7 +1,7 @@
 // An amount on one line in a column of fixed width, shrunk to fit when it is too wide. Browsers
 // know no shrinking text, so the drawn width is measured and the font size scaled down to match.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 

@@ -1,5 +1,5 @@
 // One card of the daily report: a branch's day (or all branches together) in taka.
-import { Slate, StatusColours, ThinDivider, fontOf, useHalvoranTheme } from '@halvoran/ui';
+import { fontOf, Slate, StatusColours, ThinDivider, useHalvoranTheme } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -7,8 +7,8 @@ import { Text } from 'react-native-paper';
 import { taka } from '../../helpers/taka';
 import { useTr } from '../../l10n/tr';
 import { FitAmount } from './FitAmount';
-import { balanceKeys } from './money-figures';
 import type { BalanceKey, MoneyFigures } from './money-figures';
+import { balanceKeys } from './money-figures';
 
 export type MoneyCardProps = {
   readonly title: string;

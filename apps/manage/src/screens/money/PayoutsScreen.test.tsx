@@ -1,5 +1,5 @@
-import { startTestServer } from '@halvoran/core/testing';
 import type { TestReply, TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';

@@ -3,30 +3,30 @@
 import type { JsonObject } from '@halvoran/core';
 import {
   FilledButton,
+  fontOf,
   OutlinedButton,
   PageAppBar,
   Slate,
   StatusColours,
-  fontOf,
   useIsMounted,
   useRegistry,
 } from '@halvoran/ui';
-import { useRef } from 'react';
 import type { ReactElement } from 'react';
+import { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api/workspace-entries';
-import { Loaded } from '../../helpers/Loaded';
 import { useAct } from '../../helpers/act';
 import { useAskNote } from '../../helpers/askNote';
+import { Loaded } from '../../helpers/Loaded';
 import { taka } from '../../helpers/taka';
 import { useLoad } from '../../helpers/use-load';
 import { useTr } from '../../l10n/tr';
-import { payoutDetail, payoutOf } from './payout';
 import type { Payout } from './payout';
-import { attemptFor, mayHaveBooked } from './receipt-attempt';
+import { payoutDetail, payoutOf } from './payout';
 import type { ReceiptAttempt } from './receipt-attempt';
+import { attemptFor, mayHaveBooked } from './receipt-attempt';
 import { receiptKeyProvider } from './receipt-key-entry';
 
 const failedColour = StatusColours.danger.deep;

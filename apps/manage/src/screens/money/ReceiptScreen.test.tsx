@@ -1,17 +1,17 @@
-import { startTestServer } from '@halvoran/core/testing';
 import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { usePageStack } from '@halvoran/ui';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { workspaceProvider } from '../../api/workspace-entries';
 import { dhakaDate, fakeDateAt, instantOffDhakaDay } from '../../testing/dhaka-clock';
-import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import type { StaffKit } from '../../testing/staff-test-kit';
-import { ReceiptScreen } from './ReceiptScreen';
+import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { receiptKeyProvider } from './receipt-key-entry';
+import { ReceiptScreen } from './ReceiptScreen';
 
 let server: TestServer;
 

@@ -1,20 +1,20 @@
 // Money received against a customer's invoice: the server books it and tells what the invoice
 // still owes, which is said before the screen closes.
-import { ApiError } from '@halvoran/core';
 import type { JsonObject } from '@halvoran/core';
+import { ApiError } from '@halvoran/core';
 import {
   FilledButton,
+  fontOf,
   FormField,
   MaterialIcons,
   PageAppBar,
   Slate,
-  fontOf,
   useCurrentPage,
   useIsMounted,
   useRegistry,
 } from '@halvoran/ui';
-import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
@@ -24,10 +24,10 @@ import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';
 import { DropDown } from '../../workspace/DropDown';
 import { AmountField } from './AmountField';
-import { attemptFor, mayHaveBooked } from './receipt-attempt';
 import type { ReceiptAttempt } from './receipt-attempt';
-import { receiptBody, receiptMethods } from './receipt-form';
+import { attemptFor, mayHaveBooked } from './receipt-attempt';
 import type { ReceiptForm } from './receipt-form';
+import { receiptBody, receiptMethods } from './receipt-form';
 import { receiptKeyProvider } from './receipt-key-entry';
 import { receiptReplyOf } from './receipt-reply';
 

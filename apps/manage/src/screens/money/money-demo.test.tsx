@@ -1,17 +1,17 @@
 import { usePageStack } from '@halvoran/ui';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { startDemoServer } from '../../testing/demo-server';
 import type { DemoServer } from '../../testing/demo-server';
+import { startDemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { untilGone } from '../../testing/view-steps';
 import { DailyReportScreen } from './DailyReportScreen';
 import { PayoutsScreen } from './PayoutsScreen';
-import { ReceiptScreen } from './ReceiptScreen';
 import { receiptKeyProvider } from './receipt-key-entry';
+import { ReceiptScreen } from './ReceiptScreen';
 
 // The money screens against the local API server with the demo organisation, as the director.
 let demo: DemoServer;

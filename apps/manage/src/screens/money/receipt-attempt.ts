@@ -1,7 +1,7 @@
 // One receipt attempt keeps one idempotency key until it is booked or the form changes, so a
 // retry after a lost reply is answered with the booking already made instead of booking twice.
-import { ApiError } from '@halvoran/core';
 import type { JsonObject } from '@halvoran/core';
+import { ApiError } from '@halvoran/core';
 
 export type ReceiptAttempt = {
   /** The body as first sent, its date included: a retry is the same receipt. */

@@ -3,9 +3,9 @@ import { formatDate } from '@halvoran/ui';
 import { addDays } from 'date-fns/addDays';
 import { isBefore } from 'date-fns/isBefore';
 import { isValid } from 'date-fns/isValid';
+import { enUS } from 'date-fns/locale/en-US';
 import { parse } from 'date-fns/parse';
 import { startOfDay } from 'date-fns/startOfDay';
-import { enUS } from 'date-fns/locale/en-US';
 
 import { dhakaToday } from '../../helpers/dhaka-day';
 

@@ -1,5 +1,5 @@
 // The outcome of the last scan as a coloured banner, and the server's warnings below it.
-import { Slate, StatusColours, fontOf } from '@halvoran/ui';
+import { fontOf, Slate, StatusColours } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
-import { scanQueueProvider } from '@halvoran/core';
 import type { Locale, Registry } from '@halvoran/core';
-import { MemoryPreferences, startTestServer } from '@halvoran/core/testing';
+import { scanQueueProvider } from '@halvoran/core';
 import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
+import { MemoryPreferences, startTestServer } from '@halvoran/core/testing';
 import { FakeNfcSession } from '@halvoran/platform/testing';
 import { useCurrentPage } from '@halvoran/ui';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -19,12 +19,12 @@ import {
 import { ScanQueue } from '../../scan/scan-queue';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { TestClock } from '../../testing/test-clock';
-import { unmountAfterEach, untilPlaceholdersShown } from '../../testing/view-timers';
 import { untilGone } from '../../testing/view-steps';
+import { unmountAfterEach, untilPlaceholdersShown } from '../../testing/view-timers';
 import { homeProvider } from '../home/home-entries';
+import { scanTargetsProvider } from './scan-targets';
 import { bannerColours } from './ScanBanner';
 import { ScanScreen } from './ScanScreen';
-import { scanTargetsProvider } from './scan-targets';
 
 let server: TestServer;
 

@@ -3,32 +3,32 @@
 // are sent when the screen opens and on "send now".
 import { scanQueueProvider } from '@halvoran/core';
 import {
+  failureMessage,
   FormField,
   IconAction,
+  materialIcon,
   OutlinedButton,
   Slate,
   TextButton,
-  failureMessage,
-  materialIcon,
   useIsMounted,
   usePageStack,
   useRegistry,
   useWatch,
 } from '@halvoran/ui';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { manageApiForProvider, manageApiProvider } from '../../api/workspace-entries';
 import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';
-import { scanOwnerProvider, scannerBuilderProvider } from '../../scan/scan-entries';
+import { scannerBuilderProvider, scanOwnerProvider } from '../../scan/scan-entries';
 import type { ScanResult } from '../../scan/scan-result';
 import { useScanInput } from '../../scan/use-scan-input';
-import { ScanBanner, ScanWarnings } from './ScanBanner';
 import { canAssessProvider, canHostelDeskProvider } from './scan-rights';
 import { scanTargetsProvider } from './scan-targets';
+import { ScanBanner, ScanWarnings } from './ScanBanner';
 
 type Block =
   'camera' | 'result' | 'warnings' | 'nfc' | 'manual' | 'flush' | 'held' | 'hostel' | 'assess';

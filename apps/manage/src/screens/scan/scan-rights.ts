@@ -1,7 +1,7 @@
 // Whether the home summary lets the user open the hostel desk and the assessment: no while the
 // summary loads or failed. Watching these loads the summary when it is not loaded yet.
-import { provider } from '@halvoran/core';
 import type { Provider } from '@halvoran/core';
+import { provider } from '@halvoran/core';
 
 import { homeProvider } from '../home/home-entries';
 

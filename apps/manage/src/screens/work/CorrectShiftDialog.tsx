@@ -1,8 +1,8 @@
 // The correction of one disputed or missed shift: worked or missed, the minutes, and why.
 import type { JsonObject } from '@halvoran/core';
 import { FilledButton, FormField, TextButton } from '@halvoran/ui';
-import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, SegmentedButtons, Text } from 'react-native-paper';
 

@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useTr } from '../../l10n/tr';
-import { canCorrect, isMissed, shiftLine } from './shift';
 import type { Shift } from './shift';
+import { canCorrect, isMissed, shiftLine } from './shift';
 
 export const markColours = {
   // Darker shades of blue grey and deep orange: 12 px text at 4.5:1 or more on its card.

@@ -1,6 +1,6 @@
-import { startTestServer } from '@halvoran/core/testing';
-import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
 import type { Locale } from '@halvoran/core';
+import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';

@@ -1,29 +1,29 @@
 // Finished and missed shifts waiting for approval: the undisputed ones approved together, the
 // disputed or missed ones corrected one by one.
 import {
+  materialIcon,
   PageAppBar,
   Slate,
   TickRow,
-  materialIcon,
   useDialog,
   useIsMounted,
   useRegistry,
 } from '@halvoran/ui';
-import { useCallback, useState } from 'react';
 import type { ReactElement } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api/workspace-entries';
-import { Loaded } from '../../helpers/Loaded';
 import { useAct } from '../../helpers/act';
+import { Loaded } from '../../helpers/Loaded';
 import { useLoad } from '../../helpers/use-load';
 import { useTr } from '../../l10n/tr';
-import { CorrectShiftDialog, correctionBody } from './CorrectShiftDialog';
 import type { Correction } from './CorrectShiftDialog';
-import { ShiftCard } from './ShiftCard';
-import { isSelectable, shiftOf } from './shift';
+import { correctionBody, CorrectShiftDialog } from './CorrectShiftDialog';
 import type { Shift } from './shift';
+import { isSelectable, shiftOf } from './shift';
+import { ShiftCard } from './ShiftCard';
 
 const approveIcon = materialIcon('done-all');
 

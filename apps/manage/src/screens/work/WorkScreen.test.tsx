@@ -1,14 +1,14 @@
-import { startTestServer } from '@halvoran/core/testing';
-import type { TestReply, TestServer } from '@halvoran/core/testing';
 import type { Locale } from '@halvoran/core';
+import type { TestReply, TestServer } from '@halvoran/core/testing';
+import { startTestServer } from '@halvoran/core/testing';
 import { useCurrentPage } from '@halvoran/ui';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { WorkScreen } from './WorkScreen';
 import { workTargetsProvider } from './work-targets';
+import { WorkScreen } from './WorkScreen';
 
 let server: TestServer;
 

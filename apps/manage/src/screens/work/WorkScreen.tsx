@@ -9,8 +9,8 @@ import {
   useRegistry,
   useWatch,
 } from '@halvoran/ui';
-import { useCallback } from 'react';
 import type { ReactElement } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -20,8 +20,8 @@ import { RoleGuidePage } from '../guide/RoleGuide';
 import { homeProvider } from '../home/home-entries';
 import type { HomeSummary } from '../home/home-summary';
 import type { PageMaker } from '../home/home-targets';
-import { workRows } from './work-rows';
 import type { WorkRow } from './work-rows';
+import { workRows } from './work-rows';
 import { workTargetsProvider } from './work-targets';
 
 export function WorkScreen(): ReactElement {

@@ -1,5 +1,5 @@
-import { memo } from 'react';
 import type { ReactElement } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 

@@ -1,5 +1,5 @@
-import { memo, useMemo } from 'react';
 import type { ReactElement } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 

@@ -1,6 +1,6 @@
 import type { Db } from '../../../db/open';
 import { ApiError } from '../../../lib/api-error';
-import { ROLE_LABELS, isStaffRole } from '../../../lib/rights';
+import { isStaffRole, ROLE_LABELS } from '../../../lib/rights';
 import type { Text } from '../../../lib/texts';
 import { text } from '../../../lib/texts';
 import { iso, localDate } from '../../../lib/time';
