@@ -1,4 +1,4 @@
-// Metro as Expo sets it up, with three changes. The UI toolkit's fallback icon font (the community
+// Metro as Expo sets it up, with two changes. The UI toolkit's fallback icon font (the community
 // icons, about 180 KiB of glyph names besides the font) resolves to our Material Icons drawing,
 // which the toolkit is told to use anyway, so the build carries one icon font. The QR code
 // component's SVG logo, which the app never sets, resolves to a stand-in: it would bring a CSS
@@ -37,12 +37,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// No inline requires: they change the order modules run in, and with them a step back in the
+// browser while locked closed the dialog under the lock (the lock's browser scenarios show it).
 module.exports = config;
-
-// Inline requires: a module runs when its export is first used, not when the file importing it
-// runs. Start-up then runs only what the first page draws with, on Android as on the web.
-const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await expoTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
-};
