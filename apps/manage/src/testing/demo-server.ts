@@ -71,7 +71,9 @@ export function startDemoServer(
     new Promise((done) => {
       if (child.exitCode !== null || child.signalCode !== null) return done();
       const killer = setTimeout(() => child.kill('SIGKILL'), 5_000);
-      child.once('exit', () => {
+      // 'close' comes after 'exit' once its output pipes are shut too, so nothing of the
+      // server is left open in the test process.
+      child.once('close', () => {
         clearTimeout(killer);
         done();
       });

@@ -81,7 +81,9 @@ export function startMemberServer(timeoutMs = 60_000): Promise<MemberServer> {
       };
       if (child.exitCode !== null || child.signalCode !== null) return cleanUp();
       const killer = setTimeout(() => child.kill('SIGKILL'), 5_000);
-      child.once('exit', () => {
+      // 'close' comes after 'exit' once its output pipes are shut too, so nothing of the
+      // server is left open in the test process.
+      child.once('close', () => {
         clearTimeout(killer);
         cleanUp();
       });
