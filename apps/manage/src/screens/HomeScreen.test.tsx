@@ -7,10 +7,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
-import { watchRequests } from '../testing/request-steps';
 import type { StaffKit } from '../testing/staff-test-kit';
 import { renderStaff, staffKit } from '../testing/staff-test-kit';
-import { unmountAfterEach } from '../testing/view-timers';
+import { untilNoRequest } from '../testing/view-steps';
 import { AlertList } from './alerts/AlertList';
 import type { HomeTargets } from './home/home-targets';
 import { homeTargetsProvider } from './home/home-targets';
@@ -94,8 +93,6 @@ async function pressAndWait(testID: string): Promise<void> {
 }
 
 describe('HomeScreen', () => {
-  unmountAfterEach();
-
   it('lays out the tiles in table order with grey for nothing waiting, and shows the alerts section', async () => {
     show([summary({ payouts: 3, alerts: 0 })]);
     await screen.findByTestId('counter-payouts');
@@ -140,20 +137,15 @@ describe('HomeScreen', () => {
     ['approvals with a count of 0', 'approvals', summary({ approvals: 0 })],
     ['timesheets', 'timesheets', summary({ timesheets: 5 })],
   ])('opens %s and fetches the summary again once that page closes', async (_name, key, reply) => {
-    show([reply]);
+    const kit = show([reply]);
     await screen.findByTestId(`counter-${key}`);
     await pressAndWait(`counter-${key}`);
     expect(await screen.findByText(`close ${key}`)).toBeTruthy();
     expect(server.requests).toHaveLength(1);
-    const requests = watchRequests();
-    try {
-      await act(async () => fireEvent.press(screen.getByText(`close ${key}`)));
-      // The summary is asked for again as the page closes; its answer is awaited.
-      await requests.answered();
-      expect(server.requests).toHaveLength(2);
-    } finally {
-      requests.stop();
-    }
+    await act(async () => fireEvent.press(screen.getByText(`close ${key}`)));
+    // The summary is asked for again as the page closes; its answer is awaited.
+    await untilNoRequest(kit);
+    expect(server.requests).toHaveLength(2);
   });
 
   it('does nothing for a tile without a target', async () => {
@@ -229,8 +221,6 @@ describe('HomeScreen', () => {
 });
 
 describe('HomeScreen with its alert list', () => {
-  unmountAfterEach();
-
   it('fetches the alerts again on pull-to-refresh, with the counters', async () => {
     const alert = {
       type: 'late_checkin',
@@ -254,8 +244,6 @@ describe('HomeScreen with its alert list', () => {
 });
 
 describe('HomeScreen at a large text scale', () => {
-  unmountAfterEach();
-
   const normal = Dimensions.get('window');
   afterEach(() => {
     act(() => Dimensions.set({ window: normal, screen: normal }));

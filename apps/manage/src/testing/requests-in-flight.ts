@@ -22,6 +22,11 @@ export class RequestsInFlight {
     };
   }
 
+  /** How many requests are waiting for a reply now. */
+  get pending(): number {
+    return this.count;
+  }
+
   /** Resolves once no request is in flight. */
   idle(): Promise<void> {
     if (this.count === 0) return Promise.resolve();

@@ -34,11 +34,17 @@ export async function untilReceived(
 }
 
 /**
- * Waits until the kit's API client has no request waiting for a reply: one sent, even wrongly,
- * has then reached the server. For checks that no request went.
+ * Waits, inside act, until the kit's API client has no request waiting for a reply, the
+ * screen's handling of the answers and any request they start included: one sent, even wrongly,
+ * has then reached the server. For checks that no request went, and for answers that leave
+ * nothing new on screen.
  */
 export async function untilNoRequest(kit: StaffKit): Promise<void> {
-  await act(() => kit.inFlight.idle());
+  // Once act has run the answers' handlers, a request one of them sent is pending again. No
+  // timer is used, so it also works under fake timers.
+  do {
+    await act(() => kit.inFlight.idle());
+  } while (kit.inFlight.pending > 0);
 }
 
 /** Waits until no element has this key any more. */

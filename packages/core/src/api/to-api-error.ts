@@ -3,7 +3,7 @@ import { HttpStatusError, NoResponseError } from './http-transport';
 import { isJsonObject, tryParseJson } from './json-body';
 
 /** The text form of a JSON value as staff would read it. */
-function textOf(value: unknown): string {
+function jsonText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object' && value !== null) return JSON.stringify(value);
   return String(value);
@@ -13,8 +13,8 @@ function fieldMessages(value: unknown): Record<string, string[]> {
   if (!isJsonObject(value)) return {};
   const fields: Record<string, string[]> = {};
   for (const [name, messages] of Object.entries(value)) {
-    if (Array.isArray(messages)) fields[name] = messages.map(textOf);
-    else if (messages !== null && messages !== undefined) fields[name] = [textOf(messages)];
+    if (Array.isArray(messages)) fields[name] = messages.map(jsonText);
+    else if (messages !== null && messages !== undefined) fields[name] = [jsonText(messages)];
     else fields[name] = [];
   }
   return fields;
@@ -36,8 +36,8 @@ export function toApiError(failure: unknown, locale = 'en'): ApiError {
     const code = error['code'];
     const message = error['message'];
     return new ApiError(
-      code === undefined || code === null ? 'error' : textOf(code),
-      message === undefined || message === null ? 'Request failed.' : textOf(message),
+      code === undefined || code === null ? 'error' : jsonText(code),
+      message === undefined || message === null ? 'Request failed.' : jsonText(message),
       status,
       fieldMessages(error['fields']),
     );

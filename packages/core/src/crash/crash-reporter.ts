@@ -21,7 +21,7 @@ export type ReportOptions = {
 };
 
 /** The text form of anything thrown, even values that refuse to become text. */
-function textOf(value: unknown): string {
+function thrownText(value: unknown): string {
   try {
     return String(value);
   } catch {
@@ -120,8 +120,9 @@ export class CrashReporter {
         device_id: this.device.deviceId,
         platform: this.device.platform,
         fatal: options.fatal ?? true,
-        error: textOf(error).slice(0, errorTextLimit),
-        stack: stack === undefined || stack === null ? '' : textOf(stack).slice(0, stackTextLimit),
+        error: thrownText(error).slice(0, errorTextLimit),
+        stack:
+          stack === undefined || stack === null ? '' : thrownText(stack).slice(0, stackTextLimit),
       };
       await this.http.request({
         method: 'POST',

@@ -42,7 +42,7 @@ function appOf(input: InboxTaskInput): AppId {
   return app;
 }
 
-function textOf(input: InboxTaskInput, name: string): string {
+function inputText(input: InboxTaskInput, name: string): string {
   const value = input[name];
   if (typeof value !== 'string') throw new InboxTaskInputError(`The input has no "${name}" text`);
   return value;
@@ -62,9 +62,9 @@ export async function showNewInboxItems(
   if ((await tokens.read()) === null) return 0;
 
   const config: ApiConfig = {
-    base: textOf(input, 'base'),
+    base: inputText(input, 'base'),
     app,
-    version: textOf(input, 'version'),
+    version: inputText(input, 'version'),
     pins: deps.pins,
   };
   const api = new ApiClient(config, tokens, { transport: deps.transport?.(config.base) });

@@ -7,23 +7,13 @@ import { StyleSheet } from 'react-native';
 import { workspaceProvider } from '../../api/workspace-entries';
 import type { DemoServer } from '../../testing/demo-server';
 import { startDemoServer } from '../../testing/demo-server';
-import type { RequestWatch } from '../../testing/request-steps';
-import { watchRequests } from '../../testing/request-steps';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { press, untilGone } from '../../testing/view-steps';
-import { unmountAfterEach } from '../../testing/view-timers';
+import { press, untilGone, untilNoRequest } from '../../testing/view-steps';
 import { AlertList } from './AlertList';
 
 // A failed list leaves nothing on screen: the tests wait for the answers themselves.
-let requests: RequestWatch;
-beforeEach(() => {
-  requests = watchRequests();
-});
-afterEach(() => requests.stop());
 
 describe('AlertList on the demo organisation', () => {
-  unmountAfterEach();
-
   let demo: DemoServer;
   let token: string;
 
@@ -42,7 +32,7 @@ describe('AlertList on the demo organisation', () => {
     expect(screen.getByTestId('alert-late_checkin-9')).toBeTruthy();
 
     act(() => kit.registry.set(workspaceProvider, 'DHK'));
-    await requests.answered();
+    await untilNoRequest(kit);
     expect(screen.queryByTestId('alert-late_checkin-9')).toBeNull();
     await press('alert-critical_incident-INC-2026-0087');
     expect(await screen.findByRole('header', { name: 'INC-2026-0087' })).toBeTruthy();
@@ -51,8 +41,6 @@ describe('AlertList on the demo organisation', () => {
 });
 
 describe('AlertList', () => {
-  unmountAfterEach();
-
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
@@ -91,9 +79,10 @@ describe('AlertList', () => {
 
   it('a shift alert opens nothing; no phones show no buttons and a null time an empty line', async () => {
     server.on('GET', path, { json: { data: [alert({ shift_id: 4 })] } });
-    renderStaff(<AlertList />, staffKit(server.url).registry);
+    const kit = staffKit(server.url);
+    renderStaff(<AlertList />, kit.registry);
     await press('alert-late_checkin-4');
-    await requests.answered();
+    await untilNoRequest(kit);
     expect(server.requests).toHaveLength(1);
     expect(screen.queryByRole('button', { name: /Caregiver|Customer/ })).toBeNull();
     expect(screen.getByText('')).toBeTruthy();
@@ -139,7 +128,7 @@ describe('AlertList', () => {
     server.on('GET', path, { status: 500, json: { error: { code: 'x', message: 'Down' } } });
     act(() => kit.registry.set(workspaceProvider, 'SYL'));
     expect(screen.queryByTestId('alert-late_checkin-1')).toBeNull();
-    await requests.answered();
+    await untilNoRequest(kit);
     expect(server.requests.at(-1)?.headers['x-branch']).toBe('SYL');
     expect(screen.queryByTestId('alert-late_checkin-1')).toBeNull();
   });
@@ -156,8 +145,9 @@ describe('AlertList', () => {
 
   it('takes no room after a failure, and says so when there are none', async () => {
     server.on('GET', path, { status: 500, json: { error: { code: 'x', message: 'Down' } } });
-    const first = renderStaff(<AlertList />, staffKit(server.url).registry);
-    await requests.answered();
+    const failing = staffKit(server.url);
+    const first = renderStaff(<AlertList />, failing.registry);
+    await untilNoRequest(failing);
     expect(screen.queryByTestId('alerts')).toBeNull();
     expect(screen.queryByText('Down')).toBeNull();
     first.unmount();

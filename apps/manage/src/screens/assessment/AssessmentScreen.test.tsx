@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { scannerBuilderProvider } from '../../scan/scan-entries';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { dismissSnackbar, untilLoaded } from '../../testing/view-steps';
-import { unmountAfterEach, untilPlaceholdersShown } from '../../testing/view-timers';
+import { untilPlaceholdersShown } from '../../testing/view-timers';
 import { AssessmentScreen } from './AssessmentScreen';
 import { failingTint } from './CriterionScores';
 
@@ -107,8 +107,6 @@ const chipTint = (testID: string): unknown =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
 describe('AssessmentScreen', () => {
-  unmountAfterEach();
-
   it.each([
     ['en', 'Practical assessment', 'No active rubrics.'],
     ['bn', 'ব্যবহারিক মূল্যায়ন', 'কোনো সক্রিয় রুব্রিক নেই।'],

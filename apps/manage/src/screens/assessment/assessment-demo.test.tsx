@@ -7,7 +7,6 @@ import type { DemoServer } from '../../testing/demo-server';
 import { startDemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { untilGone } from '../../testing/view-steps';
-import { unmountAfterEach } from '../../testing/view-timers';
 import { AssessmentScreen } from './AssessmentScreen';
 
 /** No camera and no NFC on the test machine: codes are typed. */
@@ -37,8 +36,6 @@ async function scoreAllHighest(): Promise<void> {
 }
 
 describe('AssessmentScreen on the demo organisation', () => {
-  unmountAfterEach();
-
   let demo: DemoServer;
 
   beforeAll(async () => {

@@ -5,17 +5,14 @@ import { StyleSheet } from 'react-native';
 
 import type { DemoServer } from '../../testing/demo-server';
 import { startDemoServer } from '../../testing/demo-server';
-import { watchRequests } from '../../testing/request-steps';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { unmountAfterEach } from '../../testing/view-timers';
+import { untilNoRequest } from '../../testing/view-steps';
 import { dutyRefreshMs, DutyScreen } from './DutyScreen';
 
 const colourOf = (testID: string): unknown =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
 
 describe('DutyScreen on the demo organisation', () => {
-  unmountAfterEach();
-
   let demo: DemoServer;
   let token: string;
 
@@ -49,8 +46,6 @@ describe('DutyScreen on the demo organisation', () => {
 });
 
 describe('DutyScreen', () => {
-  unmountAfterEach();
-
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
@@ -175,7 +170,6 @@ describe('DutyScreen', () => {
     // waitFor would poll on the faked interval: each step waits for the answers of the requests
     // it started instead. The interval starts its request within the advance, so one it should
     // not have made is counted too.
-    const requests = watchRequests();
     try {
       server.on(
         'GET',
@@ -184,24 +178,24 @@ describe('DutyScreen', () => {
         { status: 500, json: { error: { code: 'down', message: 'Down for now' } } },
         board({ at: '3' }),
       );
-      const view = renderStaff(<DutyScreen />, staffKit(server.url).registry);
-      await requests.answered();
+      const kit = staffKit(server.url);
+      const view = renderStaff(<DutyScreen />, kit.registry);
+      await untilNoRequest(kit);
       expect(screen.getByText('Updated 1')).toBeTruthy();
       await act(async () => jest.advanceTimersByTime(dutyRefreshMs - 1));
-      await requests.answered();
+      await untilNoRequest(kit);
       expect(server.requests).toHaveLength(1);
       await act(async () => jest.advanceTimersByTime(1));
-      await requests.answered();
+      await untilNoRequest(kit);
       expect(screen.getByText('Down for now')).toBeTruthy();
       await act(async () => jest.advanceTimersByTime(dutyRefreshMs));
-      await requests.answered();
+      await untilNoRequest(kit);
       expect(screen.getByText('Updated 3')).toBeTruthy();
       view.unmount();
       await act(async () => jest.advanceTimersByTime(3 * dutyRefreshMs));
-      await requests.answered();
+      await untilNoRequest(kit);
       expect(server.requests).toHaveLength(3);
     } finally {
-      requests.stop();
       jest.useRealTimers();
     }
   });

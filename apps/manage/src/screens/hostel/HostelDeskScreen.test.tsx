@@ -11,7 +11,7 @@ import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entri
 import { ScanQueue } from '../../scan/scan-queue';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { untilLoaded } from '../../testing/view-steps';
-import { unmountAfterEach, untilPlaceholdersShown } from '../../testing/view-timers';
+import { untilPlaceholdersShown } from '../../testing/view-timers';
 import { bannerColours } from './desk-banner';
 import { HostelDeskScreen } from './HostelDeskScreen';
 
@@ -114,8 +114,6 @@ function banner(): { text: string; colour: unknown } {
 }
 
 describe('HostelDeskScreen', () => {
-  unmountAfterEach();
-
   it.each([
     ['en', 'Hostel desk', 'No open hostel in this branch.'],
     ['bn', 'হোস্টেল ডেস্ক', 'এই শাখায় কোনো খোলা হোস্টেল নেই।'],

@@ -6,7 +6,7 @@ import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entri
 import type { DemoServer } from '../../testing/demo-server';
 import { startDemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { unmountAfterEach, untilPlaceholdersShown } from '../../testing/view-timers';
+import { untilPlaceholdersShown } from '../../testing/view-timers';
 import { HostelDeskScreen } from './HostelDeskScreen';
 
 /** No camera and no NFC on the test machine: codes are typed. */
@@ -45,8 +45,6 @@ async function waitForResult(): Promise<string> {
 }
 
 describe('HostelDeskScreen on the demo organisation', () => {
-  unmountAfterEach();
-
   let demo: DemoServer;
   let token: string;
 

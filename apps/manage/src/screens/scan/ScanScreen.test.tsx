@@ -20,7 +20,7 @@ import { ScanQueue } from '../../scan/scan-queue';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { TestClock } from '../../testing/test-clock';
 import { untilGone } from '../../testing/view-steps';
-import { unmountAfterEach, untilPlaceholdersShown } from '../../testing/view-timers';
+import { untilPlaceholdersShown } from '../../testing/view-timers';
 import { homeProvider } from '../home/home-entries';
 import { scanTargetsProvider } from './scan-targets';
 import { bannerColours } from './ScanBanner';
@@ -155,8 +155,6 @@ async function typeAndGo(code: string): Promise<void> {
 }
 
 describe('ScanScreen', () => {
-  unmountAfterEach();
-
   it('sends a code the camera reports five times at once only once, and again after the guard', async () => {
     server.on('POST', checkIn, ticket());
     const { camera, tick, registry, felt } = show();
@@ -390,8 +388,6 @@ describe('ScanScreen', () => {
 });
 
 describe('ScanScreen with NFC', () => {
-  unmountAfterEach();
-
   it.each(['disabled', 'unsupported'] as const)(
     'has no tap-card button when NFC is %s',
     async (state) => {
@@ -440,8 +436,6 @@ describe('ScanScreen with NFC', () => {
 });
 
 describe('ScanScreen links', () => {
-  unmountAfterEach();
-
   const can = { json: { counters: {}, can: { hostel_desk: true, assess: true } } };
 
   it('opens the hostel desk and the assessment when the summary allows them', async () => {
