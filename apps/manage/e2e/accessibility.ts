@@ -37,5 +37,12 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   // Spinners and arriving data change the page under the check; let the requests settle first.
   await page.waitForLoadState('networkidle');
   const lang = await page.evaluate(() => document.documentElement.lang);
-  expect(await accessibilityFindings(page), `accessibility of ${screen} (${lang})`).toEqual([]);
+  let findings = await accessibilityFindings(page);
+  if (findings.length > 0) {
+    // A fade (a page closing, a message coming) leaves text half transparent for a moment, which
+    // reads as low contrast; a real finding is still there once the fade has run.
+    await page.waitForTimeout(500);
+    findings = await accessibilityFindings(page);
+  }
+  expect(findings, `accessibility of ${screen} (${lang})`).toEqual([]);
 }
