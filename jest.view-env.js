@@ -6,18 +6,6 @@ const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.
 const bodyDone = Symbol.for('halvoran.test-body-done');
 
 module.exports = class ViewTestEnv extends ReactNativeEnv {
-  // A file's servers and sockets may still be shutting when its last hook is done, and a Jest
-  // worker exits only once nothing is open: wait, briefly, until they are gone.
-  async teardown() {
-    await super.teardown();
-    const stillOpen = () =>
-      process.getActiveResourcesInfo().filter((kind) => /^(TCP|Process)/.test(kind)).length;
-    const deadline = Date.now() + 2_000;
-    while (stillOpen() > 0 && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-
   async handleTestEvent(event, state) {
     if (event.name === 'test_fn_success' || event.name === 'test_fn_failure') {
       await this.global[bodyDone]?.();
