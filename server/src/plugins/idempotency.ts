@@ -141,10 +141,6 @@ export default fp(
          FROM idempotency_keys WHERE scope = ? AND key = ?`,
     );
     const deleteRow = db.prepare('DELETE FROM idempotency_keys WHERE id = ?');
-    const insertRow = db.prepare(
-      `INSERT INTO idempotency_keys (scope, key, fingerprint, method, path, state, created_at)
-       VALUES (?, ?, ?, ?, ?, 'running', ?)`,
-    );
     // A fresh key, the usual case, is claimed by this one statement; a seen one inserts nothing.
     const insertNewRow = db
       .prepare(
@@ -167,15 +163,16 @@ export default fp(
     /** Inside a transaction: the key's row, or a new "running" row for this request. */
     const claim = (request: FastifyRequest, plan: KeyPlan): Claim => {
       const now = settings.clock();
-      const at = iso(now);
-      const fresh = insertNewRow.get(
-        plan.scope,
-        plan.key,
-        plan.fingerprint,
-        request.method,
-        request.url,
-        at,
-      ) as number | undefined;
+      const insertRunning = (): number | undefined =>
+        insertNewRow.get(
+          plan.scope,
+          plan.key,
+          plan.fingerprint,
+          request.method,
+          request.url,
+          iso(now),
+        ) as number | undefined;
+      const fresh = insertRunning();
       if (fresh !== undefined) return { kind: 'run', id: fresh };
       const row = findRow.get(plan.scope, plan.key) as KeyRow | undefined;
       const isStale =
@@ -183,15 +180,10 @@ export default fp(
         now.getTime() - new Date(row.created_at).getTime() > STALE_AFTER_MS;
       if (row && !isStale) return { kind: 'seen', row };
       if (row) deleteRow.run(row.id);
-      const inserted = insertRow.run(
-        plan.scope,
-        plan.key,
-        plan.fingerprint,
-        request.method,
-        request.url,
-        at,
-      );
-      return { kind: 'run', id: Number(inserted.lastInsertRowid) };
+      // Inside the transaction nothing can take the key between the delete and this insert.
+      const taken = insertRunning();
+      if (taken === undefined) throw new Error('an idempotency key was taken inside its own claim');
+      return { kind: 'run', id: taken };
     };
 
     const complete = (
