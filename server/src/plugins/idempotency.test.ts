@@ -93,6 +93,27 @@ describe('Idempotency-Key', () => {
     expect(later.json()).toEqual({ message: 'done' });
   });
 
+  it('takes over a "running" record older than a minute, and answers once', async () => {
+    const userId = app.db
+      .prepare("SELECT id FROM users WHERE email = 'kamrul@halvoran.test'")
+      .pluck()
+      .get() as number;
+    const key = randomUUID();
+    // A request that never finished, two minutes ago, in this process.
+    app.db
+      .prepare(
+        `INSERT INTO idempotency_keys (scope, key, fingerprint, method, path, state, created_at)
+         VALUES (?, ?, 'unfinished', 'POST', '/api/v1/manage/feedback', 'running', ?)`,
+      )
+      .run(`user:${userId}`, key, new Date(Date.now() - 120_000).toISOString());
+    const before = reports(app);
+    const reply = await feedback(key, 'Sent again after the first try hung.');
+    expect(reply.statusCode).toBe(200);
+    const again = await feedback(key, 'Sent again after the first try hung.');
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    expect(reports(app)).toBe(before + 1);
+  });
+
   it('gives one effect for 100 identical requests in parallel over HTTP', async () => {
     const base = await listen(app);
     const key = randomUUID();
