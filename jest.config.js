@@ -20,7 +20,7 @@ const nodeTransform = {
 
 const nodeProject = (name, dir, extra = {}) => ({
   displayName: name,
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/jest.node-env.js',
   rootDir: __dirname,
   cacheDirectory,
   roots: [`<rootDir>/${dir}`],

@@ -2,6 +2,8 @@
 // jest.after-env.js the moment a test's body has finished, before Jest's hooks run.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest loads environments as CommonJS
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest loads environments as CommonJS
+require('./jest.worker-exit.js');
 
 const bodyDone = Symbol.for('halvoran.test-body-done');
 
