@@ -1,5 +1,12 @@
-// The Node projects' test environment: Jest's own, with the worker's prompt exit at the end of a run.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest loads environments as CommonJS
-require('./jest.worker-exit.js');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest loads environments as CommonJS
-module.exports = require('jest-environment-node').TestEnvironment;
+// The Node projects' test environment: Jest's own, which also tells jest.worker-exit.js each file.
+/* eslint-disable @typescript-eslint/no-require-imports -- Jest loads environments as CommonJS */
+const { TestEnvironment } = require('jest-environment-node');
+const { noteTestFile } = require('./jest.worker-exit.js');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+module.exports = class NodeTestEnv extends TestEnvironment {
+  constructor(config, context) {
+    super(config, context);
+    noteTestFile(context.testPath);
+  }
+};
