@@ -12,6 +12,20 @@ import { ApiError } from '../lib/api-error';
 const reports = (app: FastifyInstance) =>
   app.db.prepare('SELECT count(*) FROM problem_reports').pluck().get() as number;
 
+/** Kamrul's feedback under `key`, recorded as started at `startedAt` and never finished. */
+function leaveRunning(app: FastifyInstance, key: string, startedAt: Date): void {
+  const userId = app.db
+    .prepare("SELECT id FROM users WHERE email = 'kamrul@halvoran.test'")
+    .pluck()
+    .get() as number;
+  app.db
+    .prepare(
+      `INSERT INTO idempotency_keys (scope, key, fingerprint, method, path, state, created_at)
+       VALUES (?, ?, 'unfinished', 'POST', '/api/v1/manage/feedback', 'running', ?)`,
+    )
+    .run(`user:${userId}`, key, startedAt.toISOString());
+}
+
 describe('Idempotency-Key', () => {
   let app: FastifyInstance;
   let token: string;
@@ -94,18 +108,9 @@ describe('Idempotency-Key', () => {
   });
 
   it('takes over a "running" record older than a minute, and answers once', async () => {
-    const userId = app.db
-      .prepare("SELECT id FROM users WHERE email = 'kamrul@halvoran.test'")
-      .pluck()
-      .get() as number;
     const key = randomUUID();
     // A request that never finished, two minutes ago, in this process.
-    app.db
-      .prepare(
-        `INSERT INTO idempotency_keys (scope, key, fingerprint, method, path, state, created_at)
-         VALUES (?, ?, 'unfinished', 'POST', '/api/v1/manage/feedback', 'running', ?)`,
-      )
-      .run(`user:${userId}`, key, new Date(Date.now() - 120_000).toISOString());
+    leaveRunning(app, key, new Date(Date.now() - 120_000));
     const before = reports(app);
     const reply = await feedback(key, 'Sent again after the first try hung.');
     expect(reply.statusCode).toBe(200);
@@ -239,18 +244,9 @@ describe('Idempotency-Key across a restart', () => {
     const databasePath = join(dir, 'server.db');
     const first = await buildTestApp({ seed: 'demo', databasePath });
     const token = await signInStaff(first, 'kamrul@halvoran.test');
-    const userId = first.db
-      .prepare("SELECT id FROM users WHERE email = 'kamrul@halvoran.test'")
-      .pluck()
-      .get() as number;
     const key = randomUUID();
     // What a process killed between recording the key and finishing leaves behind.
-    first.db
-      .prepare(
-        `INSERT INTO idempotency_keys (scope, key, fingerprint, method, path, state, created_at)
-         VALUES (?, ?, 'unfinished', 'POST', '/api/v1/manage/feedback', 'running', ?)`,
-      )
-      .run(`user:${userId}`, key, new Date().toISOString());
+    leaveRunning(first, key, new Date());
     await first.close();
 
     const second = await buildTestApp({ databasePath });
