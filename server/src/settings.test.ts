@@ -61,6 +61,27 @@ describe('loadSettings', () => {
     expect(loadSettings(argv, env)).toMatchObject(expected);
   });
 
+  it('starts the clock at --now and lets it run on', () => {
+    const before = Date.now();
+    const { clock } = loadSettings(['--now', '2026-05-05T05:00:00Z'], {});
+    const read = clock().getTime();
+    const start = Date.parse('2026-05-05T05:00:00Z');
+    expect(read).toBeGreaterThanOrEqual(start);
+    expect(read - start).toBeLessThanOrEqual(Date.now() - before + 5);
+    expect(
+      loadSettings([], { HALVORAN_NOW: '2031-12-31T23:59:00+06:00' }).clock().toISOString(),
+    ).toMatch(/^2031-12-31T17:59/);
+  });
+
+  it.each(['2026-05-05', '2026-05-05T05:00:00', 'tomorrow', '2026-13-45T05:00:00Z'])(
+    'refuses --now %s',
+    (value) => {
+      expect(() => loadSettings(['--now', value], {})).toThrow(
+        /--now \(HALVORAN_NOW\) must be an instant/,
+      );
+    },
+  );
+
   it('lists every problem at once', () => {
     const argv = [
       '--port',

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import type { Clock } from './lib/time';
-import { systemClock } from './lib/time';
+import { clockFrom, systemClock } from './lib/time';
 import { isVersionText } from './lib/version';
 
 // Every setting of the server, from the command line or the environment (the command line wins),
@@ -137,6 +137,7 @@ const OPTIONS = {
   printSms: { flag: 'print-sms', env: 'HALVORAN_PRINT_SMS', kind: 'boolean' },
   logLevel: { flag: 'log-level', env: 'HALVORAN_LOG_LEVEL', kind: 'text' },
   timeZone: { flag: 'time-zone', env: 'HALVORAN_TIME_ZONE', kind: 'text' },
+  now: { flag: 'now', env: 'HALVORAN_NOW', kind: 'text' },
   accountFailures: {
     flag: 'sign-in-account-limit',
     env: 'HALVORAN_SIGN_IN_ACCOUNT_LIMIT',
@@ -156,6 +157,9 @@ const OPTIONS = {
 
 type OptionName = keyof typeof OPTIONS;
 type RawValues = Partial<Record<OptionName, string>>;
+
+/** An ISO 8601 instant with its zone: a bare date or local time would depend on the machine. */
+const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
 
 const TRUE_WORDS = ['1', 'true', 'on', 'yes'];
 const FALSE_WORDS = ['0', 'false', 'off', 'no'];
@@ -266,6 +270,15 @@ export function loadSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
   }
   const timeZone = raw.timeZone ?? base.timeZone;
   if (!isTimeZone(timeZone)) problems.push(`${flagOf('timeZone')} is not a known time zone`);
+  let clock = base.clock;
+  if (raw.now !== undefined) {
+    const start = ISO_INSTANT.test(raw.now) ? new Date(raw.now) : null;
+    if (start === null || Number.isNaN(start.getTime())) {
+      problems.push(`${flagOf('now')} must be an instant such as 2026-05-05T05:00:00Z`);
+    } else {
+      clock = clockFrom(start);
+    }
+  }
   const demoPassword = raw.demoPassword ?? base.demoPassword;
   if (demoPassword.length < 8)
     problems.push(`${flagOf('demoPassword')} needs 8 characters or more`);
@@ -296,6 +309,7 @@ export function loadSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     printSms: bool('printSms', seed === 'demo'),
     logLevel: logLevel as LogLevel,
     timeZone,
+    clock,
     signInLimits: {
       ...base.signInLimits,
       accountFailures: int('accountFailures', base.signInLimits.accountFailures, 1, 10_000),

@@ -5,6 +5,15 @@ export type Clock = () => Date;
 
 export const systemClock: Clock = () => new Date();
 
+/**
+ * A clock that reads `start` now and runs on at the machine's pace: the demo and the tests pin the
+ * day this way, while waits, limits and expiries still see time pass.
+ */
+export function clockFrom(start: Date, machine: Clock = systemClock): Clock {
+  const offset = start.getTime() - machine().getTime();
+  return () => new Date(machine().getTime() + offset);
+}
+
 export function iso(date: Date): string {
   return date.toISOString();
 }

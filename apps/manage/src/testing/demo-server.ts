@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { request } from 'node:http';
 import { resolve } from 'node:path';
+import { demoNow } from '@halvoran/core/testing';
 
 export type DemoServer = {
   /** "http://127.0.0.1:port", no trailing slash. */
@@ -61,6 +62,7 @@ export function startDemoServer(
       'server/src/main.ts',
       ...['--host', '127.0.0.1', '--port', '0', '--db', options.db ?? ':memory:', '--seed', 'demo'],
       ...['--password-sign-in', 'on', '--print-sms', 'off', '--log-level', 'silent'],
+      ...['--now', demoNow],
     ],
     { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
   );

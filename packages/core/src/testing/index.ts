@@ -5,3 +5,4 @@ export * from './der-writer';
 export * from './memory-ports';
 export * from './server-overrides';
 export * from './console-errors';
+export * from './demo-clock';

@@ -9,6 +9,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AppId } from '@halvoran/core';
+import { demoNow } from '@halvoran/core/testing';
 import Database from 'better-sqlite3';
 
 export type MemberServer = {
@@ -65,6 +66,7 @@ export function startMemberServer(timeoutMs = 60_000): Promise<MemberServer> {
       'server/src/main.ts',
       ...['--host', '127.0.0.1', '--port', '0', '--db', databasePath, '--seed', 'demo'],
       ...['--password-sign-in', 'on', '--print-sms', 'off', '--log-level', 'silent'],
+      ...['--now', demoNow],
     ],
     { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
   );
