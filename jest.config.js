@@ -1,5 +1,10 @@
 // One project per package: the React Native packages under jest-expo, core and server in Node.
 
+// Every worker and every server it starts runs in one zone whatever the machine's: the app shows
+// times in the device's zone, so a test's expected text would otherwise move with the machine.
+// UTC keeps Dhaka's day apart from the device's for the evening hours, which some tests need.
+process.env.TZ = 'UTC';
+
 // The transform cache lives with the checkout's dependencies, not in the shared temp folder: it
 // goes when they are reinstalled and is never shared between checkouts.
 const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
