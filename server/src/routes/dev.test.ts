@@ -79,6 +79,28 @@ describe('dev controls', () => {
     expect((await set('SYL', 1, 1)).statusCode).toBe(404);
   });
 
+  it("raise a busy branch's many alerts, newest first and only in that branch", async () => {
+    const token = await signInStaff(app, 'tanvir@halvoran.test');
+    const titles = async (branch: string) => {
+      const reply = await call(app, {
+        method: 'GET',
+        url: '/api/v1/manage/alerts',
+        token,
+        headers: { 'x-branch': branch },
+      });
+      return (reply.json() as { data: { title: string }[] }).data.map((alert) => alert.title);
+    };
+    const before = await titles('DHK');
+    const raise = (branch: string, count: number) =>
+      app.inject({ method: 'POST', url: '/api/v1/_dev/alerts', payload: { branch, count } });
+    expect((await raise('DHK', 1000)).statusCode).toBe(200);
+    const after = await titles('DHK');
+    expect(after).toHaveLength(before.length + 1000);
+    expect(after.slice(-2)).toEqual(['Busy day alert 999', 'Busy day alert 1000']);
+    expect((await raise('XYZ', 1)).statusCode).toBe(404);
+    expect((await raise('DHK', 5001)).statusCode).toBe(422);
+  });
+
   it('answer only requests from this machine', async () => {
     const reply = await app.inject({
       method: 'GET',

@@ -4,12 +4,13 @@ import { Type } from '@fastify/type-provider-typebox';
 import { ApiError } from '../lib/api-error';
 import { text } from '../lib/texts';
 import { isVersionText } from '../lib/version';
-import { outboxMessages, setOpeningBalance } from '../repositories/dev-controls';
+import { outboxMessages, raiseAlerts, setOpeningBalance } from '../repositories/dev-controls';
 import { Nullable, replies } from '../schemas/common';
 
 // Controls for development and browser tests: read the SMS outbox (the simulated phone), switch
-// the gates of the app status at run time and set a branch's starting balance. Mounted only with --dev-controls, and only
-// answered for requests from this machine.
+// the gates of the app status at run time, set a branch's starting balance and raise the many
+// alerts of a busy branch. Mounted only with --dev-controls, and only answered for requests from
+// this machine.
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -19,6 +20,7 @@ const texts = {
     'ডেভ কন্ট্রোল শুধু এই মেশিন থেকে চলে।',
   ),
   badVersion: text('Give a version such as 1.4.0, or null.', '১.৪.০ এর মতো সংস্করণ দিন, অথবা null।'),
+  noBranch: text('There is no such branch.', 'এমন কোনো শাখা নেই।'),
   noStartingBalance: text(
     'This branch has no starting balance to change.',
     'এই শাখার বদলানোর মতো কোনো শুরুর ব্যালান্স নেই।',
@@ -30,6 +32,11 @@ const StartingBalance = Type.Object({
   /** taka, two decimals at most */
   cash: Type.Number({ minimum: 0, maximum: 1e12 }),
   bank: Type.Number({ minimum: 0, maximum: 1e12 }),
+});
+
+const ManyAlerts = Type.Object({
+  branch: Type.String(),
+  count: Type.Integer({ minimum: 1, maximum: 5000 }),
 });
 
 const RuntimeState = Type.Object({
@@ -151,6 +158,26 @@ const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
         Math.round(bank * 100),
       );
       if (!isSet) throw ApiError.notFound(texts.noStartingBalance);
+      return request.body;
+    },
+  );
+
+  app.post(
+    '/alerts',
+    {
+      config: { idempotency: 'skip' },
+      schema: {
+        summary: 'Dev: raises many low alerts in a branch, as on a busy day',
+        tags: ['dev'],
+        body: ManyAlerts,
+        response: replies({ 200: ManyAlerts }),
+      },
+    },
+    async (request) => {
+      const { branch, count } = request.body;
+      if (!raiseAlerts(app.db, branch, count, app.settings.clock())) {
+        throw ApiError.notFound(texts.noBranch);
+      }
       return request.body;
     },
   );
