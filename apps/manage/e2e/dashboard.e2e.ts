@@ -90,7 +90,7 @@ test('head office: no branch header, and switching the workspace fetches the til
   await expect(page.getByTestId('counter-alerts')).toBeVisible();
   expect(replies.map((reply) => reply.branch)).toEqual([null]);
   expect(await shownTiles(page)).toEqual(expectedTiles(replies[0]!.counters));
-  // The alert cards are drawn in the browser too, as a list inside the dashboard's list.
+  // The alert cards are drawn in the browser too, as rows of the dashboard's list.
   await expect(
     page.locator('[data-testid^="alert-"][data-testid$="-frame"]').first(),
   ).toBeVisible();
@@ -128,4 +128,57 @@ test('branch staff start in their first branch and see only its summary', async 
   await expect.poll(() => replies.at(-1)?.branch).toBe('CTG');
   await expect(page.getByTestId('workspace')).toContainText('চট্টগ্রাম');
   await expect.poll(() => shownTiles(page)).toEqual(expectedTiles(replies.at(-1)!.counters));
+});
+
+test('a busy branch: its 1,000 alerts are drawn all the way down, inside the page margins', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const raised = await request.post('/api/v1/_dev/alerts', {
+    data: { branch: 'DHK', count: 1000 },
+  });
+  expect(raised.ok()).toBe(true);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto('/');
+  await signInOnPage(page, request, nusrat);
+  const home = page.getByTestId('home');
+  await expect(
+    page.locator('[data-testid^="alert-"][data-testid$="-frame"]').first(),
+  ).toBeVisible();
+
+  /** Scrolls a screen further; the cards then on screen, and whether the end was reached. */
+  const step = (): Promise<{ cards: number; isEnd: boolean; left: number }> =>
+    home.evaluate((list) => {
+      const before = list.scrollTop;
+      list.scrollTop = before + list.clientHeight;
+      const frame = list.getBoundingClientRect();
+      const shown = [...list.querySelectorAll('[data-testid^="alert-"][data-testid$="-frame"]')]
+        .map((card) => card.getBoundingClientRect())
+        .filter((box) => box.bottom > frame.top && box.top < frame.bottom);
+      return {
+        cards: shown.length,
+        isEnd: list.scrollTop === before,
+        left: Math.min(...shown.map((box) => box.left - frame.left)),
+      };
+    });
+  const onScreen = (): Promise<number> =>
+    home.evaluate((list) => {
+      const frame = list.getBoundingClientRect();
+      return [...list.querySelectorAll('[data-testid^="alert-"][data-testid$="-frame"]')]
+        .map((card) => card.getBoundingClientRect())
+        .filter((box) => box.bottom > frame.top && box.top < frame.bottom).length;
+    });
+
+  let steps = 0;
+  for (let isEnd = false; !isEnd; steps += 1) {
+    const seen = await step();
+    isEnd = seen.isEnd;
+    // Below the tiles every screen holds cards, drawn within a moment of the scroll.
+    if (steps > 2) await expect.poll(onScreen, { timeout: 2_000 }).toBeGreaterThan(0);
+    if (seen.cards > 0) expect(seen.left).toBeGreaterThanOrEqual(16);
+  }
+  expect(steps).toBeGreaterThan(50);
+  // The oldest, last in the list; the page is in Bengali.
+  await expect(page.getByText('ব্যস্ত দিনের সতর্কতা 1000', { exact: true })).toBeInViewport();
 });

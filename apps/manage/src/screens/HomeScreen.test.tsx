@@ -10,7 +10,6 @@ import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import type { StaffKit } from '../testing/staff-test-kit';
 import { renderStaff, staffKit } from '../testing/staff-test-kit';
 import { untilNoRequest } from '../testing/view-steps';
-import { AlertList } from './alerts/AlertList';
 import type { HomeTargets } from './home/home-targets';
 import { homeTargetsProvider } from './home/home-targets';
 import { HomeScreen } from './HomeScreen';
@@ -52,7 +51,6 @@ const targets: HomeTargets = {
     timesheets: () => <TargetPage name="timesheets" />,
   },
   dailyReport: () => <TargetPage name="daily report" />,
-  alertList: () => <Text>the alert list</Text>,
 };
 
 type ShowOptions = { locale?: Locale; overrides?: Override[]; targets?: HomeTargets };
@@ -94,6 +92,7 @@ async function pressAndWait(testID: string): Promise<void> {
 
 describe('HomeScreen', () => {
   it('lays out the tiles in table order with grey for nothing waiting, and shows the alerts section', async () => {
+    server.on('GET', '/api/v1/manage/alerts', { json: { data: [] } });
     show([summary({ payouts: 3, alerts: 0 })]);
     await screen.findByTestId('counter-payouts');
     expect(tileKeys()).toEqual(['counter-alerts', 'counter-payouts']);
@@ -102,7 +101,7 @@ describe('HomeScreen', () => {
     expect(badgeColour('alerts')).toBe(withOpacity(Slate.muted, 0.1));
     expect(badgeColour('payouts')).toBe(withOpacity(appColour, 0.1));
     expect(screen.getByRole('header', { name: 'Alerts' })).toBeTruthy();
-    expect(screen.getByText('the alert list')).toBeTruthy();
+    expect(await screen.findByText('No alerts. 👍')).toBeTruthy();
     expect(heroStats()).toEqual(['0 Alerts']);
   });
 
@@ -231,9 +230,7 @@ describe('HomeScreen with its alert list', () => {
       shift_id: 3,
     };
     server.on('GET', '/api/v1/manage/alerts', { json: { data: [alert] } }, { json: { data: [] } });
-    show([summary({ alerts: 1 }), summary({ alerts: 0 })], {
-      targets: { ...targets, alertList: () => <AlertList /> },
-    });
+    show([summary({ alerts: 1 }), summary({ alerts: 0 })]);
     await screen.findByTestId('alert-late_checkin-3');
     const list = screen.getByTestId('home');
     await act(() => list.props.refreshControl.props.onRefresh());

@@ -25,6 +25,8 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useLocale, useTr } from '../l10n/tr';
 import { WorkspacePicker } from '../workspace/WorkspacePicker';
+import type { Alert } from './alerts/alert-item';
+import { AlertCard, NoAlerts, useAlerts } from './alerts/AlertCards';
 import { alertsRefreshProvider } from './alerts/alerts-refresh';
 import { RoleGuide } from './guide/RoleGuide';
 import type { Counter } from './home/counter-table';
@@ -57,10 +59,17 @@ type Block =
   | { readonly kind: 'title'; readonly text: string }
   | { readonly kind: 'guide'; readonly summary: HomeSummary }
   | { readonly kind: 'tiles'; readonly row: readonly (Counter | null)[]; readonly index: number }
-  | { readonly kind: 'alerts' };
+  | { readonly kind: 'alert'; readonly alert: Alert; readonly index: number }
+  | { readonly kind: 'no-alerts' };
+
+/** Whether the dashboard has an alerts section: while the summary counts alerts. */
+function showsAlerts(home: AsyncValue<HomeSummary>): boolean {
+  return home.status === 'value' && home.value.has('alerts');
+}
 
 function blocksOf(
   home: AsyncValue<HomeSummary>,
+  alerts: readonly Alert[] | null,
   columns: number,
   tr: (bn: string, en: string) => string,
 ): Block[] {
@@ -78,8 +87,11 @@ function blocksOf(
   tileRows<Counter>(shown, columns).forEach((row, index) =>
     blocks.push({ kind: 'tiles', row, index }),
   );
-  if (summary.has('alerts')) {
-    blocks.push({ kind: 'title', text: tr('সতর্কতা', 'Alerts') }, { kind: 'alerts' });
+  if (showsAlerts(home)) {
+    blocks.push({ kind: 'title', text: tr('সতর্কতা', 'Alerts') });
+    // Each card is a row of this list, so only those near the screen are drawn.
+    if (alerts?.length === 0) blocks.push({ kind: 'no-alerts' });
+    alerts?.forEach((alert, index) => blocks.push({ kind: 'alert', alert, index }));
   }
   return blocks;
 }
@@ -90,6 +102,8 @@ function keyOf(block: Block): string {
       return `tiles-${block.index}`;
     case 'title':
       return `title-${block.text}`;
+    case 'alert':
+      return `alert-${block.index}`;
     default:
       return block.kind;
   }
@@ -113,6 +127,7 @@ export function HomeScreen({ me }: HomeScreenProps): ReactElement {
   const tr = useTr();
   const locale = useLocale();
   const home = useWatch(homeProvider);
+  const alerts = useAlerts(showsAlerts(home));
   const targets = useWatch(homeTargetsProvider);
   const { fontScale } = useWindowDimensions();
   const columns = columnsFor(fontScale);
@@ -206,8 +221,10 @@ export function HomeScreen({ me }: HomeScreenProps): ReactElement {
             })}
           </View>
         );
-      case 'alerts':
-        return targets.alertList?.() ?? null;
+      case 'alert':
+        return <AlertCard alert={item.alert} isFirst={item.index === 0} />;
+      case 'no-alerts':
+        return <NoAlerts />;
     }
   };
 
@@ -216,7 +233,7 @@ export function HomeScreen({ me }: HomeScreenProps): ReactElement {
       testID="home"
       style={styles.page}
       contentContainerStyle={styles.content}
-      data={blocksOf(home, columns, tr)}
+      data={blocksOf(home, alerts, columns, tr)}
       keyExtractor={keyOf}
       renderItem={renderBlock}
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}

@@ -1,9 +1,8 @@
-// Where the dashboard leads: the screen behind each counter's tile, the daily report card and the
-// alert list. Tests replace it to see what a tap pushes.
+// Where the dashboard leads: the screen behind each counter's tile and the daily report card.
+// Tests replace it to see what a tap pushes.
 import { valueProvider } from '@halvoran/core';
 import type { ReactElement } from 'react';
 
-import { AlertList } from '../alerts/AlertList';
 import { ApprovalsScreen } from '../approvals/ApprovalsScreen';
 import { CasesScreen } from '../cases/CasesScreen';
 import { StaffConcernsScreen } from '../concerns/StaffConcernsScreen';
@@ -23,8 +22,6 @@ export type HomeTargets = {
   readonly tiles: Readonly<Partial<Record<TileTargetKey, PageMaker>>>;
   /** The daily money report, opened from its card. */
   readonly dailyReport: PageMaker | null;
-  /** The alert list shown under the tiles while "alerts" is among the counters. */
-  readonly alertList: (() => ReactElement) | null;
 };
 
 export const homeTargetsProvider = valueProvider<HomeTargets>('homeTargetsProvider', {
@@ -39,5 +36,4 @@ export const homeTargetsProvider = valueProvider<HomeTargets>('homeTargetsProvid
     concerns: () => <StaffConcernsScreen />,
   },
   dailyReport: () => <DailyReportScreen />,
-  alertList: () => <AlertList />,
 });
