@@ -1,6 +1,6 @@
 import type { Authenticator, Registry } from '@halvoran/core';
 import { Me, sessionProvider } from '@halvoran/core';
-import type { TestServer } from '@halvoran/core/testing';
+import type { TestReply, TestServer } from '@halvoran/core/testing';
 import { startTestServer } from '@halvoran/core/testing';
 import { RegistryScope } from '@halvoran/ui';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -10,7 +10,9 @@ import { HalvoranManageApp } from './HalvoranManageApp';
 import { authenticatorProvider } from './lock/lock-entries';
 import type { LockRecord } from './lock/lock-memory';
 import { lockRecordKey } from './lock/lock-memory';
+import { scanOwnerProvider } from './scan/scan-entries';
 import { staffKit } from './testing/staff-test-kit';
+import { press, untilNoRequest, untilReceived } from './testing/view-steps';
 
 // The insets the native side reports at launch.
 jest.mock('react-native-safe-area-context', () => ({
@@ -170,5 +172,32 @@ describe('the staff app root', () => {
     act(() => registry.holder(sessionProvider).signedIn(Me.fromJson(headOffice)));
     expect(await screen.findByTestId('app-shell')).toBeTruthy();
     expect(screen.queryByTestId('lock-screen')).toBeNull();
+  });
+});
+
+describe('a language switch', () => {
+  it("gives the next person nothing of the user record the last one's switch asked for", async () => {
+    const kit = start('staff-token');
+    await waitFor(() => expect(kit.registry.read(workspaceProvider)).toBe('DHK'));
+    let answer: (reply: TestReply) => void = () => undefined;
+    const held = new Promise<TestReply>((resolve) => (answer = resolve));
+    server.on('GET', '/api/v1/manage/me', () => held);
+    const userReads = () => server.requests.filter((r) => r.path === '/api/v1/manage/me');
+
+    // The switch reads the record again, in Bengali; its reply is late.
+    await press('shell-language');
+    await untilReceived(userReads, 2);
+    await act(() => kit.registry.holder(sessionProvider).signOut());
+    expect(await screen.findByTestId('email')).toBeTruthy();
+    act(() => kit.registry.holder(sessionProvider).signedIn(Me.fromJson(headOffice)));
+    expect(await screen.findByTestId('workspace')).toBeTruthy();
+
+    answer({ json: { data: { ...branchOnly, name: 'কামরুল হাসান' } } });
+    await untilNoRequest(kit);
+    expect(screen.getByTestId('shell-greeting')).toHaveTextContent('হ্যালো, Farhana');
+    expect(kit.registry.read(sessionProvider).value?.staff?.hqRoles).toEqual(['director']);
+    expect(kit.registry.read(workspaceProvider)).toBeNull();
+    // Scans made offline now are kept under her id.
+    expect(kit.registry.read(scanOwnerProvider)).toBe('2');
   });
 });

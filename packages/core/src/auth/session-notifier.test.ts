@@ -109,3 +109,69 @@ describe('SessionNotifier sign-in and sign-out', () => {
     ).toEqual(['GET /api/v1/manage/me bn', 'POST /api/v1/manage/logout en']);
   });
 });
+
+describe('SessionNotifier.refreshUser after a language switch', () => {
+  const english = { ...user, name: 'Rahima Akter (en)' };
+  const other = new Me({ id: 5, name: 'Nasrin Sultana', phone: '01711000005', email: null });
+
+  /** Signed in through a restored token, then switched to English. */
+  async function switched() {
+    const kit = setUp({ token: 'tok-1' });
+    await kit.registry.future(sessionProvider);
+    kit.registry.set(localeProvider, 'en');
+    return kit;
+  }
+
+  it.each([
+    ['takes the record read in the new language', { json: { data: english } }, english.name, true],
+    // The client forgets the refused token; the session is left as it is.
+    ['keeps the session when the token is refused', { status: 401, json: {} }, user.name, false],
+    [
+      'keeps the record shown when the server fails',
+      { status: 503, text: 'busy' },
+      user.name,
+      true,
+    ],
+  ])('%s', async (_name, reply, name, isTokenKept) => {
+    server.on('GET', '/api/v1/manage/me', { json: { data: user } }, reply as TestReply);
+    const { registry, storage } = await switched();
+
+    await registry.holder(sessionProvider).refreshUser();
+    expect(registry.read(sessionProvider)).toMatchObject({ status: 'value', value: { name } });
+    expect(storage.entries.has(key)).toBe(isTokenKept);
+    expect(server.requests.map((r) => r.headers['accept-language'])).toEqual(['bn', 'en']);
+  });
+
+  it.each([
+    ['another user signed in', other],
+    ['the user signed out', null],
+  ])('drops a late record when %s meanwhile', async (_name, next) => {
+    let answer: (reply: TestReply) => void = () => undefined;
+    const held = new Promise<TestReply>((resolve) => (answer = resolve));
+    server.on('GET', '/api/v1/manage/me', { json: { data: user } }, () => held);
+    server.on('POST', '/api/v1/manage/logout', { json: {} });
+    const { registry, storage } = await switched();
+
+    const refresh = registry.holder(sessionProvider).refreshUser();
+    await waitForRequests(2);
+    await registry.holder(sessionProvider).signOut();
+    if (next !== null) {
+      storage.entries.set(key, 'tok-5');
+      registry.holder(sessionProvider).signedIn(next);
+    }
+    answer({ json: { data: english } });
+    await refresh;
+
+    expect(registry.read(sessionProvider)).toMatchObject({ status: 'value', value: next });
+  });
+});
+
+/** Resolves once the server has received `count` requests; fails after a few seconds. */
+async function waitForRequests(count: number): Promise<void> {
+  const deadline = Date.now() + 3000;
+  while (server.requests.length < count) {
+    if (Date.now() > deadline)
+      throw new Error(`${server.requests.length} of ${count} requests came`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

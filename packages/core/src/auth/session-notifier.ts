@@ -12,6 +12,8 @@ import type { AuthRepository } from './auth-repository';
 export class SessionNotifier extends AsyncStateHolder<Me | null> {
   /** The repository the current user record was read through. */
   private _source: AuthRepository | undefined;
+  /** Counts sessions: a record read for an earlier one never reaches a later one. */
+  private _session = 0;
 
   constructor(private readonly repository: Provider<AuthRepository>) {
     super();
@@ -20,25 +22,29 @@ export class SessionNotifier extends AsyncStateHolder<Me | null> {
   build(ref: ProviderRef): Promise<Me | null> {
     const repository = ref.read(this.repository);
     this._source = repository;
+    this._session += 1;
     return repository.restore();
   }
 
   /** Called by the sign-in screen once staffVerify or passwordLogin succeeded. */
   signedIn(me: Me): void {
     this._source = this.ref.read(this.repository);
+    this._session += 1;
     this.setValue(me);
   }
 
   /**
    * Reads the signed-in user again when the repository changed since the record was read (a
    * language switch: the server names people in the language asked for). The record shown stays
-   * meanwhile, and after a failure such as no network; a refused token signs out.
+   * meanwhile, and after a failure such as no network. A refused token (or none left) does not
+   * end the session: the client has forgotten the token, and the next start shows sign-in.
    */
   async refreshUser(): Promise<void> {
     const repository = this.ref.read(this.repository);
     const before = this.state;
     if (repository === this._source || before.status !== 'value' || before.value === null) return;
     this._source = repository;
+    const session = this._session;
     let me: Me | null;
     try {
       me = await repository.restore();
@@ -46,9 +52,9 @@ export class SessionNotifier extends AsyncStateHolder<Me | null> {
       if (error instanceof ApiError) return;
       throw error;
     }
-    // Nothing to do when the user signed out, or another switch came, meanwhile.
-    const now = this.state;
-    if (this._source !== repository || now.status !== 'value' || now.value === null) return;
+    // The reply counts only for the session that asked: not after a sign-out or another
+    // sign-in, nor when another switch came meanwhile.
+    if (me === null || session !== this._session || this._source !== repository) return;
     this.setValue(me);
   }
 
@@ -58,6 +64,7 @@ export class SessionNotifier extends AsyncStateHolder<Me | null> {
    */
   async signOut(): Promise<void> {
     await this.ref.read(this.repository).logout();
+    this._session += 1;
     this.setValue(null);
   }
 }

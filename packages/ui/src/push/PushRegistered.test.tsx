@@ -1,18 +1,20 @@
-import { CrashReporter, DeviceIdentity, localeProvider } from '@halvoran/core';
+import { appStatusProvider, CrashReporter, DeviceIdentity, localeProvider } from '@halvoran/core';
 import { NodeTransport } from '@halvoran/core/api/node-transport';
 import type { TestServer } from '@halvoran/core/testing';
 import { startTestServer, testApiConfig } from '@halvoran/core/testing';
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 import { Text } from 'react-native';
 
+import { StartupGate } from '../gate/StartupGate';
 import {
   localNotificationsProvider,
   periodicTasksProvider,
 } from '../inbox-poller/inbox-poller-entries';
 import type { LocalNotifications, PeriodicTasks } from '../inbox-poller/inbox-poller-ports';
+import { AppShell } from '../shell/AppShell';
 import type { Kit } from '../testing';
-import { apiPath, makeKit, signedIn } from '../testing';
+import { apiPath, makeKit, openStatus, signedIn, staffUser } from '../testing';
 import {
   pushChannelProvider,
   pushMessagingProvider,
@@ -93,6 +95,7 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation((line: unknown) => {
     debugLines.push(String(line));
   });
+  server.on('GET', '/api/v1/config', { json: openStatus });
   server.on('PUT', devicePath, { json: { message: 'Saved' } });
   server.on('POST', crashPath, { json: {} });
   CrashReporter.instance = new CrashReporter(
@@ -124,6 +127,8 @@ function platformOverrides(options: { channelAnswer?: string; isWeb?: boolean } 
 async function showHome(options: Parameters<typeof platformOverrides>[0] = {}): Promise<Kit> {
   const signedInKit = await signedIn(server, { overrides: platformOverrides(options) });
   kit = signedInKit;
+  // The startup gate shows the home once the app status is in.
+  await signedInKit.registry.future(appStatusProvider);
   signedInKit.render(
     <PushRegistered>
       <Text testID="home">home</Text>
@@ -207,6 +212,32 @@ describe('push registration', () => {
     await waitFor(() => expect(messaging.listeners.size).toBe(1));
   });
 
+  it('registers once more for a language switch in the app, as the gate and shell draw it', async () => {
+    server.on('GET', apiPath('notifications'), { json: { data: [], unread: 0 } });
+    const shown = await signedIn(server, { overrides: platformOverrides() });
+    kit = shown;
+    shown.render(
+      <StartupGate
+        home={(me) => <AppShell title="Halvoran Manage" me={me} tabs={[]} />}
+        signIn={<Text>sign-in</Text>}
+      />,
+    );
+    await screen.findByTestId('app-shell');
+    expect(await registration(shown)).toBe(true);
+    messaging.tokens = ['token-c'];
+    server.on('GET', apiPath('me'), { json: { data: { ...staffUser, name: 'Ruma Akter' } } });
+
+    fireEvent.press(screen.getByTestId('shell-language'));
+    // The home is back and holds the record read in English.
+    await waitFor(() =>
+      expect(screen.getByTestId('shell-greeting')).toHaveTextContent('Hello, Ruma'),
+    );
+    expect(await registration(shown)).toBe(true);
+    expect(messaging.calls.token).toBe(2);
+    expect(savedTokens()).toEqual(['token-a', 'token-c']);
+    expect(messaging.listeners.size).toBe(1);
+  });
+
   it.each([
     ['the permission is denied', () => (messaging.permission = 'denied'), {}, undefined, []],
     [
@@ -279,11 +310,11 @@ describe('push registration', () => {
   it('keeps the home on screen when saving fails in another way', async () => {
     const shown = await showHome();
     await registration(shown);
-    // The storage breaks: the next save cannot read the session token.
+    // The storage breaks: the next run's save cannot read the session token.
     shown.storage.failWith = new Error('keystore locked');
     messaging.tokens = ['token-c'];
 
-    act(() => shown.registry.set(localeProvider, 'en'));
+    act(() => shown.registry.invalidate(pushRegistrationProvider));
     await waitFor(() =>
       expect(shown.registry.read(pushRegistrationProvider)).toMatchObject({ status: 'failed' }),
     );

@@ -2,6 +2,7 @@ import type { MethodChannel } from '@halvoran/core';
 import {
   apiConfigProvider,
   ApiError,
+  appStatusProvider,
   asyncProvider,
   authRepositoryProvider,
   CrashReporter,
@@ -41,6 +42,19 @@ export const pushTokenSourceProvider = provider<PushTokenSource>(
 );
 
 /**
+ * Whether someone is signed in. The user's record read again in another language leaves it as
+ * it is, so that reading does not register the device once more.
+ */
+const signedInProvider = provider<boolean>(
+  'signedInProvider',
+  (ref) => {
+    const session = ref.watch(sessionProvider);
+    return session.status === 'value' && session.value !== null;
+  },
+  { autoDispose: true },
+);
+
+/**
  * True when this device's push token is saved on the server for the signed-in user. Without a
  * token the background check of the inbox stands in; with one it is cancelled. Runs again when
  * the session or the auth repository changes (a language switch), while a view watches it.
@@ -48,9 +62,10 @@ export const pushTokenSourceProvider = provider<PushTokenSource>(
 export const pushRegistrationProvider = asyncProvider<boolean>(
   'pushRegistrationProvider',
   async (ref) => {
-    const session = ref.watch(sessionProvider);
-    const isSignedIn = session.status === 'value' && session.value !== null;
-    if (!isSignedIn) return false;
+    if (!ref.watch(signedInProvider)) return false;
+    // While the app status is asked again (a language switch) the startup gate shows its
+    // loading page instead of the home; the home built anew afterwards registers once.
+    if (ref.watch(appStatusProvider).status !== 'value') return false;
     const source = ref.watch(pushTokenSourceProvider);
     const repository = ref.watch(authRepositoryProvider);
     const poller = ref.watch(inboxPollerProvider);

@@ -338,3 +338,25 @@ describe('a language switch while signed in', () => {
     expect(languages).toEqual(['en', 'en']);
   });
 });
+
+describe('a refused token on the user record read after a language switch', () => {
+  it('keeps the user signed in on screen and forgets the token', async () => {
+    server.on('GET', '/api/v1/config', { json: openStatus });
+    kit = await signedIn(server);
+    const shown = kit;
+    shown.render(
+      <StartupGate
+        home={(me) => <AppShell title="Halvoran Manage" me={me} tabs={appTabs(2)} />}
+        signIn={<Text>sign-in</Text>}
+      />,
+    );
+    expect(await screen.findByTestId('app-shell')).toBeOnTheScreen();
+    server.on('GET', apiPath('me'), { status: 401, json: {} });
+
+    fireEvent.press(screen.getByTestId('shell-language'));
+    await eventually(() => expect(shown.storage.entries.has(shown.tokenKey)).toBe(false));
+    await act(async () => undefined);
+    expect(screen.getByTestId('shell-greeting')).toHaveTextContent('Hello, Rahima');
+    expect(screen.queryByText('sign-in')).toBeNull();
+  });
+});
