@@ -1,12 +1,31 @@
-// Metro as Expo sets it up, with two changes. The UI toolkit's fallback icon font (the community
+// Metro as Expo sets it up, with three changes. The UI toolkit's fallback icon font (the community
 // icons, about 180 KiB of glyph names besides the font) resolves to our Material Icons drawing,
 // which the toolkit is told to use anyway, so the build carries one icon font. The QR code
 // component's SVG logo, which the app never sets, resolves to a stand-in: it would bring a CSS
-// parser of over 100 KiB into the Android bundle.
+// parser of over 100 KiB into the Android bundle. And the hashing library's own "./crypto" is named
+// by its file: its "browser" field maps it to "./crypto.js", a path its "exports" do not list, so
+// Metro warned on every build before finding that very file.
 const { getDefaultConfig } = require('expo/metro-config');
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
+
+// The app config (API_PINS, WEB_LOCK…) reaches the bundle through Metro's transform cache, whose
+// key does not know the build settings. Keyed by them and by the config's own files, a build
+// reuses the cache of an earlier build with the same settings, and never another's.
+const buildSettings = ['API_BASE', 'API_PINS', 'WEB_LOCK', 'GOOGLE_SERVICES_JSON'].map(
+  (name) => `${name}=${process.env[name] ?? ''}`,
+);
+const configFiles = ['app.config.ts', 'package.json'].map((file) =>
+  readFileSync(path.join(__dirname, file), 'utf8'),
+);
+const settingsKey = createHash('sha256')
+  .update([...buildSettings, ...configFiles].join('\n'))
+  .digest('hex')
+  .slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}-${settingsKey}`;
 
 const communityIcons = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
@@ -26,6 +45,7 @@ const paperIcon = path.join(
 const toolkit = `${path.sep}react-native-paper${path.sep}`;
 const qrLogoNone = path.join(__dirname, 'src', 'build', 'qr-logo-none.tsx');
 const qrCode = `${path.sep}react-native-qrcode-svg${path.sep}`;
+const nobleCrypto = path.join(path.dirname(require.resolve('@noble/hashes/sha2')), 'crypto.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityIcons.has(moduleName) && context.originModulePath.includes(toolkit)) {
@@ -33,6 +53,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === './LogoSVG' && context.originModulePath.includes(qrCode)) {
     return { type: 'sourceFile', filePath: qrLogoNone };
+  }
+  if (moduleName === '@noble/hashes/crypto') {
+    return { type: 'sourceFile', filePath: nobleCrypto };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -23,11 +23,11 @@ const outputDir =
 const exportArgs = outAt >= 0 ? args.filter((_, i) => i !== outAt && i !== outAt + 1) : args;
 const wasmName = 'zxing_reader.wasm';
 
-// --clear: Metro's cache keeps the app config (API_PINS, WEB_LOCK…) from the build that filled
-// it, so without it a changed build setting would not reach the app.
+// Metro's cache is keyed by the build settings (metro.config.js), so a build with the settings of
+// an earlier one starts warm, and a changed setting still reaches the app.
 const exported = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...exportArgs],
+  ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...exportArgs],
   { cwd: appRoot, stdio: 'inherit', env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...process.env } },
 );
 if (exported.status !== 0) process.exit(exported.status ?? 1);
