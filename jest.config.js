@@ -25,7 +25,7 @@ const nodeTransform = {
 
 const nodeProject = (name, dir, extra = {}) => ({
   displayName: name,
-  testEnvironment: '<rootDir>/jest.node-env.js',
+  testEnvironment: '<rootDir>/jest/node-env.js',
   rootDir: __dirname,
   cacheDirectory,
   roots: [`<rootDir>/${dir}`],
@@ -62,14 +62,14 @@ const transformable = [
 const nativeProject = (name, dir) => ({
   displayName: name,
   preset: 'jest-expo/android',
-  testEnvironment: '<rootDir>/jest.view-env.js',
+  testEnvironment: '<rootDir>/jest/view-env.js',
   rootDir: __dirname,
   cacheDirectory,
   roots: [`<rootDir>/${dir}`],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   transformIgnorePatterns: [`node_modules/(?!(${transformable}))`],
-  setupFiles: ['<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
+  setupFiles: ['<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/after-env.js'],
 });
 
 module.exports = {

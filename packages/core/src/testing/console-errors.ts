@@ -1,6 +1,6 @@
 // The React Native test projects fail a test that logs an error (an update outside act, a
 // React error); a test that logs one on purpose says which here. The record is kept by the
-// projects' setup (jest.after-env.js) on a global the two share.
+// projects' setup (jest/after-env.js) on a global the two share.
 
 /** What the setup keeps for the running test. */
 export type ConsoleErrorRecord = {

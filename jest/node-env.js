@@ -1,7 +1,7 @@
-// The Node projects' test environment: Jest's own, which also tells jest.worker-exit.js each file.
+// The Node projects' test environment: Jest's own, which also tells worker-exit.js each file.
 /* eslint-disable @typescript-eslint/no-require-imports -- Jest loads environments as CommonJS */
 const { TestEnvironment } = require('jest-environment-node');
-const { noteTestFile } = require('./jest.worker-exit.js');
+const { noteTestFile } = require('./worker-exit.js');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 module.exports = class NodeTestEnv extends TestEnvironment {

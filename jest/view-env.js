@@ -1,12 +1,12 @@
 // The React Native projects' test environment: React Native's own, which also tells the setup in
-// jest.after-env.js the moment a test's body has finished, before Jest's hooks run, tells
-// jest.worker-exit.js each file it starts, and runs the clock from the demo server's instant.
+// after-env.js the moment a test's body has finished, before Jest's hooks run, tells
+// worker-exit.js each file it starts, and runs the clock from the demo server's instant.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest loads environments as CommonJS
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest loads environments as CommonJS
-const { noteTestFile } = require('./jest.worker-exit.js');
+const { noteTestFile } = require('./worker-exit.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest loads environments as CommonJS
-const { instant: demoNow } = require('./packages/core/src/testing/demo-now.json');
+const { instant: demoNow } = require('../packages/core/src/testing/demo-now.json');
 
 const bodyDone = Symbol.for('halvoran.test-body-done');
 

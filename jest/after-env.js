@@ -1,4 +1,5 @@
 // Runs in every React Native test file once Jest's globals exist.
+import { dirname } from 'node:path';
 import { format } from 'node:util';
 import { cleanupAsync, configure } from '@testing-library/react-native';
 
@@ -12,12 +13,14 @@ const record = { expected: [] };
 globalThis[Symbol.for('halvoran.console-errors')] = record;
 let logged = [];
 
+const repoRoot = dirname(__dirname);
+
 /** The places outside the dependencies that led to the log, for the failure message. */
 function callers(stack) {
   const frames = (stack ?? '').split('\n').slice(2);
   const own = frames.filter(
     (line) =>
-      line.includes(__dirname) && !line.includes('node_modules') && !line.includes(__filename),
+      line.includes(repoRoot) && !line.includes('node_modules') && !line.includes(__filename),
   );
   return (own.length > 0 ? own : frames.slice(4)).slice(0, 12).join('\n');
 }
