@@ -34,7 +34,6 @@ const nodeProject = (name, dir, extra = {}) => ({
   moduleNameMapper: {
     '^@halvoran/core/testing$': '<rootDir>/packages/core/src/testing/index.ts',
     '^@halvoran/core$': '<rootDir>/packages/core/src/index.ts',
-    '^@halvoran/core/(.*)$': '<rootDir>/packages/core/src/$1',
   },
   ...extra,
 });

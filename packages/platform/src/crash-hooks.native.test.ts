@@ -1,8 +1,7 @@
 import type { ApiConfig, UncaughtErrorHandler } from '@halvoran/core';
 import { CertificatePins, CrashReporter, DeviceIdentity } from '@halvoran/core';
-import { NodeTransport } from '@halvoran/core/api/node-transport';
 import type { TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import { NodeTransport, startTestServer } from '@halvoran/core/testing';
 import { waitFor } from '@testing-library/react-native';
 
 import type { CrashHooksHost } from './crash-hooks.native';

@@ -1,8 +1,7 @@
 import type { ApiConfig } from '@halvoran/core';
 import { CertificatePins, CrashReporter, DeviceIdentity } from '@halvoran/core';
-import { NodeTransport } from '@halvoran/core/api/node-transport';
 import type { TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import { NodeTransport, startTestServer } from '@halvoran/core/testing';
 
 import { createCrashHooks } from './crash-hooks.web';
 

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { ApiClient, AppId, CertificatePins, SecureTokenStore } from '@halvoran/core';
-import { NodeTransport } from '@halvoran/core/api/node-transport';
-import { MemorySecureStorage } from '@halvoran/core/testing';
+import { MemorySecureStorage, NodeTransport } from '@halvoran/core/testing';
 
 import { ManageApi } from '../../../apps/manage/src/api/manage-api';
 import { DEMO_PASSWORD } from './server-process';

@@ -13,12 +13,12 @@ import {
   notificationTargetProvider,
   scanQueueProvider,
 } from '@halvoran/core';
-import { NodeTransport } from '@halvoran/core/api/node-transport';
 import type { TestServer } from '@halvoran/core/testing';
 import {
   expectConsoleError,
   MemoryPreferences,
   MemorySecureStorage,
+  NodeTransport,
   startTestServer,
 } from '@halvoran/core/testing';
 import { render, screen, waitFor } from '@testing-library/react-native';

@@ -6,3 +6,6 @@ export * from './memory-ports';
 export * from './server-overrides';
 export * from './console-errors';
 export * from './demo-clock';
+// The Node transport, for tests that build an API client of their own against a test server.
+export type { NodeTransportOptions } from '../api/node-transport';
+export { NodeTransport } from '../api/node-transport';

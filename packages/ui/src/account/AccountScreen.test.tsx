@@ -11,9 +11,13 @@ import {
   sessionProvider,
   tokenKey,
 } from '@halvoran/core';
-import { NodeTransport } from '@halvoran/core/api/node-transport';
 import type { TestServer } from '@halvoran/core/testing';
-import { MemorySecureStorage, startTestServer, testApiConfig } from '@halvoran/core/testing';
+import {
+  MemorySecureStorage,
+  NodeTransport,
+  startTestServer,
+  testApiConfig,
+} from '@halvoran/core/testing';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';

@@ -1,7 +1,6 @@
 import { CertificatePins, tokenKey } from '@halvoran/core';
-import { NodeTransport } from '@halvoran/core/api/node-transport';
 import type { TestServer } from '@halvoran/core/testing';
-import { MemorySecureStorage, startTestServer } from '@halvoran/core/testing';
+import { MemorySecureStorage, NodeTransport, startTestServer } from '@halvoran/core/testing';
 
 import { inboxPollDispatcher } from './inbox-poll-dispatcher';
 import type { LocalNotification, LocalNotifications } from './inbox-poller-ports';

@@ -1,7 +1,11 @@
 import { CrashReporter, DeviceIdentity } from '@halvoran/core';
-import { NodeTransport } from '@halvoran/core/api/node-transport';
 import type { TestServer } from '@halvoran/core/testing';
-import { expectConsoleError, startTestServer, testApiConfig } from '@halvoran/core/testing';
+import {
+  expectConsoleError,
+  NodeTransport,
+  startTestServer,
+  testApiConfig,
+} from '@halvoran/core/testing';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text, View } from 'react-native';

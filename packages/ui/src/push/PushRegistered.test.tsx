@@ -1,7 +1,6 @@
 import { appStatusProvider, CrashReporter, DeviceIdentity, localeProvider } from '@halvoran/core';
-import { NodeTransport } from '@halvoran/core/api/node-transport';
 import type { TestServer } from '@halvoran/core/testing';
-import { startTestServer, testApiConfig } from '@halvoran/core/testing';
+import { NodeTransport, startTestServer, testApiConfig } from '@halvoran/core/testing';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 import { Text } from 'react-native';
