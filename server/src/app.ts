@@ -10,6 +10,7 @@ import { messages } from './lib/messages';
 import authPlugin from './plugins/auth';
 import branchScope from './plugins/branch-scope';
 import database from './plugins/database';
+import describedReplies from './plugins/described-replies';
 import errors, { clientErrorHandler, frameworkErrors } from './plugins/errors';
 import idempotency from './plugins/idempotency';
 import language from './plugins/language';
@@ -65,7 +66,7 @@ function emptyJsonParser(
 }
 
 /**
- * The server with its plugins in a fixed order: settings, database, language, errors, security
+ * The server with its plugins in a fixed order: settings, described replies, database, language, errors, security
  * headers, SMS outbox, sign-in limits, OpenAPI, auth, branch scope, idempotency, then the routes
  * and the web build. Tests call it with a few settings (":memory:" and so on).
  */
@@ -97,6 +98,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   app.addContentTypeParser('application/json', { parseAs: 'string' }, emptyJsonParser);
 
   await app.register(settingsPlugin, { settings });
+  await app.register(describedReplies);
   await app.register(database);
   await app.register(language);
   await app.register(errors);

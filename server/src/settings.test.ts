@@ -57,6 +57,10 @@ describe('loadSettings', () => {
       {},
       { brand: expect.objectContaining({ primary: '#0060AE' }) },
     ],
+    [[], {}, { replies: 'full' }],
+    [['--replies', 'described'], {}, { replies: 'described' }],
+    [[], { HALVORAN_REPLIES: 'described' }, { replies: 'described' }],
+    [['--replies=full'], { HALVORAN_REPLIES: 'described' }, { replies: 'full' }],
   ])('%j with %j', (argv, env, expected) => {
     expect(loadSettings(argv, env)).toMatchObject(expected);
   });
@@ -71,6 +75,12 @@ describe('loadSettings', () => {
     expect(
       loadSettings([], { HALVORAN_NOW: '2031-12-31T23:59:00+06:00' }).clock().toISOString(),
     ).toMatch(/^2031-12-31T17:59/);
+  });
+
+  it('refuses replies other than full or described', () => {
+    expect(() => loadSettings(['--replies', 'bare'], {})).toThrow(
+      /--replies \(HALVORAN_REPLIES\) must be full or described/,
+    );
   });
 
   it.each(['2026-05-05', '2026-05-05T05:00:00', 'tomorrow', '2026-13-45T05:00:00Z'])(

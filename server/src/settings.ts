@@ -29,6 +29,13 @@ export type SignInLimits = {
   readonly windowSeconds: number;
 };
 
+/**
+ * `full`: replies carry every member the server knows; `described`: the members only the local
+ * server sends are left out, so the apps can be tried against the bare contract.
+ */
+export const REPLY_MODES = ['full', 'described'] as const;
+export type ReplyMode = (typeof REPLY_MODES)[number];
+
 export type Settings = {
   readonly host: string;
   readonly port: number;
@@ -52,6 +59,7 @@ export type Settings = {
   readonly idempotencyRetentionDays: number;
   readonly sessionIdleDays: number;
   readonly clock: Clock;
+  readonly replies: ReplyMode;
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'demo-pass-2026';
@@ -93,6 +101,7 @@ export function defaultSettings(): Settings {
     idempotencyRetentionDays: 30,
     sessionIdleDays: 60,
     clock: systemClock,
+    replies: 'full',
   };
 }
 
@@ -138,6 +147,7 @@ const OPTIONS = {
   logLevel: { flag: 'log-level', env: 'HALVORAN_LOG_LEVEL', kind: 'text' },
   timeZone: { flag: 'time-zone', env: 'HALVORAN_TIME_ZONE', kind: 'text' },
   now: { flag: 'now', env: 'HALVORAN_NOW', kind: 'text' },
+  replies: { flag: 'replies', env: 'HALVORAN_REPLIES', kind: 'text' },
   accountFailures: {
     flag: 'sign-in-account-limit',
     env: 'HALVORAN_SIGN_IN_ACCOUNT_LIMIT',
@@ -279,6 +289,10 @@ export function loadSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
       clock = clockFrom(start);
     }
   }
+  const replies = raw.replies ?? base.replies;
+  if (!(REPLY_MODES as readonly string[]).includes(replies)) {
+    problems.push(`${flagOf('replies')} must be full or described`);
+  }
   const demoPassword = raw.demoPassword ?? base.demoPassword;
   if (demoPassword.length < 8)
     problems.push(`${flagOf('demoPassword')} needs 8 characters or more`);
@@ -310,6 +324,7 @@ export function loadSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     logLevel: logLevel as LogLevel,
     timeZone,
     clock,
+    replies: replies === 'described' ? 'described' : 'full',
     signInLimits: {
       ...base.signInLimits,
       accountFailures: int('accountFailures', base.signInLimits.accountFailures, 1, 10_000),

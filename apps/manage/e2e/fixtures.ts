@@ -6,20 +6,26 @@
 import { join } from 'node:path';
 import { expect, test as base } from '@playwright/test';
 
-import type { RunningServer } from './local-server';
+import type { ReplyMode, RunningServer } from './local-server';
 import { startLocalServer } from './local-server';
 import { outputDir, repoRoot, webRoot } from './paths';
 
 type Guards = { offsite: string[]; pageErrors: string[]; policyViolations: string[] };
-type WorkerServer = { localServer: RunningServer };
+type WorkerServer = {
+  localServer: RunningServer;
+  /** How the worker's server replies; a file sets it with `test.use`. */
+  replies: ReplyMode;
+};
 
 export const test = base.extend<Guards, WorkerServer>({
+  replies: ['full', { scope: 'worker', option: true }],
   localServer: [
-    async ({}, use, workerInfo) => {
+    async ({ replies }, use, workerInfo) => {
       const server = await startLocalServer({
         repoRoot,
         webRoot,
         logFile: join(outputDir, `server-${workerInfo.workerIndex}.log`),
+        replies,
       });
       await use(server);
       await server.stop();

@@ -8,7 +8,10 @@ export type RunningServer = { url: string; stop: () => Promise<void> };
 
 const listening = /listening on (http:\/\/127\.0\.0\.1:\d+)/;
 
-export function serverArgs(webRoot: string): string[] {
+/** "described": replies without the members only the local server sends. */
+export type ReplyMode = 'full' | 'described';
+
+export function serverArgs(webRoot: string, replies: ReplyMode = 'full'): string[] {
   return [
     '--import',
     'tsx',
@@ -27,6 +30,8 @@ export function serverArgs(webRoot: string): string[] {
     // The scenarios sign the same people in many times within the limit's window.
     '--sign-in-code-limit',
     '1000',
+    '--replies',
+    replies,
   ];
 }
 
@@ -48,8 +53,9 @@ export function startLocalServer(options: {
   webRoot: string;
   logFile: string;
   timeoutMs?: number;
+  replies?: ReplyMode;
 }): Promise<RunningServer> {
-  const child = spawn(process.execPath, serverArgs(options.webRoot), {
+  const child = spawn(process.execPath, serverArgs(options.webRoot, options.replies), {
     cwd: options.repoRoot,
     stdio: ['ignore', 'pipe', 'pipe'],
   });

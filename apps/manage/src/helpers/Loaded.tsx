@@ -25,6 +25,8 @@ export type LoadedProps<T> = {
   readonly isEmpty?: (value: T) => boolean;
   /** Shown for an empty value. */
   readonly emptyText?: string;
+  /** Shown under the empty text or the failure, never in their place. */
+  readonly aside?: ReactNode;
 };
 
 type Outcome<T> =
@@ -52,6 +54,7 @@ export function Loaded<T>({
   builder,
   isEmpty,
   emptyText = '',
+  aside,
 }: LoadedProps<T>): ReactElement {
   const [outcome, setOutcome] = useState<Outcome<T>>({ kind: 'none' });
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -91,12 +94,19 @@ export function Loaded<T>({
   }, [reload]);
 
   if (outcome.kind === 'failed') {
-    return (
+    const error = (
       <LoadError
         text={failureMessage(outcome.error)}
         onPress={() => void reload()}
         testID="loaded-error"
       />
+    );
+    if (aside === undefined) return error;
+    return (
+      <ScrollView contentContainerStyle={styles.grow}>
+        {error}
+        {aside}
+      </ScrollView>
     );
   }
   if (outcome.kind === 'none' || outcome.value === null || outcome.value === undefined) {
@@ -113,6 +123,7 @@ export function Loaded<T>({
         <Text variant="bodyMedium" style={styles.emptyText}>
           {emptyText}
         </Text>
+        {aside}
       </ScrollView>
     );
   }

@@ -390,6 +390,12 @@ describe('ScanQueue replies that keep a scan', () => {
     ['429: kept with the rest, the flush stops', reply(429, 'rate_limited'), ['A', 'B', 'C'], 1],
     ['401: kept for the next sign-in', reply(401, 'unauthenticated'), ['A', 'B', 'C'], 1],
     ['409 of another kind: refused and dropped', reply(409, 'conflict'), [], 3],
+    [
+      '409 that names no code: refused and dropped',
+      { status: 409, json: { error: { message: 'The server said conflict.' } } },
+      [],
+      3,
+    ],
   ])('%s', async (_case, first, left, requests) => {
     const { queue, facadeFor, stored } = setUp();
     server.on('POST', checkIn, down);

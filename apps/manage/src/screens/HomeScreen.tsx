@@ -81,9 +81,9 @@ function blocksOf(
   const summary = home.value;
   if (summary.canUse('daily_report')) blocks.push({ kind: 'daily-report' });
   const shown = counterTable.filter((counter) => summary.has(counter.key));
-  // No heading over nothing: a role without queues is told what it does here instead.
-  if (shown.length === 0) return [...blocks, { kind: 'guide', summary }];
   blocks.push({ kind: 'title', text: tr('কাজের তালিকা', 'Work queue') });
+  // A role without queues is told, under the empty grid's heading, what it does here.
+  if (shown.length === 0) return [...blocks, { kind: 'guide', summary }];
   tileRows<Counter>(shown, columns).forEach((row, index) =>
     blocks.push({ kind: 'tiles', row, index }),
   );

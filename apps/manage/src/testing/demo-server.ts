@@ -47,6 +47,8 @@ function postJson(url: string, body: unknown): Promise<{ status: number; json: u
 export type DemoServerOptions = {
   /** A database file, for tests that look into it afterwards; in memory when not given. */
   readonly db?: string;
+  /** "described": the replies without the members only the local server sends. */
+  readonly replies?: 'full' | 'described';
 };
 
 /** Starts the server on a free port; it prints its address once it is ready. */
@@ -63,6 +65,7 @@ export function startDemoServer(
       ...['--host', '127.0.0.1', '--port', '0', '--db', options.db ?? ':memory:', '--seed', 'demo'],
       ...['--password-sign-in', 'on', '--print-sms', 'off', '--log-level', 'silent'],
       ...['--now', demoNow],
+      ...['--replies', options.replies ?? 'full'],
     ],
     { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
   );

@@ -2,7 +2,7 @@
 // confirmation (or a note where the server asks for one), reject with a reason.
 import type { JsonObject } from '@halvoran/core';
 import { PageAppBar, Slate, useDialog, useIsMounted, useRegistry, useWatch } from '@halvoran/ui';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useCallback, useEffect, useRef } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -22,9 +22,11 @@ import { ConfirmApproval } from './ConfirmApproval';
 export type ApprovalsScreenProps = {
   /** True inside the home tab: the list alone, without a title bar of its own. */
   readonly embedded: boolean;
+  /** Shown under an empty list or a failed one, never in its place. */
+  readonly aside?: ReactNode;
 };
 
-export function ApprovalsScreen({ embedded }: ApprovalsScreenProps): ReactElement {
+export function ApprovalsScreen({ embedded, aside }: ApprovalsScreenProps): ReactElement {
   const registry = useRegistry();
   const tr = useTr();
   const act = useAct();
@@ -90,6 +92,7 @@ export function ApprovalsScreen({ embedded }: ApprovalsScreenProps): ReactElemen
       reload={reload}
       isEmpty={(items) => items.length === 0}
       emptyText={tr('অনুমোদনের জন্য কিছু নেই।', 'Nothing waiting for approval.')}
+      aside={aside}
       builder={(items, refresh) => (
         <FlatList
           testID="approvals"

@@ -1,7 +1,7 @@
 // The second staff tab: the approvals list without a title bar of its own.
 import type { ShellTab } from '@halvoran/ui';
 
-import { GuidedTab } from '../guide/GuidedTab';
+import { SummaryGuide } from '../guide/SummaryGuide';
 import { ApprovalsScreen } from './ApprovalsScreen';
 
 /** Made anew each time the tab is shown. */
@@ -10,8 +10,9 @@ export const approvalsTab: ShellTab = {
   labelBn: 'অনুমোদন',
   labelEn: 'Approvals',
   build: () => (
-    <GuidedTab place="approvals" allows={(summary) => summary.has('approvals')}>
-      <ApprovalsScreen embedded />
-    </GuidedTab>
+    <ApprovalsScreen
+      embedded
+      aside={<SummaryGuide place="approvals" when={(summary) => !summary.has('approvals')} />}
+    />
   ),
 };

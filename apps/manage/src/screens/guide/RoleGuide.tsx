@@ -1,5 +1,5 @@
-// The card a tab shows instead of an empty heading or a bare refusal: a sentence on what the
-// user's role does here, then a lead to each thing it may use.
+// The card a tab shows under its empty state: a sentence on what the user's role does here, then
+// a lead to each thing it may use.
 import {
   MaterialIcons,
   OutlinedButton,
@@ -8,10 +8,11 @@ import {
   usePageStack,
   useRegistry,
   useSelectShellTab,
+  useWatch,
   withOpacity,
 } from '@halvoran/ui';
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useTr } from '../../l10n/tr';
@@ -19,6 +20,7 @@ import type { HomeSummary } from '../home/home-summary';
 import { homeTargetsProvider } from '../home/home-targets';
 import { scanTargetsProvider } from '../scan/scan-targets';
 import { workTargetsProvider } from '../work/work-targets';
+import { openHostelProvider } from './open-hostel';
 import type { GuidePlace, Lead, LeadTarget } from './role-leads';
 import { guideSentence, roleLeads, staffTabIndex } from './role-leads';
 
@@ -48,31 +50,29 @@ export function RoleGuide({ place, summary, refusal }: RoleGuideProps): ReactEle
       <Text testID="guide-sentence" variant="bodyLarge" style={styles.sentence}>
         {tr(sentence.bn, sentence.en)}
       </Text>
-      {leads.map((lead) => (
-        <LeadRow key={lead.id} lead={lead} tint={tint} onGo={() => go(lead.target)} />
-      ))}
+      {leads.map((lead) =>
+        lead.needsOpenHostel === true ? (
+          <OpenHostelLead key={lead.id} lead={lead} tint={tint} onGo={() => go(lead.target)} />
+        ) : (
+          <LeadRow key={lead.id} lead={lead} tint={tint} onGo={() => go(lead.target)} />
+        ),
+      )}
     </View>
   );
 }
 
-/** The guide as a whole tab, scrolling when the leads outgrow a small screen. */
-export function RoleGuidePage(props: RoleGuideProps): ReactElement {
-  return (
-    <ScrollView style={styles.page}>
-      <RoleGuide {...props} />
-    </ScrollView>
-  );
+type LeadRowProps = { lead: Lead; tint: string; onGo: () => void };
+
+/**
+ * The lead once the workspace's hostel list has an open hostel. A list that cannot be fetched
+ * offers no lead: the desk would only show that failure, and the guide adds nothing then.
+ */
+function OpenHostelLead(props: LeadRowProps): ReactElement | null {
+  const open = useWatch(openHostelProvider);
+  return open.status === 'value' && open.value ? <LeadRow {...props} /> : null;
 }
 
-function LeadRow({
-  lead,
-  tint,
-  onGo,
-}: {
-  lead: Lead;
-  tint: string;
-  onGo: () => void;
-}): ReactElement {
+function LeadRow({ lead, tint, onGo }: LeadRowProps): ReactElement {
   const tr = useTr();
   const button = tr(lead.buttonBn, lead.buttonEn);
   return (
@@ -111,7 +111,6 @@ function useLeadTo(): (target: LeadTarget) => void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Slate.page },
   card: {
     marginHorizontal: 16,
     marginVertical: 12,

@@ -18,12 +18,13 @@ import { homeTab } from '../home-tab';
 import { scanTab } from '../scan/scan-tab';
 import { workTab } from '../work/work-tab';
 
-// Staff with one job, on the demo organisation: no tab shows a heading over nothing or a bare
-// refusal; each says what the role does here and leads to what it can use.
+// Staff with one job, on the demo organisation answering only with what the API describes (no
+// "check_in" in the home summary): every tab shows its own screen, and where it holds nothing for
+// the role the guide below it says what the role does and leads to what it can use.
 let demo: DemoServer;
 
 beforeAll(async () => {
-  demo = await startDemoServer();
+  demo = await startDemoServer(undefined, { replies: 'described' });
 });
 afterAll(() => demo.stop());
 
@@ -71,6 +72,8 @@ type Expected = {
   readonly work: readonly string[] | 'menu';
 };
 
+const noApprovals = 'You do not have permission to see approvals.';
+
 describe('the tabs of staff with one job', () => {
   it.each<[string, string, Expected]>([
     [
@@ -83,49 +86,47 @@ describe('the tabs of staff with one job', () => {
       'mahmuda@halvoran.test',
       { home: ['scan', 'assessment'], work: ['scan', 'assessment'] },
     ],
-    [
-      'front desk',
-      'sadia@halvoran.test',
-      { home: ['scan', 'hostel-desk', 'receipt'], work: 'menu' },
-    ],
-  ])(
-    'the %s is told what the role does on Home, Approvals and Work',
-    async (_role, email, expected) => {
-      await showShell(email);
-      expect(await leadsOf('home')).toEqual(expected.home);
-      expect(screen.queryByText('Work queue')).toBeNull();
-      expect(screen.getByTestId('guide-sentence')).toHaveTextContent(
-        'Your role has no queues to work through in this workspace. This is what you can do:',
-      );
-
-      await openTab(1);
-      expect(await leadsOf('approvals')).toEqual(expected.home);
-      expect(screen.queryByText(/permission/)).toBeNull();
-
-      await openTab(2);
-      if (expected.work === 'menu') {
-        expect(await screen.findByTestId('work-receipt')).toBeTruthy();
-      } else {
-        expect(await leadsOf('work')).toEqual(expected.work);
-      }
-
-      // The first lead opens the Scan tab, where the camera is.
-      await openTab(0);
-      await leadsOf('home');
-      await press('guide-go-scan');
-      expect(await screen.findByText('camera')).toBeTruthy();
-    },
-  );
-
-  it('finance staff get no camera that would refuse every scan, and a lead to their work', async () => {
-    await showShell('tanvir@halvoran.test', 'bn');
-    await openTab(3);
-    expect(await leadsOf('scan')).toEqual(['approvals', 'work', 'receipt', 'daily-report']);
-    expect(screen.queryByText('camera')).toBeNull();
+    // Sylhet has no open hostel: no lead to a desk that would have none to work at.
+    ['front desk in Sylhet', 'sadia@halvoran.test', { home: ['scan', 'receipt'], work: 'menu' }],
+  ])('the %s sees each tab with the guide beside what it holds', async (_role, email, expected) => {
+    await showShell(email);
+    expect(await leadsOf('home')).toEqual(expected.home);
+    expect(screen.getByText('Work queue')).toBeTruthy();
     expect(screen.getByTestId('guide-sentence')).toHaveTextContent(
-      'সদস্যদের চেক-ইন করেন প্রশিক্ষক, ওয়ার্ডেন ও ফ্রন্ট ডেস্কের কর্মীরা; আপনার ভূমিকায় স্ক্যান নেই। আপনি যা করতে পারেন:',
+      'Your role has no queues to work through in this workspace. This is what you can do:',
     );
-    await press('guide-go-work');
-    expect(await screen.findByTestId('work-payouts')).toBeTruthy();
+
+    // The list is asked for; the server's refusal shows, the guide below it.
+    await openTab(1);
+    expect(await screen.findByText(noApprovals)).toBeTruthy();
+    expect(await leadsOf('approvals')).toEqual(expected.home);
+
+    await openTab(2);
+    expect(await screen.findByTestId('work')).toBeTruthy();
+    if (expected.work === 'menu') {
+      expect(await screen.findByTestId('work-receipt')).toBeTruthy();
+      expect(screen.queryByTestId('guide-work')).toBeNull();
+    } else {
+      expect(await leadsOf('work')).toEqual(expected.work);
+    }
+
+    // The first lead opens the Scan tab, where the camera is.
+    await openTab(0);
+    await leadsOf('home');
+    await press('guide-go-scan');
+    expect(await screen.findByText('camera')).toBeTruthy();
+  });
+
+  it.each([
+    ['warden', 'karim@halvoran.test'],
+    ['trainer', 'mahmuda@halvoran.test'],
+    ['front desk', 'sadia@halvoran.test'],
+    ['finance manager', 'tanvir@halvoran.test'],
+  ])('the %s gets the camera and the typed code on the Scan tab', async (_role, email) => {
+    await showShell(email, 'bn');
+    await openTab(3);
+    expect(await screen.findByText('camera')).toBeTruthy();
+    expect(screen.getByTestId('manual-code')).toBeTruthy();
+    expect(screen.queryByTestId(/^guide-/)).toBeNull();
   });
 });

@@ -1,18 +1,19 @@
-// What a staff member with few rights is told on a tab that has nothing for them: what their role
-// does here, and where each thing they may use is found. Read from the home summary only.
+// What a staff member with few rights is told beside a tab's empty state: what their role does
+// here, and where each thing they may use is found. Read from the home summary's counters and
+// its "can" map alone.
 import type { MaterialIconName } from '@halvoran/ui';
 
 import type { HomeSummary } from '../home/home-summary';
 import { workRows } from '../work/work-rows';
 
 /** The tab that shows the guide, which it never leads back to. */
-export type GuidePlace = 'home' | 'approvals' | 'work' | 'scan';
+export type GuidePlace = 'home' | 'approvals' | 'work';
 
 /** Places in the shell's bar. */
 export const staffTabIndex = { home: 0, approvals: 1, work: 2, scan: 3 } as const;
 
 export type LeadTarget =
-  | { readonly tab: GuidePlace }
+  | { readonly tab: keyof typeof staffTabIndex }
   | { readonly page: 'hostelDesk' | 'assessment' | 'receipt' | 'dailyReport' };
 
 export type Lead = {
@@ -23,6 +24,8 @@ export type Lead = {
   readonly buttonBn: string;
   readonly buttonEn: string;
   readonly target: LeadTarget;
+  /** Offered only once the workspace is known to have an open hostel: the desk is empty without. */
+  readonly needsOpenHostel?: true;
 };
 
 const allLeads: readonly (Lead & { readonly isOpen: (summary: HomeSummary) => boolean })[] = [
@@ -54,7 +57,8 @@ const allLeads: readonly (Lead & { readonly isOpen: (summary: HomeSummary) => bo
     buttonBn: 'স্ক্যান খুলুন',
     buttonEn: 'Open Scan',
     target: { tab: 'scan' },
-    isOpen: (summary) => summary.canUse('check_in'),
+    // Every staff member may scan; the server refuses a scan the role may not make.
+    isOpen: () => true,
   },
   {
     id: 'hostel-desk',
@@ -64,6 +68,7 @@ const allLeads: readonly (Lead & { readonly isOpen: (summary: HomeSummary) => bo
     buttonBn: 'হোস্টেল ডেস্ক খুলুন',
     buttonEn: 'Open the hostel desk',
     target: { page: 'hostelDesk' },
+    needsOpenHostel: true,
     isOpen: (summary) => summary.canUse('hostel_desk'),
   },
   {
@@ -119,11 +124,6 @@ export function guideSentence(place: GuidePlace, hasLeads: boolean): { bn: strin
       return {
         bn: `অনুমোদনের সিদ্ধান্ত দেন ব্যবস্থাপক ও হিসাব বিভাগের কর্মীরা; আপনার ভূমিকায় অনুমোদন নেই।${then.bn}`,
         en: `Approvals are decided by managers and finance staff; your role has none to decide.${then.en}`,
-      };
-    case 'scan':
-      return {
-        bn: `সদস্যদের চেক-ইন করেন প্রশিক্ষক, ওয়ার্ডেন ও ফ্রন্ট ডেস্কের কর্মীরা; আপনার ভূমিকায় স্ক্যান নেই।${then.bn}`,
-        en: `Members are checked in by trainers, wardens and front-desk staff; your role does not scan.${then.en}`,
       };
     case 'home':
     case 'work':

@@ -1,7 +1,7 @@
-// The fourth staff tab: checking members in.
+// The fourth staff tab: checking members in. Every staff member may scan; a role that may not
+// check members in is told so by the server's refusal of the scan.
 import type { ShellTab } from '@halvoran/ui';
 
-import { GuidedTab } from '../guide/GuidedTab';
 import { ScanScreen } from './ScanScreen';
 
 /** Made anew each time the tab is shown, so its result and repeat guard start empty. */
@@ -10,10 +10,6 @@ export function scanTab(): ShellTab {
     icon: 'qr-code-scanner',
     labelBn: 'স্ক্যান',
     labelEn: 'Scan',
-    build: () => (
-      <GuidedTab place="scan" allows={(summary) => summary.canUse('check_in')}>
-        <ScanScreen />
-      </GuidedTab>
-    ),
+    build: () => <ScanScreen />,
   };
 }

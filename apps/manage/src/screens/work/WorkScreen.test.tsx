@@ -2,7 +2,7 @@ import type { Locale } from '@halvoran/core';
 import type { TestReply, TestServer } from '@halvoran/core/testing';
 import { startTestServer } from '@halvoran/core/testing';
 import { useCurrentPage } from '@halvoran/ui';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -79,10 +79,11 @@ describe('WorkScreen', () => {
     expect(screen.getByTestId('work-receipt-arrow', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('says what the role does here instead of an empty menu when no row applies', async () => {
-    show([summary({}, { check_in: true })]);
-    expect(await screen.findByTestId('guide-work')).toBeTruthy();
-    expect(screen.queryByTestId('work')).toBeNull();
+  it('shows the empty menu, with what the role does here below it, when no row applies', async () => {
+    show([summary({})]);
+    expect(await screen.findByTestId('work')).toBeTruthy();
+    expect(rows()).toEqual([]);
+    expect(within(screen.getByTestId('work')).getByTestId('guide-work')).toBeTruthy();
     expect(screen.getByTestId('guide-lead-scan')).toBeTruthy();
   });
 

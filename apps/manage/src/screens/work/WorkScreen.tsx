@@ -16,7 +16,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { LoadedEntry } from '../../helpers/LoadedEntry';
 import { useLocale } from '../../l10n/tr';
-import { RoleGuidePage } from '../guide/RoleGuide';
+import { RoleGuide } from '../guide/RoleGuide';
 import { homeProvider } from '../home/home-entries';
 import type { HomeSummary } from '../home/home-summary';
 import type { PageMaker } from '../home/home-targets';
@@ -40,13 +40,14 @@ export function WorkScreen(): ReactElement {
 
   const builder = (summary: HomeSummary): ReactElement => {
     const rows = workRows(summary);
-    if (rows.length === 0) return <RoleGuidePage place="work" summary={summary} />;
     return (
       <FlatList
         testID="work"
         style={styles.page}
         contentContainerStyle={styles.content}
         data={rows}
+        // An empty menu stays a menu; the guide below it says where the role's work is.
+        ListEmptyComponent={<RoleGuide place="work" summary={summary} />}
         keyExtractor={(row) => row.kind.id}
         renderItem={({ item }) => {
           const target = targets[item.kind.id];
