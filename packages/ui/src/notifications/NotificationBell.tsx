@@ -49,7 +49,9 @@ export function NotificationBell(): ReactElement {
         icon={badge === null ? emptyBell : ringingBell}
         color={Slate.ink}
         onPress={() => void open()}
-        label={badge === null ? label : `${label}, ${badge}`}
+        label={label}
+        // The count is read out after the name, not shown in the tooltip.
+        description={badge ?? undefined}
       />
       {badge !== null ? (
         <Badge
