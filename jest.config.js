@@ -52,6 +52,7 @@ const transformable = [
   '@material/material-color-utilities',
   '@noble/.*',
   'unicode-segmenter',
+  '@iconify-icons/.*',
 ].join('|');
 
 const nativeProject = (name, dir) => ({

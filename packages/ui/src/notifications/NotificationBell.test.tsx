@@ -1,11 +1,10 @@
 import { inboxProvider } from '@halvoran/core';
 import type { TestServer } from '@halvoran/core/testing';
 import { startTestServer } from '@halvoran/core/testing';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MaterialIcons } from '../identity/material-icon';
 import type { SignedInKit } from '../testing';
-import { apiPath, requestsTo, signedIn, tooltipOf } from '../testing';
+import { apiPath, iconNamesIn, requestsTo, signedIn, tooltipOf } from '../testing';
 import { NotificationBell } from './NotificationBell';
 
 let server: TestServer;
@@ -24,9 +23,6 @@ afterAll(() => server.close());
 // The count is read out with the bell's label, so the badge itself is hidden from screen readers.
 const badgeShown = (): ReturnType<typeof screen.queryByTestId> =>
   screen.queryByTestId('bell-badge', { includeHiddenElements: true });
-
-const glyph = (name: 'notifications-none' | 'notifications-active'): string =>
-  String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
 
 const inbox = (unread: number): { json: unknown } => ({ json: { data: [], unread } });
 
@@ -48,8 +44,8 @@ describe('the bell', () => {
     await act(() => kit!.registry.future(inboxProvider));
 
     const bell = screen.getByLabelText(label);
-    const icon = badge === null ? 'notifications-none' : 'notifications-active';
-    expect(within(bell).getByText(glyph(icon), { includeHiddenElements: true })).toBeOnTheScreen();
+    const icon = badge === null ? 'notifications-none.rounded' : 'notifications-active.outlined';
+    expect(iconNamesIn(bell)).toEqual([icon]);
     // The count is read out after the name, apart from the tooltip.
     expect(tooltipOf('bell')).toBe(label);
     expect(bell.props.accessibilityHint).toBe(badge ?? undefined);

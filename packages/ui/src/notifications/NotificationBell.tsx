@@ -15,8 +15,8 @@ import { fontOf } from '../theme/fonts';
 import { badgeText } from './badge-text';
 import { NotificationsScreen } from './NotificationsScreen';
 
-const emptyBell = materialIcon('notifications-none');
-const ringingBell = materialIcon('notifications-active');
+const emptyBell = materialIcon('notifications-none.rounded');
+const ringingBell = materialIcon('notifications-active.outlined');
 
 /**
  * The app bar's bell: the unread count as a badge, and the notifications page on a tap. Closing

@@ -5,3 +5,4 @@ export * from './server-checks';
 export * from './server-kit';
 export * from './server-records';
 export * from './tooltips';
+export * from './icons';
