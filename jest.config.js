@@ -56,6 +56,7 @@ const transformable = [
   '@material/material-color-utilities',
   '@noble/.*',
   'unicode-segmenter',
+  '@iconify-icons/.*',
 ].join('|');
 
 const nativeProject = (name, dir) => ({

@@ -63,6 +63,14 @@ test('a page served over plain http from another machine says why it cannot star
     await expect(failed).toContainText('অ্যাপটি চালু করা যায়নি');
     await expect(failed).toContainText('The app could not start');
     await expect(failed).toContainText('secure connection (https)');
+    // Drawn in the app's font, loaded from our own origin: it has the Bengali letters.
+    const title = failed.getByText('অ্যাপটি চালু করা যায়নি');
+    expect(await title.evaluate((element) => getComputedStyle(element).fontFamily)).toContain(
+      'HindSiliguri_700Bold',
+    );
+    expect(
+      await page.evaluate(() => document.fonts.check('22px HindSiliguri_700Bold', 'অ্যাপ')),
+    ).toBe(true);
   } finally {
     await browser.close();
   }

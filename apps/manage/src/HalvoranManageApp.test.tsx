@@ -3,6 +3,7 @@ import { Me, sessionProvider } from '@halvoran/core';
 import type { TestReply, TestServer } from '@halvoran/core/testing';
 import { startTestServer } from '@halvoran/core/testing';
 import { RegistryScope } from '@halvoran/ui';
+import { iconNamesIn } from '@halvoran/ui/testing';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { workspaceProvider } from './api/workspace-entries';
@@ -104,6 +105,9 @@ describe('the staff app root', () => {
     const tabs = screen.getAllByRole('tab').map((tab) => String(tab.props.accessibilityLabel));
     expect(tabs.slice(0, 3)).toEqual(['Home', 'Approvals', 'Work']);
     expect(tabs.at(-1)).toBe('Account');
+    // The home's dashboard and the work's briefcase are drawn outlined.
+    const icons = screen.getAllByRole('tab').map((tab) => iconNamesIn(tab)[0]);
+    expect([icons[0], icons[2]]).toEqual(['dashboard.outlined', 'work.outlined']);
     await waitFor(() => expect(registry.read(workspaceProvider)).toBe('DHK'));
     // The dashboard shows the branch's summary.
     expect(await screen.findByTestId('counter-approvals')).toBeTruthy();

@@ -9,7 +9,7 @@ import { approvalsTab } from './screens/approvals/approvals-tab';
 import { homeTab } from './screens/home-tab';
 import { scanTab } from './screens/scan/scan-tab';
 import { workTab } from './screens/work/work-tab';
-import { useFirstBranchWorkspace } from './workspace/first-branch';
+import { FirstBranchWorkspace } from './workspace/FirstBranchWorkspace';
 
 const title = 'Halvoran Manage';
 
@@ -24,15 +24,16 @@ const cardScreen = (): ReactElement => <HalvoranCardScreen />;
  * only staff start in their first branch; everybody else keeps the current workspace.
  */
 export function ManageHome({ me }: { me: Me }): ReactElement {
-  useFirstBranchWorkspace(me);
   // The staff tabs in bar order.
   const staffTabs = useMemo<readonly ShellTab[]>(
     () => [homeTab(me), approvalsTab, workTab, scanTab()],
     [me],
   );
   return (
-    <AppLock timeout={idleLimitSeconds}>
-      <AppShell title={title} me={me} tabs={staffTabs} cardScreen={cardScreen} />
-    </AppLock>
+    <FirstBranchWorkspace me={me}>
+      <AppLock timeout={idleLimitSeconds}>
+        <AppShell title={title} me={me} tabs={staffTabs} cardScreen={cardScreen} />
+      </AppLock>
+    </FirstBranchWorkspace>
   );
 }

@@ -44,6 +44,7 @@ export { SnackbarContext, useSay, useSnackbarBottomInset } from './overlays/snac
 export type { Snackbar } from './overlays/snackbar-context';
 export { snackbarDurationMs } from './overlays/SnackbarLayer';
 export { useIsMounted } from './lifecycle/use-is-mounted';
+export { useOneAtATime } from './lifecycle/use-one-at-a-time';
 export { appCoveredProvider } from './lifecycle/app-cover';
 
 // Registry bindings

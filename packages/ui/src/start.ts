@@ -23,4 +23,4 @@ export { useRegistry } from './registry/registry-context';
 export { useWatch } from './registry/use-watch';
 export { StaffLoginScreen } from './sign-in/StaffLoginScreen';
 export { useHalvoranTheme } from './theme/use-halvoran-theme';
-export { loadHalvoranFonts } from './theme/fonts';
+export { fontOf, loadHalvoranFonts, useHalvoranFonts } from './theme/fonts';

@@ -7,7 +7,7 @@ import { HomeScreen } from './HomeScreen';
 /** Made anew each time the tab is shown. */
 export function homeTab(me: Me): ShellTab {
   return {
-    icon: 'dashboard',
+    icon: 'dashboard.outlined',
     labelBn: 'হোম',
     labelEn: 'Home',
     build: () => <HomeScreen me={me} />,

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { RootHost } from '../RootHost';
 import { showStartupFailure } from './StartupFailedPage';
@@ -19,10 +20,10 @@ describe('the start-up failure page', () => {
     ],
   ])(
     'replaces the blank root and says what is wrong for %s, in both languages',
-    (_case, place, bn, en) => {
+    async (_case, place, bn, en) => {
       render(<RootHost />);
       act(() => showStartupFailure(new Error('keystore unavailable'), place));
-      const page = screen.getByTestId('startup-failed');
+      const page = await screen.findByTestId('startup-failed');
       expect(page).toHaveTextContent(/অ্যাপটি চালু করা যায়নি/);
       expect(page).toHaveTextContent(/The app could not start/);
       expect(screen.getByText(new RegExp(bn.replace(/[()]/g, '\\$&')))).toBeTruthy();
@@ -30,4 +31,18 @@ describe('the start-up failure page', () => {
       expect(screen.getByText('Error: keystore unavailable')).toBeTruthy();
     },
   );
+
+  it('draws both languages in the app font, which has the Bengali letters', async () => {
+    render(<RootHost />);
+    act(() => showStartupFailure(new Error('keystore unavailable')));
+    await screen.findByTestId('startup-failed');
+    const fontOf = (text: string): unknown =>
+      StyleSheet.flatten(screen.getByText(text).props.style).fontFamily;
+    expect(fontOf('অ্যাপটি চালু করা যায়নি')).toBe('HindSiliguri_700Bold');
+    expect(fontOf('The app could not start')).toBe('HindSiliguri_700Bold');
+    expect(fontOf('অ্যাপটি বন্ধ করে আবার খুলুন। বারবার এমন হলে সহায়তা দলকে জানান।')).toBe(
+      'HindSiliguri_400Regular',
+    );
+    expect(fontOf('Error: keystore unavailable')).toBe('HindSiliguri_400Regular');
+  });
 });

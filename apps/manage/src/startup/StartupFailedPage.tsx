@@ -1,5 +1,7 @@
 // What start-up shows when it cannot finish: a short page of our own, in both languages at once
-// (the language setting may be what could not be read), instead of a blank screen.
+// (the language setting may be what could not be read), instead of a blank screen. It is drawn
+// in the app's font: a browser without a Bengali font would draw the Bengali half as boxes.
+import { fontOf, useHalvoranFonts } from '@halvoran/ui/start';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -41,6 +43,9 @@ type Props = { readonly place: StartupPlace; readonly error: unknown };
 
 export function StartupFailedPage({ place, error }: Props): ReactElement {
   const reason = startupFailureReason(place);
+  // Blank until the font has loaded, or failed to (then the system font is all there is).
+  const isFontReady = useHalvoranFonts();
+  if (!isFontReady) return <View style={styles.blank} testID="startup-failed-waiting" />;
   return (
     <ScrollView contentContainerStyle={styles.page} testID="startup-failed">
       <View style={styles.column}>
@@ -69,7 +74,8 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
   column: { alignSelf: 'center', maxWidth: 560, width: '100%' },
   block: { marginBottom: 24 },
-  title: { fontSize: 22, fontWeight: '700', color: '#0F172A', marginBottom: 8 },
-  body: { fontSize: 16, lineHeight: 24, color: '#334155' },
-  detail: { fontSize: 13, color: '#64748B' },
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 22, ...fontOf('700'), color: '#0F172A', marginBottom: 8 },
+  body: { fontSize: 16, lineHeight: 24, ...fontOf('400'), color: '#334155' },
+  detail: { fontSize: 13, ...fontOf('400'), color: '#64748B' },
 });

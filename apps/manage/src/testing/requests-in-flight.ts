@@ -2,9 +2,18 @@
 // no request went waits until none is in flight, so a wrongly sent one has reached the server.
 import type { HttpRequest, HttpResponseType, HttpTransport } from '@halvoran/core';
 
+/** A request the client sent and the status it was answered with. */
+export type AnsweredRequest = {
+  readonly method: string;
+  readonly url: string;
+  readonly status: number;
+};
+
 export class RequestsInFlight {
   private count = 0;
   private waiters: (() => void)[] = [];
+  /** Every request answered so far, oldest first; those without an answer are not here. */
+  readonly answered: AnsweredRequest[] = [];
 
   /** The transport with every request counted while it runs. */
   track(transport: HttpTransport): HttpTransport {
@@ -12,7 +21,9 @@ export class RequestsInFlight {
       request: async <T extends HttpResponseType>(request: HttpRequest<T>) => {
         this.count += 1;
         try {
-          return await transport.request(request);
+          const response = await transport.request(request);
+          this.answered.push({ method: request.method, url: request.url, status: response.status });
+          return response;
         } finally {
           this.count -= 1;
           if (this.count === 0) this.wake();

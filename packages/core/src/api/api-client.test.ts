@@ -243,6 +243,29 @@ describe('retry', () => {
   });
 });
 
+describe('the whole wait on a server that takes the connection and never answers', () => {
+  const limits = { connectTimeoutMs: 150, receiveTimeoutMs: 300 };
+  const pauseMs = 100;
+  // Two receive limits and the pause between them; connecting to 127.0.0.1 takes no time.
+  const expectedMs = 2 * limits.receiveTimeoutMs + pauseMs;
+
+  it.each([
+    ['fetch', () => new FetchTransport(limits)],
+    ['node', () => new NodeTransport(limits)],
+  ])('with the %s transport lasts two receive limits and the pause', async (_name, make) => {
+    server.on('GET', '/api/v1/me', { hang: true });
+    const client = clientWith(new Tokens(), { transport: make(), retryDelayMs: pauseMs });
+    const started = Date.now();
+    const error = await failureOf(client.get('/me'));
+    const waitedMs = Date.now() - started;
+
+    expect(error.code).toBe('network');
+    expect(server.requests).toHaveLength(2);
+    expect(waitedMs).toBeGreaterThanOrEqual(expectedMs - 10);
+    expect(waitedMs).toBeLessThan(expectedMs + limits.connectTimeoutMs);
+  });
+});
+
 describe('401', () => {
   it.each([
     [

@@ -88,7 +88,9 @@ async function readBody(
 
 /**
  * fetch with the two time-outs by AbortController; for Android (OkHttp) and the web. fetch does
- * not tell when the connection is made, so the reply may take both limits to start.
+ * not tell when the connection is made, so connecting and the wait for the reply share one limit,
+ * the longer of the two: a server that takes the connection and never answers fails after the
+ * receive limit, as it would where the connection can be seen, not after both limits added.
  */
 export class FetchTransport implements HttpTransport {
   private readonly _connectTimeoutMs: number;
@@ -123,7 +125,7 @@ export class FetchTransport implements HttpTransport {
     const controller = new AbortController();
     const watchdog = new Watchdog(() => controller.abort());
     let reason: NoResponseReason = 'connect';
-    watchdog.arm(this._connectTimeoutMs + this._receiveTimeoutMs);
+    watchdog.arm(Math.max(this._connectTimeoutMs, this._receiveTimeoutMs));
     try {
       const response = await this._fetch(urlWithQuery(request.url, request.query), {
         method: request.method,

@@ -103,6 +103,19 @@ describe.each(transports)('%s transport', (_name, make) => {
     });
   });
 
+  it('waits for a late reply under the longest limits a timer can hold', async () => {
+    const longestTimerMs = 2 ** 31 - 1;
+    const unhurried = make({ connectTimeoutMs: longestTimerMs, receiveTimeoutMs: longestTimerMs });
+    server.on('GET', '/late', { delayMs: 50, json: { a: 1 } });
+    const response = await unhurried.request({
+      method: 'GET',
+      url: `${server.url}/late`,
+      headers: {},
+      responseType: 'json',
+    });
+    expect(JSON.parse(response.body)).toEqual({ a: 1 });
+  });
+
   it('fails without a response when the connection is refused', async () => {
     await expect(
       transport.request({

@@ -3,7 +3,7 @@ import { FetchTransport } from '../api/fetch-transport';
 import type { HttpTransport } from '../api/http-transport';
 import type { DeviceIdentity } from '../auth/device-identity';
 import type { ApiConfig } from '../config';
-import type { CrashHooks } from './crash-hooks';
+import type { CrashHooks, UncaughtErrorHandler } from './crash-hooks';
 
 /** Reports that may leave the device per process run, whatever their kind. */
 export const crashReportLimit = 5;
@@ -50,6 +50,8 @@ export class CrashReporter {
 
   /** Reports attempted so far in this process, failed sends included. */
   private _sent = 0;
+  /** The toolkit's error handler from before `install`. */
+  private _previous: UncaughtErrorHandler | undefined;
 
   constructor(
     readonly config: ApiConfig,
@@ -80,6 +82,7 @@ export class CrashReporter {
     CrashReporter.instance = reporter;
 
     const previous = hooks.getErrorHandler();
+    reporter._previous = previous;
     hooks.setErrorHandler((error, isFatal) => {
       if (isFatal === false) {
         try {
@@ -106,6 +109,21 @@ export class CrashReporter {
       return true;
     });
     return reporter;
+  }
+
+  /**
+   * A drawing error that a boundary held to its page. The previous handler hears of it first,
+   * as one the app lives through (its logging; a fatal one would end the process), then it is
+   * reported as fatal like every drawing error. A throw of that handler goes on after the report.
+   */
+  reportDrawingError(error: unknown, stack?: string | null): Promise<void> {
+    let sent: Promise<void>;
+    try {
+      this._previous?.(error, false);
+    } finally {
+      sent = this.report(error, stack, { fatal: true });
+    }
+    return sent;
   }
 
   /** Sends one report unless the limit is reached; never fails. */

@@ -1,7 +1,7 @@
 import { localeProvider } from '@halvoran/core';
 import type { TestServer } from '@halvoran/core/testing';
 import { startTestServer } from '@halvoran/core/testing';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -28,14 +28,20 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterEach(() => {
+  primaries.length = 0;
   kit?.registry.dispose();
   kit = undefined;
   server.reset();
 });
 afterAll(() => server.close());
 
+/** Every primary colour the sign-in page was drawn with, oldest first. */
+const primaries: string[] = [];
+
 function PrimaryProbe(): ReactElement {
-  return <Text testID="primary">{useHalvoranTheme().colors.primary}</Text>;
+  const primary = useHalvoranTheme().colors.primary;
+  primaries.push(primary);
+  return <Text testID="primary">{primary}</Text>;
 }
 
 const spinnerColor = (): unknown =>
@@ -64,12 +70,25 @@ describe('the app root', () => {
     const { registry } = showApp();
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
     expect(spinnerColor()).toBe('#0060AE');
-    expect((await screen.findByTestId('primary')).props.children).toBe('#123456');
+    await waitFor(() => expect(screen.getByTestId('primary')).toHaveTextContent('#123456'));
 
     // A language switch asks for the status again; the last brand keeps applying meanwhile.
     act(() => registry.set(localeProvider, 'en'));
     expect(spinnerColor()).toBe('#123456');
     expect(await screen.findByTestId('primary')).toBeTruthy();
+  });
+
+  it('blends from the built-in colours into the brand over 200 ms', async () => {
+    server.on('GET', '/api/v1/config', { json: { ...openStatus, brand }, delayMs: 100 });
+    showApp();
+    await screen.findByTestId('primary');
+    const seenAt = Date.now();
+    await waitFor(() => expect(screen.getByTestId('primary')).toHaveTextContent('#123456'));
+    expect(Date.now() - seenAt).toBeLessThan(600);
+    // The page appears part way, is drawn again in between, and ends on the brand's colour.
+    const between = primaries.filter((primary) => !['#0060AE', '#123456'].includes(primary));
+    expect(between.length).toBeGreaterThan(2);
+    expect(primaries.at(-1)).toBe('#123456');
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { ScreenHost } from '../navigation/ScreenHost';
 import { useWatch } from '../registry/use-watch';
 import { useHalvoranFonts } from '../theme/fonts';
 import { useBrandTheme } from '../theme/use-brand-theme';
+import { useThemeAnimation } from '../theme/use-theme-animation';
 import { useFocusRing } from './focus-ring';
 import { usePageMeta } from './page-meta';
 
@@ -39,7 +40,8 @@ const readable = (page: ReactNode): ReactNode => (
  */
 export function HalvoranApp({ title, home, signIn }: HalvoranAppProps): ReactElement {
   const locale = useWatch(localeProvider);
-  const theme = useBrandTheme();
+  // A new brand's colours blend in over 200 ms.
+  const theme = useThemeAnimation(useBrandTheme());
   const hasFonts = useHalvoranFonts();
   usePageMeta(title, locale);
   useFocusRing();

@@ -20,6 +20,8 @@ import { useConcernTexts } from './use-concern-texts';
 
 /** Shorter replies are ignored. */
 export const REPLY_MIN_LENGTH = 2;
+/** The longest reply the server takes. */
+export const REPLY_MAX_LENGTH = 2000;
 export const resolvedBox = StatusColours.success.container;
 
 type Shown = {
@@ -79,6 +81,7 @@ export function ConcernScreen({ concern }: { concern: Concern }): ReactElement {
               onChangeText={setReply}
               multiline
               numberOfLines={3}
+              maxLength={REPLY_MAX_LENGTH}
               style={styles.field}
             />
             <ErrorText text={shown.error} />

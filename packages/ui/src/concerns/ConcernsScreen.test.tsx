@@ -310,6 +310,22 @@ describe('the form', () => {
   });
 });
 
+describe('a double tap', () => {
+  it.each([
+    ['"New feedback or complaint"', 'new-concern', 'concern-form'],
+    ['a concern', 'concern-FB-2026-0216', 'concern-thread'],
+  ])('on %s opens one page', async (_name, button, page) => {
+    await showList('habib');
+    const target = screen.getByTestId(button);
+    await act(async () => {
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    await screen.findByTestId(page);
+    expect(screen.getAllByTestId(page, { includeHiddenElements: true })).toHaveLength(1);
+  });
+});
+
 describe('one concern', () => {
   it('ignores a one-character reply and shows the thread the reply comes back with', async () => {
     const token = await showList('habib');
@@ -344,6 +360,18 @@ describe('one concern', () => {
     fireEvent(screen.getByTestId('concern-thread'), 'contentSizeChange', 390, 2400);
     expect(scrolls).toHaveBeenCalled();
     scrolls.mockRestore();
+  });
+
+  it('takes replies up to the length the server takes, and no more', async () => {
+    await showList('habib');
+    await press('concern-FB-2026-0216');
+    expect((await screen.findByTestId('concern-reply')).props.maxLength).toBe(2000);
+
+    const longest = 'ক'.repeat(2000);
+    await type('concern-reply', longest);
+    await press('concern-reply-send');
+    expect(await screen.findByText(longest)).toBeOnTheScreen();
+    expect(screen.getByTestId('concern-reply').props.value).toBe('');
   });
 
   it('shows why a reply was refused and keeps it in the field', async () => {

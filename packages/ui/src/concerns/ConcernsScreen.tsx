@@ -7,6 +7,7 @@ import { FilledButton } from '../controls/FilledButton';
 import { materialIcon } from '../identity/material-icon';
 import { failureMessage } from '../l10n/failure-message';
 import { useIsMounted } from '../lifecycle/use-is-mounted';
+import { useOneAtATime } from '../lifecycle/use-one-at-a-time';
 import { usePageStack } from '../navigation/use-page-stack';
 import { useSay } from '../overlays/snackbar-context';
 import { PageAppBar } from '../shell/PageAppBar';
@@ -33,17 +34,17 @@ export function ConcernsScreen(): ReactElement {
   const isMounted = useIsMounted();
   const { request: _load, reload } = useConcernList();
 
-  const write = async (list: ConcernList): Promise<void> => {
+  const write = useOneAtATime(async (list: ConcernList): Promise<void> => {
     const created = await pages.push<Concern>(<ConcernFormScreen options={list.options} />);
     if (created === undefined || !isMounted()) return;
     say(`${t('thanks')}${created.number}`);
     reload();
-  };
+  });
 
-  const open = async (concern: Concern): Promise<void> => {
+  const open = useOneAtATime(async (concern: Concern): Promise<void> => {
     await pages.push(<ConcernScreen concern={concern} />);
     if (isMounted()) reload();
-  };
+  });
 
   let body: ReactElement;
   if (_load.status === 'waiting') {

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
+import { useId } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { IconButtonProps } from 'react-native-paper';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -13,6 +14,10 @@ export type IconActionProps = {
   readonly icon: IconButtonProps['icon'];
   /** What a screen reader announces and the tooltip shows, in the active language. */
   readonly label: string;
+  /** The tooltip's text where it differs from the spoken name. */
+  readonly tooltip?: string;
+  /** Read out after the name (a count, say), shown nowhere. */
+  readonly description?: string | undefined;
   readonly onPress?: () => void;
   readonly isDisabled?: boolean;
   /** Waiting for what it started. */
@@ -34,6 +39,8 @@ export type IconActionProps = {
 export function IconAction({
   icon,
   label,
+  tooltip = label,
+  description,
   onPress,
   isDisabled = false,
   isBusy,
@@ -46,6 +53,8 @@ export function IconAction({
   style,
   hasTooltip = true,
 }: IconActionProps): ReactElement {
+  const descriptionId = `${useId()}-description`;
+  const isDescribedOnWeb = description !== undefined && Platform.OS === 'web';
   const button = (
     <IconButton
       icon={icon}
@@ -56,15 +65,28 @@ export function IconAction({
       onPress={onPress}
       disabled={isDisabled}
       accessibilityLabel={label}
+      accessibilityHint={description}
+      {...(isDescribedOnWeb ? { 'aria-describedby': descriptionId } : {})}
       {...controlState({ disabled: isDisabled, busy: isBusy, expanded: isExpanded })}
       testID={testID}
       style={[styles.target, style]}
     />
   );
-  return hasTooltip ? <Tooltip title={label}>{button}</Tooltip> : button;
+  const shown = hasTooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button;
+  if (!isDescribedOnWeb) return shown;
+  // The web has no hint; a description is an element named by id.
+  return (
+    <View>
+      {shown}
+      <Text nativeID={descriptionId} style={styles.unseen}>
+        {description}
+      </Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   // The toolkit's 40 × 40 with 6 around it becomes 48 × 48 with 2: the same room in a row.
   target: { width: touchTarget, height: touchTarget, margin: 2 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -9,7 +9,7 @@ export function RootBlockedScreen(): ReactElement {
   return (
     <MessagePage
       testID="root-blocked"
-      icon="gpp-bad"
+      icon="gpp-bad.outlined"
       title={s.rootedTitle}
       body={s.rootedBlocked}
     />

@@ -13,7 +13,7 @@ export function RootWarningScreen({ onContinue }: Props): ReactElement {
   return (
     <MessagePage
       testID="root-warning"
-      icon="warning-amber"
+      icon="warning-amber.rounded"
       title={s.rootedTitle}
       body={s.rootedWarning}
       actionLabel={s.continueAnyway}

@@ -59,35 +59,35 @@ export class AppIdentity {
   }
 
   static readonly care = new AppIdentity(
-    'favorite',
+    'favorite.rounded',
     ['#B4233A', '#7F1D3A', '#4A1230'],
     'প্রিয়জনের যত্ন, নিশ্চিন্তে',
     'Care for the people you love, worry-free',
   );
 
   static readonly pro = new AppIdentity(
-    'volunteer-activism',
+    'volunteer-activism.rounded',
     ['#0F7A45', '#0B5E3A', '#063B2A'],
     'আপনার কাজ, শিফট ও বেতন এক জায়গায়',
     'Your work, shifts and pay in one place',
   );
 
   static readonly training = new AppIdentity(
-    'school',
+    'school.rounded',
     ['#0060AE', '#004A87', '#00233F'],
     'শিখুন, অনুশীলন করুন, সনদ নিন',
     'Learn, practise and earn your certificate',
   );
 
   static readonly manage = new AppIdentity(
-    'admin-panel-settings',
+    'admin-panel-settings.rounded',
     ['#1E3A5F', '#13294A', '#0B1A33'],
     'হালভোরান পরিচালনা, অনুমোদন ও সতর্কতা',
     'Halvoran operations, approvals and alerts',
   );
 
   static readonly agency = new AppIdentity(
-    'flight-takeoff',
+    'flight-takeoff.rounded',
     ['#9A4A00', '#7A3A05', '#4A2408'],
     'প্রার্থী প্রস্তুত, প্রশিক্ষণ ও প্রেরণ',
     'Prepare, train and place your candidates',

@@ -20,11 +20,11 @@ import { BrandLogo } from './BrandLogo';
 
 describe('AppIdentity', () => {
   it.each([
-    [AppId.care, 'favorite', '#4A1230'],
-    [AppId.pro, 'volunteer-activism', '#063B2A'],
-    [AppId.training, 'school', '#00233F'],
-    [AppId.manage, 'admin-panel-settings', '#0B1A33'],
-    [AppId.agency, 'flight-takeoff', '#4A2408'],
+    [AppId.care, 'favorite.rounded', '#4A1230'],
+    [AppId.pro, 'volunteer-activism.rounded', '#063B2A'],
+    [AppId.training, 'school.rounded', '#00233F'],
+    [AppId.manage, 'admin-panel-settings.rounded', '#0B1A33'],
+    [AppId.agency, 'flight-takeoff.rounded', '#4A2408'],
   ])('%s has the icon %s and ends its ramp in %s', (app, icon, deep) => {
     const identity = AppIdentity.of(app);
     expect(identity.icon).toBe(icon);

@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import type { MaterialIconName } from './material-icon';
+import type { FontIconName } from './material-icon';
 
 // The toolkit names its own icons (a checkbox's tick, a search field's magnifier) after the
 // community icon font. The app ships one icon font, Material Icons: these are the same pictures
 // under its names, so the toolkit draws with it and the second font stays out of the build.
 
-const SAME_PICTURE: Readonly<Record<string, MaterialIconName>> = {
+const SAME_PICTURE: Readonly<Record<string, FontIconName>> = {
   'alert-circle': 'error',
   'arrow-left': 'arrow-back',
   'arrow-up': 'arrow-upward',
@@ -27,8 +27,8 @@ const SAME_PICTURE: Readonly<Record<string, MaterialIconName>> = {
 };
 
 /** A toolkit icon name as a Material Icons name; names the font has already pass as they are. */
-export function materialNameOf(name: string): MaterialIconName {
-  return SAME_PICTURE[name] ?? (name as MaterialIconName);
+export function materialNameOf(name: string): FontIconName {
+  return SAME_PICTURE[name] ?? (name as FontIconName);
 }
 
 export type PaperIconProps = {

@@ -1,3 +1,4 @@
+import type { CrashHooks, UncaughtErrorHandler } from '@halvoran/core';
 import { CrashReporter, DeviceIdentity } from '@halvoran/core';
 import type { TestServer } from '@halvoran/core/testing';
 import {
@@ -15,6 +16,7 @@ import { renderInHost } from '../testing/render-ui';
 import { usePageStack } from './use-page-stack';
 
 let server: TestServer;
+const device = new DeviceIdentity('4f1c2b7e-9a3d-4c51-8e2f-0b6d7a9c1e35', 'android', 'Android 14');
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -23,7 +25,7 @@ beforeEach(() => {
   server.on('POST', '/api/v1/crashes', { status: 201, json: {} });
   CrashReporter.instance = new CrashReporter(
     testApiConfig(server.url),
-    new DeviceIdentity('4f1c2b7e-9a3d-4c51-8e2f-0b6d7a9c1e35', 'android', 'Android 14'),
+    device,
     new NodeTransport(),
   );
 });
@@ -66,7 +68,7 @@ describe('a page that fails to draw', () => {
     expect(await screen.findByText('এই পাতাটি দেখানো যায়নি')).toBeTruthy();
     expect(await crashReports()).toEqual([
       expect.objectContaining({
-        fatal: false,
+        fatal: true,
         error: 'Error: cannot draw the record',
         stack: expect.stringContaining('Broken'),
       }),
@@ -76,6 +78,27 @@ describe('a page that fails to draw', () => {
     expect(screen.queryByTestId('page-failed')).toBeNull();
     // The page below was never torn down: its state is still there.
     expect(screen.getByText('home: 1')).toBeTruthy();
+  });
+
+  it('hands the error to the toolkit handler kept at install, as one the app lives through', async () => {
+    const heard: string[] = [];
+    let handler: UncaughtErrorHandler | undefined = (error, isFatal) => {
+      heard.push(`${String(error)} ${String(isFatal)} after ${server.requests.length} reports`);
+    };
+    const hooks: CrashHooks = {
+      getErrorHandler: () => handler,
+      setErrorHandler: (next) => (handler = next),
+      setUnhandledRejectionHandler: () => undefined,
+    };
+    CrashReporter.install(testApiConfig(server.url), device, hooks, new NodeTransport());
+    expectConsoleError('cannot draw the record');
+    renderInHost(<Broken />);
+
+    expect(await screen.findByTestId('page-failed')).toBeTruthy();
+    expect(await crashReports()).toEqual([
+      expect.objectContaining({ fatal: true, error: 'Error: cannot draw the record' }),
+    ]);
+    expect(heard).toEqual(['Error: cannot draw the record false after 0 reports']);
   });
 
   it('draws the first page again on "Try again", since it cannot be closed', async () => {

@@ -53,7 +53,7 @@ export class PageBoundary extends Component<{ readonly children: ReactNode }, St
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const stack = [stackOf(error), info.componentStack].filter(Boolean).join('\n');
-    void CrashReporter.instance?.report(error, stack, { fatal: false });
+    void CrashReporter.instance?.reportDrawingError(error, stack);
   }
 
   override render(): ReactNode {

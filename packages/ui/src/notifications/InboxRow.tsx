@@ -44,7 +44,7 @@ export function InboxRow({ item }: { item: InboxItem }): ReactElement {
     >
       <View style={[styles.avatar, { backgroundColor: withOpacity(primary, 0.1) }]}>
         <MaterialIcons
-          name={item.isAnnouncement ? 'campaign' : 'notifications'}
+          name={item.isAnnouncement ? 'campaign.outlined' : 'notifications.outlined'}
           size={22}
           color={primary}
           testID={item.isAnnouncement ? `announcement-icon-${item.id}` : `bell-icon-${item.id}`}

@@ -1,11 +1,10 @@
 import { inboxProvider } from '@halvoran/core';
 import type { TestServer } from '@halvoran/core/testing';
 import { startTestServer } from '@halvoran/core/testing';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MaterialIcons } from '../identity/material-icon';
 import type { SignedInKit } from '../testing';
-import { apiPath, requestsTo, signedIn } from '../testing';
+import { apiPath, iconNamesIn, requestsTo, signedIn, tooltipOf } from '../testing';
 import { NotificationBell } from './NotificationBell';
 
 let server: TestServer;
@@ -25,22 +24,19 @@ afterAll(() => server.close());
 const badgeShown = (): ReturnType<typeof screen.queryByTestId> =>
   screen.queryByTestId('bell-badge', { includeHiddenElements: true });
 
-const glyph = (name: 'notifications-none' | 'notifications-active'): string =>
-  String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
-
 const inbox = (unread: number): { json: unknown } => ({ json: { data: [], unread } });
 
 describe('the bell', () => {
   it.each([
-    // Locale, unread count, badge text (none) and the bell's label for screen readers.
+    // Locale, unread count, badge text (none) and the bell's name and tooltip.
     ['bn', 0, null, 'নোটিফিকেশন'],
     ['en', 0, null, 'Notifications'],
-    ['bn', 7, '৭', 'নোটিফিকেশন, ৭'],
-    ['en', 7, '7', 'Notifications, 7'],
-    ['bn', 99, '৯৯', 'নোটিফিকেশন, ৯৯'],
-    ['en', 99, '99', 'Notifications, 99'],
-    ['bn', 100, '99+', 'নোটিফিকেশন, 99+'],
-    ['en', 1250, '99+', 'Notifications, 99+'],
+    ['bn', 7, '৭', 'নোটিফিকেশন'],
+    ['en', 7, '7', 'Notifications'],
+    ['bn', 99, '৯৯', 'নোটিফিকেশন'],
+    ['en', 99, '99', 'Notifications'],
+    ['bn', 100, '99+', 'নোটিফিকেশন'],
+    ['en', 1250, '99+', 'Notifications'],
   ] as const)('in %s with %d unread shows badge %j', async (locale, unread, badge, label) => {
     server.on('GET', apiPath('notifications'), inbox(unread));
     kit = await signedIn(server, { locale });
@@ -48,8 +44,11 @@ describe('the bell', () => {
     await act(() => kit!.registry.future(inboxProvider));
 
     const bell = screen.getByLabelText(label);
-    const icon = badge === null ? 'notifications-none' : 'notifications-active';
-    expect(within(bell).getByText(glyph(icon), { includeHiddenElements: true })).toBeOnTheScreen();
+    const icon = badge === null ? 'notifications-none.rounded' : 'notifications-active.outlined';
+    expect(iconNamesIn(bell)).toEqual([icon]);
+    // The count is read out after the name, apart from the tooltip.
+    expect(tooltipOf('bell')).toBe(label);
+    expect(bell.props.accessibilityHint).toBe(badge ?? undefined);
     if (badge === null) {
       expect(badgeShown()).not.toBeOnTheScreen();
     } else {

@@ -15,8 +15,8 @@ import { fontOf } from '../theme/fonts';
 import { badgeText } from './badge-text';
 import { NotificationsScreen } from './NotificationsScreen';
 
-const emptyBell = materialIcon('notifications-none');
-const ringingBell = materialIcon('notifications-active');
+const emptyBell = materialIcon('notifications-none.rounded');
+const ringingBell = materialIcon('notifications-active.outlined');
 
 /**
  * The app bar's bell: the unread count as a badge, and the notifications page on a tap. Closing
@@ -49,7 +49,9 @@ export function NotificationBell(): ReactElement {
         icon={badge === null ? emptyBell : ringingBell}
         color={Slate.ink}
         onPress={() => void open()}
-        label={badge === null ? label : `${label}, ${badge}`}
+        label={label}
+        // The count is read out after the name, not shown in the tooltip.
+        description={badge ?? undefined}
       />
       {badge !== null ? (
         <Badge

@@ -6,9 +6,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { MaterialIcons } from '../identity/material-icon';
 import type { SignedInKit, SignedInOptions } from '../testing';
-import { apiPath, inboxItemJson, requestsTo, signedIn } from '../testing';
+import { apiPath, iconNamesIn, inboxItemJson, requestsTo, signedIn } from '../testing';
 import { NotificationsScreen } from './NotificationsScreen';
 
 let server: TestServer;
@@ -33,9 +32,6 @@ async function open(options: SignedInOptions = {}): Promise<SignedInKit> {
   kit.render(<NotificationsScreen />);
   return kit;
 }
-
-const glyph = (name: 'campaign' | 'notifications'): string =>
-  String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
 
 // The staff app's rule: daily-report items open the report, for their date when they carry one.
 const dailyReport = (item: InboxItem): ReactElement | null =>
@@ -69,9 +65,9 @@ describe('the notifications page', () => {
   });
 
   it.each([
-    ['en', 'announcement', 'Announcement · 7 Mar, 4:05 PM', 'campaign'],
-    ['bn', 'announcement', 'ঘোষণা · 7 Mar, 4:05 PM', 'campaign'],
-    ['bn', 'approval', '7 Mar, 4:05 PM', 'notifications'],
+    ['en', 'announcement', 'Announcement · 7 Mar, 4:05 PM', 'campaign.outlined'],
+    ['bn', 'announcement', 'ঘোষণা · 7 Mar, 4:05 PM', 'campaign.outlined'],
+    ['bn', 'approval', '7 Mar, 4:05 PM', 'notifications.outlined'],
   ] as const)('in %s draws a %s item with the line %j', async (locale, kind, line, icon) => {
     server.on('GET', inboxPath, {
       json: { data: [inboxItemJson('a1', { kind, title: 'Eid holiday', body: 'Closed' })] },
@@ -81,7 +77,7 @@ describe('the notifications page', () => {
     expect(within(row).getByText('Eid holiday')).toBeOnTheScreen();
     expect(within(row).getByText('Closed')).toBeOnTheScreen();
     expect(within(row).getByText(line)).toBeOnTheScreen();
-    expect(within(row).getByText(glyph(icon), { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(iconNamesIn(row)).toEqual([icon]);
   });
 
   it('marks only unread items with the dot, in the order the server sent them', async () => {

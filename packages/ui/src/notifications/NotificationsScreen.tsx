@@ -71,7 +71,7 @@ export function NotificationsScreen(): ReactElement {
   } else if (inbox.value.data.length === 0) {
     body = (
       <ScrollView contentContainerStyle={styles.message} refreshControl={refresh}>
-        <MaterialIcons name="notifications-none" size={48} color={Slate.muted} />
+        <MaterialIcons name="notifications-none.rounded" size={48} color={Slate.muted} />
         <Text testID="inbox-empty" variant="bodyMedium" style={styles.centredText}>
           {s.bn ? 'এখনো কোনো নোটিফিকেশন নেই।' : 'No notifications yet.'}
         </Text>

@@ -319,14 +319,14 @@ describe('a language switch while signed in', () => {
         signIn={<Text>sign-in</Text>}
       />,
     );
-    expect(await screen.findByLabelText('নোটিফিকেশন, ২')).toBeOnTheScreen();
+    expect(await screen.findByHintText('২')).toHaveAccessibleName('নোটিফিকেশন');
     const meLoads = requestsTo(server, 'GET', apiPath('me'));
 
     server.on('GET', apiPath('notifications'), { json: { data: [], unread: 5 } });
     server.on('GET', apiPath('me'), { json: { data: { ...staffUser, name: 'Rahim Uddin' } } });
     fireEvent.press(screen.getByTestId('shell-language'));
 
-    expect(await screen.findByLabelText('Notifications, 5')).toBeOnTheScreen();
+    expect(await screen.findByHintText('5')).toHaveAccessibleName('Notifications');
     await eventually(() =>
       expect(screen.getByTestId('shell-greeting')).toHaveTextContent('Hello, Rahim'),
     );

@@ -27,7 +27,6 @@ export type AuthScaffoldProps = {
   readonly onBack?: (() => void) | undefined;
 };
 
-// "Back" is the same word in both languages of the header.
 const backIcon = materialIcon('arrow-back');
 
 /**
@@ -63,6 +62,8 @@ export function AuthScaffold({
               color={Slate.white}
               onPress={onBack}
               label={s.bn ? 'ফিরে যান' : 'Back'}
+              // The tooltip reads "Back" in both languages; screen readers hear the user's.
+              tooltip="Back"
               testID="back"
               style={styles.back}
             />

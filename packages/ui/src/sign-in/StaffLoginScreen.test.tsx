@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { StartupGate } from '../gate/StartupGate';
 import type { Kit } from '../testing';
-import { makeKit, openStatus, staffUser } from '../testing';
+import { makeKit, openStatus, staffUser, tooltipOf } from '../testing';
 import { StaffLoginScreen } from './StaffLoginScreen';
 
 let server: TestServer;
@@ -166,6 +166,27 @@ describe('staff sign-in in two steps', () => {
     expect(valueOf('email')).toBe('rahima@halvoran.org');
     expect(valueOf('password')).toBe('secret');
     expect(screen.queryByTestId('back')).toBeNull();
+  });
+});
+
+describe('the back arrow of the code step', () => {
+  it.each([
+    // Language, the name screen readers hear; the tooltip reads "Back" in both.
+    ['bn', 'ফিরে যান'],
+    ['en', 'Back'],
+  ])('in %s is named %j and shows the tooltip "Back"', async (locale, name) => {
+    server.on('POST', '/api/v1/auth/staff/login', { json: challenge });
+    const { registry } = await showSignIn();
+    if (locale === 'en') {
+      act(() => registry.set(localeProvider, 'en'));
+      await screen.findByText('Staff sign-in');
+    }
+    fillIn('rahima@halvoran.org', 'secret');
+    fireEvent.press(screen.getByTestId('sign-in'));
+    await screen.findByTestId('code');
+
+    expect(labelOf('back')).toBe(name);
+    expect(tooltipOf('back')).toBe('Back');
   });
 });
 

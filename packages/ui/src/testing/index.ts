@@ -4,3 +4,5 @@ export * from './render-ui';
 export * from './server-checks';
 export * from './server-kit';
 export * from './server-records';
+export * from './tooltips';
+export * from './icons';

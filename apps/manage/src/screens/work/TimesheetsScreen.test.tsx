@@ -90,14 +90,23 @@ describe('TimesheetsScreen', () => {
     expect(screen.queryByTestId('approve-selected')).toBeNull();
   });
 
-  it('selects all in list order, whatever was ticked before', async () => {
-    show([list(shift(1), shift(2), shift(3)), list()]);
-    server.on('POST', '/api/v1/manage/timesheets/approve', { json: { message: '3 approved' } });
-    await pressShown('shift-3-tick');
+  it.each([
+    // Ticked before the select-all row, then the ids sent: those first, the rest in list order.
+    [[], [1, 2, 3, 4]],
+    [[3], [3, 1, 2, 4]],
+    [
+      [4, 2],
+      [4, 2, 1, 3],
+    ],
+  ])('after ticking %j selects all in tick order: %j', async (before, sent) => {
+    show([list(shift(1), shift(2), shift(3), shift(4)), list()]);
+    server.on('POST', '/api/v1/manage/timesheets/approve', { json: { message: '4 approved' } });
+    await screen.findByTestId('shift-1');
+    for (const id of before) await press(`shift-${id}-tick`);
     await press('select-all');
     await press('approve-selected');
     await screen.findByText('No shifts waiting.');
-    expect(posts().map((r) => r.json)).toEqual([{ shift_ids: [1, 2, 3] }]);
+    expect(posts().map((r) => r.json)).toEqual([{ shift_ids: sent }]);
   });
 
   it('approves more shifts than the server takes at once in batches of its limit, in order', async () => {
@@ -237,7 +246,7 @@ describe('TimesheetsScreen', () => {
     show([list(shift(1), missed(4))], 'bn');
     expect(await screen.findByRole('header', { name: 'টাইমশিট' })).toBeTruthy();
     expect((await screen.findByTestId('select-all')).props.accessibilityLabel).toBe(
-      'আপত্তি নেই এমন সবগুলো',
+      'আপত্তি নেই এমন সবগুলো (১)',
     );
     await press('shift-1-tick');
     expect(screen.getByTestId('approve-selected')).toHaveTextContent(/1টি অনুমোদন$/);

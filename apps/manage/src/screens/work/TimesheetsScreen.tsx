@@ -1,5 +1,6 @@
 // Finished and missed shifts waiting for approval: the undisputed ones approved together, the
 // disputed or missed ones corrected one by one.
+import { S } from '@halvoran/core';
 import {
   materialIcon,
   PageAppBar,
@@ -55,6 +56,15 @@ export function TimesheetsScreen(): ReactElement {
     setSelected([]);
     reloadList();
   }, [reloadList]);
+
+  // Keeps the ones ticked before first, in their order, then the rest in list order.
+  const tickAll = useCallback((selectable: readonly number[], isTicked: boolean) => {
+    setSelected((ids) => {
+      if (!isTicked) return [];
+      const had = new Set(ids);
+      return [...ids, ...selectable.filter((id) => !had.has(id))];
+    });
+  }, []);
 
   const tick = useCallback((id: number, isTicked: boolean) => {
     setSelected((ids) =>
@@ -120,9 +130,12 @@ export function TimesheetsScreen(): ReactElement {
               ListHeaderComponent={
                 selectable.length === 0 ? null : (
                   <SelectAll
-                    label={tr('আপত্তি নেই এমন সবগুলো', `All without disputes (${selectable.length})`)}
+                    label={tr(
+                      `আপত্তি নেই এমন সবগুলো (${S.digits(selectable.length, true)})`,
+                      `All without disputes (${selectable.length})`,
+                    )}
                     isTicked={selected.length === selectable.length}
-                    onTick={(isTicked) => setSelected(isTicked ? selectable : [])}
+                    onTick={(isTicked) => tickAll(selectable, isTicked)}
                   />
                 )
               }

@@ -5,7 +5,7 @@ import { WorkScreen } from './WorkScreen';
 
 /** Made anew each time the tab is shown. */
 export const workTab: ShellTab = {
-  icon: 'work-outline',
+  icon: 'work.outlined',
   labelBn: 'কাজ',
   labelEn: 'Work',
   build: () => <WorkScreen />,

@@ -1,4 +1,4 @@
-import { Me, StaffBranch, StaffInfo } from '@halvoran/core';
+import { apiClientProvider, Me, StaffBranch, StaffInfo } from '@halvoran/core';
 import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
 import { startTestServer } from '@halvoran/core/testing';
 import { act, screen } from '@testing-library/react-native';
@@ -6,8 +6,10 @@ import type { ReactElement } from 'react';
 
 import { workspaceProvider } from '../api/workspace-entries';
 import { HomeScreen } from '../screens/HomeScreen';
+import type { DemoServer } from '../testing/demo-server';
+import { startDemoServer } from '../testing/demo-server';
 import { renderStaff, staffKit } from '../testing/staff-test-kit';
-import { useFirstBranchWorkspace } from './first-branch';
+import { FirstBranchWorkspace } from './FirstBranchWorkspace';
 
 let server: TestServer;
 
@@ -19,8 +21,11 @@ afterAll(() => server.close());
 
 /** The staff home as far as the workspace goes: the rule, then the dashboard. */
 function Home({ me }: { me: Me }): ReactElement {
-  useFirstBranchWorkspace(me);
-  return <HomeScreen me={me} />;
+  return (
+    <FirstBranchWorkspace me={me}>
+      <HomeScreen me={me} />
+    </FirstBranchWorkspace>
+  );
 }
 
 const dhaka = new StaffBranch('DHK', 'Dhaka', 'manager');
@@ -48,7 +53,7 @@ function byBranch(request: RecordedRequest): TestReply {
 const until = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the first workspace of the staff home', () => {
-  it('starts branch-only staff in their first branch; an earlier request is superseded', async () => {
+  it('starts branch-only staff in their first branch and asks head office nothing', async () => {
     server.on('GET', '/api/v1/manage/home', byBranch);
     const kit = staffKit(server.url);
     renderStaff(<Home me={staff([], [dhaka, sylhet])} />, kit.registry);
@@ -58,8 +63,7 @@ describe('the first workspace of the staff home', () => {
     expect(screen.queryByTestId('counter-payouts')).toBeNull();
     expect(screen.getByTestId('counter-approvals-count').props.children).toBe('7');
     expect(kit.registry.read(workspaceProvider)).toBe('DHK');
-    expect(server.requests.at(-1)!.headers['x-branch']).toBe('DHK');
-    expect(server.requests.filter((r) => r.headers['x-branch'] === 'SYL')).toHaveLength(0);
+    expect(server.requests.map((request) => request.headers['x-branch'])).toEqual(['DHK']);
   });
 
   it.each([
@@ -81,5 +85,28 @@ describe('the first workspace of the staff home', () => {
     renderStaff(<Home me={staff(['director'], [dhaka, sylhet])} />, kit.registry);
     expect(await screen.findByTestId('counter-incidents')).toBeTruthy();
     expect(kit.registry.read(workspaceProvider)).toBe('SYL');
+  });
+});
+
+describe('a branch-only manager on the demo organisation', () => {
+  let demo: DemoServer;
+
+  beforeAll(async () => {
+    demo = await startDemoServer();
+  });
+  afterAll(() => demo.stop());
+
+  it('gets the branch summary first, without a refusal from head office', async () => {
+    const token = await demo.signIn('kamrul@halvoran.test');
+    const kit = staffKit(demo.url, { token });
+    const client = kit.registry.read(apiClientProvider);
+    const me = Me.fromJson((await client.get(client.app('me')))['data']);
+    renderStaff(<Home me={me} />, kit.registry);
+
+    expect(await screen.findAllByTestId(/^counter-/)).not.toHaveLength(0);
+    await act(() => kit.inFlight.idle());
+    expect(kit.registry.read(workspaceProvider)).toBe('DHK');
+    const homes = kit.inFlight.answered.filter((request) => request.url.endsWith('/manage/home'));
+    expect(homes.map((request) => request.status)).toEqual([200]);
   });
 });
