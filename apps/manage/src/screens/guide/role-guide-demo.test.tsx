@@ -2,7 +2,7 @@ import { apiClientProvider, Me, scanQueueProvider } from '@halvoran/core';
 import { MemoryPreferences } from '@halvoran/core/testing';
 import { FakeNfcSession } from '@halvoran/platform/testing';
 import { AppShell } from '@halvoran/ui';
-import { screen, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { workspaceProvider } from '../../api/workspace-entries';
@@ -63,6 +63,11 @@ async function leadsOf(place: string): Promise<string[]> {
     .map((lead) => String(lead.props.testID).replace('guide-lead-', ''));
 }
 
+/** Waits until the guide shows these leads: the hostel desk's waits for the hostel list. */
+async function expectLeads(place: string, expected: readonly string[]): Promise<void> {
+  await waitFor(async () => expect(await leadsOf(place)).toEqual(expected));
+}
+
 async function openTab(index: number): Promise<void> {
   await press(`shell-tab-${index}`);
 }
@@ -90,7 +95,7 @@ describe('the tabs of staff with one job', () => {
     ['front desk in Sylhet', 'sadia@halvoran.test', { home: ['scan', 'receipt'], work: 'menu' }],
   ])('the %s sees each tab with the guide beside what it holds', async (_role, email, expected) => {
     await showShell(email);
-    expect(await leadsOf('home')).toEqual(expected.home);
+    await expectLeads('home', expected.home);
     expect(screen.getByText('Work queue')).toBeTruthy();
     expect(screen.getByTestId('guide-sentence')).toHaveTextContent(
       'Your role has no queues to work through in this workspace. This is what you can do:',
@@ -99,7 +104,7 @@ describe('the tabs of staff with one job', () => {
     // The list is asked for; the server's refusal shows, the guide below it.
     await openTab(1);
     expect(await screen.findByText(noApprovals)).toBeTruthy();
-    expect(await leadsOf('approvals')).toEqual(expected.home);
+    await expectLeads('approvals', expected.home);
 
     await openTab(2);
     expect(await screen.findByTestId('work')).toBeTruthy();
@@ -107,7 +112,7 @@ describe('the tabs of staff with one job', () => {
       expect(await screen.findByTestId('work-receipt')).toBeTruthy();
       expect(screen.queryByTestId('guide-work')).toBeNull();
     } else {
-      expect(await leadsOf('work')).toEqual(expected.work);
+      await expectLeads('work', expected.work);
     }
 
     // The first lead opens the Scan tab, where the camera is.
