@@ -34,12 +34,16 @@ describe('Idempotency-Key', () => {
   beforeAll(async () => {
     // With a route that waits until the test lets it finish, to catch a duplicate in flight.
     app = await buildTestApp({ seed: 'demo' }, (server) => {
-      server.post('/api/v1/test/slow', async () => {
-        await new Promise<void>((resolve) => {
-          release = resolve;
-        });
-        return { message: 'done' };
-      });
+      server.post(
+        '/api/v1/test/slow',
+        { config: { idempotencyRun: 'awaits-io' } },
+        async (request, reply) => {
+          await new Promise<void>((resolve) => {
+            release = resolve;
+          });
+          return server.commitKeyed(request, reply, () => ({ message: 'done' }));
+        },
+      );
     });
     token = await signInStaff(app, 'kamrul@halvoran.test');
   });
