@@ -242,6 +242,40 @@ describe('Idempotency-Key with synchronous handlers', () => {
   });
 });
 
+describe('how a keyed route declares its commit', () => {
+  it("refuses an async handler on a route that runs in its key's transaction", async () => {
+    await expect(
+      buildTestApp({}, (server) => {
+        server.post('/api/v1/test/async', async () => ({ message: 'never in the transaction' }));
+      }),
+    ).rejects.toThrow(/awaits-io/);
+  });
+
+  it('answers 500 and keeps the key free when an "awaits-io" success skips commitKeyed', async () => {
+    const app = await buildTestApp({}, (server) => {
+      server.post(
+        '/api/v1/test/uncommitted',
+        { config: { idempotencyRun: 'awaits-io' } },
+        async () => ({ message: 'written outside the key' }),
+      );
+    });
+    try {
+      const key = randomUUID();
+      const reply = await call(app, {
+        method: 'POST',
+        url: '/api/v1/test/uncommitted',
+        key,
+        body: {},
+      });
+      expect(reply.statusCode).toBe(500);
+      const rows = app.db.prepare('SELECT count(*) FROM idempotency_keys WHERE key = ?').pluck();
+      expect(rows.get(key)).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('Idempotency-Key across a restart', () => {
   it('clears the "running" record a killed process left, so the resend is handled once', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'halvoran-idem-'));
