@@ -1,7 +1,7 @@
 import type { Db } from '../src/db/open';
 
 // One write of each keyed route against the demo data, made so that it is accepted and leaves
-// an effect. Shared by the route tests and the soak's kill-and-resend case.
+// an effect. Shared by the route tests and the soak's kill-and-resend cases.
 
 export type KeyedWrite = {
   /** who sends it (a demo login), and in which workspace */
@@ -10,8 +10,10 @@ export type KeyedWrite = {
   readonly method: 'POST' | 'PUT' | 'DELETE';
   readonly url: string;
   readonly body: Record<string, unknown>;
-  /** the app the caller signs in to; the staff app unless given */
-  readonly app?: 'manage' | 'care';
+  /** the app the caller is signed in to, by password; the staff app's two steps unless given */
+  readonly app?: 'care';
+  /** how many times the write's effect, sent under `key`, is in the database (once: 1) */
+  readonly effect: (db: Db, key: string) => number;
 };
 
 const one = (db: Db, sql: string): number | string => {
@@ -20,16 +22,31 @@ const one = (db: Db, sql: string): number | string => {
   return value;
 };
 
-/** The resident's PIN with the card to scan, for a sale the demo resident can pay. */
-function shopSale(db: Db): Record<string, unknown> {
-  const card = one(
+const count = (db: Db, sql: string, ...params: (string | number)[]): number =>
+  db
+    .prepare(sql)
+    .pluck()
+    .get(...params) as number;
+
+/** Rows a table keeps under the request's key. */
+const byKey =
+  (table: string) =>
+  (db: Db, key: string): number =>
+    count(db, `SELECT count(*) FROM ${table} WHERE idempotency_key = ?`, key);
+
+/** Rows `sql` counts now beyond those it counted when the write was made. */
+function added(db: Db, sql: string, ...params: (string | number)[]): KeyedWrite['effect'] {
+  const before = count(db, sql, ...params);
+  return (later) => count(later, sql, ...params) - before;
+}
+
+/** The card of the first demo resident, who knows PIN 1234 and has points to spend. */
+const residentCard = (db: Db): string | number =>
+  one(
     db,
     `SELECT m.number FROM member_cards m JOIN hostel_residents r ON r.user_id = m.user_id
       WHERE r.id = 1`,
   );
-  const item = one(db, 'SELECT id FROM shop_items WHERE hostel_id = 1 ORDER BY points LIMIT 1');
-  return { code: card, hostel_id: 1, items: { [String(item)]: 1 }, pin: '1234' };
-}
 
 const m = '/api/v1/manage';
 const manager = 'kamrul@halvoran.test';
@@ -47,77 +64,143 @@ export const KEYED_WRITES = {
       method: 'cash',
       amount: 1,
     },
+    effect: byKey('receipts'),
   }),
   'shop sale': (db: Db): KeyedWrite => ({
     login: 'karim@halvoran.test',
     branch: 'DHK',
     method: 'POST',
     url: `${m}/hostel/shop`,
-    body: shopSale(db),
+    body: {
+      code: residentCard(db),
+      hostel_id: 1,
+      items: {
+        [String(one(db, 'SELECT id FROM shop_items WHERE hostel_id = 1 ORDER BY points LIMIT 1'))]:
+          1,
+      },
+      pin: '1234',
+    },
+    effect: byKey('shop_sales'),
   }),
-  'payout result': (db: Db): KeyedWrite => ({
-    login: director,
-    branch: 'DHK',
-    method: 'POST',
-    url: `${m}/payouts/${one(db, "SELECT id FROM payouts WHERE status = 'pending' AND branch_code = 'DHK' LIMIT 1")}/result`,
-    body: { paid: true, reference: 'BK-778812' },
-  }),
-  approval: (db: Db): KeyedWrite => ({
-    login: director,
-    branch: 'DHK',
-    method: 'POST',
-    url: `${m}/approvals/expense/${one(db, "SELECT id FROM approvals WHERE type = 'expense' AND status = 'pending' AND branch_code = 'DHK' LIMIT 1")}`,
-    body: { approve: true, note: 'Checked against the bill.' },
-  }),
-  'document review': (db: Db): KeyedWrite => ({
-    login: director,
-    branch: 'DHK',
-    method: 'POST',
-    url: `${m}/documents/${one(db, "SELECT id FROM documents WHERE status = 'pending' AND branch_code = 'DHK' LIMIT 1")}/review`,
-    body: { approve: true },
-  }),
-  'incident close': (db: Db): KeyedWrite => ({
-    login: manager,
-    branch: 'DHK',
-    method: 'POST',
-    url: `${m}/incidents/${one(db, "SELECT number FROM incidents WHERE status = 'open' AND branch_code = 'DHK' LIMIT 1")}/close`,
-    body: { outcome: 'resolved', resolution: 'Spoke with the family and changed the rota.' },
-  }),
+  'payout result': (db: Db): KeyedWrite => {
+    const id = one(
+      db,
+      "SELECT id FROM payouts WHERE status = 'pending' AND branch_code = 'DHK' LIMIT 1",
+    );
+    return {
+      login: director,
+      branch: 'DHK',
+      method: 'POST',
+      url: `${m}/payouts/${id}/result`,
+      body: { paid: true, reference: 'BK-778812' },
+      effect: added(db, "SELECT count(*) FROM payouts WHERE id = ? AND status != 'pending'", id),
+    };
+  },
+  approval: (db: Db): KeyedWrite => {
+    const id = one(
+      db,
+      `SELECT id FROM approvals
+        WHERE type = 'expense' AND status = 'pending' AND branch_code = 'DHK' LIMIT 1`,
+    );
+    return {
+      login: director,
+      branch: 'DHK',
+      method: 'POST',
+      url: `${m}/approvals/expense/${id}`,
+      body: { approve: true, note: 'Checked against the bill.' },
+      effect: added(db, "SELECT count(*) FROM approvals WHERE id = ? AND status != 'pending'", id),
+    };
+  },
+  'document review': (db: Db): KeyedWrite => {
+    const id = one(
+      db,
+      "SELECT id FROM documents WHERE status = 'pending' AND branch_code = 'DHK' LIMIT 1",
+    );
+    return {
+      login: director,
+      branch: 'DHK',
+      method: 'POST',
+      url: `${m}/documents/${id}/review`,
+      body: { approve: true },
+      effect: added(db, "SELECT count(*) FROM documents WHERE id = ? AND status != 'pending'", id),
+    };
+  },
+  'incident close': (db: Db): KeyedWrite => {
+    const number = one(
+      db,
+      "SELECT number FROM incidents WHERE status = 'open' AND branch_code = 'DHK' LIMIT 1",
+    );
+    return {
+      login: manager,
+      branch: 'DHK',
+      method: 'POST',
+      url: `${m}/incidents/${number}/close`,
+      body: { outcome: 'resolved', resolution: 'Spoke with the family and changed the rota.' },
+      effect: added(
+        db,
+        "SELECT count(*) FROM incidents WHERE number = ? AND status = 'closed'",
+        number,
+      ),
+    };
+  },
   'concern reply': (db: Db): KeyedWrite => ({
     login: manager,
     branch: 'DHK',
     method: 'POST',
     url: `${m}/concerns/${one(db, "SELECT number FROM concerns WHERE status = 'open' AND branch_code = 'DHK' ORDER BY id LIMIT 1")}/reply`,
     body: { body: 'We are looking into it today.', internal: false },
+    effect: byKey('concern_messages'),
   }),
-  'concern resolve': (db: Db): KeyedWrite => ({
-    login: manager,
-    branch: 'DHK',
-    method: 'POST',
-    url: `${m}/concerns/${one(db, "SELECT number FROM concerns WHERE status = 'open' AND branch_code = 'DHK' ORDER BY id DESC LIMIT 1")}/resolve`,
-    body: { resolution: 'A new caregiver starts on Monday.' },
-  }),
-  'shift correction': (db: Db): KeyedWrite => ({
-    login: manager,
-    branch: 'DHK',
-    method: 'POST',
-    url: `${m}/shifts/${one(db, "SELECT id FROM shifts WHERE status = 'completed' AND branch_code = 'DHK' ORDER BY id DESC LIMIT 1")}/correct`,
-    body: { status: 'completed', worked_minutes: 300, note: 'Checked with the family.' },
-  }),
-  'timesheet approval': (db: Db): KeyedWrite => ({
-    login: manager,
-    branch: 'DHK',
-    method: 'POST',
-    url: `${m}/timesheets/approve`,
-    body: {
-      shift_ids: [
-        one(
-          db,
-          "SELECT id FROM shifts WHERE status = 'completed' AND branch_code = 'DHK' ORDER BY id LIMIT 1",
-        ),
-      ],
-    },
-  }),
+  'concern resolve': (db: Db): KeyedWrite => {
+    const number = one(
+      db,
+      "SELECT number FROM concerns WHERE status = 'open' AND branch_code = 'DHK' ORDER BY id DESC LIMIT 1",
+    );
+    return {
+      login: manager,
+      branch: 'DHK',
+      method: 'POST',
+      url: `${m}/concerns/${number}/resolve`,
+      body: { resolution: 'A new caregiver starts on Monday.' },
+      effect: added(
+        db,
+        "SELECT count(*) FROM concerns WHERE number = ? AND status = 'closed'",
+        number,
+      ),
+    };
+  },
+  'shift correction': (db: Db): KeyedWrite => {
+    const id = one(
+      db,
+      "SELECT id FROM shifts WHERE status = 'completed' AND branch_code = 'DHK' ORDER BY id DESC LIMIT 1",
+    );
+    return {
+      login: manager,
+      branch: 'DHK',
+      method: 'POST',
+      url: `${m}/shifts/${id}/correct`,
+      body: { status: 'completed', worked_minutes: 300, note: 'Checked with the family.' },
+      effect: added(
+        db,
+        'SELECT count(*) FROM shifts WHERE id = ? AND corrected_at IS NOT NULL',
+        id,
+      ),
+    };
+  },
+  'timesheet approval': (db: Db): KeyedWrite => {
+    const id = one(
+      db,
+      "SELECT id FROM shifts WHERE status = 'completed' AND branch_code = 'DHK' ORDER BY id LIMIT 1",
+    );
+    return {
+      login: manager,
+      branch: 'DHK',
+      method: 'POST',
+      url: `${m}/timesheets/approve`,
+      body: { shift_ids: [id] },
+      effect: added(db, "SELECT count(*) FROM shifts WHERE id = ? AND status = 'approved'", id),
+    };
+  },
   shortlist: (db: Db): KeyedWrite => ({
     login: 'sharmin@halvoran.test',
     branch: 'DHK',
@@ -129,14 +212,27 @@ export const KEYED_WRITES = {
         "SELECT id FROM caregiver_profiles WHERE branch_code = 'DHK' AND status = 'active' LIMIT 1",
       ),
     },
+    effect: byKey('case_proposals'),
   }),
-  'case send': (db: Db): KeyedWrite => ({
-    login: manager,
-    branch: 'DHK',
-    method: 'POST',
-    url: `${m}/cases/${one(db, "SELECT c.number FROM cases c JOIN case_proposals p ON p.case_id = c.id WHERE p.status = 'shortlisted' LIMIT 1")}/send`,
-    body: {},
-  }),
+  'case send': (db: Db): KeyedWrite => {
+    const caseId = one(
+      db,
+      `SELECT c.id FROM cases c JOIN case_proposals p ON p.case_id = c.id
+        WHERE p.status = 'shortlisted' LIMIT 1`,
+    );
+    return {
+      login: manager,
+      branch: 'DHK',
+      method: 'POST',
+      url: `${m}/cases/${one(db, `SELECT number FROM cases WHERE id = ${Number(caseId)}`)}/send`,
+      body: {},
+      effect: added(
+        db,
+        "SELECT count(*) > 0 FROM case_proposals WHERE case_id = ? AND status = 'sent'",
+        caseId,
+      ),
+    };
+  },
   assessment: (db: Db): KeyedWrite => ({
     login: 'mahmuda@halvoran.test',
     branch: 'DHK',
@@ -152,6 +248,7 @@ export const KEYED_WRITES = {
         }[]
       ).map((criterion) => ({ criterion_id: criterion.id, score: criterion.max_score })),
     },
+    effect: byKey('assessment_results'),
   }),
   'check-in': (db: Db): KeyedWrite => ({
     login: manager,
@@ -159,20 +256,23 @@ export const KEYED_WRITES = {
     method: 'POST',
     url: `${m}/check-in`,
     body: { code: one(db, 'SELECT number FROM member_cards ORDER BY id LIMIT 1') },
+    effect: byKey('check_ins'),
   }),
   'hostel gate': (db: Db): KeyedWrite => ({
     login: 'karim@halvoran.test',
     branch: 'DHK',
     method: 'POST',
     url: `${m}/hostel/gate`,
-    body: { hostel_id: 1, code: shopSale(db).code },
+    body: { hostel_id: 1, code: residentCard(db) },
+    effect: byKey('hostel_gate_passes'),
   }),
   dining: (db: Db): KeyedWrite => ({
     login: 'karim@halvoran.test',
     branch: 'DHK',
     method: 'POST',
     url: `${m}/hostel/dining`,
-    body: { hostel_id: 1, code: shopSale(db).code, meal_code: 'lunch' },
+    body: { hostel_id: 1, code: residentCard(db), meal_code: 'lunch' },
+    effect: byKey('hostel_meals'),
   }),
   feedback: (): KeyedWrite => ({
     login: manager,
@@ -180,27 +280,44 @@ export const KEYED_WRITES = {
     method: 'POST',
     url: `${m}/feedback`,
     body: { message: 'The scan screen froze twice today.' },
+    effect: byKey('problem_reports'),
   }),
-  'card request': (): KeyedWrite => ({
+  'card request': (db: Db): KeyedWrite => ({
     login: manager,
     branch: null,
     method: 'POST',
     url: `${m}/card/request`,
     body: { reason: 'lost' },
+    effect: added(
+      db,
+      "SELECT count(*) FROM card_requests r JOIN users u ON u.id = r.user_id WHERE u.email = ? AND r.status = 'pending'",
+      manager,
+    ),
   }),
-  'deletion request': (): KeyedWrite => ({
+  'deletion request': (db: Db): KeyedWrite => ({
     login: 'parvin@halvoran.test',
     branch: null,
     method: 'POST',
     url: `${m}/account/deletion`,
     body: { confirm: true },
+    effect: added(
+      db,
+      'SELECT count(*) FROM deletion_requests r JOIN users u ON u.id = r.user_id WHERE u.email = ?',
+      'parvin@halvoran.test',
+    ),
   }),
   'notifications read': (): KeyedWrite => ({
-    login: manager,
+    login: 'nusrat@halvoran.test',
     branch: null,
     method: 'POST',
     url: `${m}/notifications/read`,
     body: {},
+    effect: (db) =>
+      count(
+        db,
+        `SELECT count(*) = 0 FROM notifications n JOIN users u ON u.id = n.user_id
+          WHERE u.email = 'nusrat@halvoran.test' AND n.read_at IS NULL`,
+      ),
   }),
   'push token': (): KeyedWrite => ({
     login: manager,
@@ -208,11 +325,33 @@ export const KEYED_WRITES = {
     method: 'PUT',
     url: `${m}/devices/current`,
     body: { push_token: 'push-token-1' },
+    effect: (db) => count(db, "SELECT count(*) FROM devices WHERE push_token = 'push-token-1'"),
+  }),
+  'member concern': (): KeyedWrite => ({
+    login: 'nasrin.haque@example.com',
+    app: 'care',
+    branch: null,
+    method: 'POST',
+    url: '/api/v1/care/concerns',
+    body: {
+      about: 'branch',
+      kind: 'feedback',
+      category: 'billing',
+      description: 'The bill came twice this month.',
+      rating: 3,
+    },
+    effect: byKey('concerns'),
+  }),
+  'member message': (db: Db): KeyedWrite => ({
+    login: 'nasrin.haque@example.com',
+    app: 'care',
+    branch: null,
+    method: 'POST',
+    url: `/api/v1/care/concerns/${one(db, "SELECT c.number FROM concerns c JOIN users u ON u.id = c.from_user_id WHERE u.email = 'nasrin.haque@example.com' AND c.status != 'closed' ORDER BY c.id LIMIT 1")}/messages`,
+    body: { body: 'Any news on this?' },
+    effect: byKey('concern_messages'),
   }),
 } as const satisfies Record<string, (db: Db) => KeyedWrite>;
 
 export type KeyedWriteName = keyof typeof KEYED_WRITES;
 export const KEYED_WRITE_NAMES = Object.keys(KEYED_WRITES) as KeyedWriteName[];
-
-/** Every login the writes are sent as. */
-export const KEYED_WRITE_LOGINS = [manager, director];

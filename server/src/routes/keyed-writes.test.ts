@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
-import { buildTestApp, call, signInStaff } from '../../test/helper';
+import { buildTestApp, call, signInStaff, signInWithPassword } from '../../test/helper';
 import type { KeyedWrite } from '../../test/keyed-writes';
 import { KEYED_WRITE_NAMES, KEYED_WRITES } from '../../test/keyed-writes';
 
@@ -29,15 +29,18 @@ describe('a keyed write', () => {
   const tokens = new Map<string, string>();
 
   beforeAll(async () => {
-    app = await buildTestApp({ seed: 'demo', clock: () => NOW });
+    app = await buildTestApp({ seed: 'demo', clock: () => NOW, passwordSignIn: true });
   });
   afterAll(() => app.close());
 
-  const tokenFor = async (login: string): Promise<string> => {
-    const known = tokens.get(login);
+  const tokenFor = async ({ login, app: appName }: KeyedWrite): Promise<string> => {
+    const known = tokens.get(`${appName ?? 'manage'} ${login}`);
     if (known !== undefined) return known;
-    const token = await signInStaff(app, login);
-    tokens.set(login, token);
+    const token =
+      appName === undefined
+        ? await signInStaff(app, login)
+        : await signInWithPassword(app, login, appName);
+    tokens.set(`${appName ?? 'manage'} ${login}`, token);
     return token;
   };
 
@@ -45,7 +48,7 @@ describe('a keyed write', () => {
     call(app, {
       method: write.method,
       url: write.url,
-      token: await tokenFor(write.login),
+      token: await tokenFor(write),
       key,
       body: write.body,
       headers: write.branch === null ? {} : { 'x-branch': write.branch },
@@ -55,7 +58,7 @@ describe('a keyed write', () => {
     '%s: stores nothing when it fails as its key is completed, and counts once on the resend',
     async (name) => {
       const write = KEYED_WRITES[name](app.db);
-      await tokenFor(write.login);
+      await tokenFor(write);
       const key = randomUUID();
       const before = contents(app);
       app.db.exec(FAULT);
@@ -67,6 +70,7 @@ describe('a keyed write', () => {
       }
       expect(faulted.statusCode).toBe(500);
       expect(contents(app) === before).toBe(true);
+      expect(write.effect(app.db, key)).toBe(0);
 
       const first = await send(write, key);
       expect(first.statusCode).toBe(200);
@@ -76,6 +80,7 @@ describe('a keyed write', () => {
       expect([again.statusCode, again.body]).toEqual([200, first.body]);
       expect(again.headers['idempotent-replayed']).toBe('true');
       expect(contents(app) === stored).toBe(true);
+      expect(write.effect(app.db, key)).toBe(1);
     },
   );
 });
