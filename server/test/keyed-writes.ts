@@ -48,11 +48,19 @@ const residentCard = (db: Db): string | number =>
       WHERE r.id = 1`,
   );
 
+/** The latest half past twelve in Dhaka (UTC+6, no summer time) before `now`: lunch is served. */
+function lastLunchtime(now: Date): Date {
+  const at = new Date(now);
+  at.setUTCHours(6, 30, 0, 0);
+  if (at >= now) at.setUTCDate(at.getUTCDate() - 1);
+  return at;
+}
+
 const m = '/api/v1/manage';
 const manager = 'kamrul@halvoran.test';
 const director = 'farhana@halvoran.test';
 
-/** Each keyed route's write, by name, money first. */
+/** Each keyed route's write, by name, money first; `now` is the server's clock. */
 export const KEYED_WRITES = {
   receipt: (db: Db): KeyedWrite => ({
     login: 'rafiq@halvoran.test',
@@ -266,12 +274,12 @@ export const KEYED_WRITES = {
     body: { hostel_id: 1, code: residentCard(db) },
     effect: byKey('hostel_gate_passes'),
   }),
-  dining: (db: Db): KeyedWrite => ({
+  dining: (db: Db, now: Date): KeyedWrite => ({
     login: 'karim@halvoran.test',
     branch: 'DHK',
     method: 'POST',
     url: `${m}/hostel/dining`,
-    body: { hostel_id: 1, code: residentCard(db), meal_code: 'lunch' },
+    body: { hostel_id: 1, code: residentCard(db), scanned_at: lastLunchtime(now).toISOString() },
     effect: byKey('hostel_meals'),
   }),
   feedback: (): KeyedWrite => ({
@@ -351,7 +359,7 @@ export const KEYED_WRITES = {
     body: { body: 'Any news on this?' },
     effect: byKey('concern_messages'),
   }),
-} as const satisfies Record<string, (db: Db) => KeyedWrite>;
+} as const satisfies Record<string, (db: Db, now: Date) => KeyedWrite>;
 
 export type KeyedWriteName = keyof typeof KEYED_WRITES;
 export const KEYED_WRITE_NAMES = Object.keys(KEYED_WRITES) as KeyedWriteName[];

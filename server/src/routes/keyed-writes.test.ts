@@ -57,7 +57,7 @@ describe('a keyed write', () => {
   it.each(KEYED_WRITE_NAMES)(
     '%s: stores nothing when it fails as its key is completed, and counts once on the resend',
     async (name) => {
-      const write = KEYED_WRITES[name](app.db);
+      const write = KEYED_WRITES[name](app.db, NOW);
       await tokenFor(write);
       const key = randomUUID();
       const before = contents(app);
