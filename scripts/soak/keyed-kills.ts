@@ -131,7 +131,10 @@ function withDatabase(databasePath: string, work: (db: Database.Database) => voi
 }
 
 function rowOf(name: string, count: number, totals: Resent, integrityFailures: number): Row {
-  const refusedList = totals.refused.length > 0 ? ` (${totals.refused.join(', ')})` : '';
+  // The first few refusals by name; the count says how many there were.
+  const shown = totals.refused.slice(0, 6).join(', ');
+  const refusedList =
+    totals.refused.length === 0 ? '' : ` (${shown}${totals.refused.length > 6 ? ', …' : ''})`;
   return {
     name,
     count,
