@@ -6,7 +6,7 @@ import { appendFileSync } from 'node:fs';
 import { ScanQueue } from '../../apps/manage/src/scan/scan-queue';
 import { facadeMaker } from './lib/clients';
 import { FilePreferences } from './lib/file-preferences';
-import { scanClock } from './lib/ledger';
+import { scanClock, shownOf } from './lib/ledger';
 import { seededRandom } from './lib/random';
 
 async function main(): Promise<void> {
@@ -28,26 +28,34 @@ async function main(): Promise<void> {
     now: () => (at = clock()),
     newKey: () => (made = { key: randomUUID(), at }).key,
   });
-  if (mode === 'drain') {
-    for (let round = 0; round < 10 && (await queue.items()).length > 0; round += 1) {
-      await queue.flush(facades);
+  // What a flush reports refused goes to the journal too: the soak counts what nothing explains.
+  const flush = async (): Promise<void> => {
+    for (const refusal of await queue.flush(facades)) {
+      appendFileSync(journal, `${JSON.stringify({ refusal })}\n`);
     }
+  };
+  if (mode === 'drain') {
+    for (let round = 0; round < 10 && (await queue.items()).length > 0; round += 1) await flush();
     return;
   }
   process.stdout.write('ready\n');
   const until = Date.now() + 60_000;
   while (Date.now() < until) {
     if (random.next() < 0.25) {
-      await queue.flush(facades);
+      await flush();
       continue;
     }
     const code = random.pick(codes);
-    await queue.scan(facades(branch), code);
+    const result = await queue.scan(facades(branch), code);
     // Written only once the result is shown: a kill before this line is a scan nobody saw.
-    appendFileSync(
-      journal,
-      `${JSON.stringify({ key: made.key, code, at: made.at.toISOString() })}\n`,
-    );
+    const entry = {
+      key: made.key,
+      code,
+      at: made.at.toISOString(),
+      shown: shownOf(result),
+      message: result.message,
+    };
+    appendFileSync(journal, `${JSON.stringify(entry)}\n`);
   }
 }
 

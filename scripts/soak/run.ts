@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fuzzReaders } from './fuzz-readers';
 import { fuzzServer } from './fuzz-server';
 import { securityHeaders } from './headers';
+import { keyedKills, keyedWorld, killBetweenCommits } from './keyed-kills';
 import { staffToken } from './lib/clients';
 import { cardNumbers } from './lib/ledger';
 import { seededRandom } from './lib/random';
@@ -31,6 +32,8 @@ const SIZES = {
     serverKills: 100,
     sameKey: 100,
     crashes: 20,
+    keyedBetween: 3,
+    keyedKills: 60,
     signIns: 50,
     fuzz: 60,
     readers: 2_000,
@@ -41,6 +44,8 @@ const SIZES = {
     serverKills: 1,
     sameKey: 100,
     crashes: 1,
+    keyedBetween: 1,
+    keyedKills: 2,
     signIns: 6,
     fuzz: 3,
     readers: 150,
@@ -116,6 +121,11 @@ async function main(): Promise<void> {
       return crashed.row;
     });
     servers.splice(0, servers.length, server);
+
+    // Money, decisions and messages: every keyed route, each round on a fresh copy of one world.
+    const keyed = await keyedWorld(dir);
+    await step(() => killBetweenCommits(keyed, size.keyedBetween));
+    await step(() => keyedKills(keyed, random, size.keyedKills));
 
     await step(() => fuzzServer(seed, size.fuzz));
     await step(async () => fuzzReaders(seed, size.readers));

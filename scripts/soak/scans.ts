@@ -16,7 +16,7 @@ import { facadeMaker, send } from './lib/clients';
 import { startFaultProxy } from './lib/fault-proxy';
 import { FilePreferences } from './lib/file-preferences';
 import type { LedgerEntry } from './lib/ledger';
-import { integrityOk, lastRow, scanClock, tally } from './lib/ledger';
+import { integrityOk, lastRow, scanClock, shownOf, tally, unexplainedRefusals } from './lib/ledger';
 import type { Random } from './lib/random';
 import type { Row } from './lib/report';
 import type { ServerProcess } from './lib/server-process';
@@ -46,18 +46,37 @@ function recordingQueue(preferences: MemoryPreferences | FilePreferences, now: (
     queue,
     /** scans one code and returns what the ledger keeps of it */
     scan: async (facade: Parameters<ScanQueue['scan']>[0], code: string): Promise<LedgerEntry> => {
-      await queue.scan(facade, code);
-      return { key: made.key, code, at: made.at.toISOString() };
+      const result = await queue.scan(facade, code);
+      return {
+        key: made.key,
+        code,
+        at: made.at.toISOString(),
+        shown: shownOf(result),
+        message: result.message,
+      };
     },
   };
 }
 
-/** Flushes until the queue is empty or `rounds` flushes are spent; the scans left. */
-async function drain(queue: ScanQueue, facades: ReturnType<typeof facadeMaker>, rounds: number) {
+/**
+ * Flushes until the queue is empty or `rounds` flushes are spent, keeping what each flush
+ * reported as refused in `refusals`; the scans left.
+ */
+async function drain(
+  queue: ScanQueue,
+  facades: ReturnType<typeof facadeMaker>,
+  rounds: number,
+  refusals: string[],
+) {
   for (let round = 0; round < rounds && (await queue.items()).length > 0; round += 1) {
-    await queue.flush(facades);
+    refusals.push(...(await queue.flush(facades)));
   }
   return (await queue.items()).length;
+}
+
+/** Why a case's scans went wrong beyond lost and doubled ones, for its detail line. */
+function misshownDetail(misshown: number, refused: number): string {
+  return `${misshown} shown otherwise than recorded, ${refused} refused by a flush unexplained`;
 }
 
 export async function scansThroughProxy(
@@ -70,6 +89,7 @@ export async function scansThroughProxy(
   const facades = facadeMaker(proxy.url, world.token);
   const clock = scanClock(1);
   const ledger: LedgerEntry[] = [];
+  const refusals: string[] = [];
   const lanes = 8;
   let left = 0;
   try {
@@ -78,25 +98,28 @@ export async function scansThroughProxy(
         const { queue, scan } = recordingQueue(new MemoryPreferences(), clock);
         for (let i = lane; i < count; i += lanes) {
           ledger.push(await scan(facades(BRANCH), random.pick(world.codes)));
-          if (i % 40 === lane) await queue.flush(facades);
+          if (i % 40 === lane) refusals.push(...(await queue.flush(facades)));
         }
-        await drain(queue, facades, 20);
+        await drain(queue, facades, 20, refusals);
         proxy.dropRate = 0;
-        left += await drain(queue, facades, 5);
+        left += await drain(queue, facades, 5, refusals);
       }),
     );
   } finally {
     await proxy.close();
   }
   const result = tally(world.databasePath, ledger, since);
+  const refused = unexplainedRefusals(world.databasePath, refusals, since);
   const { droppedBefore, droppedAfter, connections } = proxy.stats;
   return {
     name: 'scans through the fault proxy',
     count: result.scans,
     lost: result.lost,
     duplicated: result.duplicated,
-    failures: left,
-    detail: `${connections} connections, ${droppedBefore} dropped before, ${droppedAfter} after`,
+    failures: left + result.misshown + refused,
+    detail:
+      `${connections} connections, ${droppedBefore} dropped before, ${droppedAfter} after; ` +
+      misshownDetail(result.misshown, refused),
   };
 }
 
@@ -152,17 +175,22 @@ function startQueueChild(token: string, args: readonly string[]): QueueChild {
   return { child, ready, exited };
 }
 
-function readJournal(path: string): LedgerEntry[] {
-  if (!existsSync(path)) return [];
-  return readFileSync(path, 'utf8')
-    .split('\n')
-    .flatMap((line) => {
-      try {
-        return [JSON.parse(line) as LedgerEntry];
-      } catch {
-        return []; // a line cut short by the kill
-      }
-    });
+/** A queue process's journal: the scans it showed, and what its flushes reported refused. */
+function readJournal(path: string): { ledger: LedgerEntry[]; refusals: string[] } {
+  const ledger: LedgerEntry[] = [];
+  const refusals: string[] = [];
+  if (!existsSync(path)) return { ledger, refusals };
+  for (const line of readFileSync(path, 'utf8').split('\n')) {
+    let entry: LedgerEntry | { refusal: string };
+    try {
+      entry = JSON.parse(line) as LedgerEntry | { refusal: string };
+    } catch {
+      continue; // a line cut short by the kill
+    }
+    if ('refusal' in entry) refusals.push(entry.refusal);
+    else ledger.push(entry);
+  }
+  return { ledger, refusals };
 }
 
 export async function queueKills(
@@ -197,8 +225,9 @@ export async function queueKills(
   } finally {
     await proxy.close();
   }
-  const ledger = readJournal(journal);
+  const { ledger, refusals } = readJournal(journal);
   const result = tally(world.databasePath, ledger, since);
+  const refused = unexplainedRefusals(world.databasePath, refusals, since);
   const stored = await new FilePreferences(prefs).getString('halvoran.manage.scans');
   const left = stored === null ? 0 : (JSON.parse(stored) as unknown[]).length;
   return {
@@ -206,8 +235,10 @@ export async function queueKills(
     count: killed,
     lost: result.lost,
     duplicated: result.duplicated,
-    failures: left,
-    detail: `${result.scans} scans shown, ${result.unseen} cut off before their result`,
+    failures: left + result.misshown + refused,
+    detail:
+      `${result.scans} scans shown, ${result.unseen} cut off before their result; ` +
+      misshownDetail(result.misshown, refused),
   };
 }
 
@@ -222,6 +253,7 @@ export async function serverKills(
   const facades = facadeMaker(server.url, world.token);
   const clock = scanClock(2);
   const ledger: LedgerEntry[] = [];
+  const refusals: string[] = [];
   let isRunning = true;
   let integrity = 0;
   let left = 0;
@@ -229,7 +261,7 @@ export async function serverKills(
     const { queue, scan } = recordingQueue(new MemoryPreferences(), clock);
     for (let i = 0; isRunning && i < 100_000; i += 1) {
       ledger.push(await scan(facades(BRANCH), random.pick(world.codes)));
-      if (i % 5 === 0) await queue.flush(facades);
+      if (i % 5 === 0) refusals.push(...(await queue.flush(facades)));
       // A desk scans a few times a second, not as fast as a refused connection returns.
       await new Promise((resolve) => setTimeout(resolve, random.int(2, 20)));
     }
@@ -242,8 +274,11 @@ export async function serverKills(
     server = await restartServer(world.databasePath, port);
   }
   isRunning = false;
-  for (const queue of await Promise.all(lanes)) left += await drain(queue, facades, 5);
+  for (const queue of await Promise.all(lanes)) {
+    left += await drain(queue, facades, 5, refusals);
+  }
   const result = tally(world.databasePath, ledger, since);
+  const refused = unexplainedRefusals(world.databasePath, refusals, since);
   return {
     server,
     row: {
@@ -251,8 +286,10 @@ export async function serverKills(
       count: kills,
       lost: result.lost,
       duplicated: result.duplicated,
-      failures: left + (kills - integrity),
-      detail: `${result.scans} scans, integrity_check ok ${integrity}/${kills}`,
+      failures: left + (kills - integrity) + result.misshown + refused,
+      detail:
+        `${result.scans} scans, integrity_check ok ${integrity}/${kills}; ` +
+        misshownDetail(result.misshown, refused),
     },
   };
 }

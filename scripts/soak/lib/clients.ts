@@ -61,13 +61,13 @@ export async function send(
   return { status: reply.status, body: await reply.text(), headers: reply.headers };
 }
 
-/** A staff token by one-step password sign-in (the soak's servers allow it). */
-export async function staffToken(origin: string, login: string): Promise<string> {
+/** A token of `app` by one-step password sign-in (the soak's servers allow it). */
+export async function staffToken(origin: string, login: string, app = 'manage'): Promise<string> {
   const reply = await send(origin, 'POST', '/api/v1/auth/password', {
     body: {
       login,
       password: DEMO_PASSWORD,
-      app: 'manage',
+      app,
       app_version: '1.4.0',
       device_id: `soak-${login}`,
       platform: 'android',

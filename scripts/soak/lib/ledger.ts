@@ -1,7 +1,32 @@
 import Database from 'better-sqlite3';
 
+import type { ScanResult } from '../../../apps/manage/src/scan/scan-result';
+import { messages } from '../../../server/src/lib/messages';
+
+/** What the scan screen showed for a scan. */
+export type Shown = 'on_time' | 'late' | 'refused' | 'offline';
+
 /** A scan whose result the user saw: sent and answered, refused, or saved for later. */
-export type LedgerEntry = { key: string; code: string; at: string };
+export type LedgerEntry = { key: string; code: string; at: string; shown: Shown; message: string };
+
+export function shownOf(result: ScanResult): Shown {
+  if (result.offline) return 'offline';
+  if (!result.ok) return 'refused';
+  return result.late ? 'late' : 'on_time';
+}
+
+/** The recorded outcomes a shown result agrees with; a scan saved for later agrees with any. */
+const AGREES: Readonly<Record<Shown, readonly string[] | null>> = {
+  on_time: ['on_time'],
+  late: ['late'],
+  refused: ['no_class', 'refused'],
+  offline: null,
+};
+
+/** A refusal no user may ever see: the server refusing its own stored write. */
+export function isRefusalOfStoredWrite(message: string): boolean {
+  return message.includes(messages.idempotencyKeyReused.en);
+}
 
 export type Tally = {
   scans: number;
@@ -10,6 +35,8 @@ export type Tally = {
   duplicated: number;
   /** rows of scans cut off before their result was shown (a killed process): neither */
   unseen: number;
+  /** scans whose shown result is not what was recorded, or is a refusal of a stored write */
+  misshown: number;
 };
 
 /**
@@ -24,8 +51,18 @@ export function tally(
   const db = new Database(databasePath, { readonly: true, fileMustExist: true });
   try {
     const rows = db
-      .prepare('SELECT idempotency_key AS key, code, scanned_at AS at FROM check_ins WHERE id > ?')
-      .all(sinceRow) as LedgerEntry[];
+      .prepare(
+        `SELECT idempotency_key AS key, code, scanned_at AS at, outcome
+           FROM check_ins WHERE id > ?`,
+      )
+      .all(sinceRow) as { key: string; code: string; at: string; outcome: string }[];
+    const outcomes = new Map(rows.map((row) => [row.key, row.outcome]));
+    const misshown = ledger.filter((entry) => {
+      const agrees = AGREES[entry.shown];
+      const outcome = outcomes.get(entry.key);
+      if (isRefusalOfStoredWrite(entry.message)) return true;
+      return agrees !== null && outcome !== undefined && !agrees.includes(outcome);
+    }).length;
     const keys = new Set(rows.map((row) => row.key));
     const scans = new Set(rows.map((row) => `${row.code}\n${row.at}`));
     const seen = new Set(ledger.map((entry) => entry.key));
@@ -35,6 +72,7 @@ export function tally(
       lost: ledger.filter((entry) => !keys.has(entry.key)).length,
       duplicated: rows.length - scans.size + (rows.length - keys.size),
       unseen: rows.filter((row) => !seen.has(row.key)).length,
+      misshown,
     };
   } finally {
     db.close();
@@ -78,6 +116,30 @@ export function cardNumbers(databasePath: string): string[] {
   const db = new Database(databasePath, { readonly: true, fileMustExist: true });
   try {
     return db.prepare('SELECT number FROM member_cards ORDER BY id').pluck().all() as string[];
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Refusals a flush reported ("code: message") that no recorded refusal of that card since
+ * `sinceRow` explains: a scan saved for later must not be refused once its row was stored.
+ */
+export function unexplainedRefusals(
+  databasePath: string,
+  refusals: readonly string[],
+  sinceRow: number,
+): number {
+  if (refusals.length === 0) return 0;
+  const db = new Database(databasePath, { readonly: true, fileMustExist: true });
+  try {
+    const refused = db
+      .prepare("SELECT count(*) FROM check_ins WHERE id > ? AND code = ? AND outcome = 'refused'")
+      .pluck();
+    return refusals.filter((line) => {
+      const code = line.slice(0, line.indexOf(': '));
+      return isRefusalOfStoredWrite(line) || (refused.get(sinceRow, code) as number) === 0;
+    }).length;
   } finally {
     db.close();
   }

@@ -34,12 +34,16 @@ describe('Idempotency-Key', () => {
   beforeAll(async () => {
     // With a route that waits until the test lets it finish, to catch a duplicate in flight.
     app = await buildTestApp({ seed: 'demo' }, (server) => {
-      server.post('/api/v1/test/slow', async () => {
-        await new Promise<void>((resolve) => {
-          release = resolve;
-        });
-        return { message: 'done' };
-      });
+      server.post(
+        '/api/v1/test/slow',
+        { config: { idempotencyRun: 'awaits-io' } },
+        async (request, reply) => {
+          await new Promise<void>((resolve) => {
+            release = resolve;
+          });
+          return server.commitKeyed(request, reply, () => ({ message: 'done' }));
+        },
+      );
     });
     token = await signInStaff(app, 'kamrul@halvoran.test');
   });
@@ -235,6 +239,40 @@ describe('Idempotency-Key with synchronous handlers', () => {
     // Brackets inside strings are text, not nesting.
     const text = await post(randomUUID(), { label: '[{'.repeat(5_000) });
     expect(text.statusCode).toBe(200);
+  });
+});
+
+describe('how a keyed route declares its commit', () => {
+  it("refuses an async handler on a route that runs in its key's transaction", async () => {
+    await expect(
+      buildTestApp({}, (server) => {
+        server.post('/api/v1/test/async', async () => ({ message: 'never in the transaction' }));
+      }),
+    ).rejects.toThrow(/awaits-io/);
+  });
+
+  it('answers 500 and keeps the key free when an "awaits-io" success skips commitKeyed', async () => {
+    const app = await buildTestApp({}, (server) => {
+      server.post(
+        '/api/v1/test/uncommitted',
+        { config: { idempotencyRun: 'awaits-io' } },
+        async () => ({ message: 'written outside the key' }),
+      );
+    });
+    try {
+      const key = randomUUID();
+      const reply = await call(app, {
+        method: 'POST',
+        url: '/api/v1/test/uncommitted',
+        key,
+        body: {},
+      });
+      expect(reply.statusCode).toBe(500);
+      const rows = app.db.prepare('SELECT count(*) FROM idempotency_keys WHERE key = ?').pluck();
+      expect(rows.get(key)).toBe(0);
+    } finally {
+      await app.close();
+    }
   });
 });
 

@@ -19,10 +19,10 @@ import { errorBody } from './errors';
 // UUID; a repeat with the same key, method, path and body gets the stored reply and changes
 // nothing. Keys belong to the caller (the signed-in user), so two people never collide.
 //
-// A synchronous handler runs inside one transaction together with the key's record and its
-// stored reply: a crash either keeps both or neither. An asynchronous handler cannot share a
-// transaction on the one connection, so its key is first recorded as "running" and completed
-// when the reply is sent; a crash in between leaves a "running" row, cleared at the next start.
+// A keyed write commits its effect, its key's record and its stored reply in one transaction:
+// a crash keeps all three or none, so a resend after any crash gets the first reply. How a
+// route reaches that is its own declared choice (`idempotencyRun`), never read from the way
+// its handler happens to be written.
 
 /**
  * - "required" (default): the key must be there and replays return the stored reply;
@@ -33,9 +33,33 @@ import { errorBody } from './errors';
  */
 export type IdempotencyMode = 'required' | 'sealed' | 'no-replay' | 'skip';
 
+/**
+ * How a replaying route commits:
+ * - "transaction" (default): the synchronous handler runs inside the key's transaction;
+ * - "awaits-io": the handler awaits something first (a slow hash) while its key is recorded as
+ *   "running", writes nothing until then, and commits its effect through `app.commitKeyed`, in
+ *   one transaction with the key's record and reply. A crash before that leaves only the
+ *   "running" row, cleared at the next start, so the resend runs afresh.
+ */
+export type IdempotencyRun = 'transaction' | 'awaits-io';
+
+/** Whose keys a request's key is among, when not its signed-in user's or its address's. */
+export type IdempotencyScope = (request: FastifyRequest) => string;
+
 declare module 'fastify' {
   interface FastifyContextConfig {
     idempotency?: IdempotencyMode;
+    idempotencyRun?: IdempotencyRun;
+    /** for requests before a session, e.g. one sign-in attempt of one device */
+    idempotencyScope?: IdempotencyScope;
+  }
+  interface FastifyInstance {
+    /**
+     * Runs an "awaits-io" handler's writes in one transaction with its key's record and stored
+     * reply; returns what `work` returns, the reply body. A refusal (`ApiError` below 500)
+     * thrown by `work` is stored with what it wrote before.
+     */
+    commitKeyed<T>(request: FastifyRequest, reply: FastifyReply, work: () => T): T;
   }
   interface FastifyRequest {
     /** the request's Idempotency-Key (lower case), for records that keep it as a second guard */
@@ -216,14 +240,21 @@ export default fp(
     };
 
     /** The key's plan for a keyed request, or a refusal when the key is missing or malformed. */
-    const planFor = (request: FastifyRequest, mode: IdempotencyMode): KeyPlan | null => {
+    const planFor = (
+      request: FastifyRequest,
+      mode: IdempotencyMode,
+      scopeOf: IdempotencyScope | undefined,
+    ): KeyPlan | null => {
       const key = headerKey(request);
       if (!key)
         throw new ApiError(400, 'idempotency_key_required', messages.idempotencyKeyRequired);
       request.idempotencyKey = key;
       if (mode === 'no-replay') return null;
+      const scope = request.auth
+        ? `user:${request.auth.userId}`
+        : (scopeOf?.(request) ?? `address:${request.ip}`);
       const plan: KeyPlan = {
-        scope: request.auth ? `user:${request.auth.userId}` : `address:${request.ip}`,
+        scope,
         key,
         fingerprint: fingerprintOf(request),
         sealWith: mode === 'sealed' ? canonical(request.body ?? null) : null,
@@ -233,7 +264,7 @@ export default fp(
     };
 
     /**
-     * Before an asynchronous handler: one synchronous transaction claims the key, so of many
+     * Before an "awaits-io" handler: one synchronous transaction claims the key, so of many
      * identical requests exactly one gets through. Returns the earlier row of a seen key.
      */
     const claimBefore = (request: FastifyRequest, plan: KeyPlan): KeyRow | null => {
@@ -245,7 +276,11 @@ export default fp(
 
     // The hooks are plain callbacks and sit only on the routes that take keys: every keyed
     // request passes them, and an async hook costs a promise and a turn of the queue each.
-    const guardFor = (mode: IdempotencyMode, atomic: boolean): preHandlerHookHandler =>
+    const guardFor = (
+      mode: IdempotencyMode,
+      run: IdempotencyRun,
+      scopeOf: IdempotencyScope | undefined,
+    ): preHandlerHookHandler =>
       function idempotencyGuard(request, reply, done) {
         if (!MUTATING.has(request.method)) {
           done();
@@ -254,9 +289,9 @@ export default fp(
         let plan: KeyPlan | null;
         let seen: KeyRow | null = null;
         try {
-          plan = planFor(request, mode);
-          // The atomic handler claims the key in its own transaction.
-          if (plan !== null && !atomic) seen = claimBefore(request, plan);
+          plan = planFor(request, mode, scopeOf);
+          // A "transaction" handler claims the key in its own transaction.
+          if (plan !== null && run === 'awaits-io') seen = claimBefore(request, plan);
         } catch (error) {
           done(error as Error);
           return;
@@ -272,6 +307,7 @@ export default fp(
         }
       };
 
+    /** After an "awaits-io" handler that ended before its commit: a refusal, stored as an answer. */
     const completeAfter: onSendHookHandler = (request, reply, payload, done) => {
       const id = request.idempotencyRecord;
       const plan = request.idempotencyPlan;
@@ -284,7 +320,7 @@ export default fp(
         if (reply.statusCode >= 500) {
           // A failure on our side is not an answer: let the client try again with the same key.
           deleteRow.run(id);
-        } else {
+        } else if (reply.statusCode >= 400) {
           const body =
             typeof payload === 'string'
               ? payload
@@ -299,6 +335,11 @@ export default fp(
             typeof contentType === 'string' ? contentType : null,
             body,
           );
+        } else {
+          // A success must have committed with its effect; one that did not wrote nothing
+          // under this key, so the key stays free for a resend.
+          deleteRow.run(id);
+          throw new Error('an "awaits-io" handler answered without commitKeyed');
         }
       } catch (error) {
         done(error as Error);
@@ -320,54 +361,91 @@ export default fp(
       done();
     };
 
-    const atomicFor = (handler: RouteHandlerMethod): RouteHandlerMethod =>
-      function atomicHandler(request, reply) {
+    type Outcome<T> =
+      { kind: 'done'; result: T; body: string } | { kind: 'refused'; error: ApiError };
+
+    /**
+     * Inside a transaction: runs `work` and completes the key `id` with its reply. A refusal is
+     * an answer like any other and keeps what `work` recorded; any other throw rolls back.
+     */
+    const runAndComplete = <T>(
+      request: FastifyRequest,
+      reply: FastifyReply,
+      plan: KeyPlan,
+      id: number,
+      work: () => T,
+    ): Outcome<T> => {
+      let result: T;
+      try {
+        result = work();
+      } catch (error) {
+        if (!(error instanceof ApiError) || error.status >= 500) throw error;
+        reply.code(error.status);
+        const body = serialized(
+          reply,
+          errorBody(request.lang, error.code, error.text, error.fields),
+        );
+        complete(id, plan, error.status, JSON_TYPE, body);
+        return { kind: 'refused', error };
+      }
+      if (isThenable(result)) throw new Error('a keyed handler returned a promise in its commit');
+      const body = serialized(reply, result);
+      complete(id, plan, reply.statusCode, JSON_TYPE, body);
+      return { kind: 'done', result, body };
+    };
+
+    app.decorate(
+      'commitKeyed',
+      <T>(request: FastifyRequest, reply: FastifyReply, work: () => T): T => {
+        const id = request.idempotencyRecord;
+        const plan = request.idempotencyPlan;
+        if (id === null || plan === null) return inTransaction(work);
+        const outcome = inTransaction(() => runAndComplete(request, reply, plan, id, work));
+        // Committed: the send hooks have nothing left to record.
+        request.idempotencyRecord = null;
+        if (outcome.kind === 'refused') throw outcome.error;
+        return outcome.result;
+      },
+    );
+
+    const transactionFor = (handler: RouteHandlerMethod): RouteHandlerMethod =>
+      function transactionHandler(request, reply) {
         const plan = request.idempotencyPlan;
         if (plan === null) return handler.call(this, request, reply);
-        type Outcome =
-          | { kind: 'seen'; row: KeyRow }
-          | { kind: 'done'; body: string }
-          | { kind: 'refused'; error: ApiError };
-        const outcome = inTransaction((): Outcome => {
+        const outcome = inTransaction((): Outcome<unknown> | { kind: 'seen'; row: KeyRow } => {
           const claimed = claim(request, plan);
           if (claimed.kind === 'seen') return claimed;
-          let result: unknown;
-          try {
-            result = handler.call(this, request, reply);
-          } catch (error) {
-            // A refusal is an answer like any other; it keeps what the handler recorded.
-            if (!(error instanceof ApiError) || error.status >= 500) throw error;
-            reply.code(error.status);
-            const body = serialized(
-              reply,
-              errorBody(request.lang, error.code, error.text, error.fields),
-            );
-            complete(claimed.id, plan, error.status, JSON_TYPE, body);
-            return { kind: 'refused', error };
-          }
-          if (isThenable(result)) {
-            throw new Error('a synchronous keyed handler returned a promise');
-          }
-          const body = serialized(reply, result);
-          complete(claimed.id, plan, reply.statusCode, JSON_TYPE, body);
-          return { kind: 'done', body };
+          return runAndComplete(request, reply, plan, claimed.id, () =>
+            handler.call(this, request, reply),
+          );
         });
         if (outcome.kind === 'seen') return answerSeen(reply, plan, outcome.row);
         if (outcome.kind === 'refused') throw outcome.error;
         return reply.type(JSON_TYPE).send(outcome.body);
       };
 
-    // Keyed routes get the guard; synchronous handlers of keyed routes run inside the key's
-    // transaction, asynchronous ones complete their key's record when the reply is sent.
+    // Keyed routes get the guard; each replaying route commits as it declares.
     app.addHook('onRoute', (route) => {
       const methods = Array.isArray(route.method) ? route.method : [route.method];
       const mode = route.config?.idempotency ?? 'required';
       if (!methods.some((method) => MUTATING.has(method)) || mode === 'skip') return;
+      const run = route.config?.idempotencyRun ?? 'transaction';
       const replays = mode !== 'no-replay';
-      const atomic = replays && !isAsync(route.handler);
-      if (atomic) route.handler = atomicFor(route.handler);
-      route.preHandler = [guardFor(mode, atomic), ...hooksOf(route.preHandler)];
-      if (replays && !atomic) {
+      if (replays && run === 'transaction') {
+        // Caught when the route is added, not when its first request fails.
+        if (isAsync(route.handler)) {
+          throw new Error(
+            `${route.url}: an async handler cannot run in its key's transaction; write it ` +
+              'synchronously or declare idempotencyRun: "awaits-io" and use commitKeyed',
+          );
+        }
+        route.handler = transactionFor(route.handler);
+      }
+      route.preHandler = [
+        guardFor(mode, replays ? run : 'transaction', route.config?.idempotencyScope),
+        ...hooksOf(route.preHandler),
+      ];
+      if (replays && run === 'awaits-io') {
         route.onSend = [...hooksOf(route.onSend), completeAfter];
         route.onResponse = [...hooksOf(route.onResponse), clearUnanswered];
       }

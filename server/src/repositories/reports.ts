@@ -20,8 +20,12 @@ const statements = preparedOnce((db) => ({
     `INSERT INTO crash_reports (app, app_version, device_id, platform, fatal, error, stack, address, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ),
+  problemKey: db
+    .prepare('SELECT 1 FROM problem_reports WHERE user_id = ? AND idempotency_key = ?')
+    .pluck(),
   problem: db.prepare(
-    'INSERT INTO problem_reports (user_id, app, message, created_at) VALUES (?, ?, ?, ?)',
+    `INSERT INTO problem_reports (user_id, app, message, idempotency_key, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
   ),
 }));
 
@@ -44,7 +48,13 @@ export function recordProblem(
   userId: number,
   app: string,
   message: string,
+  idempotencyKey: string | null,
   createdAt: string,
 ): void {
-  statements(db).problem.run(userId, app, message, createdAt);
+  statements(db).problem.run(userId, app, message, idempotencyKey, createdAt);
+}
+
+/** Whether this person already reported a problem under this key. */
+export function problemKeyUsed(db: Db, userId: number, idempotencyKey: string | null): boolean {
+  return idempotencyKey !== null && statements(db).problemKey.get(userId, idempotencyKey) === 1;
 }

@@ -160,6 +160,30 @@ describe('staff sign-in in two steps', () => {
     expect(other.json().error.code).toBe('idempotency_key_reused');
   });
 
+  it('answers a resent code step from another address of the same device, not another device', async () => {
+    const { challenge } = (await login(app, KAMRUL.email)).json<{ challenge: string }>();
+    const code = latestCode(app, KAMRUL.phone);
+    const key = randomUUID();
+    const send = (from: string, deviceId: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/staff/verify',
+        remoteAddress: from,
+        headers: { 'idempotency-key': key, 'accept-language': 'en' },
+        payload: { challenge, code, app: 'manage', app_version: '1.0.0', ...device(deviceId) },
+      });
+    // Wi-Fi first, its reply lost; then mobile data.
+    const first = await send('192.0.2.10', 'phone-1');
+    const resent = await send('198.51.100.77', 'phone-1');
+    expect([first.statusCode, resent.statusCode]).toEqual([200, 200]);
+    expect(resent.headers['idempotent-replayed']).toBe('true');
+    expect(resent.json().token).toBe(first.json().token);
+    const elsewhere = await send('192.0.2.10', 'phone-2');
+    expect(elsewhere.statusCode).toBe(422);
+    expect(elsewhere.json().error.code).toBe('challenge_invalid');
+    expect(everyStoredText(app)).not.toContain(challenge);
+  });
+
   it('lets a code expire after five minutes', async () => {
     const { challenge } = (await login(app, KAMRUL.email)).json<{ challenge: string }>();
     const code = latestCode(app, KAMRUL.phone);

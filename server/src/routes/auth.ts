@@ -1,4 +1,4 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox, Static } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 
 import { ApiError } from '../lib/api-error';
@@ -129,6 +129,15 @@ async function checkPassword(
   return { kind: 'user', user };
 }
 
+/**
+ * The code step's keys belong to one device's attempt at one challenge, not to its address: a
+ * phone that lost the reply on Wi-Fi gets it again over mobile data. Hashed, as challenges are.
+ */
+function deviceAttempt(request: FastifyRequest): string {
+  const { challenge, device_id: deviceId } = request.body as Static<typeof StaffVerifyBody>;
+  return `device:${sha256Hex(`${challenge}\n${deviceId}`)}`;
+}
+
 const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const decoys = new DecoyChallenges();
   // These sign-in replies carry secrets and their bodies only a password, so they are never
@@ -191,8 +200,12 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/staff/verify',
     {
       // A lost reply is sent again from the store, sealed under the challenge and code that only
-      // the caller holds; synchronous, so the session and its stored reply are one transaction.
-      config: { idempotency: 'sealed' },
+      // the caller holds; the session and its stored reply are one transaction.
+      config: {
+        idempotency: 'sealed',
+        idempotencyRun: 'transaction',
+        idempotencyScope: deviceAttempt,
+      },
       schema: {
         summary: 'Staff sign-in, step 2: the code; answers a bearer token',
         tags: ['sign-in'],

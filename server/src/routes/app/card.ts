@@ -84,7 +84,7 @@ const cardRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app) => {
         response: replies({ 200: MessageReply }),
       },
     },
-    async (request) => {
+    (request) => {
       const { db, settings } = app;
       const user = currentUser(request);
       const { reason } = request.body;
@@ -160,7 +160,7 @@ const cardRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app) => {
         response: replies({ 200: MessageReply }),
       },
     },
-    async (request) => {
+    (request) => {
       const { db, settings } = app;
       const user = currentUser(request);
       const pending = pendingCardRequest(db, user.id);

@@ -76,7 +76,7 @@ const deletionRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app) =
         response: replies({ 200: Type.Object({ message: Type.String(), data: DeletionRequest }) }),
       },
     },
-    async (request) => {
+    (request) => {
       const { userId } = authOf(request);
       if (request.body.confirm !== true)
         throw ApiError.validation({ confirm: texts.confirmNeeded });
@@ -108,7 +108,7 @@ const deletionRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app) =
         response: replies({ 200: MessageReply }),
       },
     },
-    async (request) => {
+    (request) => {
       const pending = pendingOf(authOf(request).userId);
       if (!pending) throw ApiError.notFound(texts.nonePending);
       cancelDeletion(app.db, pending.id, iso(app.settings.clock()));

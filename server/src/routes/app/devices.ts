@@ -60,7 +60,7 @@ const deviceRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app) => 
         response: replies({ 200: MessageReply }),
       },
     },
-    async (request) => {
+    (request) => {
       const { userId } = authOf(request);
       if (!isOwnDevice(app.db, request.params.id, userId)) {
         throw ApiError.notFound(texts.unknownDevice);
@@ -81,7 +81,7 @@ const deviceRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app) => 
         response: replies({ 200: MessageReply }),
       },
     },
-    async (request) => {
+    (request) => {
       const { deviceRef } = authOf(request);
       const token = request.body.push_token;
       app.db.transaction(() => {

@@ -2,10 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 
 import { ApiError } from '../../lib/api-error';
+import { messages } from '../../lib/messages';
 import { text } from '../../lib/texts';
 import { iso } from '../../lib/time';
 import { authOf } from '../../plugins/auth';
-import { recordProblem } from '../../repositories/reports';
+import { problemKeyUsed, recordProblem } from '../../repositories/reports';
 import { MessageReply, replies } from '../../schemas/common';
 import type { AppRouteOptions } from '../loader';
 
@@ -26,14 +27,19 @@ const feedbackRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app, o
         response: replies({ 200: MessageReply }),
       },
     },
-    async (request) => {
+    (request) => {
       const message = request.body.message.trim();
       if (message === '') throw ApiError.validation({ message: texts.empty });
+      const { userId } = authOf(request);
+      if (problemKeyUsed(app.db, userId, request.idempotencyKey)) {
+        throw ApiError.unprocessable('idempotency_key_reused', messages.idempotencyKeyReused);
+      }
       recordProblem(
         app.db,
-        authOf(request).userId,
+        userId,
         options.app,
         message,
+        request.idempotencyKey,
         iso(app.settings.clock()),
       );
       return { message: request.t(texts.thanks) };

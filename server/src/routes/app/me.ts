@@ -38,7 +38,7 @@ const meRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (app) => {
         response: replies({ 200: MessageReply }),
       },
     },
-    async (request) => {
+    (request) => {
       endSession(app.db, authOf(request).sessionId, 'logout', app.settings.clock());
       return { message: request.t(signedOut) };
     },

@@ -65,7 +65,7 @@ const notificationRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (ap
         response: replies({ 200: Type.Object({ unread: Type.Integer() }) }),
       },
     },
-    async (request) => {
+    (request) => {
       const { userId } = authOf(request);
       markAllRead(app.db, userId, iso(app.settings.clock()));
       return { unread: 0 };

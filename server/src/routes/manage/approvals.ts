@@ -174,7 +174,7 @@ const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies({ 200: MessageReply }),
       },
     },
-    async (request) => {
+    (request) => {
       const workspace = requireRight(request, 'approvals', texts.forbidden);
       const { type, id } = request.params;
       const { approve } = request.body;

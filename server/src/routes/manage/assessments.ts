@@ -269,7 +269,7 @@ const assessmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }),
       },
     },
-    async (request) => {
+    (request) => {
       const workspace = requireRight(request, 'assess', texts.forbidden);
       const body = request.body;
       const rubric = usableRubric(db, workspace, body.rubric_id);

@@ -370,7 +370,7 @@ const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies({ 200: MessageReply }),
       },
     },
-    async (request) => {
+    (request) => {
       const workspace = requireRight(request, 'cases', texts.forbidden);
       const kase = findCase(db, request.params.number, workspace);
       if (kase.customer_user_id === workspace.userId) throw ApiError.forbidden(texts.ownCase);
@@ -422,7 +422,7 @@ const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies({ 200: MessageReply }),
       },
     },
-    async (request) => {
+    (request) => {
       const workspace = requireRight(request, 'cases', texts.forbidden);
       if (!workspace.can('cases_send')) throw ApiError.forbidden(texts.sendForbidden);
       const kase = findCase(db, request.params.number, workspace);

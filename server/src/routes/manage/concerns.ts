@@ -311,7 +311,7 @@ const concernRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies({ 200: MessageReply }),
       },
     },
-    async (request) => {
+    (request) => {
       const workspace = requireRight(request, 'concerns', texts.forbidden);
       const row = openForHandling(request.params.number, workspace);
       const body = request.body.body.trim();
@@ -390,7 +390,7 @@ const concernRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies({ 200: MessageReply }),
       },
     },
-    async (request) => {
+    (request) => {
       const workspace = requireRight(request, 'concerns', texts.forbidden);
       const row = openForHandling(request.params.number, workspace);
       const resolution = request.body.resolution.trim();

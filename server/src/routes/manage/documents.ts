@@ -165,7 +165,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies({ 200: MessageReply }),
       },
     },
-    async (request) => {
+    (request) => {
       const workspace = requireRight(request, 'documents', texts.forbidden);
       const doc = findDocument(db, request.params.id, workspace.branch);
       if (!doc) throw ApiError.notFound(texts.notFound);

@@ -258,6 +258,9 @@ const hostelRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/hostel/shop',
     {
+      // The PIN's hash is slow work done off the event loop; the sale is written only after it,
+      // in one transaction with the key (commitKeyed).
+      config: { idempotencyRun: 'awaits-io' },
       schema: {
         summary: "A shop sale paid in points, confirmed by the resident's PIN",
         tags,
@@ -266,7 +269,7 @@ const hostelRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies({ 200: Type.Object({ data: Sale }) }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const workspace = requireRight(request, 'hostel_desk', texts.forbidden);
       const body = request.body;
       const hostel = openHostel(db, workspace, body.hostel_id);
@@ -307,7 +310,7 @@ const hostelRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       pinFailures.reset(limiterKey);
 
-      const sale = db.transaction(() => {
+      return app.commitKeyed(request, reply, () => {
         assertFreshKey(db, 'shop_sales', request.idempotencyKey);
         // The balance is checked where it is taken, so two sales at once cannot both spend it.
         const taken = takePoints(db, resident.id, total);
@@ -337,16 +340,8 @@ const hostelRoutes: FastifyPluginAsyncTypebox = async (app) => {
             points: line.item.points,
           })),
         );
-        return { reference, balance };
-      })();
-      return {
-        data: {
-          name: resident.name,
-          points: total,
-          reference: sale.reference,
-          balance: sale.balance,
-        },
-      };
+        return { data: { name: resident.name, points: total, reference, balance } };
+      });
     },
   );
 };

@@ -216,7 +216,7 @@ const incidentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies({ 200: MessageReply }),
       },
     },
-    async (request) => {
+    (request) => {
       const workspace = requireRight(request, 'incidents', texts.forbidden);
       if (!workspace.can('incidents_close')) throw ApiError.forbidden(texts.closeForbidden);
       const row = openIncident(request.params.number, workspace);

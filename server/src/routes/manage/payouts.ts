@@ -121,7 +121,7 @@ const payoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies({ 200: Type.Object({ message: Type.String(), status: Type.String() }) }),
       },
     },
-    async (request) => {
+    (request) => {
       const workspace = requireRight(request, 'payouts', texts.forbidden);
       const { paid } = request.body;
       const reference = request.body.reference?.trim() ?? '';

@@ -98,7 +98,7 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: replies({ 200: ReceiptReply }),
       },
     },
-    async (request) => {
+    (request) => {
       const workspace = requireRight(request, 'receipts', texts.forbidden);
       const body = request.body;
       const now = settings.clock();

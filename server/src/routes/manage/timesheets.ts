@@ -164,7 +164,7 @@ const timesheetRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }),
       },
     },
-    async (request) => {
+    (request) => {
       const workspace = requireRight(request, 'timesheets', texts.forbidden);
       const ids = request.body.shift_ids;
       const rows = ids.map((id) => ({ id, row: findShift(id, workspace.branch) }));
@@ -221,7 +221,7 @@ const timesheetRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }),
       },
     },
-    async (request) => {
+    (request) => {
       const workspace = requireRight(request, 'timesheets', texts.forbidden);
       const shift = findShift(request.params.id, workspace.branch);
       if (!shift) throw ApiError.notFound(texts.notFound);

@@ -197,7 +197,7 @@ const memberConcernRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (a
         response: replies({ 200: Type.Object({ data: Concern }) }),
       },
     },
-    async (request) => {
+    (request) => {
       assertOffered();
       const user = currentUser(request);
       const body = request.body;
@@ -284,7 +284,7 @@ const memberConcernRoutes: FastifyPluginAsyncTypebox<AppRouteOptions> = async (a
         response: replies({ 200: Type.Object({ data: Concern }) }),
       },
     },
-    async (request) => {
+    (request) => {
       assertOffered();
       const user = currentUser(request);
       const row = ownConcern(request.params.number, user.id);
