@@ -4,7 +4,7 @@
 // focus moves onto the cover; keys reach the cover only, and the browser's back and forward are
 // turned back, so no page or dialog under the cover closes. When the lock opens, focus goes back
 // where it was.
-import { historyDepthOf } from '@halvoran/ui';
+import { holdBrowserHistory } from '@halvoran/ui';
 
 // Scroll does not bubble, but a capturing listener on an ancestor still sees it.
 const activityEvents = ['keydown', 'input', 'wheel', 'scroll', 'pointerdown', 'touchstart'];
@@ -40,7 +40,8 @@ export function coverPage(covered: unknown, cover: unknown, focusTestID: string)
   const target =
     coverElement?.querySelector<HTMLElement>(`[data-testid="${focusTestID}"]`) ?? coverElement;
   target?.focus();
-  const releaseHistory = holdHistory();
+  const releaseHistory =
+    typeof window === 'undefined' ? () => undefined : holdBrowserHistory(window);
   const releaseKeys = holdKeys(coverElement);
   return () => {
     releaseKeys();
@@ -88,31 +89,5 @@ function holdKeys(cover: HTMLElement | null): () => void {
       window.removeEventListener(type, onWay, true);
       root.removeEventListener(type, onWayBack);
     }
-  };
-}
-
-// The depth of the page stack to hold while the cover is up; null while it is not.
-let heldDepth: number | null = null;
-
-/**
- * Keeps a step back or forward through the browser's history from the page stack while the
- * cover is up, and walks it back again (which comes back as one more step, kept from the stack
- * as well). Listeners of one event run in the order they were added, so this one is added as the
- * module loads, before any page stack listens.
- */
-function onPopState(event: PopStateEvent): void {
-  if (heldDepth === null) return;
-  event.stopImmediatePropagation();
-  const reached = historyDepthOf(event.state);
-  if (reached !== heldDepth) window.history.go(heldDepth - reached);
-}
-
-if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState);
-
-function holdHistory(): () => void {
-  if (typeof window === 'undefined') return () => undefined;
-  heldDepth = historyDepthOf(window.history.state);
-  return () => {
-    heldDepth = null;
   };
 }
