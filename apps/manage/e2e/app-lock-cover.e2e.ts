@@ -206,11 +206,19 @@ test('typing every 30 s for ten minutes never locks; five quiet minutes then do'
 
   // A turn of the mouse wheel counts as well, beside the app's column too.
   await idle(page, 290);
+  const beforeWheel = await page.evaluate(() => Date.now());
   await page.mouse.move(20, 400);
   await page.mouse.wheel(0, 200);
-  // The wheel call returns before the page has handled its event: one round trip to the page
-  // lets the event land before the clock is moved on.
-  await page.evaluate(() => document.readyState);
+  // The wheel call returns before the page has handled its event (on a busy machine well after
+  // a round trip): the lock's kept record says when it landed, before the clock is moved on.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const text = localStorage.getItem('halvoran.manage.lock');
+        return text === null ? 0 : (JSON.parse(text) as { lastActive: number }).lastActive;
+      }),
+    )
+    .toBeGreaterThanOrEqual(beforeWheel);
   await idle(page, 290);
   await expect(page.getByTestId('lock-screen')).toBeHidden();
   await idle(page, 30);
