@@ -99,8 +99,10 @@ test('while locked, the keyboard and the pointer reach only the cover, and nothi
   await expect(page.getByTestId('lock-screen')).toBeVisible();
   const calls = recordApiCalls(page);
 
-  // The cover takes the focus; Tab and Shift+Tab go round its own controls only.
+  // The cover takes the focus; Escape closes nothing underneath; Tab and Shift+Tab go round its
+  // own controls only.
   await expect(page.getByTestId('unlock')).toBeFocused();
+  await page.keyboard.press('Escape');
   const forward = await tabAround(page, 'Tab', 12);
   const backward = await tabAround(page, 'Shift+Tab', 12);
   expect([...forward, ...backward].filter((step) => !step.isOnCover)).toEqual([]);
@@ -153,14 +155,19 @@ test('a dialog open when the lock comes lies under the cover and sends nothing',
   const calls = recordApiCalls(page);
 
   expect(await isCoveredAt(page, 'problem-send')).toBe(true);
+  // Tab reaches both of the cover's controls, the dialog's hold on Tab notwithstanding.
   const reached = await tabAround(page, 'Tab', 10);
   expect(reached.filter((step) => !step.isOnCover)).toEqual([]);
+  expect(reached.map((step) => step.key)).toContain('lock-sign-out');
+  // Escape is the lock's: the dialog underneath stays open, its text kept.
+  await page.keyboard.press('Escape');
   // Keys typed with nothing focused go nowhere: not into the dialog's field, not to its send
   // button. (A click on the cover's empty corner leaves no control focused.)
   await page.getByTestId('lock-screen').click({ position: { x: 4, y: 4 } });
   await expect.poll(() => focusedControl(page)).toEqual({ key: 'body', isOnCover: true });
   await page.keyboard.type(' and today');
   await page.keyboard.press('Enter');
+  await page.keyboard.press('Escape');
   // The browser's back (a dialog is a history entry) closes nothing under the cover.
   await page.goBack();
   // The step is walked back: the history is where it was, at the dialog's entry.
@@ -199,11 +206,19 @@ test('typing every 30 s for ten minutes never locks; five quiet minutes then do'
 
   // A turn of the mouse wheel counts as well, beside the app's column too.
   await idle(page, 290);
+  const beforeWheel = await page.evaluate(() => Date.now());
   await page.mouse.move(20, 400);
   await page.mouse.wheel(0, 200);
-  // The wheel call returns before the page has handled its event: one round trip to the page
-  // lets the event land before the clock is moved on.
-  await page.evaluate(() => document.readyState);
+  // The wheel call returns before the page has handled its event (on a busy machine well after
+  // a round trip): the lock's kept record says when it landed, before the clock is moved on.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const text = localStorage.getItem('halvoran.manage.lock');
+        return text === null ? 0 : (JSON.parse(text) as { lastActive: number }).lastActive;
+      }),
+    )
+    .toBeGreaterThanOrEqual(beforeWheel);
   await idle(page, 290);
   await expect(page.getByTestId('lock-screen')).toBeHidden();
   await idle(page, 30);

@@ -82,6 +82,55 @@ test.describe('at localhost', () => {
     await expect(page.getByTestId('app-shell')).toBeVisible();
   });
 
+  test('failed owner checks, each followed by a reload, add no second credential', async ({
+    page,
+    request,
+  }) => {
+    const authenticator = await addPlatformAuthenticator(page);
+    await page.clock.install();
+    await page.goto('/');
+    await signInOnPage(page, request, tanvir);
+    const lock = page.getByTestId('lock-screen');
+    await idle(page, 316);
+    await page.getByTestId('unlock').click();
+    await expect(lock).toBeHidden();
+    expect(await storedCredentials(authenticator)).toBe(1);
+
+    for (let round = 1; round <= 2; round += 1) {
+      await idle(page, 316);
+      await expect(lock).toBeVisible();
+      await setVerifies(authenticator, false);
+      await page.getByTestId('unlock').click();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('halvoran.lock_credential_failed')))
+        .toBe('1');
+      await page.reload();
+      await expect(lock).toBeVisible();
+      await setVerifies(authenticator, true);
+      await page.getByTestId('unlock').click();
+      await expect(lock).toBeHidden();
+      expect(await storedCredentials(authenticator)).toBe(1);
+    }
+
+    // A credential the owner deleted is made anew after the next failure and restart.
+    const { credentials } = await authenticator.cdp.send('WebAuthn.getCredentials', {
+      authenticatorId: authenticator.id,
+    });
+    await authenticator.cdp.send('WebAuthn.removeCredential', {
+      authenticatorId: authenticator.id,
+      credentialId: credentials[0]!.credentialId,
+    });
+    await idle(page, 316);
+    await page.getByTestId('unlock').click();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('halvoran.lock_credential_failed')))
+      .toBe('1');
+    await page.reload();
+    await page.getByTestId('unlock').click();
+    await expect(lock).toBeHidden();
+    expect(await storedCredentials(authenticator)).toBe(1);
+  });
+
   test('a reload keeps the lock, and the owner opens it with the same credential', async ({
     page,
     request,

@@ -21,6 +21,13 @@ const farhana = {
   name: 'Farhana Chowdhury',
 };
 
+/** Coordinator of Dhaka and Chattogram. */
+const sharmin = {
+  email: 'sharmin@halvoran.test',
+  phone: '+8801711000005',
+  name: 'Sharmin Akter',
+};
+
 // WebAuthn takes no IP address as the site's name: the scenario with the authenticator opens the
 // same server as localhost.
 const localhost = (url: string): string => url.replace('//127.0.0.1:', '//localhost:');
@@ -78,6 +85,24 @@ test.describe('with a platform authenticator', () => {
     });
     expect(credentials.length).toBeGreaterThanOrEqual(1);
   });
+});
+
+test('a clock set back while the app is open does not put the lock off', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  await signInOnPage(page, request, sharmin);
+  await page.getByTestId('shell-title').click();
+  await idle(page, 100);
+  // Someone sets the device's clock an hour back; the idle minutes go on counting.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now - 3_600_000);
+  await idle(page, 190);
+  await expect(page.getByTestId('lock-screen')).toBeHidden();
+  await idle(page, 30);
+  await expect(page.getByTestId('lock-screen')).toBeVisible();
 });
 
 test('a browser without a platform authenticator unlocks after a confirmation in the demo build', async ({

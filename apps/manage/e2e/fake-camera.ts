@@ -39,16 +39,22 @@ function lumaOf(text: string): Buffer {
   return luma;
 }
 
-/** Writes the video of `text`'s QR code and yields its path. */
-export function writeQrVideo(name: string, text: string): string {
+/**
+ * Writes the video of `text`'s QR code and yields its path. With `blankSeconds`, each second of
+ * the code is followed by that long of an empty picture, as a card held up again and again.
+ */
+export function writeQrVideo(name: string, text: string, blankSeconds = 0): string {
   const folder = join(outputDir, 'fake-camera');
   mkdirSync(folder, { recursive: true });
   const file = join(folder, `${name}.y4m`);
   const luma = lumaOf(text);
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const blank = Buffer.concat([Buffer.from('FRAME\n'), Buffer.alloc(width * height, 235), chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+  const shown = Array.from({ length: frames }, () => frame);
+  const hidden = Array.from({ length: frames * blankSeconds }, () => blank);
+  writeFileSync(file, Buffer.concat([header, ...shown, ...hidden]));
   return file;
 }
 

@@ -3,8 +3,9 @@ import { DeviceAuthenticator, isAddressHost, LOCK_CREDENTIAL_KEY } from './authe
 import { WebLock } from './authenticator-types';
 
 /** How the authenticator answers one ceremony: `refused` is the owner's cancel, `blocked` the
- * browser refusing WebAuthn on this site. */
-type Outcome = 'verified' | 'unverified' | 'refused' | 'blocked';
+ * browser refusing WebAuthn on this site, `excluded` a registration refused because it already
+ * holds an excluded credential. */
+type Outcome = 'verified' | 'unverified' | 'refused' | 'blocked' | 'excluded';
 
 /** Authenticator data with the given flags byte: 32 bytes of site hash, flags, a counter. */
 function authenticatorData(flags: number): ArrayBuffer {
@@ -37,6 +38,8 @@ function fakeBrowser(options: {
       return Promise.reject(new DOMException('cancelled', 'NotAllowedError'));
     if (outcome === 'blocked')
       return Promise.reject(new DOMException('invalid domain', 'SecurityError'));
+    if (outcome === 'excluded')
+      return Promise.reject(new DOMException('already registered', 'InvalidStateError'));
     const data = authenticatorData(flagsOf(outcome));
     const response =
       ceremony === 'create' ? { getAuthenticatorData: () => data } : { authenticatorData: data };
@@ -134,13 +137,24 @@ describe('DeviceAuthenticator in a browser', () => {
     expect(browser.log.map((entry) => entry.ceremony)).toEqual(['create', 'get']);
   });
 
-  it.each<[string, Outcome[], string[]]>([
-    ['a failed check', ['verified', 'refused'], ['create', 'get', 'create']],
-    ['a good check', ['verified', 'verified'], ['create', 'get', 'get']],
+  it.each<[string, Outcome[], string[], boolean]>([
+    [
+      'a failed check, the credential still held',
+      ['verified', 'refused', 'excluded', 'verified'],
+      ['create', 'get', 'create', 'get'],
+      true,
+    ],
+    [
+      'a failed check, the credential deleted',
+      ['verified', 'refused', 'verified'],
+      ['create', 'get', 'create'],
+      true,
+    ],
+    ['a good check', ['verified', 'verified', 'verified'], ['create', 'get', 'get'], false],
   ])(
-    'after %s, a lock that starts anew registers afresh only if that check failed',
-    async (_, outcomes, ceremonies) => {
-      const browser = fakeBrowser({ hasPlatform: true, outcomes: [...outcomes, 'verified'] });
+    'after %s, a lock that starts anew registers with it excluded only if that check failed',
+    async (_, outcomes, ceremonies, isExcluded) => {
+      const browser = fakeBrowser({ hasPlatform: true, outcomes });
       const authenticator = new DeviceAuthenticator(WebLock.webauthn, browser.host);
       await authenticator.unlock('reason');
       await authenticator.unlock('reason');
@@ -149,6 +163,14 @@ describe('DeviceAuthenticator in a browser', () => {
       expect(await afresh.supported()).toBe(true);
       expect(await afresh.unlock('reason')).toBe(true);
       expect(browser.log.map((entry) => entry.ceremony)).toEqual(ceremonies);
+      const excluded = browser.log[2]?.options.publicKey?.excludeCredentials ?? [];
+      expect(excluded.map((entry) => Array.from(entry.id as Uint8Array))).toEqual(
+        isExcluded ? [[1, 2, 3]] : [],
+      );
+      // Held or made anew, one credential stays known, and it is no longer in doubt.
+      expect(browser.store.get(LOCK_CREDENTIAL_KEY)).toBe('AQID');
+      expect(await afresh.unlock('reason')).toBe(false);
+      expect(browser.log.at(-1)?.ceremony).toBe('get');
     },
   );
 

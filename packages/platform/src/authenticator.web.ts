@@ -117,6 +117,8 @@ export class DeviceAuthenticator implements Authenticator {
   private hasFailed = false;
   /** A ceremony was refused as such (not by the owner): WebAuthn does not work on this page. */
   private isRefused = false;
+  /** The kept credential's last check failed before this lock began: it may have been deleted. */
+  private isInDoubt = false;
 
   constructor(
     private readonly webLock: WebLock = WebLock.webauthn,
@@ -125,11 +127,13 @@ export class DeviceAuthenticator implements Authenticator {
 
   /**
    * Runs whenever a lock starts (after a sign-in or a fresh start). A credential whose last check
-   * failed is dropped then, so that one the owner deleted from the browser does not shut them out
-   * for good: the next unlock registers a new one. A cancelled check alone never drops it.
+   * failed is in doubt then, so that one the owner deleted from the browser does not shut them
+   * out for good: the next unlock registers anew, but with that credential excluded, so the
+   * authenticator makes none while it still holds it (one credential per device, however many
+   * failures and restarts). A cancelled check alone never drops it.
    */
   async supported(): Promise<boolean> {
-    if (this.readFlag()) this.forgetId();
+    if (this.readFlag() && this.storedId() !== null) this.isInDoubt = true;
     return (await this.obstacle()) === null || this.webLock === WebLock.confirm;
   }
 
@@ -157,7 +161,12 @@ export class DeviceAuthenticator implements Authenticator {
     const known = this.storedId();
     const rawId = known === null ? undefined : fromBase64Url(known);
     try {
-      const isVerified = rawId === undefined ? await this.register() : await this.assert(rawId);
+      const isVerified =
+        rawId === undefined
+          ? await this.register()
+          : this.isInDoubt
+            ? await this.registerUnlessKept(rawId)
+            : await this.assert(rawId);
       this.setFailed(!isVerified);
       return isVerified ? 'verified' : 'failed';
     } catch (error) {
@@ -172,9 +181,28 @@ export class DeviceAuthenticator implements Authenticator {
     }
   }
 
-  private async register(): Promise<boolean> {
+  /**
+   * Registers anew unless the authenticator still holds `rawId` (it then refuses with
+   * InvalidStateError), in which case the owner is checked with that one.
+   */
+  private async registerUnlessKept(rawId: Uint8Array<ArrayBuffer>): Promise<boolean> {
+    try {
+      return await this.register(rawId);
+    } catch (error) {
+      if (errorName(error) !== 'InvalidStateError') throw error;
+      this.isInDoubt = false;
+      return this.assert(rawId);
+    }
+  }
+
+  private async register(excluded?: Uint8Array<ArrayBuffer>): Promise<boolean> {
     const credential = await this.host.credentials?.create({
       publicKey: {
+        ...(excluded === undefined
+          ? {}
+          : {
+              excludeCredentials: [{ type: 'public-key', id: excluded, transports: ['internal'] }],
+            }),
         rp: { name: 'Halvoran' },
         user: {
           id: this.host.randomBytes(16),
@@ -198,6 +226,7 @@ export class DeviceAuthenticator implements Authenticator {
     });
     if (!isPublicKeyCredential(credential)) return false;
     // Made, so kept even if it did not verify the owner: the next try uses it, never a second.
+    this.isInDoubt = false;
     this.rememberId(base64Url(new Uint8Array(credential.rawId)));
     const response = credential.response as AuthenticatorAttestationResponse;
     // Older browsers lack getAuthenticatorData; they enforce the required verification themselves.
@@ -235,16 +264,6 @@ export class DeviceAuthenticator implements Authenticator {
       this.host.storage?.setItem(LOCK_CREDENTIAL_KEY, id);
     } catch {
       // Kept in memory only.
-    }
-  }
-
-  private forgetId(): void {
-    this.credentialId = null;
-    this.setFailed(false);
-    try {
-      this.host.storage?.removeItem(LOCK_CREDENTIAL_KEY);
-    } catch {
-      // Nothing stored.
     }
   }
 

@@ -26,7 +26,11 @@ export type { MaterialIconName } from './identity/material-icon';
 // Pages, dialogs, sheets, snackbar messages
 export { BackStack } from './navigation/back-stack';
 export type { BackEntry, EntryKind, OpenOptions } from './navigation/back-stack';
-export { browserPageHistory, historyDepthOf } from './navigation/browser-page-history';
+export {
+  browserPageHistory,
+  historyDepthOf,
+  holdBrowserHistory,
+} from './navigation/browser-page-history';
 export type { HistoryWindow } from './navigation/browser-page-history';
 export { platformPageHistory } from './navigation/page-history';
 export type { PageHistory } from './navigation/page-history';

@@ -196,12 +196,12 @@ function showGate(rig: Rig): ReturnType<typeof render> {
 const isLocked = (): boolean => screen.queryByTestId('lock-screen') !== null;
 
 function touchAt(rig: Rig, at: number): void {
-  act(() => rig.clock.advance(at * second - rig.clock.now()));
+  act(() => rig.clock.advance(at * second - rig.clock.elapsed()));
   fireEvent(screen.getByTestId('note'), 'startShouldSetResponderCapture');
 }
 
 const advanceTo = (rig: Rig, at: number): void =>
-  act(() => rig.clock.advance(at * second - rig.clock.now()));
+  act(() => rig.clock.advance(at * second - rig.clock.elapsed()));
 
 describe('AppLock', () => {
   it.each([
@@ -277,6 +277,23 @@ describe('AppLock', () => {
     act(() => rig.clock.jump(away * second));
     expect(isLocked()).toBe(false);
     act(() => rig.lifecycle.emit('active'));
+    expect(isLocked()).toBe(expected);
+  });
+
+  it.each([
+    // Idle time runs on the monotonic clock: setting the wall clock back delays nothing.
+    ['the wall clock set an hour back while open', 'open', -3_600, 315, true],
+    ['the wall clock set an hour back, before 300 s have passed', 'open', -3_600, 299, false],
+    // Asleep, a phone's monotonic clock may stand still; the wall clock still counts.
+    ['ten minutes asleep in the background', 'asleep', 600, 11, true],
+  ] as const)('%s', async (_, where, shift, at, expected) => {
+    const rig = makeRig();
+    await show(rig);
+    touchAt(rig, 10);
+    if (where === 'asleep') act(() => rig.lifecycle.emit('background'));
+    act(() => rig.clock.setBack(-shift * second));
+    advanceTo(rig, at);
+    if (where === 'asleep') act(() => rig.lifecycle.emit('active'));
     expect(isLocked()).toBe(expected);
   });
 

@@ -37,8 +37,9 @@ export function AppLock({ children, timeout }: AppLockProps): ReactElement {
 
   const theme = useHalvoranTheme();
   const registry = useRegistry();
-  // Refreshes that run on their own wait while the cover is up.
-  useEffect(() => {
+  // Refreshes that run on their own wait while the cover is up, and scanning stops; set before
+  // the paint that shows the cover, so no camera frame is read under it.
+  useLayoutEffect(() => {
     if (!isLocked) return undefined;
     registry.set(appCoveredProvider, true);
     return () => registry.set(appCoveredProvider, false);

@@ -1,9 +1,10 @@
 // The page's part of the lock in a browser. Key presses, typed text, wheel turns and scrolling
 // count as activity (the view tree's responder events see only pointers). When the cover comes,
 // the covered tree becomes inert, so neither Tab nor a click nor a screen reader reaches it, and
-// focus moves onto the cover; the browser's back and forward are turned back, so no page or
-// dialog under the cover closes. When the lock opens, focus goes back where it was.
-import { historyDepthOf } from '@halvoran/ui';
+// focus moves onto the cover; keys reach the cover only, and the browser's back and forward are
+// turned back, so no page or dialog under the cover closes. When the lock opens, focus goes back
+// where it was.
+import { holdBrowserHistory } from '@halvoran/ui';
 
 // Scroll does not bubble, but a capturing listener on an ancestor still sees it.
 const activityEvents = ['keydown', 'input', 'wheel', 'scroll', 'pointerdown', 'touchstart'];
@@ -39,8 +40,11 @@ export function coverPage(covered: unknown, cover: unknown, focusTestID: string)
   const target =
     coverElement?.querySelector<HTMLElement>(`[data-testid="${focusTestID}"]`) ?? coverElement;
   target?.focus();
-  const releaseHistory = holdHistory();
+  const releaseHistory =
+    typeof window === 'undefined' ? () => undefined : holdBrowserHistory(window);
+  const releaseKeys = holdKeys(coverElement);
   return () => {
+    releaseKeys();
     releaseHistory();
     if (coveredElement !== null) coveredElement.inert = false;
     if (previous !== null && previous.isConnected && coveredElement?.contains(previous) === true) {
@@ -49,28 +53,41 @@ export function coverPage(covered: unknown, cover: unknown, focusTestID: string)
   };
 }
 
-// The depth of the page stack to hold while the cover is up; null while it is not.
-let heldDepth: number | null = null;
+const keyEvents = ['keydown', 'keypress', 'keyup'] as const;
 
 /**
- * Keeps a step back or forward through the browser's history from the page stack while the
- * cover is up, and walks it back again (which comes back as one more step, kept from the stack
- * as well). Listeners of one event run in the order they were added, so this one is added as the
- * module loads, before any page stack listens.
+ * Keeps every key from the page while the cover is up, except on its way to the cover's own
+ * controls: a dialog underneath listens on the whole page (Escape closes it, Tab is held inside
+ * it), and so does a drop-down list. The window's capturing listener sees a key before any
+ * listener of the document or its elements, whatever was added first: a key meant for anything
+ * but the cover stops there. Escape and
+ * Tab stop there too (Tab still moves the focus, which is the browser's own step); every other
+ * key goes on to the cover's control, where the button takes Enter and Space, and is stopped on
+ * its way back up before it reaches the page's listeners.
  */
-function onPopState(event: PopStateEvent): void {
-  if (heldDepth === null) return;
-  event.stopImmediatePropagation();
-  const reached = historyDepthOf(event.state);
-  if (reached !== heldDepth) window.history.go(heldDepth - reached);
-}
-
-if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState);
-
-function holdHistory(): () => void {
-  if (typeof window === 'undefined') return () => undefined;
-  heldDepth = historyDepthOf(window.history.state);
+function holdKeys(cover: HTMLElement | null): () => void {
+  if (typeof window === 'undefined' || cover === null) return () => undefined;
+  const root = cover.ownerDocument.documentElement;
+  const isForCover = (event: Event): boolean =>
+    event.target instanceof Node && cover.contains(event.target);
+  const onWay = (event: Event): void => {
+    const key = event instanceof KeyboardEvent ? event.key : '';
+    if (isForCover(event) && key !== 'Escape' && key !== 'Tab') return;
+    if (key === 'Escape') event.preventDefault();
+    event.stopImmediatePropagation();
+  };
+  const onWayBack = (event: Event): void => {
+    if (isForCover(event)) event.stopPropagation();
+  };
+  for (const type of keyEvents) {
+    window.addEventListener(type, onWay, true);
+    // Past the app's own handlers (they sit on its root, inside this element), before the page's.
+    root.addEventListener(type, onWayBack);
+  }
   return () => {
-    heldDepth = null;
+    for (const type of keyEvents) {
+      window.removeEventListener(type, onWay, true);
+      root.removeEventListener(type, onWayBack);
+    }
   };
 }

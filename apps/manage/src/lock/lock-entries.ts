@@ -13,8 +13,19 @@ export const authenticatorProvider = provider<Authenticator>('authenticatorProvi
   createDeviceAuthenticator({ webLock: webLockSetting() }),
 );
 
+/** The lock's time: the wall clock and its timers, and a count that only moves forward. */
+export type LockClock = Clock & {
+  /**
+   * Milliseconds on a monotonic clock (`performance.now()`; on Android a steady clock): setting
+   * the device's clock does not move it. Its zero is arbitrary; only differences count.
+   */
+  elapsed(): number;
+};
+
+export const systemLockClock: LockClock = { ...systemClock, elapsed: () => performance.now() };
+
 /** The one time source of the lock: the last touch, the idle check and its timer. */
-export const lockClockProvider = valueProvider<Clock>('lockClockProvider', systemClock);
+export const lockClockProvider = valueProvider<LockClock>('lockClockProvider', systemLockClock);
 
 /** Foreground and background changes. */
 export const appLifecycleProvider = valueProvider<AppLifecycle>(

@@ -42,8 +42,10 @@ export function useIdleLock(timeoutMs: number): IdleLock {
   const isMounted = useIsMounted();
   // Known at once after a sign-in or once the record has been read; null until then.
   const [start] = useState(() => memory.startAt(clock.now(), timeoutMs));
-  // Activity refreshes it without a redraw.
+  // Activity refreshes it without a redraw. Wall-clock time, for the kept record.
   const lastActive = useRef<number>(start?.lastActive ?? clock.now());
+  // The same moment on the monotonic clock, so setting the device's clock back delays nothing.
+  const lastActiveElapsed = useRef<number>(clock.elapsed() - (clock.now() - lastActive.current));
   // null while the record is being read: neither locked nor open, and no check runs.
   const lockedRef = useRef<boolean | null>(start?.locked ?? null);
   const [locked, setLockedState] = useState<boolean | null>(start?.locked ?? null);
@@ -54,6 +56,14 @@ export function useIdleLock(timeoutMs: number): IdleLock {
     lockedRef.current = isNowLocked;
     setLockedState(isNowLocked);
   }, []);
+
+  const markActive = useCallback(
+    (at: number) => {
+      lastActive.current = at;
+      lastActiveElapsed.current = clock.elapsed() - (clock.now() - at);
+    },
+    [clock],
+  );
 
   const lock = useCallback(() => {
     if (lockedRef.current === true) return;
@@ -68,7 +78,7 @@ export function useIdleLock(timeoutMs: number): IdleLock {
       // A device found unable to check its owner meanwhile has been locked for its sign-out.
       const kept = { ...known, locked: known.locked || lockedRef.current === true };
       memory.begin(kept);
-      lastActive.current = kept.lastActive;
+      markActive(kept.lastActive);
       setLocked(kept.locked);
     };
     if (start !== null) memory.begin(start);
@@ -87,7 +97,13 @@ export function useIdleLock(timeoutMs: number): IdleLock {
 
   const check = useCallback(() => {
     if (lockedRef.current !== false) return;
-    if (clock.now() - lastActive.current >= timeoutMs && isMounted()) lock();
+    // The monotonic count is not moved by a clock set back; the wall clock still counts where
+    // the monotonic one may stand still (Android's steady clock in deep sleep). The longer wins.
+    const idle = Math.max(
+      clock.elapsed() - lastActiveElapsed.current,
+      clock.now() - lastActive.current,
+    );
+    if (idle >= timeoutMs && isMounted()) lock();
   }, [clock, timeoutMs, isMounted, lock]);
 
   useEffect(() => {
@@ -134,18 +150,18 @@ export function useIdleLock(timeoutMs: number): IdleLock {
       const reason = lockText('reason', registry.read(localeProvider));
       const isOwner = await authenticator.unlock(reason);
       if (!isOwner || !isMounted()) return;
-      lastActive.current = clock.now();
+      markActive(clock.now());
       setLocked(false);
       memory.save({ locked: false, lastActive: lastActive.current });
     } finally {
       isUnlocking.current = false;
     }
-  }, [authenticator, clock, isMounted, registry, memory, setLocked]);
+  }, [authenticator, clock, isMounted, registry, memory, setLocked, markActive]);
 
   const touch = useCallback(() => {
-    lastActive.current = clock.now();
+    markActive(clock.now());
     memory.noteActivity(lastActive.current);
-  }, [clock, memory]);
+  }, [clock, memory, markActive]);
 
   return {
     isLocked: locked !== false,

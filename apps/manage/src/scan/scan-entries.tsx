@@ -3,7 +3,7 @@
 import { provider, sessionProvider, valueProvider } from '@halvoran/core';
 import type { ScanFeedback } from '@halvoran/platform';
 import { CameraScanner, nfcSession, scanFeedback } from '@halvoran/platform';
-import { fontOf, useIsPageCovered } from '@halvoran/ui';
+import { appCoveredProvider, fontOf, useIsPageCovered, useWatch } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
@@ -29,12 +29,14 @@ function useIsAppActive(): boolean {
 
 function StaffCameraScanner({ onCode }: { onCode: (code: string) => void }): ReactElement {
   const tr = useTr();
-  // Under a pushed page or in the background the camera is let go and reads nothing.
+  // Under a pushed page, under the lock or in the background the camera is let go and reads
+  // nothing.
   const isCovered = useIsPageCovered();
+  const isLocked = useWatch(appCoveredProvider);
   const isAppActive = useIsAppActive();
   return (
     <CameraScanner
-      isActive={!isCovered && isAppActive}
+      isActive={!isCovered && !isLocked && isAppActive}
       onCode={onCode}
       label={tr('ক্যামেরা স্ক্যানার', 'Camera scanner')}
       noCameraText={tr(

@@ -1,7 +1,13 @@
 // The input of the scan screen and the hostel desk: camera codes, a typed code and an NFC tap,
 // one at a time, with the repeat guard, the outcome's feedback and NFC failures told.
 import type { ScanFeedbackKind } from '@halvoran/platform';
-import { failureMessage, useIsMounted, useWatch } from '@halvoran/ui';
+import {
+  appCoveredProvider,
+  failureMessage,
+  useIsMounted,
+  useRegistry,
+  useWatch,
+} from '@halvoran/ui';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSay } from '../l10n/say';
@@ -40,7 +46,9 @@ export function useScanInput(
   handle: (code: string) => Promise<ScanResult>,
   onResult: (result: ScanResult) => void,
 ): ScanInput {
+  const registry = useRegistry();
   const reader = useWatch(nfcReaderProvider);
+  const isLocked = useWatch(appCoveredProvider);
   const now = useWatch(scanClockProvider);
   const feedback = useWatch(scanFeedbackProvider);
   const tr = useTr();
@@ -59,6 +67,8 @@ export function useScanInput(
 
   const run = useCallback(
     async (code: string, isFromCamera: boolean): Promise<void> => {
+      // Under the lock nothing is read or sent, whatever it came from.
+      if (registry.read(appCoveredProvider)) return;
       const at = now();
       if (isFromCamera && code === lastCode.current && at - lastSeen.current < repeatGuardMs) {
         // Still in view: the guard runs on from this frame.
@@ -83,7 +93,7 @@ export function useScanInput(
       setIsBusy(false);
       latest.current.onResult(outcome);
     },
-    [now, feedback, isMounted],
+    [registry, now, feedback, isMounted],
   );
 
   const tapCard = useCallback(async (): Promise<void> => {
@@ -102,6 +112,11 @@ export function useScanInput(
     setIsNfcReading(false);
     if (id !== null) await run(`nfc:${id}`, false);
   }, [reader, tr, isMounted, say, run]);
+
+  useEffect(() => {
+    // A card read waiting when the lock comes is called off; its id would be dropped anyway.
+    if (isLocked && reading.current) void reader.stop();
+  }, [isLocked, reader]);
 
   useEffect(() => {
     void reader.available().then((isAvailable) => {

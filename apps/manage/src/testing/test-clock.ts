@@ -1,17 +1,19 @@
 // A clock for tests that moves only when told to, and a lifecycle that a test drives. Never
 // imported by app code.
-import type { Clock } from '@halvoran/core';
-
 import type { AppLifecycle, LifecycleState } from '../lock/app-lifecycle';
+import type { LockClock } from '../lock/lock-entries';
 
 type Timer = { at: number; every: number | null; run: () => void };
 
-export class TestClock implements Clock {
+export class TestClock implements LockClock {
   private time = 0;
+  /** How far the wall clock has been set away from the time that passed. */
+  private wallShift = 0;
   private nextId = 1;
   private readonly timers = new Map<number, Timer>();
 
-  now = (): number => this.time;
+  now = (): number => this.time + this.wallShift;
+  elapsed = (): number => this.time;
 
   setTimeout = (run: () => void, ms: number): number => this.add(run, ms, null);
   setInterval = (run: () => void, ms: number): number => this.add(run, ms, ms);
@@ -41,6 +43,11 @@ export class TestClock implements Clock {
     for (const timer of this.timers.values()) {
       while (timer.at <= this.time) timer.at += timer.every ?? Number.POSITIVE_INFINITY;
     }
+  }
+
+  /** Sets the wall clock `ms` back (or forward, when negative), as a person changing it would. */
+  setBack(ms: number): void {
+    this.wallShift -= ms;
   }
 
   get timerCount(): number {

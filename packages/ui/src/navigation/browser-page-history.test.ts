@@ -1,6 +1,6 @@
 import { BackStack } from './back-stack';
 import type { HistoryWindow } from './browser-page-history';
-import { browserPageHistory } from './browser-page-history';
+import { browserPageHistory, holdBrowserHistory } from './browser-page-history';
 
 /** A browser history: entries with states, and traversals that land a task later. */
 class FakeWindow implements HistoryWindow {
@@ -42,8 +42,18 @@ class FakeWindow implements HistoryWindow {
     const target = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
     if (target === this.index) return;
     this.index = target;
-    const event = { state: this.entries[target] } as PopStateEvent;
-    this.listeners.forEach((listener) => listener(event));
+    let isStopped = false;
+    const event = {
+      state: this.entries[target],
+      stopImmediatePropagation: () => {
+        isStopped = true;
+      },
+    } as PopStateEvent;
+    // In the order they were added, as a browser calls them.
+    for (const listener of [...this.listeners]) {
+      if (isStopped) break;
+      listener(event);
+    }
   }
 
   depth(): unknown {
@@ -76,6 +86,36 @@ beforeEach(() => {
 afterEach(() => detach());
 
 describe('browser history of the page stack', () => {
+  it.each([
+    ['the page stack listens first', false],
+    ['the hold listens first', true],
+  ])(
+    'under a hold, back and forward close nothing and are walked back (%s)',
+    async (_, isHoldFirst) => {
+      void open();
+      void open('dialog');
+      let release: () => void;
+      if (isHoldFirst) {
+        detach();
+        release = holdBrowserHistory(win);
+        detach = stack.attach();
+      } else {
+        release = holdBrowserHistory(win);
+      }
+
+      for (const delta of [-1, -2, 1]) {
+        win.traverse(delta);
+        await win.landed();
+        expect(kinds()).toEqual(['page', 'dialog']);
+        expect(win.depth()).toBe(2);
+      }
+
+      release();
+      win.traverse(-1);
+      expect(kinds()).toEqual(['page']);
+    },
+  );
+
   it('marks the first page as depth 0 and keeps what else the state held', () => {
     expect(win.entries[0]).toEqual({ app: 'kept', halvoranDepth: 0 });
   });

@@ -16,6 +16,30 @@ export function historyDepthOf(state: unknown): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
+/** The hold on the browser's history while the whole app is covered; null while it is not. */
+let held: { readonly depth: number } | null = null;
+
+/**
+ * Keeps every step back or forward through the browser's history from the page stacks while
+ * something covers the whole app (the staff app's lock), and walks it back again (which comes
+ * back as one more step, kept from them as well); returns the release. The page stacks ask the
+ * hold, rather than being kept from the event, so it does not matter whose listener the browser
+ * calls first.
+ */
+export function holdBrowserHistory(win: HistoryWindow): () => void {
+  const hold = { depth: historyDepthOf(win.history.state) };
+  held = hold;
+  const onPopState = (event: PopStateEvent): void => {
+    const reached = historyDepthOf(event.state);
+    if (reached !== hold.depth) win.history.go(hold.depth - reached);
+  };
+  win.addEventListener('popstate', onPopState);
+  return () => {
+    win.removeEventListener('popstate', onPopState);
+    if (held === hold) held = null;
+  };
+}
+
 /**
  * Page history over `window.history`. The app's own `back` is asynchronous in a browser: the
  * popstate it causes is swallowed, and pages opened before it lands are entered into the history
@@ -47,6 +71,8 @@ export function browserPageHistory(win: HistoryWindow): PageHistory {
       }
       return;
     }
+    // Held: the step is walked back, and nothing closes.
+    if (held !== null) return;
     const depth = historyDepthOf(event.state);
     listeners.forEach((listener) => listener(depth));
   };
