@@ -68,6 +68,7 @@ export function ApprovalsScreen({ embedded }: ApprovalsScreenProps): ReactElemen
       const body: JsonObject = note === undefined ? { approve } : { approve, note };
       await act(() => registry.read(manageApiProvider).post(item.path, body), {
         after: reload,
+        onConflict: reload,
       });
     },
     [act, askNote, isShown, registry, reload, showDialog, tr],

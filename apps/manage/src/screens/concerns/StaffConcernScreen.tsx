@@ -63,7 +63,7 @@ export function StaffConcernScreen({ number }: StaffConcernScreenProps): ReactEl
         registry
           .read(manageApiProvider)
           .post(`${path}/reply`, { body: text.trim(), internal: isInternal }),
-      { after: reload },
+      { after: reload, onConflict: reload },
     );
   };
 
@@ -74,7 +74,7 @@ export function StaffConcernScreen({ number }: StaffConcernScreenProps): ReactEl
     if (text === undefined || !isShown()) return;
     await act(
       () => registry.read(manageApiProvider).post(`${path}/resolve`, { resolution: text.trim() }),
-      { after: reload },
+      { after: reload, onConflict: reload },
     );
   };
 

@@ -127,7 +127,23 @@ describe('PayoutsScreen', () => {
   it('shows a refusal and leaves the list as it was', async () => {
     show(
       [listed([pending])],
+      [{ status: 422, json: { error: { code: 'validation', message: 'Check the reference.' } } }],
+    );
+    await screen.findByTestId('paid-7');
+    await press('paid-7');
+    await writeNote('TX12345');
+    expect(await screen.findByText('Check the reference.')).toBeTruthy();
+    expect(screen.getByTestId('paid-7')).toBeTruthy();
+    expect(gets()).toBe(1);
+  });
+
+  it('shows where the payout stands after "already has a result", sent with another reference', async () => {
+    const recorded = { ...pending, status: 'failed', failure_reason: 'Wrong number' };
+    show(
+      [listed([pending]), listed([recorded])],
       [
+        lost,
+        lost,
         {
           status: 409,
           json: {
@@ -139,9 +155,12 @@ describe('PayoutsScreen', () => {
     await screen.findByTestId('paid-7');
     await press('paid-7');
     await writeNote('TX12345');
+    expect(await screen.findByText(noInternet)).toBeTruthy();
+    await press('paid-7');
+    await writeNote('TX99999');
     expect(await screen.findByText('This payout already has a result.')).toBeTruthy();
-    expect(screen.getByTestId('paid-7')).toBeTruthy();
-    expect(gets()).toBe(1);
+    expect(await screen.findByTestId('payout-7-failure')).toBeTruthy();
+    expect(screen.queryByTestId('paid-7')).toBeNull();
   });
 
   it('refuses a list whose payout has no amount, instead of showing it as nothing owed', async () => {

@@ -73,7 +73,7 @@ export function PayoutsScreen(): ReactElement {
     );
     if (note === undefined || !isShown()) return;
     const body = isPaid ? { paid: true, reference: note } : { paid: false, reason: note };
-    await act(() => send(payout, body), { after: reload });
+    await act(() => send(payout, body), { after: reload, onConflict: reload });
   };
 
   return (
