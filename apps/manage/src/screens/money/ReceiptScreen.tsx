@@ -19,13 +19,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api/workspace-entries';
+import type { ReceiptAttempt } from '../../helpers/kept-attempt';
+import { attemptFor, mayHaveBooked } from '../../helpers/kept-attempt';
 import { taka } from '../../helpers/taka';
 import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';
 import { DropDown } from '../../workspace/DropDown';
 import { AmountField } from './AmountField';
-import type { ReceiptAttempt } from './receipt-attempt';
-import { attemptFor, mayHaveBooked } from './receipt-attempt';
 import type { ReceiptForm } from './receipt-form';
 import { receiptBody, receiptMethods } from './receipt-form';
 import { receiptKeyProvider } from './receipt-key-entry';
