@@ -99,6 +99,18 @@ describe('ReceiptScreen', () => {
     ]);
   });
 
+  it.each([
+    ['১৫০০.৫', 1500.5],
+    [' ২৫০ ', 250],
+    ['১2৩', 123],
+  ])('takes the amount %j typed in Bengali digits and sends %j', async (typed, sent) => {
+    await show([booked(0)]);
+    type({ invoice: 'INV-0042', amount: typed });
+    await save();
+    expect(await screen.findByText('receipt closed')).toBeTruthy();
+    expect(posts().map((r) => (r.json as { amount: unknown }).amount)).toEqual([sent]);
+  });
+
   it('dates the receipt on Dhaka’s day when the phone’s own zone is on another date', async () => {
     const instant = instantOffDhakaDay() ?? new Date('2026-05-01T20:00:00Z');
     fakeDateAt(instant);
@@ -120,7 +132,7 @@ describe('ReceiptScreen', () => {
     expect(posts()[0]?.json).toMatchObject({ method: 'bkash', reference: 'TX-99', amount: 200 });
   });
 
-  it.each([[''], ['12a'], ['1e3'], ['NaN'], ['1,500']])(
+  it.each([[''], ['12a'], ['1e3'], ['NaN'], ['1,500'], ['১,৫০০']])(
     'sends nothing for the amount %j and says why under Amount',
     async (amount) => {
       await show([]);
