@@ -95,12 +95,12 @@ function PayoutCard({ payout, onFailed, onSent }: PayoutCardProps): ReactElement
   const tr = useTr();
   const failed = tr('ব্যর্থ', 'Failed');
   const sent = tr('পাঠানো হয়েছে', 'Sent');
-  const amount = taka(payout.amount);
+  const amount = payout.amount === null ? null : taka(payout.amount);
   return (
     <View testID={`payout-${payout.id}`} style={styles.card}>
       <View style={styles.headline}>
         <Text style={styles.payee}>{payout.payee}</Text>
-        <Text style={styles.amount}>{amount}</Text>
+        {amount === null ? null : <Text style={styles.amount}>{amount}</Text>}
       </View>
       <Text style={styles.detail}>{payoutDetail(payout)}</Text>
       {payout.status === 'failed' ? (
@@ -109,7 +109,14 @@ function PayoutCard({ payout, onFailed, onSent }: PayoutCardProps): ReactElement
           {payout.failureReason}
         </Text>
       ) : null}
-      {payout.status === 'pending' ? (
+      {amount === null ? (
+        <Text testID={`payout-${payout.id}-no-amount`} style={styles.failure}>
+          {tr(
+            'এই পেআউটের টাকার অঙ্ক আসেনি, তাই এখানে এর ফল রেকর্ড করা যাবে না।',
+            'This payout came without its amount, so its result cannot be recorded here.',
+          )}
+        </Text>
+      ) : payout.status === 'pending' ? (
         <View style={styles.actions}>
           <OutlinedButton
             testID={`failed-${payout.id}`}
