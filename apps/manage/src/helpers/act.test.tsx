@@ -89,7 +89,11 @@ describe('act', () => {
 });
 
 describe('act after its view has gone', () => {
-  const goneView = { isShown: () => false, say: jest.fn<void, [string]>() };
+  const goneView = {
+    isShown: () => false,
+    say: jest.fn<void, [string]>(),
+    isActing: { current: false },
+  };
 
   it.each([
     ['a success', { json: { message: 'Approved.' } }, true],
@@ -109,9 +113,9 @@ describe('act after its view has gone', () => {
   it('lets failures other than ApiError reach the caller', async () => {
     const failing = (): Promise<JsonObject> => Promise.reject(new TypeError('bad reply'));
     await reactAct(async () => {
-      await expect(act({ isShown: () => true, say: () => undefined }, failing)).rejects.toThrow(
-        'bad reply',
-      );
+      await expect(
+        act({ isShown: () => true, say: () => undefined, isActing: { current: false } }, failing),
+      ).rejects.toThrow('bad reply');
     });
   });
 });

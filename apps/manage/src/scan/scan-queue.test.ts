@@ -3,7 +3,7 @@ import { MemoryPreferences, startTestServer } from '@halvoran/core/testing';
 
 import { manageApiForProvider } from '../api/workspace-entries';
 import { staffKit } from '../testing/staff-test-kit';
-import { ScanQueue, scansKey, setAsideKey } from './scan-queue';
+import { ScanQueue, scansKey, setAsideKey, shelfKey } from './scan-queue';
 import { scanResultOf } from './scan-result';
 import { partLimit } from './scan-store';
 
@@ -385,8 +385,8 @@ describe('ScanQueue replies that keep a scan', () => {
       ['A'],
       3,
     ],
-    ['503: kept with the rest, the flush stops', reply(503, 'unavailable'), ['A', 'B', 'C'], 1],
-    ['500: kept with the rest, the flush stops', reply(500, 'error'), ['A', 'B', 'C'], 1],
+    ['503: kept to try later, the others sent', reply(503, 'unavailable'), ['A'], 3],
+    ['500: kept to try later, the others sent', reply(500, 'error'), ['A'], 3],
     ['429: kept with the rest, the flush stops', reply(429, 'rate_limited'), ['A', 'B', 'C'], 1],
     ['401: kept for the next sign-in', reply(401, 'unauthenticated'), ['A', 'B', 'C'], 1],
     ['409 of another kind: refused and dropped', reply(409, 'conflict'), [], 3],
@@ -441,5 +441,181 @@ describe('ScanQueue on a phone shared by several users', () => {
     expect(queue.waiting('b')).toEqual({ own: 0, others: 1 });
     // The count changed as each scan went, without anyone asking.
     expect(seen).toEqual([1, 0]);
+  });
+});
+
+describe('ScanQueue and a scan the server keeps failing on', () => {
+  const failing: TestReply = {
+    status: 500,
+    json: { error: { code: 'error', message: 'Something broke.', fields: {} } },
+  };
+  const codeOf = (request: RecordedRequest): string => (request.json as { code: string }).code;
+
+  /** A, then B, saved offline; from then on the server fails on A and takes the rest. */
+  async function twoStored() {
+    const kit = setUp();
+    server.on('POST', checkIn, down);
+    for (const code of ['A', 'B']) await kit.queue.scan(kit.facadeFor(null), code);
+    server.reset();
+    server.on('POST', checkIn, (request) => (codeOf(request) === 'A' ? failing : accepted));
+    return kit;
+  }
+
+  it('sends the later scans, waits longer before each new try, then shelves it with why', async () => {
+    const { queue, facadeFor, stored, tick } = await twoStored();
+    await expect(queue.flush(facadeFor)).resolves.toEqual([]);
+    expect(posts().map(codeOf)).toEqual(['A', 'B']);
+    expect(stored().map((scan) => (scan as { code: string }).code)).toEqual(['A']);
+
+    // Right away, and before each wait is over, A is not sent again.
+    const triedAt: number[] = [];
+    for (const wait of [30_000, 60_000, 120_000, 240_000]) {
+      await queue.flush(facadeFor);
+      tick(wait - 1);
+      await queue.flush(facadeFor);
+      const before = posts().length;
+      tick(1);
+      await queue.flush(facadeFor);
+      triedAt.push(posts().length - before);
+    }
+    expect(triedAt).toEqual([1, 1, 1, 1]);
+    expect(posts().map(codeOf)).toEqual(['A', 'B', 'A', 'A', 'A', 'A']);
+
+    // Five failed sendings: off the list, on the shelf, with the server's word.
+    expect(stored()).toEqual([]);
+    expect(queue.waiting(null)).toEqual({ own: 0, others: 0 });
+    expect(queue.shelf()).toEqual([
+      expect.objectContaining({ code: 'A', key: 'key-1', reason: 'A: Something broke.' }),
+    ]);
+    tick(3_600_000);
+    await queue.flush(facadeFor);
+    expect(posts()).toHaveLength(6);
+
+    // Kept across a restart.
+    const reopened = await ScanQueue.open(queue.preferences, { newKey: () => 'x' });
+    expect(reopened.shelf()).toEqual(queue.shelf());
+    expect(await reopened.items()).toEqual([]);
+  });
+
+  it.each([
+    ['sent again with its own key and time when the user retries it', true],
+    ['let go when the user discards it', false],
+  ])('takes a shelved scan off the shelf: %s', async (_case, isRetried) => {
+    const preferences = new MemoryPreferences();
+    const queue = new ScanQueue(preferences, {
+      newKey: () => 'key-A',
+      now: () => new Date(Date.UTC(2026, 4, 3, 8, 30)),
+      maxTries: 1,
+    });
+    const facadeFor = staffKit(server.url).registry.read(manageApiForProvider);
+    server.on('POST', checkIn, down, down, failing, accepted);
+    await queue.scan(facadeFor(null), 'A');
+    await queue.flush(facadeFor);
+    expect(queue.shelf().map((scan) => scan.code)).toEqual(['A']);
+    expect(preferences.entries.has(shelfKey)).toBe(true);
+
+    if (isRetried) await queue.retry('key-A');
+    else await queue.discard('key-A');
+    expect(queue.shelf()).toEqual([]);
+    await expect(queue.flush(facadeFor)).resolves.toEqual([]);
+    expect(preferences.entries.has(shelfKey)).toBe(false);
+    expect(codesIn(preferences)).toEqual([]);
+    const sent = posts().slice(3);
+    expect(sent.map((request) => request.headers['idempotency-key'])).toEqual(
+      isRetried ? ['key-A'] : [],
+    );
+    if (isRetried) {
+      expect(sent[0]?.json).toMatchObject({ code: 'A', scanned_at: '2026-05-03T08:30:00.000Z' });
+    }
+  });
+});
+
+/** Preferences with a browser's quota: all keys and values together at most `limit` characters. */
+class QuotaPreferences extends MemoryPreferences {
+  constructor(
+    initial: Record<string, string>,
+    private readonly limit: number,
+  ) {
+    super(initial);
+  }
+
+  override async setString(key: string, value: string): Promise<void> {
+    let total = key.length + value.length;
+    for (const [other, stored] of this.entries) {
+      if (other !== key) total += other.length + stored.length;
+    }
+    if (total > this.limit) throw new Error('QuotaExceededError: the quota has been exceeded.');
+    await super.setString(key, value);
+  }
+}
+
+describe('ScanQueue opening what it cannot read whole', () => {
+  it('starts over a value too big to copy aside whole, keeps its head and writes over it', async () => {
+    // Five million characters, as a browser's storage holds.
+    const garbage = `#${'garbage '.repeat(375_000)}`;
+    const preferences = new QuotaPreferences({ [scansKey]: garbage }, 5_000_000);
+    const reports: Error[] = [];
+    const queue = await ScanQueue.open(preferences, {
+      newKey: () => 'fresh',
+      report: (problem) => reports.push(problem),
+    });
+    expect(reports.map((problem) => problem.message)).toEqual([
+      expect.stringContaining('as far as the store could take them'),
+    ]);
+    const kept = preferences.entries.get(setAsideKey) ?? '';
+    expect(kept.startsWith(garbage.slice(0, 1_000))).toBe(true);
+    expect(kept).toContain(`(${garbage.length} characters in all`);
+
+    const facadeFor = staffKit(server.url).registry.read(manageApiForProvider);
+    server.on('POST', checkIn, down);
+    await expect(queue.scan(facadeFor(null), 'NEW')).resolves.toMatchObject({ offline: true });
+    expect(codesIn(preferences)).toEqual(['NEW']);
+    // The next start finds nothing to report.
+    const again = await ScanQueue.open(preferences, {
+      newKey: () => 'x',
+      report: (problem) => reports.push(problem),
+    });
+    expect((await again.items()).map((scan) => scan.code)).toEqual(['NEW']);
+    expect(reports).toHaveLength(1);
+  });
+
+  it('starts when the store cannot be read at all, and writes nothing over it', async () => {
+    const preferences = new MemoryPreferences({ [scansKey]: '[]' });
+    preferences.failWith = new Error('storage unavailable');
+    const reports: Error[] = [];
+    const queue = await ScanQueue.open(preferences, {
+      newKey: () => 'x',
+      report: (problem) => reports.push(problem),
+    });
+    expect(reports.map((problem) => problem.message)).toEqual(['storage unavailable']);
+    preferences.failWith = undefined;
+    expect(await queue.items()).toEqual([]);
+  });
+
+  it('reads the parts after a missing one, reports the gap and writes the list whole again', async () => {
+    const entry = (code: string): string =>
+      JSON.stringify({ code, at: '2026-05-03T08:30:00.000Z', key: `k-${code}`, path: null });
+    const preferences = new MemoryPreferences({
+      [scansKey]: JSON.stringify([entry('A')]),
+      [`${scansKey}.3`]: JSON.stringify([entry('C'), entry('D')]),
+      [`${scansKey}.5`]: JSON.stringify([entry('E')]),
+    });
+    const reports: Error[] = [];
+    const queue = await ScanQueue.open(preferences, {
+      newKey: () => 'x',
+      report: (problem) => reports.push(problem),
+    });
+    expect((await queue.items()).map((scan) => scan.code)).toEqual(['A', 'C', 'D', 'E']);
+    expect(reports.map((problem) => problem.message)).toEqual([
+      expect.stringContaining('part(s) 2, 4 missing'),
+    ]);
+    // Offline, a new scan is kept after them; the list is written in parts that follow on.
+    const facadeFor = staffKit(server.url).registry.read(manageApiForProvider);
+    server.on('POST', checkIn, down);
+    await expect(queue.scan(facadeFor(null), 'F')).resolves.toMatchObject({ offline: true });
+    expect(codesIn(preferences)).toEqual(['A', 'C', 'D', 'E', 'F']);
+    expect([...preferences.entries.keys()].filter((key) => key.startsWith(`${scansKey}.`))).toEqual(
+      [],
+    );
   });
 });

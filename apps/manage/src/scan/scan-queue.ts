@@ -9,6 +9,7 @@ import type {
   Preferences,
   ScanOptions,
   ScanQueue as QueuePort,
+  ShelvedScan,
   WaitingScans,
 } from '@halvoran/core';
 import { ApiError } from '@halvoran/core';
@@ -19,9 +20,20 @@ import type { PendingScan } from './pending-scan';
 import { defaultScanPath, scanBody } from './pending-scan';
 import type { ScanResult } from './scan-result';
 import { refusedResult, savedOfflineResult, scanResultOf } from './scan-result';
-import { partKey, partValues, readScans, setAside, setAsideKey, StoredScan } from './scan-store';
+import type { ShelfEntry } from './scan-store';
+import {
+  partKey,
+  partValues,
+  readScans,
+  readShelf,
+  setAside,
+  setAsideKey,
+  shelfKey,
+  shelfValue,
+  StoredScan,
+} from './scan-store';
 
-export { scansKey, setAsideKey } from './scan-store';
+export { scansKey, setAsideKey, shelfKey } from './scan-store';
 
 export type ScanQueueOptions = {
   /** The scan time; the device clock when not given. */
@@ -36,12 +48,26 @@ export type ScanQueueOptions = {
    * them once.
    */
   readonly progressWriteMs?: number;
+  /**
+   * Sendings a scan may fail on the server's side (5xx) before it goes on the shelf of scans
+   * that could not be sent; between them it waits `retryAfterMs`, doubled after each.
+   */
+  readonly maxTries?: number;
+  readonly retryAfterMs?: number;
 };
+
+/** A scan the server failed on: how often, why the last time, and when it may go again. */
+type FailedTries = { readonly tries: number; readonly notBefore: number };
 
 /** What a failed sending means for the scan. */
 type Disposition =
-  /** Kept, and the flush stops: no network, the server unwell or asking to slow down. */
+  /** Kept, and the flush stops: no network, no session, or the server asking to slow down. */
   | 'stop'
+  /**
+   * The server failed on it (5xx): kept, tried again later, and the flush goes on, so one scan
+   * the server keeps failing on does not hold back the ones after it.
+   */
+  | 'retry'
   /** Kept, and the flush goes on: the server is still busy with an earlier sending of it. */
   | 'later'
   /** Refused by the server for good: reported and dropped. */
@@ -55,7 +81,8 @@ function dispositionOf(error: unknown): Disposition {
   if (error.code === 'idempotency_in_progress') return 'later';
   const status = error.status ?? 0;
   // A session that ended is no refusal of the scan: it is sent once someone signs in again.
-  if (status === 401 || status === 429 || status >= 500) return 'stop';
+  if (status === 401 || status === 429) return 'stop';
+  if (status >= 500) return 'retry';
   return 'drop';
 }
 
@@ -77,12 +104,21 @@ export class ScanQueue implements QueuePort {
   private readonly _newKey: () => string;
   private readonly _report: (problem: Error) => void;
   private readonly _progressWriteMs: number;
+  private readonly _maxTries: number;
+  private readonly _retryAfterMs: number;
 
   /** Oldest first; may still hold entries that were sent, until the next write drops them. */
   private _entries: StoredScan[] = [];
   private readonly _live = new Set<StoredScan>();
   private readonly _byOwner = new Map<string | null, number>();
   private readonly _listeners = new Set<() => void>();
+  /** Scans of the list the server failed on, until they are sent or shelved. */
+  private readonly _failed = new Map<StoredScan, FailedTries>();
+  /** Scans that could not be sent after every try, oldest first, until the user decides. */
+  private _shelf: readonly ShelfEntry[] = [];
+  private _shelfSnapshot: readonly ShelvedScan[] = [];
+  /** The shelf's value as last written (null: none stored); undefined until the first write. */
+  private _shelfWritten: string | null | undefined = undefined;
 
   private _isLoaded = false;
   private _loading: Promise<void> | null = null;
@@ -103,12 +139,22 @@ export class ScanQueue implements QueuePort {
     this._newKey = options.newKey;
     this._report = options.report ?? (() => undefined);
     this._progressWriteMs = options.progressWriteMs ?? 1_000;
+    this._maxTries = options.maxTries ?? 5;
+    this._retryAfterMs = options.retryAfterMs ?? 30_000;
   }
 
-  /** Called once at start-up: reads the stored list. */
+  /**
+   * Called once at start-up: reads the stored list. Never fails, so the app always starts: a
+   * read that fails is reported and tried again at the next use, and nothing is written over
+   * what could not be read.
+   */
   static async open(preferences: Preferences, options: ScanQueueOptions): Promise<ScanQueue> {
     const queue = new ScanQueue(preferences, options);
-    await queue._ready();
+    try {
+      await queue._ready();
+    } catch (error) {
+      queue._report(error instanceof Error ? error : new Error(String(error)));
+    }
     return queue;
   }
 
@@ -133,6 +179,28 @@ export class ScanQueue implements QueuePort {
     return { own, others: this._live.size - own };
   }
 
+  /** The scans that could not be sent, oldest first; the same array until the shelf changes. */
+  shelf(): readonly ShelvedScan[] {
+    return this._shelfSnapshot;
+  }
+
+  /** Puts a shelved scan back on the list, its tries counted afresh; the next flush sends it. */
+  async retry(key: string): Promise<void> {
+    await this._ready();
+    const shelved = this._takeFromShelf(key);
+    if (shelved === undefined) return;
+    this._add([shelved.entry]);
+    await this._persist();
+  }
+
+  /** Lets a shelved scan go for good: the user chose not to send it. */
+  async discard(key: string): Promise<void> {
+    await this._ready();
+    if (this._takeFromShelf(key) === undefined) return;
+    this._changed();
+    await this._persist();
+  }
+
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
@@ -154,7 +222,7 @@ export class ScanQueue implements QueuePort {
       reply = await facade.post(path, scanBody(scan), scan.key);
     } catch (error) {
       const disposition = dispositionOf(error);
-      if (disposition === 'stop' || disposition === 'later') {
+      if (disposition !== 'drop' && disposition !== 'fail') {
         // Held in memory first: even if the write fails, the next flush sends it.
         this._add([StoredScan.of(scan)]);
         await this._persist();
@@ -202,6 +270,8 @@ export class ScanQueue implements QueuePort {
     );
     try {
       for (const entry of batch) {
+        // Waiting after the server failed on it: the later ones go first.
+        if ((this._failed.get(entry)?.notBefore ?? 0) > this._now().getTime()) continue;
         const scan = decoded(entry);
         if (scan === null) {
           await this._setAside([entry]);
@@ -215,7 +285,12 @@ export class ScanQueue implements QueuePort {
           if (disposition === 'stop') return failures;
           if (disposition === 'later') continue;
           if (disposition === 'fail') throw error;
-          failures.push(`${scan.code}: ${(error as ApiError).message}`);
+          const reason = `${scan.code}: ${(error as ApiError).message}`;
+          if (disposition === 'retry') {
+            this._failedOn(entry, reason);
+            continue;
+          }
+          failures.push(reason);
         }
         this._remove(entry);
         if (performance.now() - this._lastWriteAt >= this._progressWriteMs) {
@@ -230,6 +305,36 @@ export class ScanQueue implements QueuePort {
     }
   }
 
+  /** One more sending the server failed on; the last one allowed puts the scan on the shelf. */
+  private _failedOn(entry: StoredScan, reason: string): void {
+    const tries = (this._failed.get(entry)?.tries ?? 0) + 1;
+    if (tries < this._maxTries) {
+      const wait = this._retryAfterMs * 2 ** (tries - 1);
+      this._failed.set(entry, { tries, notBefore: this._now().getTime() + wait });
+      return;
+    }
+    this._shelf = [...this._shelf, { entry, reason }];
+    this._shelfChanged();
+    this._remove(entry);
+  }
+
+  private _takeFromShelf(key: string): ShelfEntry | undefined {
+    const shelved = this._shelf.find(({ entry }) => decoded(entry)?.key === key);
+    if (shelved === undefined) return undefined;
+    this._shelf = this._shelf.filter((other) => other !== shelved);
+    this._shelfChanged();
+    return shelved;
+  }
+
+  private _shelfChanged(): void {
+    this._shelfSnapshot = this._shelf.flatMap(({ entry, reason }) => {
+      const scan = decoded(entry);
+      return scan === null
+        ? []
+        : [{ key: scan.key, code: scan.code, at: scan.at, owner: scan.owner, reason }];
+    });
+  }
+
   private _add(entries: readonly StoredScan[]): void {
     for (const entry of entries) {
       this._entries.push(entry);
@@ -240,6 +345,7 @@ export class ScanQueue implements QueuePort {
   }
 
   private _remove(entry: StoredScan): void {
+    this._failed.delete(entry);
     if (!this._live.delete(entry)) return;
     this._count(entry, -1);
     this._changed();
@@ -265,15 +371,32 @@ export class ScanQueue implements QueuePort {
 
   private async _load(): Promise<void> {
     const read = await readScans(this.preferences);
+    const stored = await readShelf(this.preferences);
     // Scans made before the read finished come after the stored ones.
     const made = this._entries;
     this._entries = [];
     this._live.clear();
     this._byOwner.clear();
     this._parts = read.parts;
-    this._add([...read.scans, ...made]);
+    // A scan written to the shelf whose removal from the list was cut short stays on the shelf.
+    const shelved = new Set(stored.shelf.map(({ entry }) => decoded(entry)?.key));
+    this._add([...read.scans.filter((entry) => !shelved.has(decoded(entry)?.key)), ...made]);
+    this._shelf = stored.shelf;
+    this._shelfChanged();
     this._isLoaded = true;
-    if (read.unreadable.length > 0) await this._setAsideTexts(read.unreadable);
+    if (read.missing.length > 0) {
+      this._report(
+        new Error(
+          `stored scan part(s) ${read.missing.join(', ')} missing; the ${read.parts} part(s) around them were read`,
+        ),
+      );
+      // Written again whole, so the parts follow one another once more.
+      this._persist().catch((error: unknown) =>
+        this._report(error instanceof Error ? error : new Error(String(error))),
+      );
+    }
+    const unreadable = [...read.unreadable, ...stored.unreadable];
+    if (unreadable.length > 0) await this._setAsideTexts(unreadable);
   }
 
   /** Entries found undecodable after opening leave the list the same way. */
@@ -284,11 +407,18 @@ export class ScanQueue implements QueuePort {
   }
 
   private async _setAsideTexts(texts: readonly string[]): Promise<void> {
-    // Kept before the list is written without them, so nothing of them is lost.
-    await setAside(this.preferences, texts);
+    // Kept before the list is written without them, so nothing of them is lost that the store
+    // can hold: a value too big to copy whole (a browser's quota) keeps its head.
+    let isWhole: boolean;
+    try {
+      isWhole = await setAside(this.preferences, texts);
+    } catch {
+      isWhole = false;
+    }
+    const where = `set aside under "${setAsideKey}"`;
     this._report(
       new Error(
-        `${texts.length} stored scan value(s) could not be read; set aside under "${setAsideKey}"`,
+        `${texts.length} stored scan value(s) could not be read; ${isWhole ? where : `${where} as far as the store could take them`}`,
       ),
     );
     this._persist().catch((error: unknown) =>
@@ -303,6 +433,13 @@ export class ScanQueue implements QueuePort {
       this._waitingWrite = null;
       await this._ready();
       this._entries = this._entries.filter((entry) => this._live.has(entry));
+      // The shelf first: cut short after it, a shelved scan is on both rather than on neither.
+      const shelf = this._shelf.length > 0 ? shelfValue(this._shelf) : null;
+      if (shelf !== this._shelfWritten) {
+        if (shelf === null) await this.preferences.remove(shelfKey);
+        else await this.preferences.setString(shelfKey, shelf);
+        this._shelfWritten = shelf;
+      }
       // First part first, then the parts no longer needed go: interrupted halfway, the parts
       // hold some scans twice rather than lose one, since each part written holds later scans
       // than the one it replaces.

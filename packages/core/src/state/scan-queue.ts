@@ -25,6 +25,17 @@ export type WaitingScans = {
   readonly others: number;
 };
 
+/** A scan the server kept failing on, kept until the user sends it again or lets it go. */
+export type ShelvedScan = {
+  /** Its idempotency key, which names it. */
+  readonly key: string;
+  readonly code: string;
+  readonly at: Date;
+  readonly owner: string | null;
+  /** The code, ": " and the server's message of the last sending. */
+  readonly reason: string;
+};
+
 /** The line a scan screen shows for one scan. */
 export type ScanOutcome = {
   readonly ok: boolean;
@@ -47,7 +58,13 @@ export type ScanQueue = {
   items(): Promise<readonly QueuedScan[]>;
   /** Counted from the list in memory, so a screen can show it at every rebuild. */
   waiting(owner: string | null): WaitingScans;
-  /** Calls `listener` after every change of the list; yields the unsubscribe. */
+  /** The scans that could not be sent; the same array until it changes. */
+  shelf(): readonly ShelvedScan[];
+  /** Puts a shelved scan back on the list for the next flush. */
+  retry(key: string): Promise<void>;
+  /** Lets a shelved scan go. */
+  discard(key: string): Promise<void>;
+  /** Calls `listener` after every change of the list or the shelf; yields the unsubscribe. */
   subscribe(listener: () => void): () => void;
   /** Sends one scan at once, or keeps it when the network is unreachable. */
   scan(facade: unknown, code: string, options?: ScanOptions): Promise<ScanOutcome>;

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Fragment, isValidElement } from 'react';
+import { Fragment, isValidElement, useEffect, useState } from 'react';
+import { BackHandler } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import type { BackEntry } from '../navigation/back-stack';
@@ -14,6 +15,12 @@ function children(node: ReactNode): ReactNode {
   return node;
 }
 
+/**
+ * How long after opening a tap outside the dialog is taken as the second tap of a double tap on
+ * the control that opened it, not as a dismissal (Android's double-tap timeout is 300 ms).
+ */
+export const openingTapMs = 400;
+
 /** One open dialog of the screen host. */
 export function DialogFrame({ entry }: { entry: BackEntry }): ReactElement {
   const theme = useHalvoranTheme();
@@ -21,11 +28,26 @@ export function DialogFrame({ entry }: { entry: BackEntry }): ReactElement {
   // The toolkit names the dialog's box after the dialog's key.
   const testID = entry.testID ?? `dialog-${entry.id}`;
   useOverlayFocus(`${testID}-surface`, entry.isDismissable ? () => close() : undefined);
+  const [openedAt] = useState(() => Date.now());
+  const dismissByTap = (): void => {
+    if (Date.now() - openedAt >= openingTapMs) close();
+  };
+  // The toolkit sends back and a tap outside to the same callback; back is taken here first (the
+  // newest listener runs first), so only taps wait out the opening.
+  const isDismissable = entry.isDismissable;
+  useEffect(() => {
+    if (!isDismissable) return undefined;
+    const listener = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => listener.remove();
+  }, [close, isDismissable]);
   return (
     <Dialog
       visible
       dismissable={entry.isDismissable}
-      onDismiss={entry.isDismissable ? () => close() : undefined}
+      onDismiss={entry.isDismissable ? dismissByTap : undefined}
       style={{ borderRadius: theme.halvoran.dialog.radius }}
       testID={testID}
     >

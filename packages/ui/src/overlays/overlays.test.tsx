@@ -5,6 +5,7 @@ import { DeviceEventEmitter, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { renderInHost } from '../testing/render-ui';
+import { openingTapMs } from './DialogFrame';
 import { useSay } from './snackbar-context';
 import { snackbarDurationMs } from './SnackbarLayer';
 import { useDialog, useSheet } from './use-dialog';
@@ -71,6 +72,40 @@ describe('dialogs and sheets', () => {
     });
     expect(screen.getByText('answer: undefined')).toBeTruthy();
     expect(screen.queryByText('Delete?')).toBeNull();
+  });
+
+  describe('a double tap on the control that opens it', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it('opens one dialog, which the second tap does not close', async () => {
+      jest.useFakeTimers();
+      renderInHost(<Asker />);
+      const ask = screen.getByText('ask');
+      fireEvent.press(ask);
+      fireEvent.press(ask);
+      await act(async () => jest.advanceTimersByTime(50));
+      expect(screen.getAllByText('Delete?')).toHaveLength(1);
+      // The second tap lands where the dialog's backdrop now is.
+      await act(async () => fireEvent.press(screen.getByTestId('confirm-backdrop')));
+      await act(async () => fireEvent.press(screen.getByText('Yes')));
+      expect(screen.getByText('answer: true')).toBeTruthy();
+
+      // Later, a tap outside dismisses it.
+      fireEvent.press(screen.getByText('ask'));
+      await act(async () => jest.advanceTimersByTime(openingTapMs));
+      await act(async () => fireEvent.press(screen.getByTestId('confirm-backdrop')));
+      expect(screen.getByText('answer: undefined')).toBeTruthy();
+      expect(screen.queryByText('Delete?')).toBeNull();
+    });
+
+    it('opens again once the first has closed', async () => {
+      renderInHost(<Asker />);
+      fireEvent.press(screen.getByText('ask'));
+      await act(async () => fireEvent.press(await screen.findByText('No')));
+      fireEvent.press(screen.getByText('ask'));
+      await act(async () => fireEvent.press(await screen.findByText('Yes')));
+      expect(screen.getByText('answer: true')).toBeTruthy();
+    });
   });
 
   it('settles a sheet with its value, or with none when the handle dismisses it', async () => {

@@ -167,14 +167,27 @@ describe('ApprovalsScreen', () => {
   it('shows a refusal and keeps the item without reloading', async () => {
     show([list(expense())]);
     server.on('POST', '/api/v1/manage/approvals/expense/7', {
+      status: 422,
+      json: { error: { code: 'validation', message: 'Not within the budget.' } },
+    });
+    await pressShown('approve-expense-7');
+    await press('confirm');
+    expect(await screen.findByText('Not within the budget.')).toBeTruthy();
+    expect(screen.getByTestId('approval-expense-7')).toBeTruthy();
+    expect(gets()).toHaveLength(1);
+  });
+
+  it('loads the list again after "already decided", to show what still waits', async () => {
+    show([list(expense()), list()]);
+    server.on('POST', '/api/v1/manage/approvals/expense/7', {
       status: 409,
-      json: { error: { code: 'conflict', message: 'This was already decided.' } },
+      json: { error: { code: 'already_decided', message: 'This was already decided.' } },
     });
     await pressShown('approve-expense-7');
     await press('confirm');
     expect(await screen.findByText('This was already decided.')).toBeTruthy();
-    expect(screen.getByTestId('approval-expense-7')).toBeTruthy();
-    expect(gets()).toHaveLength(1);
+    expect(await screen.findByText('Nothing waiting for approval.')).toBeTruthy();
+    expect(gets()).toHaveLength(2);
   });
 
   it('shows a failing list as a retry and loads again on it', async () => {

@@ -70,6 +70,7 @@ export function ApprovalsScreen({ embedded, aside }: ApprovalsScreenProps): Reac
       const body: JsonObject = note === undefined ? { approve } : { approve, note };
       await act(() => registry.read(manageApiProvider).post(item.path, body), {
         after: reload,
+        onConflict: reload,
       });
     },
     [act, askNote, isShown, registry, reload, showDialog, tr],

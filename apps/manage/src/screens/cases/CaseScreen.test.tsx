@@ -156,4 +156,31 @@ describe('CaseScreen', () => {
     expect(server.requests[2]?.json).toEqual({ caregiver_profile_id: 12 });
     expect(screen.getByText('Mita · 40')).toBeTruthy();
   });
+
+  it.each([
+    ['send', 'send', {}],
+    ['candidate-12', 'shortlist', { caregiver_profile_id: 12 }],
+  ])('sends once for a double tap on %s', async (testID, action, body) => {
+    server.on('GET', '/api/v1/manage/cases/9', caseReply({ can_send: true }));
+    server.on('GET', '/api/v1/manage/cases/9/candidates', {
+      json: { data: [{ caregiver_profile_id: 12, name: 'Mita', score: 40, reasons: null }] },
+    });
+    server.on('POST', `/api/v1/manage/cases/9/${action}`, {
+      json: { message: 'Done.' },
+      delayMs: 100,
+    });
+    const kit = staffKit(server.url);
+    renderStaff(<CaseScreen number="9" />, kit.registry);
+    await press('find');
+    await screen.findByText('Mita · 40');
+    const button = screen.getByTestId(testID);
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText('Done.')).toBeTruthy();
+    await untilNoRequest(kit);
+    const posts = server.requests.filter((request) => request.method === 'POST');
+    expect(posts.map((request) => request.json)).toEqual([body]);
+  });
 });

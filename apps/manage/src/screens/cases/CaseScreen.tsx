@@ -55,14 +55,17 @@ export function CaseScreen({ number }: CaseScreenProps): ReactElement {
         .then((found) => found.map(candidateOf)),
     );
   const send = (): void =>
-    void act(() => registry.read(manageApiProvider).post(`${path}/send`), { after: reload });
+    void act(() => registry.read(manageApiProvider).post(`${path}/send`), {
+      after: reload,
+      onConflict: reload,
+    });
   const shortlist = (profileId: unknown): void =>
     void act(
       () =>
         registry
           .read(manageApiProvider)
           .post(`${path}/shortlist`, { caregiver_profile_id: profileId }),
-      { after: reload },
+      { after: reload, onConflict: reload },
     );
 
   return (

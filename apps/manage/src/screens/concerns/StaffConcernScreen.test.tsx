@@ -3,6 +3,7 @@ import { startTestServer } from '@halvoran/core/testing';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { attemptKeyProvider } from '../../helpers/attempt-key';
 import type { DemoServer } from '../../testing/demo-server';
 import { startDemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
@@ -90,7 +91,11 @@ describe('StaffConcernScreen', () => {
   });
   const show = (data: Record<string, unknown>, locale: 'en' | 'bn' = 'en') => {
     server.on('GET', path, concern(data));
-    renderStaff(<StaffConcernScreen number="FB-1" />, staffKit(server.url, { locale }).registry);
+    const kit = staffKit(server.url, {
+      locale,
+      overrides: [attemptKeyProvider.overrideWith(() => globalThis.crypto.randomUUID())],
+    });
+    renderStaff(<StaffConcernScreen number="FB-1" />, kit.registry);
   };
   const actions = () =>
     ['concern-reply', 'concern-note', 'concern-resolve'].filter(
@@ -178,5 +183,25 @@ describe('StaffConcernScreen', () => {
       body: 'internal text',
       internal: true,
     });
+  });
+
+  it.each([
+    ['reply', 'concern-reply', 'Sorry, we are on it.'],
+    ['resolve', 'concern-resolve', 'Spoke to the caregiver.'],
+  ])('sends a %s whose answer was lost again under its key', async (action, button, text) => {
+    show({});
+    // The client tries twice by itself; both answers are lost, then the user sends it again.
+    server.on('POST', `${path}/${action}`, { drop: true }, { drop: true }, { json: {} });
+    await screen.findByText('Very kind.');
+    await writeNote(button, text);
+    expect(
+      await screen.findByText('No internet connection. Please check your network and try again.'),
+    ).toBeTruthy();
+    await dismissSnackbar();
+    await writeNote(button, ` ${text} `);
+    const posts = () => server.requests.filter((request) => request.method === 'POST');
+    await untilReceived(posts, 3);
+    await untilReceived(() => server.requests.filter((r) => r.method === 'GET'), 2);
+    expect(new Set(posts().map((request) => request.headers['idempotency-key'])).size).toBe(1);
   });
 });

@@ -19,6 +19,7 @@ import { manageApiProvider } from '../../api/workspace-entries';
 import { useAct } from '../../helpers/act';
 import { useAskNote } from '../../helpers/askNote';
 import { CallButton } from '../../helpers/CallButton';
+import { useKeptPost } from '../../helpers/kept-attempt';
 import { Loaded } from '../../helpers/Loaded';
 import { useLoad } from '../../helpers/use-load';
 import { useTr } from '../../l10n/tr';
@@ -52,6 +53,10 @@ export function StaffConcernScreen({ number }: StaffConcernScreenProps): ReactEl
     concernDetailOf(await registry.read(manageApiProvider).data(path)),
   );
 
+  // A reply or resolution whose answer was lost, sent again, keeps its key: the person gets one
+  // SMS, not two.
+  const keptPost = useKeptPost();
+
   const reply = async (isInternal: boolean): Promise<void> => {
     const title = isInternal
       ? tr('অভ্যন্তরীণ নোট', 'Internal note')
@@ -60,10 +65,11 @@ export function StaffConcernScreen({ number }: StaffConcernScreenProps): ReactEl
     if (text === undefined || text.trim().length < shortestReply || !isShown()) return;
     await act(
       () =>
-        registry
-          .read(manageApiProvider)
-          .post(`${path}/reply`, { body: text.trim(), internal: isInternal }),
-      { after: reload },
+        keptPost(registry.read(manageApiProvider), `${path}/reply`, {
+          body: text.trim(),
+          internal: isInternal,
+        }),
+      { after: reload, onConflict: reload },
     );
   };
 
@@ -73,8 +79,11 @@ export function StaffConcernScreen({ number }: StaffConcernScreenProps): ReactEl
     );
     if (text === undefined || !isShown()) return;
     await act(
-      () => registry.read(manageApiProvider).post(`${path}/resolve`, { resolution: text.trim() }),
-      { after: reload },
+      () =>
+        keptPost(registry.read(manageApiProvider), `${path}/resolve`, {
+          resolution: text.trim(),
+        }),
+      { after: reload, onConflict: reload },
     );
   };
 

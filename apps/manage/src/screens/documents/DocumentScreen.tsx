@@ -56,10 +56,16 @@ export function DocumentScreen({ doc }: DocumentScreenProps): ReactElement {
       }
       if (!isShown()) return;
       const body: JsonObject = reason === undefined ? { approve } : { approve, reason };
-      const isDone = await act(() =>
-        registry.read(manageApiProvider).post(docPath(doc, 'review'), body),
+      // Decided already (by a request whose reply was lost, or by someone else): the page
+      // closes as after a decision, and the list shows where the document stands.
+      const closePage = (): void => {
+        if (isShown()) page.close();
+      };
+      const isDone = await act(
+        () => registry.read(manageApiProvider).post(docPath(doc, 'review'), body),
+        { onConflict: closePage },
       );
-      if (isDone && isShown()) page.close();
+      if (isDone) closePage();
     },
     [act, askNote, doc, isShown, page, registry, tr],
   );

@@ -175,6 +175,31 @@ describe('DocumentsScreen', () => {
     expect(screen.getByTestId('document')).toBeTruthy();
   });
 
+  it('closes the page and shows the list as it is after "already reviewed"', async () => {
+    // The first review was stored, its reply lost; the retry is told it is decided already.
+    show([list(pdf, photo), list(photo)]);
+    server.on(
+      'POST',
+      '/api/v1/manage/documents/12/review',
+      { drop: true },
+      { drop: true },
+      {
+        status: 409,
+        json: { error: { code: 'already_reviewed', message: 'Already reviewed.' } },
+      },
+    );
+    await pressShown('doc-12');
+    await press('doc-verify');
+    expect(
+      await screen.findByText('No internet connection. Please check your network and try again.'),
+    ).toBeTruthy();
+    await press('doc-verify');
+    expect(await screen.findByText('Already reviewed.')).toBeTruthy();
+    await screen.findByTestId('doc-11');
+    expect(screen.queryByTestId('document')).toBeNull();
+    expect(screen.queryByTestId('doc-12')).toBeNull();
+  });
+
   it('speaks Bengali under "bn"', async () => {
     show([list(doc(12, 'application/pdf', { own: true }))], { locale: 'bn' });
     expect(await screen.findByRole('header', { name: 'ডকুমেন্ট যাচাই' })).toBeTruthy();

@@ -52,7 +52,7 @@ export function IncidentScreen({ number }: IncidentScreenProps): ReactElement {
         registry
           .read(manageApiProvider)
           .post(`${path}/close`, { outcome: choice.outcome, resolution: choice.resolution }),
-      { after: reload },
+      { after: reload, onConflict: reload },
     );
   };
 

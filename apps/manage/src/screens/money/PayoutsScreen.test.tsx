@@ -1,3 +1,4 @@
+import type { Locale } from '@halvoran/core';
 import type { TestReply, TestServer } from '@halvoran/core/testing';
 import { startTestServer } from '@halvoran/core/testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -28,10 +29,11 @@ const pending = {
   status: 'pending',
 };
 
-function show(list: TestReply[], result: TestReply[] = []): void {
+function show(list: TestReply[], result: TestReply[] = [], locale: Locale = 'en'): void {
   server.on('GET', listPath, ...list);
   if (result.length > 0) server.on('POST', resultPath, ...result);
   const kit = staffKit(server.url, {
+    locale,
     overrides: [receiptKeyProvider.overrideWith(() => globalThis.crypto.randomUUID())],
   });
   renderStaff(<PayoutsScreen />, kit.registry);
@@ -127,7 +129,23 @@ describe('PayoutsScreen', () => {
   it('shows a refusal and leaves the list as it was', async () => {
     show(
       [listed([pending])],
+      [{ status: 422, json: { error: { code: 'validation', message: 'Check the reference.' } } }],
+    );
+    await screen.findByTestId('paid-7');
+    await press('paid-7');
+    await writeNote('TX12345');
+    expect(await screen.findByText('Check the reference.')).toBeTruthy();
+    expect(screen.getByTestId('paid-7')).toBeTruthy();
+    expect(gets()).toBe(1);
+  });
+
+  it('shows where the payout stands after "already has a result", sent with another reference', async () => {
+    const recorded = { ...pending, status: 'failed', failure_reason: 'Wrong number' };
+    show(
+      [listed([pending]), listed([recorded])],
       [
+        lost,
+        lost,
         {
           status: 409,
           json: {
@@ -139,17 +157,30 @@ describe('PayoutsScreen', () => {
     await screen.findByTestId('paid-7');
     await press('paid-7');
     await writeNote('TX12345');
+    expect(await screen.findByText(noInternet)).toBeTruthy();
+    await press('paid-7');
+    await writeNote('TX99999');
     expect(await screen.findByText('This payout already has a result.')).toBeTruthy();
-    expect(screen.getByTestId('paid-7')).toBeTruthy();
-    expect(gets()).toBe(1);
+    expect(await screen.findByTestId('payout-7-failure')).toBeTruthy();
+    expect(screen.queryByTestId('paid-7')).toBeNull();
   });
 
-  it('refuses a list whose payout has no amount, instead of showing it as nothing owed', async () => {
-    show([listed([{ ...pending, amount: null }]), listed([pending])]);
-    await screen.findByTestId('loaded-error');
-    await press('loaded-error');
-    expect(await screen.findByTestId('paid-7')).toBeTruthy();
-  });
+  it.each([
+    ['en', 'This payout came without its amount, so its result cannot be recorded here.'],
+    ['bn', 'এই পেআউটের টাকার অঙ্ক আসেনি, তাই এখানে এর ফল রেকর্ড করা যাবে না।'],
+  ] as const)(
+    'says in %s that a payout has no amount, offers it no action, and shows the others',
+    async (locale, told) => {
+      const other = { ...pending, id: 8, payee: 'Selina Akter' };
+      show([listed([{ ...pending, amount: null }, other])], [], locale);
+      expect(await screen.findByTestId('paid-8')).toBeTruthy();
+      const broken = screen.getByTestId('payout-7');
+      expect(within(broken).getByText(told)).toBeTruthy();
+      expect(within(broken).queryByText(/৳/)).toBeNull();
+      expect(screen.queryByTestId('paid-7')).toBeNull();
+      expect(screen.queryByTestId('failed-7')).toBeNull();
+    },
+  );
 
   it('records once when the replies are lost: the next press resends with the same key', async () => {
     // The client retries once by itself; both tries lose their reply, then the user presses again.

@@ -12,22 +12,19 @@ import {
   useRegistry,
 } from '@halvoran/ui';
 import type { ReactElement } from 'react';
-import { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api/workspace-entries';
 import { useAct } from '../../helpers/act';
 import { useAskNote } from '../../helpers/askNote';
+import { useKeptPost } from '../../helpers/kept-attempt';
 import { Loaded } from '../../helpers/Loaded';
 import { taka } from '../../helpers/taka';
 import { useLoad } from '../../helpers/use-load';
 import { useTr } from '../../l10n/tr';
 import type { Payout } from './payout';
 import { payoutDetail, payoutOf } from './payout';
-import type { ReceiptAttempt } from './receipt-attempt';
-import { attemptFor, mayHaveBooked } from './receipt-attempt';
-import { receiptKeyProvider } from './receipt-key-entry';
 
 const failedColour = StatusColours.danger.deep;
 
@@ -44,28 +41,11 @@ export function PayoutsScreen(): ReactElement {
       .then((entries) => entries.map(payoutOf)),
   );
 
-  // Per payout, the result that may have been recorded without its reply reaching us: sending
-  // the same result again reuses its key, so the server answers with the result already made.
-  const attempts = useRef(new Map<string, ReceiptAttempt>());
-
-  const send = async (payout: Payout, body: JsonObject): Promise<JsonObject> => {
-    const api = registry.read(manageApiProvider);
-    const attempt = attemptFor(
-      attempts.current.get(payout.id) ?? null,
-      body,
-      api.xBranch,
-      registry.read(receiptKeyProvider),
-    );
-    attempts.current.set(payout.id, attempt);
-    try {
-      const reply = await api.post(`payouts/${payout.id}/result`, attempt.body, attempt.key);
-      attempts.current.delete(payout.id);
-      return reply;
-    } catch (error) {
-      if (!mayHaveBooked(error)) attempts.current.delete(payout.id);
-      throw error;
-    }
-  };
+  // A result whose reply was lost, recorded again, keeps its key: the server answers with the
+  // result already made.
+  const keptPost = useKeptPost();
+  const send = (payout: Payout, body: JsonObject): Promise<JsonObject> =>
+    keptPost(registry.read(manageApiProvider), `payouts/${payout.id}/result`, body);
 
   const recordResult = async (payout: Payout, isPaid: boolean): Promise<void> => {
     const note = await askNote(
@@ -73,7 +53,7 @@ export function PayoutsScreen(): ReactElement {
     );
     if (note === undefined || !isShown()) return;
     const body = isPaid ? { paid: true, reference: note } : { paid: false, reason: note };
-    await act(() => send(payout, body), { after: reload });
+    await act(() => send(payout, body), { after: reload, onConflict: reload });
   };
 
   return (
@@ -115,12 +95,12 @@ function PayoutCard({ payout, onFailed, onSent }: PayoutCardProps): ReactElement
   const tr = useTr();
   const failed = tr('ব্যর্থ', 'Failed');
   const sent = tr('পাঠানো হয়েছে', 'Sent');
-  const amount = taka(payout.amount);
+  const amount = payout.amount === null ? null : taka(payout.amount);
   return (
     <View testID={`payout-${payout.id}`} style={styles.card}>
       <View style={styles.headline}>
         <Text style={styles.payee}>{payout.payee}</Text>
-        <Text style={styles.amount}>{amount}</Text>
+        {amount === null ? null : <Text style={styles.amount}>{amount}</Text>}
       </View>
       <Text style={styles.detail}>{payoutDetail(payout)}</Text>
       {payout.status === 'failed' ? (
@@ -129,7 +109,14 @@ function PayoutCard({ payout, onFailed, onSent }: PayoutCardProps): ReactElement
           {payout.failureReason}
         </Text>
       ) : null}
-      {payout.status === 'pending' ? (
+      {amount === null ? (
+        <Text testID={`payout-${payout.id}-no-amount`} style={styles.failure}>
+          {tr(
+            'এই পেআউটের টাকার অঙ্ক আসেনি, তাই এখানে এর ফল রেকর্ড করা যাবে না।',
+            'This payout came without its amount, so its result cannot be recorded here.',
+          )}
+        </Text>
+      ) : payout.status === 'pending' ? (
         <View style={styles.actions}>
           <OutlinedButton
             testID={`failed-${payout.id}`}

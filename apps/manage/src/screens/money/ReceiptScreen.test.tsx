@@ -10,6 +10,7 @@ import { workspaceProvider } from '../../api/workspace-entries';
 import { dhakaDate, fakeDateAt, instantOffDhakaDay } from '../../testing/dhaka-clock';
 import type { StaffKit } from '../../testing/staff-test-kit';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
+import { dismissSnackbar } from '../../testing/view-steps';
 import { receiptKeyProvider } from './receipt-key-entry';
 import { ReceiptScreen } from './ReceiptScreen';
 
@@ -76,6 +77,7 @@ async function saveAndWait(count: number): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
+const noInternet = 'No internet connection. Please check your network and try again.';
 const posts = (): RecordedRequest[] => server.requests.filter((r) => r.method === 'POST');
 const keys = (): string[] => posts().map((r) => r.headers['idempotency-key'] ?? '');
 
@@ -95,6 +97,18 @@ describe('ReceiptScreen', () => {
         received_on: dhakaDate(),
       },
     ]);
+  });
+
+  it.each([
+    ['১৫০০.৫', 1500.5],
+    [' ২৫০ ', 250],
+    ['১2৩', 123],
+  ])('takes the amount %j typed in Bengali digits and sends %j', async (typed, sent) => {
+    await show([booked(0)]);
+    type({ invoice: 'INV-0042', amount: typed });
+    await save();
+    expect(await screen.findByText('receipt closed')).toBeTruthy();
+    expect(posts().map((r) => (r.json as { amount: unknown }).amount)).toEqual([sent]);
   });
 
   it('dates the receipt on Dhaka’s day when the phone’s own zone is on another date', async () => {
@@ -118,7 +132,7 @@ describe('ReceiptScreen', () => {
     expect(posts()[0]?.json).toMatchObject({ method: 'bkash', reference: 'TX-99', amount: 200 });
   });
 
-  it.each([[''], ['12a'], ['1e3'], ['NaN'], ['1,500']])(
+  it.each([[''], ['12a'], ['1e3'], ['NaN'], ['1,500'], ['১,৫০০']])(
     'sends nothing for the amount %j and says why under Amount',
     async (amount) => {
       await show([]);
@@ -195,20 +209,67 @@ describe('ReceiptScreen', () => {
     expect(new Set(posts().map((r) => r.body)).size).toBe(1);
   });
 
-  it('takes a new key once the form changes, after a refusal, or in another workspace', async () => {
-    const kit = await show([{ drop: true }, { drop: true }, refused('No.'), refused('No.')]);
+  it.each([
+    ['the reference', { reference: 'TX-77' }],
+    ['the amount', { amount: '150' }],
+  ])(
+    'books once when %s changed after a lost reply: the first receipt goes again as first sent',
+    async (_edit, edit) => {
+      await show([{ drop: true }, { drop: true }, booked(0)]);
+      type({ invoice: 'INV-0042', amount: '100' });
+      await save();
+      expect(await screen.findByText(noInternet)).toBeTruthy();
+      await dismissSnackbar();
+      type(edit);
+      await save();
+      expect(await screen.findByText('receipt closed')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'Received ৳1,500.50 for INV-0042. Balance: ৳0.00 The receipt was saved as first sent; the later changes were not saved.',
+        ),
+      ).toBeTruthy();
+      expect(new Set(keys())).toEqual(new Set([keys()[0]]));
+      expect(posts().map((r) => r.json)).toEqual(
+        Array(3).fill({
+          invoice: 'INV-0042',
+          method: 'cash',
+          reference: '',
+          amount: 100,
+          received_on: dhakaDate(),
+        }),
+      );
+    },
+  );
+
+  it('sends the form as it is now under a new key once the first receipt was refused', async () => {
+    await show([{ drop: true }, { drop: true }, refused('Invoice closed.'), booked(0)]);
     type({ invoice: 'INV-0042', amount: '100' });
-    await saveAndWait(2);
-    type({ amount: '150' });
-    await saveAndWait(3);
-    await saveAndWait(4);
-    await act(async () => kit.registry.set(workspaceProvider, 'DHK'));
-    await saveAndWait(5);
+    await save();
+    await screen.findByText(noInternet);
+    await dismissSnackbar();
+    type({ invoice: 'INV-0043' });
+    await save();
+    expect(await screen.findByText('receipt closed')).toBeTruthy();
+    expect(screen.getByText('Received ৳1,500.50 for INV-0042. Balance: ৳0.00')).toBeTruthy();
     const sent = keys();
-    expect(sent).toHaveLength(5);
-    // The first press and the client's own retry share a key; every later press has its own.
-    expect(sent[1]).toBe(sent[0]);
-    expect(new Set(sent.slice(1)).size).toBe(4);
+    expect(sent.slice(0, 3)).toEqual([sent[0], sent[0], sent[0]]);
+    expect(sent[3]).not.toBe(sent[0]);
+    expect(posts().map((r) => (r.json as { invoice: string }).invoice)).toEqual([
+      'INV-0042',
+      'INV-0042',
+      'INV-0042',
+      'INV-0043',
+    ]);
+  });
+
+  it('takes a new key after a refusal, and in another workspace', async () => {
+    const kit = await show([refused('No.'), refused('No.'), refused('No.')]);
+    type({ invoice: 'INV-0042', amount: '100' });
+    await saveAndWait(1);
+    await saveAndWait(2);
+    await act(async () => kit.registry.set(workspaceProvider, 'DHK'));
+    await saveAndWait(3);
+    expect(new Set(keys()).size).toBe(3);
   });
 
   it('sends once for a double press while the first is on its way', async () => {

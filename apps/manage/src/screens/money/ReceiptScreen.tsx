@@ -18,20 +18,23 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
+import type { ManageApi } from '../../api/manage-api';
 import { manageApiProvider } from '../../api/workspace-entries';
+import type { ReceiptAttempt } from '../../helpers/kept-attempt';
+import { attemptFor, fingerprintOf, mayHaveBooked } from '../../helpers/kept-attempt';
 import { taka } from '../../helpers/taka';
 import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';
 import { DropDown } from '../../workspace/DropDown';
 import { AmountField } from './AmountField';
-import type { ReceiptAttempt } from './receipt-attempt';
-import { attemptFor, mayHaveBooked } from './receipt-attempt';
 import type { ReceiptForm } from './receipt-form';
 import { receiptBody, receiptMethods } from './receipt-form';
 import { receiptKeyProvider } from './receipt-key-entry';
 import { receiptReplyOf } from './receipt-reply';
 
 type FieldErrors = Readonly<Record<string, readonly string[]>>;
+
+type HeldReceipt = { readonly api: ManageApi; readonly attempt: ReceiptAttempt };
 
 /** The fields that show their messages; messages for any other name are said instead. */
 const shownFields = ['invoice', 'reference', 'amount'] as const;
@@ -55,11 +58,24 @@ export function ReceiptScreen(): ReactElement {
     amount: '',
   });
   const [errors, setErrors] = useState<FieldErrors>({});
-  const attempt = useRef<ReceiptAttempt | null>(null);
+  // The receipt sent last while it may have been booked: no reply came, the server failed, or it
+  // is still at work. Until it is known not to have booked, every save sends it again as it was
+  // first sent, under its key and through its workspace, so the money is booked once.
+  const held = useRef<HeldReceipt | null>(null);
   const isSaving = useRef(false);
 
   const change = (patch: Partial<ReceiptForm>): void => setForm((old) => ({ ...old, ...patch }));
   const firstError = (name: string): string | undefined => errors[name]?.[0];
+
+  /** Sends one attempt; one that may have booked is held, one known not to is let go. */
+  const post = async (api: ManageApi, attempt: ReceiptAttempt): Promise<JsonObject> => {
+    try {
+      return await api.post('receipts', attempt.body, attempt.key);
+    } catch (error) {
+      held.current = mayHaveBooked(error) ? { api, attempt } : null;
+      throw error;
+    }
+  };
 
   const save = async (): Promise<void> => {
     // A press while the receipt is on its way joins it rather than sending it again.
@@ -78,20 +94,28 @@ export function ReceiptScreen(): ReactElement {
       return;
     }
     const api = registry.read(manageApiProvider);
-    const current = attemptFor(
-      attempt.current,
-      body,
-      api.xBranch,
-      registry.read(receiptKeyProvider),
-    );
-    attempt.current = current;
     isSaving.current = true;
-    let reply: JsonObject;
+    let reply: JsonObject | undefined;
+    // Booked as first sent, not as the form now reads.
+    let isEarlierForm = false;
     try {
-      reply = await api.post('receipts', current.body, current.key);
+      const earlier = held.current;
+      if (earlier !== null) {
+        const isSameForm = earlier.attempt.fingerprint === fingerprintOf(body, api.xBranch);
+        try {
+          reply = await post(earlier.api, earlier.attempt);
+          isEarlierForm = !isSameForm;
+        } catch (error) {
+          // Still unknown, or this very form refused: say so. An earlier form refused booked
+          // nothing, so the form as it is now goes out as a new receipt.
+          if (isSameForm || held.current !== null) throw error;
+        }
+      }
+      reply ??= await post(
+        api,
+        attemptFor(null, body, api.xBranch, registry.read(receiptKeyProvider)),
+      );
     } catch (error) {
-      // A refusal booked nothing: the next press is a new receipt with a new key.
-      if (!mayHaveBooked(error)) attempt.current = null;
       if (!(error instanceof ApiError)) throw error;
       if (!isShown()) return;
       const hidden = hiddenFieldMessage(error.fields);
@@ -102,12 +126,18 @@ export function ReceiptScreen(): ReactElement {
     } finally {
       isSaving.current = false;
     }
-    attempt.current = null;
+    held.current = null;
     if (!isShown()) return;
     const { message, balance } = receiptReplyOf(reply);
     // The receipt is booked whatever the reply holds: a missing balance must not keep the
     // screen open for a second booking.
-    say(balance === null ? message : `${message} ${tr('বাকি', 'Balance')}: ${taka(balance)}`);
+    const booked =
+      balance === null ? message : `${message} ${tr('বাকি', 'Balance')}: ${taka(balance)}`;
+    const asFirstSent = tr(
+      'রসিদটি প্রথমবার যেভাবে পাঠানো হয়েছিল সেভাবেই সংরক্ষিত হয়েছে; পরের পরিবর্তনগুলো সংরক্ষিত হয়নি।',
+      'The receipt was saved as first sent; the later changes were not saved.',
+    );
+    say(isEarlierForm ? `${booked} ${asFirstSent}` : booked);
     page.close();
   };
 

@@ -33,8 +33,8 @@ describe('the money readers', () => {
     ['missing', {}],
     ['text', { amount: '500' }],
     ['null', { id: 9, amount: null }],
-  ])('refuse a payout whose amount is %s', (_name, entry) => {
-    expect(() => payoutOf(entry)).toThrow(TypeError);
+  ])('read a payout whose amount is %s as having none', (_name, entry) => {
+    expect(payoutOf(entry).amount).toBeNull();
   });
 
   it('read a payout with missing members as empty text', () => {

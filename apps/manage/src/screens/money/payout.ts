@@ -7,7 +7,8 @@ export type Payout = {
   /** The id as text, for the result path and the element keys. */
   readonly id: string;
   readonly payee: string;
-  readonly amount: number;
+  /** Null when the entry came without a usable amount: the row then offers no action. */
+  readonly amount: number | null;
   readonly number: string;
   readonly method: string;
   readonly account: string;
@@ -16,18 +17,16 @@ export type Payout = {
 };
 
 /**
- * Fails with a TypeError when "amount" is not a number: a payout shown as ৳0.00 could be
- * marked as sent for the wrong sum.
+ * One payout of the list. An entry without a number for "amount" keeps a null amount rather than
+ * failing the whole list: shown as ৳0.00 it could be marked as sent for the wrong sum, so its
+ * row says the amount is missing and offers no action, while the other rows stay usable.
  */
 export function payoutOf(entry: JsonObject): Payout {
   const amount = entry['amount'];
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) {
-    throw new TypeError(`Payout ${textOf(entry['id'])} has no amount.`);
-  }
   return {
     id: textOf(entry['id']),
     payee: textOf(entry['payee']),
-    amount,
+    amount: typeof amount === 'number' && Number.isFinite(amount) ? amount : null,
     number: textOf(entry['number']),
     method: textOf(entry['method']),
     account: textOf(entry['account']),

@@ -26,9 +26,20 @@ export type ReceiptForm = {
 /** Plain decimal notation only: "1500", "1500.5", ".5"; no exponent, no "NaN" or "Infinity". */
 const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
-/** The trimmed amount text as a number, or null when it is no decimal number. */
+/** Bengali digits in the order of their values, 0 to 9. */
+const bengaliDigits = '০১২৩৪৫৬৭৮৯';
+
+/** Each Bengali digit replaced by the ASCII digit of the same value; all else as it is. */
+export function westernDigits(text: string): string {
+  return text.replace(/[০-৯]/g, (digit) => String(bengaliDigits.indexOf(digit)));
+}
+
+/**
+ * The trimmed amount text as a number, or null when it is no decimal number. Bengali digits
+ * count as the digits of the same value, so "১৫০০.৫" is 1500.5.
+ */
 export function amountOf(text: string): number | null {
-  const trimmed = text.trim();
+  const trimmed = westernDigits(text.trim());
   return decimal.test(trimmed) ? Number(trimmed) : null;
 }
 

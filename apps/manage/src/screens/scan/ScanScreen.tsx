@@ -25,6 +25,7 @@ import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';
 import { scannerBuilderProvider, scanOwnerProvider } from '../../scan/scan-entries';
 import type { ScanResult } from '../../scan/scan-result';
+import { UnsentScans } from '../../scan/UnsentScans';
 import { useScanInput } from '../../scan/use-scan-input';
 import { canAssessProvider, canHostelDeskProvider } from './scan-rights';
 import { scanTargetsProvider } from './scan-targets';
@@ -232,6 +233,7 @@ export function ScanScreen(): ReactElement {
       data={blocks}
       keyExtractor={(block) => block}
       renderItem={renderBlock}
+      ListFooterComponent={<UnsentScans owner={owner} />}
       extraData={[result, input, typed, waiting.own, waiting.others]}
       keyboardShouldPersistTaps="handled"
     />

@@ -149,6 +149,23 @@ describe('TimesheetsScreen', () => {
     expect(screen.queryByTestId('approve-selected')).toBeNull();
   });
 
+  it('sends one approval for a double tap on "Approve n"', async () => {
+    show([list(shift(1), shift(2)), list()]);
+    server.on('POST', '/api/v1/manage/timesheets/approve', {
+      json: { message: '2 approved' },
+      delayMs: 100,
+    });
+    await pressShown('select-all');
+    const approve = screen.getByTestId('approve-selected');
+    await act(async () => {
+      fireEvent.press(approve);
+      fireEvent.press(approve);
+    });
+    expect(await screen.findByText('2 approved')).toBeTruthy();
+    await screen.findByText('No shifts waiting.');
+    expect(posts().map((request) => request.json)).toEqual([{ shift_ids: [1, 2] }]);
+  });
+
   it('shows no select-all row when nothing can be approved in bulk', async () => {
     show([list(disputed(2), missed(4), own(5))]);
     await screen.findByTestId('shift-2');

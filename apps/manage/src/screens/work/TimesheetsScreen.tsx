@@ -73,16 +73,22 @@ export function TimesheetsScreen(): ReactElement {
   }, []);
 
   // One request per batch, each telling its own outcome; a refused batch stops the rest. Once
-  // any batch went through the list is fetched again, since those shifts are approved.
+  // any batch went through the list is fetched again, since those shifts are approved; so it is
+  // after a refusal saying some were already approved, to show where they stand.
   const approveSelected = useCallback(async () => {
     const api = registry.read(manageApiProvider);
-    let hasApproved = false;
+    let isStale = false;
+    const onConflict = (): void => {
+      isStale = true;
+    };
     for (const batch of batchesOf(selected, approveBatchLimit)) {
-      const isDone = await act(() => api.post('timesheets/approve', { shift_ids: batch }));
+      const isDone = await act(() => api.post('timesheets/approve', { shift_ids: batch }), {
+        onConflict,
+      });
       if (!isDone) break;
-      hasApproved = true;
+      isStale = true;
     }
-    if (hasApproved) reload();
+    if (isStale) reload();
   }, [act, registry, reload, selected]);
 
   const correct = useCallback(
