@@ -57,6 +57,19 @@ describe('loadSettings', () => {
       {},
       { brand: expect.objectContaining({ primary: '#0060AE' }) },
     ],
+    [
+      ['--request-timeout', '5', '--address-connection-limit', '8', '--in-flight-limit=20'],
+      { HALVORAN_CONNECTION_LIMIT: '100' },
+      {
+        trafficLimits: {
+          requestTimeoutMs: 5000,
+          idleTimeoutMs: 60_000,
+          connectionsPerAddress: 8,
+          connections: 100,
+          requestsInFlight: 20,
+        },
+      },
+    ],
   ])('%j with %j', (argv, env, expected) => {
     expect(loadSettings(argv, env)).toMatchObject(expected);
   });
