@@ -7,6 +7,7 @@ import { ApiError } from './lib/api-error';
 import { jsonDepthExceeds } from './lib/json-depth';
 import { lazyChildLogger } from './lib/lazy-logger';
 import { messages } from './lib/messages';
+import { logRequest } from './lib/request-log';
 import authPlugin from './plugins/auth';
 import branchScope from './plugins/branch-scope';
 import database from './plugins/database';
@@ -80,6 +81,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
         : {
             level: settings.logLevel,
             redact: { paths: REDACTED, censor: '[redacted]' },
+            serializers: { req: logRequest },
             stream: process.stderr,
           },
     ...(settings.logLevel === 'silent' ? {} : { childLoggerFactory: lazyChildLogger }),
