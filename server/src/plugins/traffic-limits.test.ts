@@ -112,9 +112,15 @@ describe.each([
     const started = Date.now();
     const refused = await fetch(`${base}/api/v1/config?app=manage&version=1.0.0`);
     expect(Date.now() - started).toBeLessThan(1_000);
-    expect([refused.status, refused.headers.get('retry-after'), await refused.json()]).toEqual([
+    expect([
+      refused.status,
+      refused.headers.get('retry-after'),
+      refused.headers.get('x-content-type-options'),
+      await refused.json(),
+    ]).toEqual([
       503,
       '1',
+      'nosniff',
       { error: { code: 'unavailable', message: expect.any(String), fields: {} } },
     ]);
     for (const socket of holders) socket.destroy();
