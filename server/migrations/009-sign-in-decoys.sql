@@ -19,6 +19,8 @@ INSERT INTO sign_in_challenges_new
     FROM sign_in_challenges;
 DROP TABLE sign_in_challenges;
 ALTER TABLE sign_in_challenges_new RENAME TO sign_in_challenges;
+-- Challenges, real and decoy alike, are deleted a while after they expire (see the login step).
+CREATE INDEX sign_in_challenges_expiry ON sign_in_challenges (expires_at);
 
 -- Secrets of this server made once per database, so that they outlive a restart: `decoy_phone`
 -- keys the made-up phone an unknown login's decoy shows, the same for that login every time.

@@ -35,6 +35,7 @@ const statements = preparedOnce((db) => ({
   attempts: db.prepare('UPDATE sign_in_challenges SET attempts = ? WHERE id = ?'),
   use: db.prepare('UPDATE sign_in_challenges SET used_at = ? WHERE id = ? AND used_at IS NULL'),
   secret: db.prepare('SELECT value FROM server_secrets WHERE name = ?').pluck(),
+  purge: db.prepare('DELETE FROM sign_in_challenges WHERE expires_at < ?'),
 }));
 
 export function insertChallenge(db: Db, challenge: NewChallenge): void {
@@ -59,6 +60,11 @@ export function setChallengeAttempts(db: Db, id: number, attempts: number): void
 /** Marks a challenge used; false when it already was, so it is used once even in a race. */
 export function useChallenge(db: Db, id: number, at: string): boolean {
   return statements(db).use.run(at, id).changes === 1;
+}
+
+/** Deletes the challenges, real and decoy alike, that expired before `before`. */
+export function purgeChallenges(db: Db, before: string): void {
+  statements(db).purge.run(before);
 }
 
 /** A secret of this database, made once by its migrations (`server_secrets`). */

@@ -377,6 +377,21 @@ describe('sign-in limits', () => {
     },
   );
 
+  it('deletes challenges, real and decoy alike, an hour after they expire', async () => {
+    for (let i = 0; i < 5; i += 1) await login(app, KAMRUL.email, 'wrong');
+    const real = (await login(app, KAMRUL.email)).json<{ challenge: string }>().challenge;
+    const decoy = (await login(app, KAMRUL.email, 'wrong')).json<{ challenge: string }>().challenge;
+    const rows = () =>
+      app.db.prepare('SELECT count(*) FROM sign_in_challenges').pluck().get() as number;
+    expect(rows()).toBe(2);
+    time.advance(66);
+    expect((await login(app, KAMRUL.email)).statusCode).toBe(200);
+    expect(rows()).toBe(1);
+    const answers = [(await verify(app, real, '000000')).json().error.code];
+    answers.push((await verify(app, decoy, '000000')).json().error.code);
+    expect(answers).toEqual(['challenge_invalid', 'challenge_invalid']);
+  });
+
   it('limits the codes texted to one account', async () => {
     for (let i = 0; i < 3; i += 1) expect((await login(app, KAMRUL.email)).statusCode).toBe(200);
     expect((await login(app, KAMRUL.email)).statusCode).toBe(429);

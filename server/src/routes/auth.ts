@@ -20,6 +20,7 @@ import { startSession } from '../repositories/sessions';
 import {
   challengeByHash,
   insertChallenge,
+  purgeChallenges,
   serverSecret,
   setChallengeAttempts,
   useChallenge,
@@ -37,6 +38,8 @@ import { replies } from '../schemas/common';
 
 const CHALLENGE_MINUTES = 5;
 const MAX_CODE_ATTEMPTS = 5;
+/** An expired challenge still answers "expired" for this long, then it is deleted. */
+const KEEP_EXPIRED_MINUTES = 60;
 
 const texts = {
   missingLogin: text(
@@ -162,6 +165,8 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const challenge = newSecret();
       const now = settings.clock();
       const code = newSixDigitCode();
+      // Every login adds a row, decoys too, so old ones go as new ones come.
+      purgeChallenges(db, iso(addMinutes(now, -KEEP_EXPIRED_MINUTES)));
       insertChallenge(db, {
         challengeHash: sha256Hex(challenge),
         codeHash: isDecoy ? decoyCodeHash() : codeHash(challenge, code),
