@@ -7,6 +7,7 @@ import { ApiError } from './lib/api-error';
 import { jsonDepthExceeds } from './lib/json-depth';
 import { lazyChildLogger } from './lib/lazy-logger';
 import { messages } from './lib/messages';
+import { logRequest } from './lib/request-log';
 import authPlugin from './plugins/auth';
 import branchScope from './plugins/branch-scope';
 import database from './plugins/database';
@@ -19,6 +20,7 @@ import rateLimits from './plugins/rate-limits';
 import securityHeaders from './plugins/security-headers';
 import settingsPlugin from './plugins/settings';
 import smsOutbox from './plugins/sms-outbox';
+import trafficLimits from './plugins/traffic-limits';
 import web from './plugins/web';
 import apiRoutes from './routes/api';
 import { seedDemo } from './seed/demo';
@@ -66,12 +68,14 @@ function emptyJsonParser(
 }
 
 /**
- * The server with its plugins in a fixed order: settings, described replies, database, language, errors, security
- * headers, SMS outbox, sign-in limits, OpenAPI, auth, branch scope, idempotency, then the routes
+ * The server with its plugins in a fixed order: settings, described replies, database, language,
+ * errors, security headers, traffic limits, SMS outbox, sign-in limits, OpenAPI, auth, branch
+ * scope, idempotency, then the routes
  * and the web build. Tests call it with a few settings (":memory:" and so on).
  */
 export async function buildApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(overrides);
+  const traffic = settings.trafficLimits;
   const app = Fastify({
     logger:
       settings.logLevel === 'silent'
@@ -79,10 +83,20 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
         : {
             level: settings.logLevel,
             redact: { paths: REDACTED, censor: '[redacted]' },
+            serializers: { req: logRequest },
             stream: process.stderr,
           },
     ...(settings.logLevel === 'silent' ? {} : { childLoggerFactory: lazyChildLogger }),
     bodyLimit: 1024 * 1024,
+    // A slow client (a body sent a byte at a time, a silent connection) is let go, answered 408.
+    requestTimeout: traffic.requestTimeoutMs,
+    connectionTimeout: traffic.idleTimeoutMs,
+    http: {
+      headersTimeout: traffic.requestTimeoutMs,
+      requestTimeout: traffic.requestTimeoutMs,
+      // How often Node looks for requests past their time; its default is 30 s.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(traffic.requestTimeoutMs / 4)),
+    },
     // Long enough for any id or code of a path; past it the router answers 414 in the error body.
     routerOptions: { maxParamLength: 500 },
     frameworkErrors,
@@ -103,6 +117,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   await app.register(language);
   await app.register(errors);
   await app.register(securityHeaders);
+  await app.register(trafficLimits);
   await app.register(smsOutbox);
   await app.register(rateLimits);
   await app.register(openapi);

@@ -16,7 +16,9 @@ async function main(): Promise<void> {
     throw error;
   }
   const app = await buildApp(settings);
-  await app.listen({ host: settings.host, port: settings.port });
+  // Room for a burst of connections to wait their turn instead of being dropped (Node's own
+  // queue holds 511); past the traffic limits they are answered 503 at once.
+  await app.listen({ host: settings.host, port: settings.port, backlog: 2048 });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;

@@ -61,6 +61,19 @@ describe('loadSettings', () => {
     [['--replies', 'described'], {}, { replies: 'described' }],
     [[], { HALVORAN_REPLIES: 'described' }, { replies: 'described' }],
     [['--replies=full'], { HALVORAN_REPLIES: 'described' }, { replies: 'full' }],
+    [
+      ['--request-timeout', '5', '--address-connection-limit', '8', '--in-flight-limit=20'],
+      { HALVORAN_CONNECTION_LIMIT: '100' },
+      {
+        trafficLimits: {
+          requestTimeoutMs: 5000,
+          idleTimeoutMs: 60_000,
+          connectionsPerAddress: 8,
+          connections: 100,
+          requestsInFlight: 20,
+        },
+      },
+    ],
   ])('%j with %j', (argv, env, expected) => {
     expect(loadSettings(argv, env)).toMatchObject(expected);
   });

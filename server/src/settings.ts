@@ -35,6 +35,19 @@ export type SignInLimits = {
  */
 export const REPLY_MODES = ['full', 'described'] as const;
 export type ReplyMode = (typeof REPLY_MODES)[number];
+/** What one client, or all of them, may hold of the server at once. */
+export type TrafficLimits = {
+  /** the whole request, body included, must have arrived within this; else 408 and closed */
+  readonly requestTimeoutMs: number;
+  /** a connection with nothing sent either way for this long is closed */
+  readonly idleTimeoutMs: number;
+  /** open connections from one client address; a request on one more gets 503 */
+  readonly connectionsPerAddress: number;
+  /** open connections in all; a request on one more gets 503 */
+  readonly connections: number;
+  /** requests being received or answered at once; one more gets 503 at once */
+  readonly requestsInFlight: number;
+};
 
 export type Settings = {
   readonly host: string;
@@ -56,6 +69,7 @@ export type Settings = {
   readonly logLevel: LogLevel;
   readonly timeZone: string;
   readonly signInLimits: SignInLimits;
+  readonly trafficLimits: TrafficLimits;
   readonly idempotencyRetentionDays: number;
   readonly sessionIdleDays: number;
   readonly clock: Clock;
@@ -97,6 +111,13 @@ export function defaultSettings(): Settings {
       addressFailures: 30,
       codesPerAccount: 10,
       windowSeconds: 900,
+    },
+    trafficLimits: {
+      requestTimeoutMs: 30_000,
+      idleTimeoutMs: 60_000,
+      connectionsPerAddress: 256,
+      connections: 1024,
+      requestsInFlight: 256,
     },
     idempotencyRetentionDays: 30,
     sessionIdleDays: 60,
@@ -163,6 +184,14 @@ const OPTIONS = {
     env: 'HALVORAN_SIGN_IN_CODE_LIMIT',
     kind: 'text',
   },
+  requestTimeout: { flag: 'request-timeout', env: 'HALVORAN_REQUEST_TIMEOUT', kind: 'text' },
+  connectionsPerAddress: {
+    flag: 'address-connection-limit',
+    env: 'HALVORAN_ADDRESS_CONNECTION_LIMIT',
+    kind: 'text',
+  },
+  connections: { flag: 'connection-limit', env: 'HALVORAN_CONNECTION_LIMIT', kind: 'text' },
+  requestsInFlight: { flag: 'in-flight-limit', env: 'HALVORAN_IN_FLIGHT_LIMIT', kind: 'text' },
 } as const satisfies Record<string, Option>;
 
 type OptionName = keyof typeof OPTIONS;
@@ -297,6 +326,7 @@ export function loadSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
   if (demoPassword.length < 8)
     problems.push(`${flagOf('demoPassword')} needs 8 characters or more`);
 
+  const traffic = base.trafficLimits;
   const settings: Settings = {
     ...base,
     host: raw.host ?? base.host,
@@ -331,6 +361,18 @@ export function loadSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
       addressFailures: int('addressFailures', base.signInLimits.addressFailures, 1, 100_000),
       codesPerAccount: int('codesPerAccount', base.signInLimits.codesPerAccount, 1, 100_000),
     },
+    trafficLimits: {
+      ...traffic,
+      requestTimeoutMs: int('requestTimeout', traffic.requestTimeoutMs / 1000, 1, 3600) * 1000,
+      connectionsPerAddress: int(
+        'connectionsPerAddress',
+        traffic.connectionsPerAddress,
+        1,
+        100_000,
+      ),
+      connections: int('connections', traffic.connections, 1, 100_000),
+      requestsInFlight: int('requestsInFlight', traffic.requestsInFlight, 1, 100_000),
+    },
   };
   if (problems.length > 0) throw new SettingsError(problems);
   return settings;
@@ -362,5 +404,6 @@ export function resolveSettings(overrides: Partial<Settings> = {}): Settings {
     ...overrides,
     brand: { ...base.brand, ...overrides.brand },
     signInLimits: { ...base.signInLimits, ...overrides.signInLimits },
+    trafficLimits: { ...base.trafficLimits, ...overrides.trafficLimits },
   };
 }

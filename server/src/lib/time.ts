@@ -128,6 +128,20 @@ export function localInstant(date: string, time: string, timeZone: string): Date
 }
 
 /** Whether the text is a real calendar date "YYYY-MM-DD". */
+/**
+ * The earliest day a client may date a record with (a scan, a receipt). Nothing in this
+ * organisation predates the year 2000, so an earlier date is a broken phone clock or a typing
+ * slip, never a late entry; refusing it keeps year 1 or year 0 out of reports and sorting.
+ */
+export const EARLIEST_DATE = '2000-01-01';
+
+/** Whether a "YYYY-MM-DD" day or an instant (UTC) falls before `EARLIEST_DATE`. */
+export function isBeforeEarliestDate(value: string | Date): boolean {
+  return typeof value === 'string'
+    ? value < EARLIEST_DATE
+    : value.getTime() < Date.parse(`${EARLIEST_DATE}T00:00:00Z`);
+}
+
 export function isCalendarDate(value: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
   const date = new Date(`${value}T00:00:00Z`);

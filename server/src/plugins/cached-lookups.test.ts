@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { buildTestApp, listen } from '../../test/helper';
@@ -86,6 +90,70 @@ describe('sessions and workspaces kept between requests', () => {
     });
     expect(rollBack).toThrow('rolled back');
     expect([roleOf(), await home('DHK')]).toEqual(['branch_manager', 200]);
+  });
+});
+
+describe('writes made through another connection', () => {
+  // An admin's SQL or a second process writes the same file; the server's own triggers do not
+  // see those writes, so what it kept must still be checked against them.
+  let dir: string;
+  let fileApp: FastifyInstance;
+  let fileBase: string;
+  let other: Database.Database;
+  let fileToken: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'halvoran-cache-'));
+    const path = join(dir, 'db.sqlite');
+    fileApp = await buildTestApp({ seed: 'none', databasePath: path, clock: () => FIXTURE_START });
+    fileBase = await listen(fileApp);
+    other = new Database(path);
+    other.pragma('foreign_keys = ON');
+    other.pragma('busy_timeout = 5000');
+  });
+  afterAll(async () => {
+    other.close();
+    await fileApp.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  beforeEach(() => {
+    clearTables(fileApp.db);
+    addBranches(fileApp.db);
+    const id = addPerson(
+      fileApp.db,
+      { name: 'Nasrin Akter', phone: '+8801711000001' },
+      FIXTURE_START,
+    );
+    addStaffRole(fileApp.db, id, 'DHK', 'branch_manager');
+    fileToken = openSession(
+      fileApp.db,
+      { userId: id, app: 'manage', deviceId: 'phone-1' },
+      FIXTURE_START,
+    );
+  });
+
+  const fileHome = async (): Promise<number> =>
+    (
+      await fetch(`${fileBase}/api/v1/manage/home`, {
+        headers: { authorization: `Bearer ${fileToken}`, 'x-branch': 'DHK' },
+      })
+    ).status;
+
+  it.each([
+    ['the role is taken away', 'DELETE FROM staff_roles', 403],
+    ['the role moves to another branch', "UPDATE staff_roles SET branch_code = 'CTG'", 403],
+    ['the person is deleted', 'DELETE FROM users', 401],
+    [
+      'the person is marked deleted',
+      "UPDATE users SET deleted_at = '2026-05-04T04:00:00.000Z'",
+      401,
+    ],
+    ['the session is ended', "UPDATE sessions SET ended_at = '2026-05-04T04:00:00.000Z'", 401],
+  ])('refuses the next request once %s there', async (_what, sql, status) => {
+    expect([await fileHome(), await fileHome()]).toEqual([200, 200]);
+    other.prepare(sql).run();
+    expect(await fileHome()).toBe(status);
   });
 });
 

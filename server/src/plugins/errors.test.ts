@@ -1,7 +1,10 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
-import { buildTestApp, call, listen } from '../../test/helper';
+import { buildTestApp, call, listen, signInStaff } from '../../test/helper';
 
 // Every refusal has the same body, in the request's language; a failure on our side never shows
 // its internals.
@@ -145,5 +148,88 @@ describe('error bodies of requests no route sees', () => {
       error: { code, message: expect.any(String), fields: {} },
     });
     expect(answer).not.toContain(secret);
+  });
+});
+
+describe.each([
+  ['with a web build', true],
+  ['without a web build', false],
+])('one error body, %s', (_server, withWeb) => {
+  let app: FastifyInstance;
+  let token: string;
+  beforeAll(async () => {
+    const webRoot = withWeb ? mkdtempSync(join(tmpdir(), 'halvoran-errors-')) : null;
+    if (webRoot !== null)
+      writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>x</title>');
+    app = await buildTestApp({ seed: 'demo', webRoot });
+    token = await signInStaff(app, 'kamrul@halvoran.test');
+  });
+  afterAll(() => app.close());
+
+  /** Every write of a stored reply fails, as on a full disk, until the test ends. */
+  const failStoredReplies = () =>
+    app.db.exec(
+      `CREATE TEMP TRIGGER full_disk BEFORE UPDATE ON main.idempotency_keys
+         BEGIN SELECT RAISE(FAIL, 'database or disk is full'); END`,
+    );
+  afterEach(() => app.db.exec('DROP TRIGGER IF EXISTS temp.full_disk'));
+
+  it.each([
+    [
+      'an unknown API path of 5,000 characters',
+      'GET',
+      `/api/v1/${'a'.repeat(5000)}`,
+      414,
+      'uri_too_long',
+    ],
+    [
+      'an unknown API path of 5,000 characters in short parts',
+      'GET',
+      `/api/v1${'/abcd'.repeat(1000)}`,
+      404,
+      'not_found',
+    ],
+    [
+      'a path parameter of 501 characters',
+      'GET',
+      `/api/v1/manage/cases/${'7'.repeat(501)}`,
+      414,
+      'uri_too_long',
+    ],
+    [
+      'a path parameter of 501 characters, signed out',
+      'POST',
+      `/api/v1/manage/incidents/${'7'.repeat(501)}/close`,
+      414,
+      'uri_too_long',
+    ],
+    [
+      'a refusal whose stored reply cannot be written',
+      'POST',
+      '/api/v1/manage/incidents/INC-0/close',
+      500,
+      'internal',
+    ],
+    [
+      'an answer whose stored reply cannot be written',
+      'POST',
+      '/api/v1/manage/feedback',
+      500,
+      'internal',
+    ],
+  ] as const)('%s', async (name, method, url, status, code) => {
+    if (name.includes('stored reply')) failStoredReplies();
+    const reply = await call(app, {
+      method,
+      url,
+      token: name.includes('signed out') ? null : token,
+      headers: { 'x-branch': 'DHK' },
+      body: url.endsWith('/close') ? { outcome: null, resolution: 'Done.' } : { message: 'Hello.' },
+    });
+    expect([reply.statusCode, reply.json()]).toEqual([
+      status,
+      { error: { code, message: expect.any(String), fields: {} } },
+    ]);
+    expect(reply.body).not.toMatch(/disk|sqlite|aaaa|7777/i);
   });
 });

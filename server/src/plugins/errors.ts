@@ -133,30 +133,38 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
   socket.destroy();
 }
 
+function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (error instanceof ApiError) {
+    sendApiError(request, reply, error);
+    return;
+  }
+  if (error.validation) {
+    const fields = validationFields(error.validation, error.validationContext ?? 'body');
+    void reply
+      .code(422)
+      .send(errorBody(request.lang, 'validation_failed', messages.validationFailed, fields));
+    return;
+  }
+  const status = error.statusCode ?? 500;
+  const known = clientErrors[status];
+  if (status < 500 || known) {
+    const mapped = known ?? { code: 'bad_request', message: messages.badRequest };
+    void reply.code(status).send(errorBody(request.lang, mapped.code, mapped.message));
+    return;
+  }
+  // The client gets a fixed text; the details stay in the server's log.
+  request.log.error({ err: error }, 'request failed');
+  void reply.code(500).send(errorBody(request.lang, 'internal', messages.internal));
+}
+
 export default fp(
   async (app) => {
-    app.setErrorHandler((error: FastifyError, request, reply) => {
-      if (error instanceof ApiError) {
-        sendApiError(request, reply, error);
-        return;
-      }
-      if (error.validation) {
-        const fields = validationFields(error.validation, error.validationContext ?? 'body');
-        void reply
-          .code(422)
-          .send(errorBody(request.lang, 'validation_failed', messages.validationFailed, fields));
-        return;
-      }
-      const status = error.statusCode ?? 500;
-      const known = clientErrors[status];
-      if (status < 500 || known) {
-        const mapped = known ?? { code: 'bad_request', message: messages.badRequest };
-        void reply.code(status).send(errorBody(request.lang, mapped.code, mapped.message));
-        return;
-      }
-      // The client gets a fixed text; the details stay in the server's log.
-      request.log.error({ err: error }, 'request failed');
-      void reply.code(500).send(errorBody(request.lang, 'internal', messages.internal));
+    app.setErrorHandler(answerError);
+    // When sending a reply fails (an onSend hook's write on a full disk), Fastify hands the error
+    // to the next handler of the chain, whose last is its own body carrying the error's message.
+    // A copy on every route makes the next one this handler again, which answers 500 `internal`.
+    app.addHook('onRoute', (route) => {
+      route.errorHandler ??= answerError;
     });
   },
   { name: 'errors', dependencies: ['language'] },

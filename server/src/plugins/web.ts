@@ -31,6 +31,29 @@ function isApi(request: FastifyRequest): boolean {
   return request.url === '/api' || request.url.startsWith('/api/');
 }
 
+/** The router's limit on one path parameter (`maxParamLength` in app.ts). */
+const MAX_PARAM_LENGTH = 500;
+/** Longer than a file name or path can be, so no file of the build is asked for. */
+const MAX_FILE_NAME = 255;
+const MAX_FILE_PATH = 1024;
+
+type Unservable = 'too_long' | 'no_file' | null;
+
+/**
+ * What the files' catch-all route must not pass to the file server. The router hands it every GET
+ * no other route takes: API paths (never a file), paths whose parameter is past the router's limit
+ * (which the router answers 414 where there is no catch-all), and names no file system has (which
+ * the file server would refuse with a 403 of its own). Any path with a part past that limit is
+ * 414, so the answer does not depend on whether a web build is served.
+ */
+function unservable(request: FastifyRequest): Unservable {
+  const path = request.url.split('?', 1)[0] ?? '';
+  const segments = path.split('/');
+  if (segments.some((segment) => segment.length > MAX_PARAM_LENGTH)) return 'too_long';
+  if (isApi(request) || path.length > MAX_FILE_PATH) return 'no_file';
+  return segments.some((segment) => segment.length > MAX_FILE_NAME) ? 'no_file' : null;
+}
+
 /**
  * Serves the web build of the app at "/" with the single-page fallback: any GET that is not an
  * API path and names no file gets index.html, so the app's own routes survive a reload. Files
@@ -42,6 +65,16 @@ export default fp(
     const root = app.settings.webRoot ? resolve(app.settings.webRoot) : null;
     const hasIndex = root !== null && existsSync(resolve(root, 'index.html'));
     if (root !== null) {
+      app.addHook('onRequest', (request, reply, done) => {
+        const refusal = request.routeOptions.url === '/*' ? unservable(request) : null;
+        if (refusal === 'too_long') {
+          void reply.code(414).send(errorBody(request.lang, 'uri_too_long', messages.urlTooLong));
+        } else if (refusal === 'no_file') {
+          reply.callNotFound();
+        } else {
+          done();
+        }
+      });
       if (!existsSync(root)) app.log.warn({ root }, 'web root does not exist');
       await app.register(fastifyStatic, {
         root,
@@ -57,6 +90,9 @@ export default fp(
     }
 
     app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+      if (unservable(request) === 'too_long') {
+        return reply.code(414).send(errorBody(request.lang, 'uri_too_long', messages.urlTooLong));
+      }
       const isPage = request.method === 'GET' || request.method === 'HEAD';
       if (isApi(request) || !isPage) {
         return reply.code(404).send(errorBody(request.lang, 'not_found', messages.notFound));

@@ -1,15 +1,17 @@
 import type { Db } from '../db/open';
 
 // Reads that many requests make (the session, the workspace, the dashboard's counts) are kept in
-// memory until a write touches a table they come from. Temporary triggers see every write on the connection, whichever
-// code makes it, so a sign-out, a revoked session or a changed role counts at once. Only this
-// process writes the database, so no write goes unseen.
+// memory until a write touches a table they come from. Temporary triggers see every write on the
+// connection, whichever code makes it, so a sign-out, a revoked session or a changed role counts
+// at once. Writes committed through any other connection to the file (an admin's SQL, a second
+// process) fire no trigger here; SQLite's `PRAGMA data_version` moves for exactly those, so every
+// lookup reads it and drops everything kept once it has moved.
 
 const CHANGED = 'halvoran_watched_table_changed';
 const EVENTS = ['INSERT', 'UPDATE', 'DELETE'] as const;
 
-/** Writes seen so far, per watched table. */
-type Watch = { readonly versions: Map<string, number> };
+/** Writes seen so far, per watched table, and how to ask for other connections' commits. */
+type Watch = { readonly versions: Map<string, number>; readonly outside: () => number };
 
 const watches = new WeakMap<Db, Watch>();
 
@@ -17,7 +19,8 @@ const watches = new WeakMap<Db, Watch>();
 function watch(db: Db, tables: readonly string[]): Watch | null {
   let found = watches.get(db);
   if (found === undefined) {
-    const made: Watch = { versions: new Map() };
+    const dataVersion = db.prepare('PRAGMA data_version').pluck();
+    const made: Watch = { versions: new Map(), outside: () => Number(dataVersion.get()) };
     db.function(CHANGED, { deterministic: false }, (table: unknown) => {
       const name = String(table);
       made.versions.set(name, (made.versions.get(name) ?? 0) + 1);
@@ -43,11 +46,14 @@ function watch(db: Db, tables: readonly string[]): Watch | null {
   return found;
 }
 
-/** Moves whenever one of `tables` is written (each table's count only ever grows). */
-function versionOf(watched: Watch, tables: readonly string[]): number {
+/**
+ * Moves whenever one of `tables` is written here (each table's count only ever grows) or anything
+ * is committed through another connection.
+ */
+function versionOf(watched: Watch, tables: readonly string[]): string {
   let sum = 0;
   for (const table of tables) sum += watched.versions.get(table) ?? 0;
-  return sum;
+  return `${sum}:${watched.outside()}`;
 }
 
 export type TableCache<V> = {
@@ -65,7 +71,7 @@ export type TableCache<V> = {
 
 /** A cache per database of values read from `tables`, emptied by any write to one of them. */
 export function cacheUntilWritten<V>(tables: readonly string[], maxEntries: number): TableCache<V> {
-  const byDatabase = new WeakMap<Db, { version: number; readonly values: Map<string, V> }>();
+  const byDatabase = new WeakMap<Db, { version: string; readonly values: Map<string, V> }>();
   return {
     lookup(db, key, load, isFresh) {
       const watched = watch(db, tables);

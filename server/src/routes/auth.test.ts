@@ -1,4 +1,7 @@
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import {
@@ -290,7 +293,7 @@ describe('password sign-in', () => {
 
 describe('sign-in limits', () => {
   let app: FastifyInstance;
-  const time = manualClock(new Date());
+  const time = manualClock();
   beforeEach(async () => {
     app = await buildTestApp({
       seed: 'demo',
@@ -381,6 +384,38 @@ describe('sign-in limits', () => {
     expect(expired.json().error.code).toBe('challenge_expired');
   });
 
+  it.each([
+    ['the right password', KAMRUL.email, DEMO_PASSWORD],
+    ['a wrong password', KAMRUL.email, 'wrong'],
+    ['an unknown login', 'nobody@halvoran.test', 'wrong'],
+  ])(
+    'answers %s alike, down to the code limit, once the account is over its failure limit',
+    async (_case, email, password) => {
+      for (let i = 0; i < 5; i += 1) await login(app, email, 'wrong');
+      const answers: string[] = [];
+      for (let i = 0; i < 5; i += 1) {
+        const reply = await login(app, email, password);
+        answers.push(`${reply.statusCode} ${String(reply.headers['retry-after'] ?? '-')}`);
+      }
+      expect(answers).toEqual(['200 -', '200 -', '200 -', '429 900', '429 900']);
+    },
+  );
+
+  it('deletes challenges, real and decoy alike, an hour after they expire', async () => {
+    for (let i = 0; i < 5; i += 1) await login(app, KAMRUL.email, 'wrong');
+    const real = (await login(app, KAMRUL.email)).json<{ challenge: string }>().challenge;
+    const decoy = (await login(app, KAMRUL.email, 'wrong')).json<{ challenge: string }>().challenge;
+    const rows = () =>
+      app.db.prepare('SELECT count(*) FROM sign_in_challenges').pluck().get() as number;
+    expect(rows()).toBe(2);
+    time.advance(66);
+    expect((await login(app, KAMRUL.email)).statusCode).toBe(200);
+    expect(rows()).toBe(1);
+    const answers = [(await verify(app, real, '000000')).json().error.code];
+    answers.push((await verify(app, decoy, '000000')).json().error.code);
+    expect(answers).toEqual(['challenge_invalid', 'challenge_invalid']);
+  });
+
   it('limits the codes texted to one account', async () => {
     for (let i = 0; i < 3; i += 1) expect((await login(app, KAMRUL.email)).statusCode).toBe(200);
     expect((await login(app, KAMRUL.email)).statusCode).toBe(429);
@@ -426,5 +461,64 @@ describe('one-step sign-in limits', () => {
     expect((await attempt(owner, DEMO_PASSWORD)).statusCode).toBe(200);
     time.advance(15);
     expect((await attempt(attacker, DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+});
+
+describe('decoys across a restart', () => {
+  const time = manualClock();
+  let dir: string;
+  let app: FastifyInstance;
+  const start = async () => {
+    app = await buildTestApp({
+      seed: 'demo',
+      databasePath: join(dir, 'db.sqlite'),
+      clock: time.clock,
+      signInLimits: {
+        accountFailures: 2,
+        addressFailures: 100,
+        codesPerAccount: 10,
+        windowSeconds: 900,
+      },
+    });
+  };
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'halvoran-decoys-'));
+    await start();
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const underAttack = async (email: string) => {
+    for (let i = 0; i < 2; i += 1) await login(app, email, 'wrong');
+  };
+  const challengeOf = (reply: { json: <T>() => T }) =>
+    reply.json<{ challenge: string }>().challenge;
+
+  it('keeps decoys like real challenges, and an unknown login keeps its made-up phone', async () => {
+    await underAttack(KAMRUL.email);
+    await underAttack('nobody@halvoran.test');
+    const unknown = await login(app, 'nobody@halvoran.test', 'wrong');
+    const challenges = {
+      real: challengeOf(await login(app, KAMRUL.email)),
+      known: challengeOf(await login(app, KAMRUL.email, 'wrong')),
+      unknown: challengeOf(unknown),
+    };
+    await app.close();
+    time.advance(1);
+    await start();
+    await underAttack('nobody@halvoran.test');
+    const again = await login(app, 'nobody@halvoran.test', 'wrong');
+    expect(again.json().phone_masked).toBe(unknown.json().phone_masked);
+    const answers: Record<string, string> = {};
+    for (const [name, challenge] of Object.entries(challenges)) {
+      answers[name] = (await verify(app, challenge, '000000')).json().error.code;
+    }
+    expect(answers).toEqual({
+      real: 'invalid_code',
+      known: 'invalid_code',
+      unknown: 'invalid_code',
+    });
   });
 });

@@ -11,7 +11,7 @@ import {
   sha256Hex,
   verifySecret,
 } from '../lib/crypto';
-import { DecoyChallenges } from '../lib/decoy-challenges';
+import { decoyCodeHash, decoyMaskedPhone } from '../lib/decoy-challenges';
 import { maskPhone } from '../lib/phone';
 import { pick, text } from '../lib/texts';
 import { addMinutes, iso } from '../lib/time';
@@ -20,6 +20,8 @@ import { startSession } from '../repositories/sessions';
 import {
   challengeByHash,
   insertChallenge,
+  purgeChallenges,
+  serverSecret,
   setChallengeAttempts,
   useChallenge,
 } from '../repositories/sign-in-challenges';
@@ -36,6 +38,8 @@ import { replies } from '../schemas/common';
 
 const CHALLENGE_MINUTES = 5;
 const MAX_CODE_ATTEMPTS = 5;
+/** An expired challenge still answers "expired" for this long, then it is deleted. */
+const KEEP_EXPIRED_MINUTES = 60;
 
 const texts = {
   missingLogin: text(
@@ -88,7 +92,7 @@ function deviceOf(body: {
 type PasswordCheck =
   | { kind: 'user'; user: UserRow }
   /** a wrong password while under attack: answered like a right one, with a decoy challenge */
-  | { kind: 'decoy'; user: UserRow | null };
+  | { kind: 'decoy'; user: UserRow | null; account: string };
 
 /**
  * Checks a login and password and counts failures. Staff who need a code as well
@@ -117,13 +121,13 @@ async function checkPassword(
   const isRight = await verifySecret(password, user?.password_hash ?? null);
   if (!user || !isRight) {
     signInGuard.recordFailure(account, request.ip);
-    if (isUnderAttack) return { kind: 'decoy', user: user ?? null };
+    if (isUnderAttack) return { kind: 'decoy', user: user ?? null, account };
     throw new ApiError(401, 'invalid_credentials', texts.invalidCredentials);
   }
   // A password alone does not clear the count while a code is still to come.
   if (options.isComplete) signInGuard.recordSuccess(account, request.ip);
   if (options.needsStaff && !isStaff(db, user.id)) {
-    if (isUnderAttack) return { kind: 'decoy', user };
+    if (isUnderAttack) return { kind: 'decoy', user, account };
     throw new ApiError(403, 'staff_only', texts.staffOnly);
   }
   return { kind: 'user', user };
@@ -139,7 +143,6 @@ function deviceAttempt(request: FastifyRequest): string {
 }
 
 const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const decoys = new DecoyChallenges();
   // These sign-in replies carry secrets and their bodies only a password, so they are never
   // stored for replay (see idempotency).
   const config = { idempotency: 'no-replay' } as const;
@@ -163,35 +166,39 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         request.body.password,
         { needsStaff: true, isComplete: false, mayDecoy: true },
       );
+      const isDecoy = checked.kind === 'decoy';
+      // A decoy counts a code like a real challenge does, so the code limit answers a right and
+      // a wrong password alike (and an unknown login like a known one).
+      const account = isDecoy ? checked.account : `user:${checked.user.id}`;
+      signInGuard.assertCanSendCode(account);
       const challenge = newSecret();
       const now = settings.clock();
-      if (checked.kind === 'decoy') {
-        // The same answers as the real path, down to running out of codes.
-        if (checked.user) signInGuard.assertCanSendCode(`user:${checked.user.id}`);
-        decoys.add(sha256Hex(challenge), addMinutes(now, CHALLENGE_MINUTES));
-        return {
-          challenge,
-          phone_masked: decoys.maskFor(request.body.email, checked.user?.phone ?? null),
-        };
-      }
-      const { user } = checked;
-      signInGuard.assertCanSendCode(`user:${user.id}`);
       const code = newSixDigitCode();
+      // Every login adds a row, decoys too, so old ones go as new ones come.
+      purgeChallenges(db, iso(addMinutes(now, -KEEP_EXPIRED_MINUTES)));
       insertChallenge(db, {
         challengeHash: sha256Hex(challenge),
-        codeHash: codeHash(challenge, code),
-        userId: user.id,
+        codeHash: isDecoy ? decoyCodeHash() : codeHash(challenge, code),
+        userId: checked.user?.id ?? null,
         address: request.ip,
         createdAt: iso(now),
         expiresAt: iso(addMinutes(now, CHALLENGE_MINUTES)),
       });
+      signInGuard.recordCodeSent(account);
+      if (isDecoy) {
+        const secret = serverSecret(db, 'decoy_phone');
+        return {
+          challenge,
+          phone_masked: decoyMaskedPhone(secret, request.body.email, checked.user?.phone ?? null),
+        };
+      }
+      const { user } = checked;
       sms.send({
         phone: user.phone,
         body: pick(request.lang, texts.sms).replace('{code}', code),
         purpose: 'sign_in_code',
         userId: user.id,
       });
-      signInGuard.recordCodeSent(`user:${user.id}`);
       return { challenge, phone_masked: maskPhone(user.phone) };
     },
   );
@@ -217,24 +224,10 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { db, settings, signInGuard } = app;
       const { challenge, code } = request.body;
       const row = challengeByHash(db, sha256Hex(challenge));
-      const account = row ? `user:${row.user_id}` : `challenge:${sha256Hex(challenge)}`;
+      // A decoy is a row like any other whose code never matches: the same work and answers.
+      const account =
+        row?.user_id != null ? `user:${row.user_id}` : `challenge:${sha256Hex(challenge)}`;
       const now = settings.clock();
-      const decoy = row ? undefined : decoys.get(sha256Hex(challenge));
-      if (decoy) {
-        // Answers as a real challenge would whose code is never right.
-        if (decoy.expiresAt <= now.getTime()) {
-          throw ApiError.unprocessable('challenge_expired', texts.challengeExpired);
-        }
-        if (decoy.attempts >= MAX_CODE_ATTEMPTS) {
-          throw ApiError.unprocessable('challenge_locked', texts.codeLocked);
-        }
-        if (code.trim() === '') throw ApiError.validation({ code: texts.codeMissing });
-        decoy.attempts += 1;
-        signInGuard.recordFailure(account, request.ip);
-        throw decoy.attempts >= MAX_CODE_ATTEMPTS
-          ? ApiError.unprocessable('challenge_locked', texts.codeLocked)
-          : ApiError.unprocessable('invalid_code', texts.codeWrong);
-      }
       if (!row || row.used_at !== null) {
         signInGuard.recordFailure(account, request.ip);
         throw ApiError.unprocessable('challenge_invalid', texts.challengeInvalid);
@@ -256,7 +249,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       // Single use, even when two verifications race.
       const isClaimed = useChallenge(db, row.id, iso(now));
-      const user = findUserById(db, row.user_id);
+      const user = row.user_id === null ? undefined : findUserById(db, row.user_id);
       if (!isClaimed || !user) {
         throw ApiError.unprocessable('challenge_invalid', texts.challengeInvalid);
       }

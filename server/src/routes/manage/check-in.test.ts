@@ -160,6 +160,12 @@ describe('POST check-in with a member card', () => {
   it.each([
     ['an empty code', { code: '' }, 'code'],
     ['a scan time that is not one', { code: QR, scanned_at: 'yesterday' }, 'scanned_at'],
+    ['a scan time in year 1', { code: QR, scanned_at: '0001-01-01T00:00:00Z' }, 'scanned_at'],
+    [
+      'a scan time just before 2000',
+      { code: QR, scanned_at: '1999-12-31T23:59:59Z' },
+      'scanned_at',
+    ],
   ])('refuses %s with a field message', async (_label, body, field) => {
     const res = await f.as('trainer', { url: 'check-in', branch: 'DHK', body });
     expect(res.statusCode).toBe(422);

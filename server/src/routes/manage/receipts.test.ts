@@ -118,6 +118,18 @@ describe('POST receipts', () => {
       'received_on',
       'The date cannot be in the future.',
     ],
+    [
+      'a date of year 0',
+      { received_on: '0000-01-01' },
+      'received_on',
+      'The date cannot be before 1 January 2000.',
+    ],
+    [
+      'a date just before 2000',
+      { received_on: '1999-12-31' },
+      'received_on',
+      'The date cannot be before 1 January 2000.',
+    ],
   ])('refuses %s with a field message', async (_label, overrides, field, message) => {
     const res = await f.as('accountant', {
       url: 'receipts',

@@ -4,7 +4,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import { ApiError } from '../../lib/api-error';
 import type { Text } from '../../lib/texts';
 import { text } from '../../lib/texts';
-import { isCalendarDate, localDate, shiftDate } from '../../lib/time';
+import { isBeforeEarliestDate, isCalendarDate, localDate, shiftDate } from '../../lib/time';
 import { requireRight } from '../../plugins/branch-scope';
 import { assertFreshKey } from '../../repositories/fresh-key';
 import type { InvoiceRow } from '../../repositories/money';
@@ -47,6 +47,10 @@ const texts = {
   ),
   dateInvalid: text('Give a date such as 2026-05-01.', '২০২৬-০৫-০১ এর মতো একটি তারিখ দিন।'),
   dateFuture: text('The date cannot be in the future.', 'তারিখটি ভবিষ্যতের হতে পারে না।'),
+  dateTooEarly: text(
+    'The date cannot be before 1 January 2000.',
+    'তারিখটি ১ জানুয়ারি ২০০০-এর আগে হতে পারে না।',
+  ),
   recorded: text(
     'Received {amount} for {invoice}.',
     '{invoice} ইনভয়েসের জন্য {amount} গ্রহণ করা হয়েছে।',
@@ -118,6 +122,7 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!isCalendarDate(receivedOn)) fields['received_on'] = texts.dateInvalid;
       // A day of slack: a phone's date may run ahead of ours around midnight.
       else if (receivedOn > shiftDate(today, 1)) fields['received_on'] = texts.dateFuture;
+      else if (isBeforeEarliestDate(receivedOn)) fields['received_on'] = texts.dateTooEarly;
       assertFreshKey(db, 'receipts', request.idempotencyKey);
 
       const booked = db.transaction(() => {
