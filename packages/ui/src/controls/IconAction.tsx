@@ -5,6 +5,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { IconButtonProps } from 'react-native-paper';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { fontOf } from '../theme/fonts';
 import { controlState } from './control-state';
 
 /** Smallest side of anything a finger presses, in dp. */
@@ -74,11 +75,12 @@ export function IconAction({
   );
   const shown = hasTooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button;
   if (!isDescribedOnWeb) return shown;
-  // The web has no hint; a description is an element named by id.
+  // The web has no hint; a description is an element named by id, in the app's font like every
+  // text of the page, though nobody sees it.
   return (
     <View>
       {shown}
-      <Text nativeID={descriptionId} style={styles.unseen}>
+      <Text nativeID={descriptionId} style={[fontOf('400'), styles.unseen]}>
         {description}
       </Text>
     </View>
