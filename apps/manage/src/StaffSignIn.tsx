@@ -3,18 +3,13 @@ import type { ReactElement } from 'react';
 
 import { LockUnavailableNotice } from './lock/LockUnavailableNotice';
 import { useSignedOutLock } from './lock/signed-out-lock';
-import { loadSignedIn } from './signed-in-load';
+import { ManageHome } from './signed-in-parts';
 import { useSignedOutWorkspace } from './workspace/signed-out-workspace';
-
-/** An early start only: a failure here shows when the home is drawn and loads it again. */
-function startSignedInLoad(): void {
-  loadSignedIn().catch(() => undefined);
-}
 
 /**
  * The staff app's sign-in page: the shared staff sign-in, saying first when this device cannot
  * lock the app. Nobody is signed in while it shows, so the last person's workspace and the
- * lock's kept state go. The signed-in part downloads while the code is typed.
+ * lock's kept state go. The home starts loading while the code is typed.
  */
 export function StaffSignIn({ title }: { readonly title: string }): ReactElement {
   useSignedOutWorkspace();
@@ -23,7 +18,7 @@ export function StaffSignIn({ title }: { readonly title: string }): ReactElement
     <StaffLoginScreen
       title={title}
       notice={<LockUnavailableNotice />}
-      onCodeStep={startSignedInLoad}
+      onCodeStep={ManageHome.preload}
     />
   );
 }
