@@ -33,6 +33,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   { name: 'server-throughput', mode: 'tsx', limitMs: 90_000 },
   { name: 'app-bundles', mode: 'tsx', limitMs: 240_000 },
   { name: 'web-first-screen', mode: 'tsx', limitMs: 150_000 },
+  { name: 'web-code-to-dashboard', mode: 'tsx', limitMs: 120_000 },
   { name: 'list-scroll', mode: 'tsx', limitMs: 120_000 },
 ];
 
