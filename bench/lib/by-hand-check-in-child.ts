@@ -9,8 +9,8 @@ import Fastify from 'fastify';
 
 import { serveParent } from './child';
 
-/** Members with a card, about as many as the demo seed holds. */
-const MEMBERS = 2_000;
+/** Members with a card, about as many as the demo seed holds (30 cards, 41 people). */
+const MEMBERS = 40;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 const sha256 = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -73,7 +73,7 @@ function seed(db: Database.Database): { token: string; code: string } {
       addCard.run(`HLV-11-${String(i).padStart(6, '0')}`, member);
     }
   })();
-  return { token, code: 'HLV-11-000368' };
+  return { token, code: 'HLV-11-000036' };
 }
 
 async function main(): Promise<void> {
