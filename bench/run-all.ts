@@ -30,9 +30,10 @@ const BENCHMARKS: readonly Benchmark[] = [
   { name: 'core-api-client', mode: 'compiled', limitMs: 60_000 },
   { name: 'server', mode: 'tsx', limitMs: 90_000 },
   { name: 'scan-queue', mode: 'compiled', limitMs: 420_000 },
-  { name: 'server-throughput', mode: 'tsx', limitMs: 60_000 },
+  { name: 'server-throughput', mode: 'tsx', limitMs: 90_000 },
   { name: 'app-bundles', mode: 'tsx', limitMs: 240_000 },
   { name: 'web-first-screen', mode: 'tsx', limitMs: 150_000 },
+  { name: 'web-code-to-dashboard', mode: 'tsx', limitMs: 120_000 },
   { name: 'list-scroll', mode: 'tsx', limitMs: 120_000 },
 ];
 

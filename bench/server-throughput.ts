@@ -1,6 +1,7 @@
 // Throughput of the two routes every door and every dashboard hits, against a bare Fastify JSON
-// route, with the same load tool (autocannon), the same number in flight, in the same run. The
-// two servers run in their own processes; rounds alternate, so drift falls on both alike.
+// route, and the check-in against the same exactly-once work written by hand on bare Fastify and
+// better-sqlite3; with the same load tool (autocannon), the same number in flight, in the same
+// run. Each server runs in its own process; rounds alternate, so drift falls on all alike.
 import { randomUUID } from 'node:crypto';
 import autocannon from 'autocannon';
 
@@ -18,7 +19,9 @@ const ROUNDS = 2;
 /** An unmeasured round for each server first, so neither is measured while its code warms up. */
 const WARM_UP_SECONDS = 1;
 /** The ratio each route should reach against the bare route. */
-const GOAL = 0.4;
+const BARE_GOAL = 0.4;
+/** The ratio the check-in should reach against the same work written by hand. */
+const BY_HAND_GOAL = 0.8;
 
 type Target = {
   readonly label: string;
@@ -67,8 +70,8 @@ function best(rounds: readonly Figures[]): Figures {
 }
 
 async function main(): Promise<void> {
-  // The server runs built to JavaScript and logs as the demo runs it; its standard error is
-  // dropped.
+  // The server runs as `npm run demo` runs it: built to JavaScript, on an in-memory database,
+  // logging at the demo's level; its standard error is dropped.
   buildServer();
   const ours = await startChild(
     benchPath('lib', 'server-child.ts'),
@@ -77,6 +80,7 @@ async function main(): Promise<void> {
     true,
   );
   const bare = await startChild(benchPath('lib', 'bare-fastify-child.ts'));
+  const byHand = await startChild(benchPath('lib', 'by-hand-check-in-child.ts'));
   try {
     const base = `${String(ours.ready['url'])}/api/v1`;
     const bareUrl = `${String(bare.ready['url'])}/bare`;
@@ -87,21 +91,22 @@ async function main(): Promise<void> {
     const json = { 'content-type': 'application/json' };
     const checkInBody = JSON.stringify({ code: 'HLV-11-004368' });
 
-    const pairs: [Target, Target][] = [
+    const checkIn: Target = {
+      label: 'POST /manage/check-in (trainer, Dhaka, a card)',
+      method: 'POST',
+      url: `${base}/manage/check-in`,
+      headers: {
+        ...appHeaders,
+        ...json,
+        authorization: `Bearer ${trainer}`,
+        'x-branch': 'DHK',
+      },
+      body: checkInBody,
+      freshKey: true,
+    };
+    const pairs: [Target, Target, number][] = [
       [
-        {
-          label: 'POST /manage/check-in (trainer, Dhaka, a card)',
-          method: 'POST',
-          url: `${base}/manage/check-in`,
-          headers: {
-            ...appHeaders,
-            ...json,
-            authorization: `Bearer ${trainer}`,
-            'x-branch': 'DHK',
-          },
-          body: checkInBody,
-          freshKey: true,
-        },
+        checkIn,
         {
           label: 'bare Fastify JSON POST',
           method: 'POST',
@@ -110,6 +115,23 @@ async function main(): Promise<void> {
           body: checkInBody,
           freshKey: true,
         },
+        BARE_GOAL,
+      ],
+      [
+        checkIn,
+        {
+          label: 'the same check-in by hand (Fastify + better-sqlite3)',
+          method: 'POST',
+          url: `${String(byHand.ready['url'])}/check-in`,
+          headers: {
+            ...appHeaders,
+            ...json,
+            authorization: `Bearer ${String(byHand.ready['token'])}`,
+          },
+          body: JSON.stringify({ code: String(byHand.ready['code']) }),
+          freshKey: true,
+        },
+        BY_HAND_GOAL,
       ],
       [
         {
@@ -124,11 +146,12 @@ async function main(): Promise<void> {
           url: bareUrl,
           headers: appHeaders,
         },
+        BARE_GOAL,
       ],
     ];
 
     const rows: string[][] = [];
-    for (const [route, baseline] of pairs) {
+    for (const [route, baseline, goal] of pairs) {
       const ourRounds: Figures[] = [];
       const bareRounds: Figures[] = [];
       await load(baseline, WARM_UP_SECONDS);
@@ -148,27 +171,27 @@ async function main(): Promise<void> {
         ours: `${formatRate(o.perSecond)}, p99 ${formatMs(o.p99Ms)}`,
         baseline: `${formatRate(b.perSecond)}, p99 ${formatMs(b.p99Ms)}`,
         ratio,
-        goal: `≥ ${GOAL}`,
-        met: ratio >= GOAL,
+        goal: `≥ ${goal}`,
+        met: ratio >= goal,
       });
       rows.push([
         route.label,
         formatRate(o.perSecond),
         formatMs(o.p99Ms),
         formatRate(b.perSecond),
+        baseline.label,
         formatMs(b.p99Ms),
         ratio.toFixed(3),
-        ratio >= GOAL ? `met (≥ ${GOAL})` : `not met (≥ ${GOAL})`,
+        ratio >= goal ? `met (≥ ${goal})` : `not met (≥ ${goal})`,
       ]);
     }
     printSection(
-      'Server: throughput against a bare Fastify route',
-      `autocannon, ${IN_FLIGHT} connections in flight, ${SECONDS} s per round, ${ROUNDS} rounds alternating with the baseline after a ${WARM_UP_SECONDS} s warm-up of each (the better round of each is shown). The server runs built to JavaScript (server/build.mjs), with the demo seed, and logs at the demo's level.`,
-      table(['route', 'ours', 'p99', 'bare Fastify', 'p99', 'ours ÷ bare', 'goal'], rows),
+      'Server: throughput against bare Fastify',
+      `autocannon, ${IN_FLIGHT} connections in flight, ${SECONDS} s per round, ${ROUNDS} rounds alternating with the baseline after a ${WARM_UP_SECONDS} s warm-up of each (the better round of each is shown). The server runs as \`npm run demo\` runs it: built to JavaScript (server/build.mjs), on an in-memory database (\`:memory:\`) with the demo seed, logging at the demo's level. The check-in by hand does the same exactly-once work on bare Fastify and better-sqlite3 (\`lib/by-hand-check-in-child.ts\`): session by its token's hash, key claimed, card found, row inserted, reply stored, in one transaction, on an in-memory database.`,
+      table(['route', 'ours', 'p99', 'baseline', 'what', 'p99', 'ours ÷ baseline', 'goal'], rows),
     );
   } finally {
-    await ours.stop();
-    await bare.stop();
+    await Promise.all([ours.stop(), bare.stop(), byHand.stop()]);
   }
 }
 

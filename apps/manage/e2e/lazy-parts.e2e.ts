@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { demoPassword, demoStaff, latestCode, signInOnPage } from './staff-sign-in';
+import { demoPassword, demoStaff, latestCode } from './staff-sign-in';
 
 /** The script files the page asks for, by name without their hash. */
 function recordScripts(page: Page): string[] {
@@ -14,7 +14,7 @@ function recordScripts(page: Page): string[] {
   return names;
 }
 
-test('the sign-in page loads one script; the signed-in part loads after sign-in', async ({
+test('the sign-in page loads one script; the signed-in part loads at the code step', async ({
   page,
   request,
 }) => {
@@ -23,9 +23,15 @@ test('the sign-in page loads one script; the signed-in part loads after sign-in'
   await expect(page.getByTestId('email')).toBeVisible();
   expect(scripts).toEqual(['index']);
 
-  await signInOnPage(page, request, demoStaff.rafiq);
+  await page.getByTestId('email').fill(demoStaff.rafiq.email);
+  await page.getByTestId('password').fill(demoPassword);
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('code')).toBeFocused();
+  // It downloads while the code is typed.
+  await expect.poll(() => scripts).toContain('signed-in');
+  await page.getByTestId('code').fill(await latestCode(request, demoStaff.rafiq.phone));
+  await page.getByTestId('verify').click();
   await expect(page.getByTestId('shell-greeting')).toBeVisible();
-  expect(scripts).toContain('signed-in');
   // The camera's scanner and its reader wait for a scanning screen.
   expect(scripts.filter((name) => name.includes('camera'))).toEqual([]);
 });
@@ -34,13 +40,15 @@ test('a signed-in part that fails to load says so, and "Try again" loads it', as
   page,
   request,
 }) => {
+  // Offline from the code step (where the part starts loading) until the message shows.
+  let online = false;
   let refusals = 0;
   await page.route(/\/signed-in-[0-9a-f]+\.js$/, async (route) => {
-    if (refusals === 0) {
+    if (online) {
+      await route.continue();
+    } else {
       refusals += 1;
       await route.abort('internetdisconnected');
-    } else {
-      await route.continue();
     }
   });
   const staff = demoStaff.rafiq;
@@ -53,7 +61,8 @@ test('a signed-in part that fails to load says so, and "Try again" loads it', as
   await page.getByTestId('code').fill(await latestCode(request, staff.phone));
   await page.getByTestId('verify').click();
   await expect(page.getByTestId('retry')).toContainText('অ্যাপের এই অংশটি খোলা যায়নি');
+  expect(refusals).toBeGreaterThan(0);
+  online = true;
   await page.getByTestId('try-again').click();
   await expect(page.getByTestId('shell-greeting')).toContainText('রফিকুল');
-  expect(refusals).toBe(1);
 });

@@ -18,7 +18,7 @@ import {
   randomUUID,
   secureStorage,
 } from '@halvoran/platform';
-import { lazyPart, loadHalvoranFonts, RegistryScope } from '@halvoran/ui/start';
+import { loadHalvoranFonts, RegistryScope } from '@halvoran/ui/start';
 import { Platform } from 'react-native';
 
 import { backgroundOverrides } from './background/background-overrides';
@@ -26,14 +26,10 @@ import { buildSettings } from './build-settings';
 import { HalvoranManageApp } from './HalvoranManageApp';
 import { manageNotificationTarget } from './notification-target';
 import { mountRoot } from './RootHost';
+import { DailyReportScreen } from './signed-in-parts';
 import { crashTransport } from './startup/crash-transport';
 import { CrashBoundary } from './startup/CrashBoundary';
 import { startUp } from './startup/start-up';
-
-// Opened from a notification only; it loads with the signed-in screens, not before the first page.
-const DailyReportScreen = lazyPart(() =>
-  import('./signed-in').then((module) => module.DailyReportScreen),
-);
 
 export async function main(): Promise<void> {
   // The font files download while start-up reads storage; a failed load shows when the root's

@@ -1,6 +1,6 @@
 import { localeProvider } from '@halvoran/core';
 import { expectConsoleError } from '@halvoran/core/testing';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Component } from 'react';
 import { Text } from 'react-native';
@@ -59,6 +59,42 @@ describe('lazyPart', () => {
       expect(load).toHaveBeenCalledTimes(2);
     },
   );
+
+  it('draws a part loaded beforehand at once, without the loading screen', async () => {
+    const load = jest.fn(() => Promise.resolve(Part));
+    const Lazy = lazyPart(load);
+    Lazy.preload();
+    Lazy.preload();
+    await act(async () => undefined);
+    render(
+      <Providers>
+        <Lazy name="Rina" />
+      </Providers>,
+    );
+    expect(screen.getByText('Hello Rina')).toBeTruthy();
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failed early load when the part is drawn, and loads it anew on "Try again"', async () => {
+    expectConsoleError('A part of the app could not be loaded');
+    const load = jest
+      .fn<Promise<typeof Part>, []>()
+      .mockRejectedValueOnce(new Error('chunk missing'))
+      .mockRejectedValueOnce(new Error('chunk missing'))
+      .mockResolvedValue(Part);
+    const Lazy = lazyPart(load);
+    Lazy.preload();
+    await act(async () => undefined);
+    render(
+      <Providers overrides={[localeProvider.overrideWith('en')]}>
+        <Lazy name="Rina" />
+      </Providers>,
+    );
+    fireEvent.press(await screen.findByText('Try again'));
+    expect(await screen.findByText('Hello Rina')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
 
   it('leaves a drawing error of the loaded part to the boundaries above', async () => {
     const Lazy = lazyPart(() => Promise.resolve(Broken));

@@ -54,30 +54,40 @@ export class LoadError extends Error {
   }
 }
 
+/** A lazy part's component; `preload` starts its load ahead of its first drawing. */
+export type LazyPart<P extends object> = ComponentType<P> & {
+  /** Starts the load (once); a failure is left for the drawing to show. */
+  readonly preload: () => void;
+};
+
 /** `load` resolves with the part's component (`() => import('./X').then((m) => m.X)`). */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = <LoadingScreen />,
-): ComponentType<P> {
+): LazyPart<P> {
+  // Once loaded, a part is drawn at once: a lazy component suspends on its first drawing even
+  // when its load is done, and React then holds the loading screen for a while.
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const start = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw new LoadError(error);
+      },
+    ));
   const make = (): LazyExoticComponent<ComponentType<P>> =>
-    lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          throw new LoadError(error);
-        },
-      ),
-    );
+    lazy(() => start().then((component) => ({ default: component })));
   let current = make();
   function LazyPart(props: P): ReactElement {
     // A new try swaps the lazy component; the state change draws it.
-    const [, setTry] = useState(0);
-    const Part: ComponentType<P> = current;
+    const [Part, setPart] = useState<ComponentType<P>>(() => loaded ?? current);
     return (
       <LoadBoundary
         onRetry={() => {
           current = make();
-          setTry((count) => count + 1);
+          setPart(() => current);
         }}
       >
         <Suspense fallback={fallback}>
@@ -86,5 +96,9 @@ export function lazyPart<P extends object>(
       </LoadBoundary>
     );
   }
-  return LazyPart;
+  return Object.assign(LazyPart, {
+    preload: (): void => {
+      start().catch(() => undefined);
+    },
+  });
 }

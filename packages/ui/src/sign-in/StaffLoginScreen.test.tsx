@@ -30,13 +30,13 @@ const refusal = (code: string, message: string) => ({
 });
 
 /** The sign-in page under the gate, as the app shows it; the home names the user. */
-async function showSignIn(status: object = openStatus): Promise<Kit> {
+async function showSignIn(status: object = openStatus, onCodeStep?: () => void): Promise<Kit> {
   server.on('GET', '/api/v1/config', { json: status });
   kit = makeKit({ origin: server.url });
   kit.render(
     <StartupGate
       home={(me) => <Text testID="home">{me.name}</Text>}
-      signIn={<StaffLoginScreen title="Halvoran Manage" />}
+      signIn={<StaffLoginScreen title="Halvoran Manage" onCodeStep={onCodeStep} />}
     />,
   );
   await screen.findByTestId('email');
@@ -85,6 +85,21 @@ describe('staff sign-in in two steps', () => {
       device_name: 'Android 14',
     });
     expect(storage.entries.get(tokenKey)).toBe('tok-9');
+  });
+
+  it('tells the app as the code step opens, not on the first step nor on a refusal', async () => {
+    const onCodeStep = jest.fn();
+    server.on('POST', '/api/v1/auth/staff/login', refusal('invalid', 'Wrong email or password'));
+    await showSignIn(openStatus, onCodeStep);
+    fillIn('rahima@halvoran.org', 'nope');
+    fireEvent.press(screen.getByTestId('sign-in'));
+    expect(await screen.findByText('Wrong email or password')).toBeTruthy();
+    expect(onCodeStep).not.toHaveBeenCalled();
+
+    server.on('POST', '/api/v1/auth/staff/login', { json: challenge });
+    fireEvent.press(screen.getByTestId('sign-in'));
+    await screen.findByTestId('code');
+    expect(onCodeStep).toHaveBeenCalledTimes(1);
   });
 
   it('shows the server message under the form and stays on the first step', async () => {

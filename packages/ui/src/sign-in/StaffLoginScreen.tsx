@@ -28,6 +28,8 @@ export type StaffLoginScreenProps = {
   readonly title: string;
   /** Shown above the first step's fields, e.g. why this device cannot use the app. */
   readonly notice?: ReactNode;
+  /** Called as the code step opens, e.g. to fetch what the signed-in app needs meanwhile. */
+  readonly onCodeStep?: () => void;
 };
 
 /** The server turns the password-only flow off with this code; the two-step flow takes over. */
@@ -41,7 +43,11 @@ const hiddenIcon = materialIcon('visibility-off');
  * followed by the SMS code. Nothing is checked on the device; the server's message is shown.
  * It does not navigate: once the session holds a user, the start-up gate shows the home.
  */
-export function StaffLoginScreen({ title, notice }: StaffLoginScreenProps): ReactElement {
+export function StaffLoginScreen({
+  title,
+  notice,
+  onCodeStep,
+}: StaffLoginScreenProps): ReactElement {
   const s = useStrings();
   const registry = useRegistry();
   const theme = useHalvoranTheme();
@@ -75,7 +81,9 @@ export function StaffLoginScreen({ title, notice }: StaffLoginScreenProps): Reac
       }
       return;
     }
-    setChallenge(await repository().staffLogin(email, password));
+    const sent = await repository().staffLogin(email, password);
+    onCodeStep?.();
+    setChallenge(sent);
   };
 
   const verify = async (): Promise<void> => {
