@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { scannerBuilderProvider } from '../../scan/scan-entries';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { dismissSnackbar, untilLoaded } from '../../testing/view-steps';
+import { untilLoaded } from '../../testing/view-steps';
 import { untilPlaceholdersShown } from '../../testing/view-timers';
 import { AssessmentScreen } from './AssessmentScreen';
 import { failingTint } from './CriterionScores';
@@ -233,12 +233,12 @@ describe('AssessmentScreen', () => {
     expect(screen.queryByTestId('candidate-name')).toBeNull();
 
     // The keyboard's search key sends the text exactly as typed.
+    server.on('GET', candidate, refused('No learner has this phone.'));
     fireEvent.changeText(screen.getByTestId('find'), ' 01915-000001 ');
     await act(async () => fireEvent(screen.getByTestId('find'), 'submitEditing'));
-    // Its refusal is told after the first one: it shows once that one is taken away.
-    await waitFor(() => expect(lookups().length).toBeGreaterThan(1));
-    await dismissSnackbar();
-    await screen.findByText('This ticket was cancelled.');
+    // Its refusal takes the place of the first one.
+    expect(await screen.findByText('No learner has this phone.')).toBeTruthy();
+    expect(screen.queryByText('This ticket was cancelled.')).toBeNull();
     expect(lookups()).toEqual([
       { q: 'TKT-9Z9Z9Z', rubric_id: '1' },
       { q: ' 01915-000001 ', rubric_id: '1' },
