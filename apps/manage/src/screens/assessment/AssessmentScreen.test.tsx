@@ -40,12 +40,17 @@ const transfer = {
 };
 const hygiene = { id: 2, name: 'Hand hygiene', criteria: [{ id: 20, title: 'Soap', max: 1 }] };
 
-const learner = (name: string, userId: number, maxAttempts: number | null = null): TestReply => ({
+const learner = (
+  name: string,
+  userId: number,
+  maxAttempts: number | null = null,
+  attemptsUsed = 1,
+): TestReply => ({
   json: {
     data: {
       name,
       phone: '01915000001',
-      attempts_used: 1,
+      attempts_used: attemptsUsed,
       max_attempts: maxAttempts,
       user_id: userId,
       workshop_id: { exam: 4 },
@@ -184,6 +189,28 @@ describe('AssessmentScreen', () => {
     expect(saved()).toEqual([]);
     expect(screen.getByTestId('score-11-1')).toBeChecked();
   });
+
+  it.each([
+    ['all 3 used', 3, 3, true],
+    ['more used than allowed', 4, 3, true],
+    ['one of 3 left', 2, 3, false],
+    ['no limit', 5, null, false],
+  ])(
+    'with %s, says at once whether attempts are left and keeps Save off when none are',
+    async (_case, used, allowed, isUsedUp) => {
+      await show();
+      await chooseRubric(1);
+      server.on('GET', candidate, learner('Jesmin Ara', 504, allowed, used));
+      await findByTyping('TKT-2N9K5C');
+      await screen.findByTestId('candidate-name');
+      expect(
+        screen.queryByText('This learner has no attempts left for this rubric.') !== null,
+      ).toBe(isUsedUp);
+      expect(screen.getByTestId('assess-save')).toHaveProp('accessibilityState', {
+        disabled: isUsedUp,
+      });
+    },
+  );
 
   it('keeps the scores for another learner, but not for another rubric', async () => {
     await show();
