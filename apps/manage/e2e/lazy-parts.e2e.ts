@@ -14,7 +14,7 @@ function recordScripts(page: Page): string[] {
   return names;
 }
 
-test('the sign-in page loads one script; the signed-in part loads after sign-in', async ({
+test('the sign-in page loads one script; the signed-in part and the scanner load after sign-in', async ({
   page,
   request,
 }) => {
@@ -26,8 +26,8 @@ test('the sign-in page loads one script; the signed-in part loads after sign-in'
   await signInOnPage(page, request, demoStaff.rafiq);
   await expect(page.getByTestId('shell-greeting')).toBeVisible();
   expect(scripts).toContain('signed-in');
-  // The camera's scanner and its reader wait for a scanning screen.
-  expect(scripts.filter((name) => name.includes('camera'))).toEqual([]);
+  // The camera's scanner comes while the network is there, before any scanning screen opens.
+  await expect.poll(() => scripts.filter((name) => name.includes('camera'))).toHaveLength(1);
 });
 
 test('a signed-in part that fails to load says so, and "Try again" loads it', async ({

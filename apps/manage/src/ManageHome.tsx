@@ -1,10 +1,11 @@
 import type { Me } from '@halvoran/core';
 import type { ShellTab } from '@halvoran/ui';
-import { AppShell, HalvoranCardScreen } from '@halvoran/ui';
+import { AppShell, HalvoranCardScreen, useRegistry } from '@halvoran/ui';
 import type { ReactElement } from 'react';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { AppLock } from './lock/AppLock';
+import { scannerPreloadProvider } from './scan/scan-entries';
 import { approvalsTab } from './screens/approvals/approvals-tab';
 import { homeTab } from './screens/home-tab';
 import { scanTab } from './screens/scan/scan-tab';
@@ -25,6 +26,10 @@ const cardScreen = (): ReactElement => <HalvoranCardScreen />;
  */
 export function ManageHome({ me }: { me: Me }): ReactElement {
   useFirstBranchWorkspace(me);
+  const registry = useRegistry();
+  useEffect(() => {
+    void registry.read(scannerPreloadProvider)();
+  }, [registry]);
   // The staff tabs in bar order.
   const staffTabs = useMemo<readonly ShellTab[]>(
     () => [homeTab(me), approvalsTab, workTab, scanTab()],
