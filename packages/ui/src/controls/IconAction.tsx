@@ -1,6 +1,6 @@
-import type { ReactElement } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
+import type { ComponentProps, ReactElement } from 'react';
+import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import type { IconButtonProps } from 'react-native-paper';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -28,7 +28,41 @@ export type IconActionProps = {
   readonly style?: StyleProp<ViewStyle>;
   /** Without a tooltip, e.g. where one would cover what the button changes. */
   readonly hasTooltip?: boolean;
+  /** What a screen reader says after the label, e.g. the item a row's button acts on. */
+  readonly description?: string;
+  /** On the web: the id (`nativeID`) of the text that describes the button. */
+  readonly describedBy?: string;
 };
+
+type HoverProps = {
+  /** Given by the tooltip: the pointer came over the button or left it. */
+  readonly onHoverIn?: () => void;
+  readonly onHoverOut?: () => void;
+};
+
+/**
+ * The button under a tooltip. A press puts the tooltip away: on a touch screen the browser's
+ * emulated pointer stays over the button after a tap, which would keep it over the rows below.
+ */
+function TooltipButton({
+  onHoverOut,
+  onPress,
+  ...button
+}: ComponentProps<typeof IconButton> & HoverProps): ReactElement {
+  return (
+    <IconButton
+      {...button}
+      onHoverOut={onHoverOut}
+      onPress={(event: GestureResponderEvent) => {
+        onHoverOut?.();
+        onPress?.(event);
+      }}
+    />
+  );
+}
+
+/** On the web a tooltip goes as the pointer leaves; on Android it stays a moment after the touch. */
+const leaveDelay = Platform.OS === 'web' ? { leaveTouchDelay: 0 } : {};
 
 /** An icon-only button with a name, its state and a 48 × 48 target. */
 export function IconAction({
@@ -45,9 +79,12 @@ export function IconAction({
   testID,
   style,
   hasTooltip = true,
+  description,
+  describedBy,
 }: IconActionProps): ReactElement {
+  const Button = hasTooltip ? TooltipButton : IconButton;
   const button = (
-    <IconButton
+    <Button
       icon={icon}
       iconColor={color}
       size={iconSize}
@@ -56,12 +93,20 @@ export function IconAction({
       onPress={onPress}
       disabled={isDisabled}
       accessibilityLabel={label}
+      accessibilityHint={description}
+      aria-describedby={describedBy}
       {...controlState({ disabled: isDisabled, busy: isBusy, expanded: isExpanded })}
       testID={testID}
       style={[styles.target, style]}
     />
   );
-  return hasTooltip ? <Tooltip title={label}>{button}</Tooltip> : button;
+  return hasTooltip ? (
+    <Tooltip title={label} {...leaveDelay}>
+      {button}
+    </Tooltip>
+  ) : (
+    button
+  );
 }
 
 const styles = StyleSheet.create({
