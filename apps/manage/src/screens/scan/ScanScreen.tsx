@@ -4,6 +4,7 @@
 import { scanQueueProvider } from '@halvoran/core';
 import {
   failureMessage,
+  fontOf,
   FormField,
   IconAction,
   materialIcon,
@@ -11,6 +12,7 @@ import {
   Slate,
   TextButton,
   useIsMounted,
+  useIsPageCovered,
   usePageStack,
   useRegistry,
   useWatch,
@@ -23,18 +25,54 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { manageApiForProvider, manageApiProvider } from '../../api/workspace-entries';
 import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';
-import { scannerBuilderProvider, scanOwnerProvider } from '../../scan/scan-entries';
+import {
+  scanClockProvider,
+  scannerBuilderProvider,
+  scanOwnerProvider,
+} from '../../scan/scan-entries';
+import type { ScanHistoryRow } from '../../scan/scan-history';
+import { scanHistoryProvider } from '../../scan/scan-history';
 import type { ScanResult } from '../../scan/scan-result';
+import { refusedResult } from '../../scan/scan-result';
 import { useScanInput } from '../../scan/use-scan-input';
+import { useWedgeReader } from '../../scan/use-wedge-reader';
+import { RecentScanRow } from './RecentScanRow';
 import { canAssessProvider, canHostelDeskProvider } from './scan-rights';
 import { scanTargetsProvider } from './scan-targets';
 import { ScanBanner, ScanWarnings } from './ScanBanner';
 
 type Block =
-  'camera' | 'result' | 'warnings' | 'nfc' | 'manual' | 'flush' | 'held' | 'hostel' | 'assess';
+  | 'camera'
+  | 'result'
+  | 'warnings'
+  | 'nfc'
+  | 'manual'
+  | 'flush'
+  | 'held'
+  | 'hostel'
+  | 'assess'
+  | 'recent';
+
+/** A part of the screen, or one row of the "Recent" list. */
+type Item = Block | ScanHistoryRow;
 
 function SpinnerIcon({ size, color }: { size: number; color: string }): ReactElement {
   return <ActivityIndicator size={size} color={color} />;
+}
+
+/** This session's scans, newest first, following the queue as it sends what was kept. */
+function useRecentScans(): readonly ScanHistoryRow[] {
+  const registry = useRegistry();
+  const history = useWatch(scanHistoryProvider);
+  const rows = useSyncExternalStore(history.subscribe, history.rows);
+  useEffect(() => {
+    const queue = registry.read(scanQueueProvider);
+    return queue.subscribe(() => {
+      // A queue that cannot be read leaves the rows as they are until its next change.
+      history.update(() => queue.items()).catch(() => undefined);
+    });
+  }, [registry, history]);
+  return rows;
 }
 
 /** The stored scans, counted from the queue whenever it changes (scans of the desk included). */
@@ -58,15 +96,32 @@ export function ScanScreen(): ReactElement {
   const canAssess = useWatch(canAssessProvider);
   const canHostelDesk = useWatch(canHostelDeskProvider);
   const waiting = useWaiting(owner);
+  const history = useWatch(scanHistoryProvider);
+  const now = useWatch(scanClockProvider);
+  const recent = useRecentScans();
+  const isCovered = useIsPageCovered();
 
   const [result, setResult] = useState<ScanResult | null>(null);
   const [typed, setTyped] = useState('');
 
-  const input = useScanInput(
-    (code) =>
-      registry.read(scanQueueProvider).scan(registry.read(manageApiProvider), code, { owner }),
-    setResult,
-  );
+  const input = useScanInput(async (code) => {
+    const queue = registry.read(scanQueueProvider);
+    const at = now();
+    let outcome: ScanResult;
+    try {
+      outcome = await queue.scan(registry.read(manageApiProvider), code, { owner });
+    } catch (error) {
+      // The screen shows it as a refusal; so does the list.
+      void history.add(code, at, refusedResult(failureMessage(error)), () => queue.items());
+      throw error;
+    }
+    // The list is told once the queue holds the scan: a waiting row follows its stored key. A
+    // queue that cannot be read leaves the row waiting; the scan's own outcome is shown anyway.
+    await history.add(code, at, outcome, () => queue.items()).catch(() => undefined);
+    return outcome;
+  }, setResult);
+  // A keyboard-wedge reader's burst is a scan wherever the focus is (the web; see the hook).
+  useWedgeReader(input.typed, !isCovered);
 
   const flush = useCallback(async () => {
     let failures: readonly string[];
@@ -77,7 +132,8 @@ export function ScanScreen(): ReactElement {
     } catch (error) {
       failures = [failureMessage(error)];
     }
-    if (isMounted()) failures.forEach(say);
+    // One message, a line per refused scan: a new message takes the place of the one before.
+    if (isMounted() && failures.length > 0) say(failures.join('\n'));
   }, [registry, isMounted, say, owner]);
 
   useEffect(() => {
@@ -102,8 +158,12 @@ export function ScanScreen(): ReactElement {
   if (waiting.others > 0) blocks.push('held');
   if (canHostelDesk && targets.hostelDesk !== null) blocks.push('hostel');
   if (canAssess && targets.assessment !== null) blocks.push('assess');
+  const items: Item[] = recent.length === 0 ? blocks : [...blocks, 'recent', ...recent];
 
-  const renderBlock = ({ item }: { item: Block }): ReactElement | null => {
+  const renderItem = ({ item }: { item: Item }): ReactElement | null =>
+    typeof item === 'string' ? renderBlock(item) : <RecentScanRow row={item} tr={tr} />;
+
+  const renderBlock = (item: Block): ReactElement | null => {
     switch (item) {
       case 'camera':
         return (
@@ -150,6 +210,10 @@ export function ScanScreen(): ReactElement {
                 autoCapitalize="characters"
                 autoCorrect={false}
                 multiline={false}
+                // Enter (a keyboard-wedge reader ends each code with it) and the Go key send.
+                onSubmitEditing={checkInTyped}
+                submitBehavior="submit"
+                returnKeyType="go"
               />
             </View>
             <IconAction
@@ -159,7 +223,6 @@ export function ScanScreen(): ReactElement {
               onPress={checkInTyped}
               label={go}
               iconSize={26}
-              hasTooltip={false}
             />
           </View>
         );
@@ -221,6 +284,14 @@ export function ScanScreen(): ReactElement {
           </OutlinedButton>
         );
       }
+      case 'recent': {
+        const title = tr('সাম্প্রতিক', 'Recent');
+        return (
+          <Text testID="recent" style={styles.recent} accessibilityRole="header">
+            {title}
+          </Text>
+        );
+      }
     }
   };
 
@@ -229,10 +300,10 @@ export function ScanScreen(): ReactElement {
       testID="scan"
       style={styles.page}
       contentContainerStyle={styles.content}
-      data={blocks}
-      keyExtractor={(block) => block}
-      renderItem={renderBlock}
-      extraData={[result, input, typed, waiting.own, waiting.others]}
+      data={items}
+      keyExtractor={(item) => (typeof item === 'string' ? item : `recent-${item.id}`)}
+      renderItem={renderItem}
+      extraData={[result, input, typed, waiting.own, waiting.others, tr]}
       keyboardShouldPersistTaps="handled"
     />
   );
@@ -255,4 +326,5 @@ const styles = StyleSheet.create({
   manual: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: { flex: 1 },
   held: { color: Slate.body, paddingHorizontal: 4 },
+  recent: { color: Slate.ink, fontSize: 16, paddingTop: 8, paddingHorizontal: 4, ...fontOf('600') },
 });
