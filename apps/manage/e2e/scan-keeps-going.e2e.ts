@@ -122,6 +122,18 @@ test('Enter in the code field and a reader burst each check in once; slow keys a
   await page.keyboard.press('Enter');
   await page.waitForTimeout(500);
   expect(checkIns).toEqual([rokeyaCard, rokeyaCard]);
+
+  // At the desk above the tab, a burst is a gate pass, and the covered tab takes none of it.
+  await page.getByTestId('open-hostel-desk').click();
+  await expect(page.getByTestId('desk-code')).toBeVisible();
+  await blur(page);
+  const pass = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/api/v1/manage/hostel/gate',
+  );
+  await readerBurst(page, rokeyaCard);
+  expect(((await pass).request().postDataJSON() as { code: string }).code).toBe(rokeyaCard);
+  await expect(page.getByTestId('desk-result')).toBeVisible();
+  expect(checkIns).toEqual([rokeyaCard, rokeyaCard]);
 });
 
 test.describe('on a phone', () => {

@@ -1,6 +1,7 @@
 // On the web a keyboard-wedge barcode reader's burst is taken as a scan wherever the focus is,
 // except in a text field: keys typed there belong to it (the code fields send on Enter
-// themselves).
+// themselves). Nothing is taken while another page covers the screen or the lock covers the app.
+import { appCoveredProvider, useIsPageCovered, useWatch } from '@halvoran/ui';
 import { useEffect, useRef } from 'react';
 
 import { WedgeBurst } from './wedge-burst';
@@ -15,8 +16,11 @@ function isEditable(target: EventTarget | null): boolean {
   );
 }
 
-/** Calls `onCode` with the code of each reader burst while `isActive`. */
-export function useWedgeReader(onCode: (code: string) => void, isActive: boolean): void {
+/** Calls `onCode` with the code of each reader burst while the calling screen is in view. */
+export function useWedgeReader(onCode: (code: string) => void): void {
+  const isPageCovered = useIsPageCovered();
+  const isAppCovered = useWatch(appCoveredProvider);
+  const isActive = !isPageCovered && !isAppCovered;
   const latest = useRef(onCode);
   latest.current = onCode;
   useEffect(() => {

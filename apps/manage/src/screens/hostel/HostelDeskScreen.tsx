@@ -12,7 +12,6 @@ import {
   PageAppBar,
   Slate,
   useIsMounted,
-  useIsPageCovered,
   useRegistry,
   useWatch,
 } from '@halvoran/ui';
@@ -187,7 +186,7 @@ function Desk({ hostels, refresh, state }: DeskProps): ReactElement {
   const input = useScanInput(handle, setResult);
   const isBusy = input.isBusy;
   // A keyboard-wedge reader's burst is a scan wherever the focus is (the web; see the hook).
-  useWedgeReader(input.typed, !useIsPageCovered());
+  useWedgeReader(input.typed);
 
   // Choosing the shop brings its code field into view: on a phone it lies below the items. The
   // items are drawn after the choice, so the list scrolls once they have made it longer.

@@ -12,7 +12,6 @@ import {
   Slate,
   TextButton,
   useIsMounted,
-  useIsPageCovered,
   usePageStack,
   useRegistry,
   useWatch,
@@ -99,7 +98,6 @@ export function ScanScreen(): ReactElement {
   const history = useWatch(scanHistoryProvider);
   const now = useWatch(scanClockProvider);
   const recent = useRecentScans();
-  const isCovered = useIsPageCovered();
 
   const [result, setResult] = useState<ScanResult | null>(null);
   const [typed, setTyped] = useState('');
@@ -121,7 +119,7 @@ export function ScanScreen(): ReactElement {
     return outcome;
   }, setResult);
   // A keyboard-wedge reader's burst is a scan wherever the focus is (the web; see the hook).
-  useWedgeReader(input.typed, !isCovered);
+  useWedgeReader(input.typed);
 
   const flush = useCallback(async () => {
     let failures: readonly string[];
