@@ -33,7 +33,12 @@ test('a shop sale from the hostel desk: a wrong PIN keeps the basket, the right 
   await expect(page.getByTestId('hostel')).toContainText('Mirpur');
 
   await page.getByTestId('mode-shop').click();
-  const more = (item: string) => page.getByRole('button', { name: `More: ${item}`, exact: true });
+  // The steppers are named by what they do; their item is in the description.
+  const more = (item: string) =>
+    page
+      .locator('[data-testid^="item-"]', { hasText: item })
+      .getByRole('button', { name: 'More', exact: true });
+  await expect(more('Soap')).toHaveAccessibleDescription('Soap');
   await more('Soap').click();
   await more('Soap').click();
   await more('Tea (cup)').click();

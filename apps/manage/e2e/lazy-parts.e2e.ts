@@ -14,7 +14,7 @@ function recordScripts(page: Page): string[] {
   return names;
 }
 
-test('the sign-in page loads one script; the signed-in part loads at the code step', async ({
+test('the sign-in page loads one script; the signed-in part at the code step, the scanner after', async ({
   page,
   request,
 }) => {
@@ -32,8 +32,8 @@ test('the sign-in page loads one script; the signed-in part loads at the code st
   await page.getByTestId('code').fill(await latestCode(request, demoStaff.rafiq.phone));
   await page.getByTestId('verify').click();
   await expect(page.getByTestId('shell-greeting')).toBeVisible();
-  // The camera's scanner and its reader wait for a scanning screen.
-  expect(scripts.filter((name) => name.includes('camera'))).toEqual([]);
+  // The camera's scanner comes while the network is there, before any scanning screen opens.
+  await expect.poll(() => scripts.filter((name) => name.includes('camera'))).toHaveLength(1);
 });
 
 test('a signed-in part that fails to load says so, and "Try again" loads it', async ({

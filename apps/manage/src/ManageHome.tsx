@@ -1,10 +1,11 @@
 import type { Me } from '@halvoran/core';
 import type { ShellTab } from '@halvoran/ui';
-import { AppShell, HalvoranCardScreen } from '@halvoran/ui';
+import { AppShell, HalvoranCardScreen, useRegistry } from '@halvoran/ui';
 import type { ReactElement } from 'react';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { AppLock } from './lock/AppLock';
+import { scannerPreloadProvider } from './scan/scan-entries';
 import { approvalsTab } from './screens/approvals/approvals-tab';
 import { homeTab } from './screens/home-tab';
 import { scanTab } from './screens/scan/scan-tab';
@@ -24,6 +25,12 @@ const cardScreen = (): ReactElement => <HalvoranCardScreen />;
  * only staff start in their first branch; everybody else keeps the current workspace.
  */
 export function ManageHome({ me }: { me: Me }): ReactElement {
+  const registry = useRegistry();
+  // The scanner's code comes while the network is there, so a Scan tab first opened offline
+  // still has its camera.
+  useEffect(() => {
+    void registry.read(scannerPreloadProvider)();
+  }, [registry]);
   // The staff tabs in bar order.
   const staffTabs = useMemo<readonly ShellTab[]>(
     () => [homeTab(me), approvalsTab, workTab, scanTab()],

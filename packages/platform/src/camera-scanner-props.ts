@@ -7,6 +7,10 @@ export type CameraScannerProps = {
   readonly label: string;
   /** Shown in place of the picture when the camera may not be used. */
   readonly noCameraText: string;
+  /** Shown in place of the picture when the scanner's code could not be loaded. */
+  readonly loadFailedText: string;
+  /** The button under that text that loads it again. */
+  readonly retryText: string;
   /** The app's font for that note: the system font of a browser may have no Bengali letters. */
   readonly noteStyle?: StyleProp<TextStyle>;
   /**

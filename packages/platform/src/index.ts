@@ -19,7 +19,7 @@ export { scanTones, scanVibrations } from './scan-feedback-types';
 export type { ScanFeedback, ScanFeedbackKind, Tone } from './scan-feedback-types';
 export { bytesOfHex } from './nfc-types';
 export type { NfcSessionOptions, NfcState, NfcTagSession } from './nfc-types';
-export { CameraScanner } from './camera-scanner';
+export { CameraScanner, preloadCameraScanner } from './camera-scanner';
 export type { CameraScannerProps } from './camera-scanner';
 export { codeOf } from './camera-code';
 export { createPushMessaging } from './push-token';

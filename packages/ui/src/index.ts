@@ -44,7 +44,8 @@ export {
 export type { CurrentPage, PageStack } from './navigation/use-page-stack';
 export { useDialog, useSheet } from './overlays/use-dialog';
 export type { DialogOptions, OverlayRender } from './overlays/use-dialog';
-export { SnackbarContext, useSay, useSnackbarBottomInset } from './overlays/snackbar-context';
+export { SnackbarContext, useSay } from './overlays/snackbar-context';
+export { SnackbarScope } from './overlays/SnackbarScope';
 export type { Snackbar } from './overlays/snackbar-context';
 export { snackbarDurationMs } from './overlays/SnackbarLayer';
 export { useIsMounted } from './lifecycle/use-is-mounted';

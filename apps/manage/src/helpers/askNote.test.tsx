@@ -48,13 +48,14 @@ async function confirm(text: string): Promise<void> {
 }
 
 describe('askNote', () => {
-  it('keeps a required note of four letters open without a message, and takes five trimmed', async () => {
+  it('keeps a required note of four letters open, saying why, and takes five trimmed', async () => {
     open({ hint: 'Reason' });
     expect(screen.getByText('Why reject?')).toBeTruthy();
     expect(screen.getByTestId('note').props.placeholder).toBe('Reason');
     await confirm('  abcd  ');
     expect(screen.getByTestId('note-dialog')).toBeTruthy();
     expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(screen.getByTestId('note-why')).toHaveTextContent('Write at least 5 characters.');
     expect(answer()).toBe('none');
     await confirm('  abcde  ');
     expect(screen.queryByTestId('note-dialog')).toBeNull();
@@ -74,6 +75,7 @@ describe('askNote', () => {
 
   it('takes an empty note when not required', async () => {
     open({ required: false });
+    expect(screen.queryByTestId('note-why')).toBeNull();
     await confirm('   ');
     expect(answer()).toBe('""');
   });
@@ -94,5 +96,6 @@ describe('askNote', () => {
     open(undefined, 'bn');
     expect(screen.getByText('বাতিল')).toBeTruthy();
     expect(screen.getByText('ঠিক আছে')).toBeTruthy();
+    expect(screen.getByTestId('note-why')).toHaveTextContent('কমপক্ষে 5টি অক্ষর লিখুন।');
   });
 });

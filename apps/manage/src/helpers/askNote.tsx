@@ -3,7 +3,7 @@ import { FilledButton, FormField, TextButton, useDialog } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { Dialog, HelperText } from 'react-native-paper';
 
 import { useTr } from '../l10n/tr';
 
@@ -58,6 +58,13 @@ type NoteDialogProps = {
 function NoteDialog({ title, hint, isRequired, onClose }: NoteDialogProps): ReactElement {
   const tr = useTr();
   const [text, setText] = useState('');
+  // Set by an OK pressed too soon: the reason under the field turns into an error.
+  const [wasRefused, setWasRefused] = useState(false);
+  const isShort = !isNoteAccepted(text, isRequired);
+  const why = tr(
+    `কমপক্ষে ${minimumNoteLength}টি অক্ষর লিখুন।`,
+    `Write at least ${minimumNoteLength} characters.`,
+  );
   const cancel = tr('বাতিল', 'Cancel');
   const ok = tr('ঠিক আছে', 'OK');
   return (
@@ -73,8 +80,19 @@ function NoteDialog({ title, hint, isRequired, onClose }: NoteDialogProps): Reac
           multiline
           numberOfLines={3}
           autoFocus
+          error={wasRefused && isShort}
           style={styles.field}
         />
+        {isShort ? (
+          <HelperText
+            testID="note-why"
+            type={wasRefused ? 'error' : 'info'}
+            visible
+            accessibilityLiveRegion="polite"
+          >
+            {why}
+          </HelperText>
+        ) : null}
       </Dialog.Content>
       <Dialog.Actions>
         <TextButton onPress={() => onClose()} accessibilityLabel={cancel}>
@@ -85,8 +103,9 @@ function NoteDialog({ title, hint, isRequired, onClose }: NoteDialogProps): Reac
           testID="note-ok"
           accessibilityLabel={ok}
           onPress={() => {
-            // Too short: the dialog simply stays open, without a message.
-            if (isNoteAccepted(text, isRequired)) onClose(text.trim());
+            // Too short: the dialog stays open, and the line under the field says why.
+            if (isShort) setWasRefused(true);
+            else onClose(text.trim());
           }}
         >
           {ok}

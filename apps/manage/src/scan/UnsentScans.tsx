@@ -17,6 +17,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { manageApiForProvider } from '../api/workspace-entries';
 import { useSay } from '../l10n/say';
 import { useTr } from '../l10n/tr';
+import { scanHistoryProvider } from './scan-history';
 
 /** Rows shown; the others are counted, and "send all again" takes them too. */
 const shownRows = 5;
@@ -46,9 +47,12 @@ export function UnsentScans({ owner }: UnsentScansProps): ReactElement | null {
     } catch (error) {
       failures = [failureMessage(error)];
     }
-    failures.forEach(say);
+    // One message, a line per refused scan: a new message takes the place of the one before.
+    if (failures.length > 0) say(failures.join('\n'));
   };
   const discard = (scan: ShelvedScan): void => {
+    // The recent scans list is told first: once let go, the scan is not counted as sent.
+    registry.read(scanHistoryProvider).letGo(scan.key);
     queue.discard(scan.key).catch((error: unknown) => say(failureMessage(error)));
   };
 

@@ -2,7 +2,7 @@
 // of the repeat guard. Tests replace them; screens use only these entries.
 import { provider, sessionProvider, valueProvider } from '@halvoran/core';
 import type { ScanFeedback } from '@halvoran/platform';
-import { CameraScanner, nfcSession, scanFeedback } from '@halvoran/platform';
+import { CameraScanner, nfcSession, preloadCameraScanner, scanFeedback } from '@halvoran/platform';
 import { appCoveredProvider, fontOf, useIsPageCovered, useWatch } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { useEffect, useState } from 'react';
@@ -43,6 +43,11 @@ function StaffCameraScanner({ onCode }: { onCode: (code: string) => void }): Rea
         'ক্যামেরা ব্যবহারের অনুমতি নেই। কোড লিখুন বা কার্ড ছোঁয়ান।',
         'The camera may not be used. Type the code or tap the card.',
       )}
+      loadFailedText={tr(
+        'ক্যামেরা স্ক্যানার খোলা যায়নি। কোড লিখুন বা কার্ড ছোঁয়ান; সংযোগ পেলে আবার চেষ্টা করুন।',
+        'The camera scanner could not be loaded. Type the code or tap the card; try again once connected.',
+      )}
+      retryText={tr('আবার চেষ্টা করুন', 'Try again')}
       noteStyle={fontOf('400')}
     />
   );
@@ -51,6 +56,15 @@ function StaffCameraScanner({ onCode }: { onCode: (code: string) => void }): Rea
 export const scannerBuilderProvider = valueProvider<ScannerBuilder>(
   'scannerBuilderProvider',
   (onCode) => <StaffCameraScanner onCode={onCode} />,
+);
+
+/**
+ * Loads the camera scanner's code ahead of its first showing; signing in does so while the
+ * network is there, so a scanning screen first opened offline still has its camera.
+ */
+export const scannerPreloadProvider = valueProvider<() => Promise<void>>(
+  'scannerPreloadProvider',
+  preloadCameraScanner,
 );
 
 export const nfcReaderProvider = provider<NfcReader>(

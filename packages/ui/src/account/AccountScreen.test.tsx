@@ -228,14 +228,28 @@ describe('the phones signed in', () => {
     expect(screen.queryByTestId('devices-loading')).not.toBeOnTheScreen();
   });
 
-  it('keeps the spinner when the list cannot be loaded', async () => {
-    server.on('GET', apiPath('devices'), { status: 500, json: { error: { message: 'Down' } } });
-    kit = await signedIn(server, { locale: 'en' });
-    kit.render(<AccountScreen me={kit.me} />);
-    await waitFor(() => expect(requestsTo(server, 'GET', apiPath('devices'))).toBe(1));
-    expect(screen.getByTestId('devices-loading')).toBeOnTheScreen();
-    expect(screen.queryByText('Down')).not.toBeOnTheScreen();
-  });
+  it.each([
+    ['en', 'Try again'],
+    ['bn', 'আবার চেষ্টা করুন'],
+  ] as const)(
+    'says why the list could not be loaded, and loads it again on "%s"',
+    async (locale, retry) => {
+      server.on(
+        'GET',
+        apiPath('devices'),
+        { status: 500, json: { error: { message: 'Down' } } },
+        { json: { data: devices } },
+      );
+      kit = await signedIn(server, { locale });
+      kit.render(<AccountScreen me={kit.me} />);
+      expect(await screen.findByTestId('devices-failed')).toHaveTextContent('Down');
+      expect(screen.queryByTestId('devices-loading')).not.toBeOnTheScreen();
+      fireEvent.press(screen.getByText(retry));
+      expect(await screen.findByTestId('device-3')).toBeOnTheScreen();
+      expect(screen.queryByTestId('devices-failed')).not.toBeOnTheScreen();
+      expect(requestsTo(server, 'GET', apiPath('devices'))).toBe(2);
+    },
+  );
 
   it('signs another phone out at once and loads the list again', async () => {
     server.on(

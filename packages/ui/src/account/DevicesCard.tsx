@@ -3,11 +3,13 @@ import { authRepositoryProvider } from '@halvoran/core';
 import type { ReactElement } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { IconAction } from '../controls/IconAction';
 import { SurfaceCard } from '../controls/SurfaceCard';
+import { TextButton } from '../controls/TextButton';
 import { materialIcon } from '../identity/material-icon';
+import { failureMessage } from '../l10n/failure-message';
 import { useStrings } from '../l10n/use-strings';
 import { useIsMounted } from '../lifecycle/use-is-mounted';
 import { useRegistry } from '../registry/registry-context';
@@ -18,31 +20,38 @@ import { lastSeenText } from './device-time';
 
 const signOutIcon = materialIcon('logout');
 
+/** The list, or why it could not be loaded; null while it is on its way. */
+type DevicesState =
+  { readonly devices: readonly SignedInDevice[] } | { readonly failure: string } | null;
+
 /**
  * The phones signed in to the account. Loaded when the screen is made and again after another
- * phone was signed out; until a list arrives (also when the request fails) a spinner stands in.
+ * phone was signed out; a spinner stands in until the list arrives. A failed request is said,
+ * with "Try again": a spinner alone would turn forever, even once the server is back.
  */
 export function DevicesCard(): ReactElement {
   const s = useStrings();
   const registry = useRegistry();
   const isMounted = useIsMounted();
   const theme = useHalvoranTheme();
-  const [devices, setDevices] = useState<readonly SignedInDevice[] | null>(null);
+  const [state, setState] = useState<DevicesState>(null);
   const request = useRef(0);
 
   const load = useCallback((): void => {
     request.current += 1;
     const mine = request.current;
-    setDevices(null);
+    setState(null);
+    const isCurrent = (): boolean => isMounted() && mine === request.current;
     registry
       .read(authRepositoryProvider)
       .devices()
       .then(
         (list) => {
-          if (isMounted() && mine === request.current) setDevices(list);
+          if (isCurrent()) setState({ devices: list });
         },
-        // A failed list keeps the spinner; there is nothing to show instead.
-        () => undefined,
+        (error: unknown) => {
+          if (isCurrent()) setState({ failure: failureMessage(error) });
+        },
       );
   }, [registry, isMounted]);
 
@@ -55,6 +64,22 @@ export function DevicesCard(): ReactElement {
   };
 
   const otherLabel = s.bn ? 'ঐ ফোন থেকে সাইন আউট' : 'Sign out that phone';
+  const retryLabel = s.bn ? 'আবার চেষ্টা করুন' : 'Try again';
+  if (state !== null && 'failure' in state) {
+    return (
+      <SurfaceCard testID="devices-card">
+        <View style={styles.failed}>
+          <Text testID="devices-failed" style={styles.failure} accessibilityLiveRegion="polite">
+            {state.failure}
+          </Text>
+          <TextButton testID="devices-retry" onPress={load} accessibilityLabel={retryLabel}>
+            {retryLabel}
+          </TextButton>
+        </View>
+      </SurfaceCard>
+    );
+  }
+  const devices = state?.devices ?? null;
   return (
     <SurfaceCard testID="devices-card">
       {devices === null ? (
@@ -101,4 +126,6 @@ export function DevicesCard(): ReactElement {
 
 const styles = StyleSheet.create({
   loading: { padding: 20, alignItems: 'center' },
+  failed: { padding: 16, alignItems: 'center', gap: 8 },
+  failure: { color: Slate.body, textAlign: 'center' },
 });

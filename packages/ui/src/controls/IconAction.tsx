@@ -1,6 +1,6 @@
-import type { ReactElement } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import { useId } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { IconButtonProps } from 'react-native-paper';
 import { IconButton, Tooltip } from 'react-native-paper';
@@ -17,8 +17,10 @@ export type IconActionProps = {
   readonly label: string;
   /** The tooltip's text where it differs from the spoken name. */
   readonly tooltip?: string;
-  /** Read out after the name (a count, say), shown nowhere. */
+  /** Read out after the name (a count, the item a row's button acts on), shown nowhere. */
   readonly description?: string | undefined;
+  /** On the web: the id (`nativeID`) of a text on screen that describes the button. */
+  readonly describedBy?: string;
   readonly onPress?: () => void;
   readonly isDisabled?: boolean;
   /** Waiting for what it started. */
@@ -36,12 +38,43 @@ export type IconActionProps = {
   readonly hasTooltip?: boolean;
 };
 
+type HoverProps = {
+  /** Given by the tooltip: the pointer came over the button or left it. */
+  readonly onHoverIn?: () => void;
+  readonly onHoverOut?: () => void;
+};
+
+/**
+ * The button under a tooltip. A press puts the tooltip away: on a touch screen the browser's
+ * emulated pointer stays over the button after a tap, which would keep it over the rows below.
+ */
+function TooltipButton({
+  onHoverOut,
+  onPress,
+  ...button
+}: ComponentProps<typeof IconButton> & HoverProps): ReactElement {
+  return (
+    <IconButton
+      {...button}
+      onHoverOut={onHoverOut}
+      onPress={(event: GestureResponderEvent) => {
+        onHoverOut?.();
+        onPress?.(event);
+      }}
+    />
+  );
+}
+
+/** On the web a tooltip goes as the pointer leaves; on Android it stays a moment after the touch. */
+const leaveDelay = Platform.OS === 'web' ? { leaveTouchDelay: 0 } : {};
+
 /** An icon-only button with a name, its state and a 48 × 48 target. */
 export function IconAction({
   icon,
   label,
   tooltip = label,
   description,
+  describedBy,
   onPress,
   isDisabled = false,
   isBusy,
@@ -55,9 +88,13 @@ export function IconAction({
   hasTooltip = true,
 }: IconActionProps): ReactElement {
   const descriptionId = `${useId()}-description`;
-  const isDescribedOnWeb = description !== undefined && Platform.OS === 'web';
+  // The web has no hint: a description not on screen already is an unseen element named by id.
+  const hasUnseenDescription =
+    description !== undefined && describedBy === undefined && Platform.OS === 'web';
+  const describer = describedBy ?? (hasUnseenDescription ? descriptionId : undefined);
+  const Button = hasTooltip ? TooltipButton : IconButton;
   const button = (
-    <IconButton
+    <Button
       icon={icon}
       iconColor={color}
       size={iconSize}
@@ -67,16 +104,21 @@ export function IconAction({
       disabled={isDisabled}
       accessibilityLabel={label}
       accessibilityHint={description}
-      {...(isDescribedOnWeb ? { 'aria-describedby': descriptionId } : {})}
+      {...(describer === undefined ? {} : { 'aria-describedby': describer })}
       {...controlState({ disabled: isDisabled, busy: isBusy, expanded: isExpanded })}
       testID={testID}
       style={[styles.target, style]}
     />
   );
-  const shown = hasTooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button;
-  if (!isDescribedOnWeb) return shown;
-  // The web has no hint; a description is an element named by id, in the app's font like every
-  // text of the page, though nobody sees it.
+  const shown = hasTooltip ? (
+    <Tooltip title={tooltip} {...leaveDelay}>
+      {button}
+    </Tooltip>
+  ) : (
+    button
+  );
+  if (!hasUnseenDescription) return shown;
+  // In the app's font like every text of the page, though nobody sees it.
   return (
     <View>
       {shown}

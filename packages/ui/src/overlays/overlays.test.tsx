@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { useState } from 'react';
-import { DeviceEventEmitter, Text, View } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
+import { useCurrentPage, usePageStack } from '../navigation/use-page-stack';
 import { renderInHost } from '../testing/render-ui';
 import { openingTapMs } from './DialogFrame';
 import { useSay } from './snackbar-context';
@@ -126,36 +127,87 @@ describe('snackbar messages', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function Teller(): ReactElement {
+  /** A page that says `first`, then `then`, and can open a page of its own over itself. */
+  function Teller({ name, first, then }: { name: string; first: string; then?: string }) {
     const say = useSay();
+    const pages = usePageStack();
+    const page = useCurrentPage();
     return (
-      <Button
-        onPress={() => {
-          say('Saved offline');
-          say('Sent 3 scans');
-        }}
-      >
-        tell
-      </Button>
+      <View testID={`page-${name}`}>
+        <Button
+          onPress={() => {
+            say(first);
+            if (then !== undefined) say(then);
+          }}
+        >
+          {`${name} tell`}
+        </Button>
+        <Button onPress={() => void pages.push(<Teller name={`${name}+`} first="Payout sent" />)}>
+          {`${name} open`}
+        </Button>
+        <Button onPress={() => page.close()}>{`${name} close`}</Button>
+      </View>
     );
   }
 
-  it('shows queued messages one after the other, each for its time', () => {
-    renderInHost(<Teller />);
-    fireEvent.press(screen.getByText('tell'));
-    expect(screen.getByText('Saved offline')).toBeTruthy();
-    expect(screen.queryByText('Sent 3 scans')).toBeNull();
+  /** The bottom edge of the page layer that holds the page `name`. */
+  function layerBottom(name: string): unknown {
+    let node = screen.getByTestId(`page-${name}`, { includeHiddenElements: true }).parent;
+    while (node !== null) {
+      const style = StyleSheet.flatten(node.props.style) as { bottom?: unknown } | undefined;
+      if (style?.bottom !== undefined) return style.bottom;
+      node = node.parent;
+    }
+    return undefined;
+  }
+
+  it('shows the newest message in place of the one before, for its time', () => {
+    renderInHost(<Teller name="home" first="Payout sent" then="Payout failed" />);
+    fireEvent.press(screen.getByText('home tell'));
+    expect(screen.queryByText('Payout sent')).toBeNull();
+    expect(screen.getByText('Payout failed')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(snackbarDurationMs + 500));
-    expect(screen.queryByText('Saved offline')).toBeNull();
-    expect(screen.getByText('Sent 3 scans')).toBeTruthy();
+    expect(screen.queryByText('Payout failed')).toBeNull();
+    expect(screen.queryByText('Payout sent')).toBeNull();
+  });
+
+  it('takes a message away when its page is covered, and hands it on when its page closes', async () => {
+    renderInHost(<Teller name="home" first="Passed" />);
+    fireEvent.press(screen.getByText('home tell'));
+    expect(screen.getByText('Passed')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('home open')));
+    expect(screen.queryByText('Passed')).toBeNull();
+
+    // A page that closes after saying how its work ended: the page it uncovers shows that.
+    fireEvent.press(screen.getByText('home+ tell'));
+    await act(async () => fireEvent.press(screen.getByText('home+ close')));
+    expect(screen.getByText('Payout sent')).toBeTruthy();
+    // The first page's own message does not come back.
+    expect(screen.queryByText('Passed')).toBeNull();
+  });
+
+  it('lifts the page on top above the message while it is shown', async () => {
+    renderInHost(<Teller name="home" first="Passed" />);
+    await act(async () => fireEvent.press(screen.getByText('home open')));
+    fireEvent.press(screen.getByText('home+ tell'));
+    fireEvent(screen.getByTestId('snackbar-layer'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } },
+    });
+    expect(layerBottom('home+')).toBe(64);
+    // The page below is not shown; it keeps its own size.
+    expect(layerBottom('home')).toBe(0);
 
     act(() => jest.advanceTimersByTime(snackbarDurationMs + 500));
-    expect(screen.queryByText('Sent 3 scans')).toBeNull();
+    expect(layerBottom('home+')).toBe(0);
   });
 
   it('does nothing without a screen host', () => {
-    render(<Teller />);
+    function Alone(): ReactElement {
+      const say = useSay();
+      return <Button onPress={() => say('Passed')}>tell</Button>;
+    }
+    render(<Alone />);
     expect(() => fireEvent.press(screen.getByText('tell'))).not.toThrow();
   });
 });

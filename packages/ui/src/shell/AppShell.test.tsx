@@ -15,6 +15,7 @@ import { AppState, Pressable, Text } from 'react-native';
 
 import { StartupGate } from '../gate/StartupGate';
 import { appCoveredProvider } from '../lifecycle/app-cover';
+import { useSay } from '../overlays/snackbar-context';
 import type { SignedInKit } from '../testing';
 import { apiPath, eventually, openStatus, requestsTo, signedIn, staffUser } from '../testing';
 import { AppShell } from './AppShell';
@@ -154,6 +155,24 @@ describe('the tabs', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Home (bn)' }));
     expect(screen.getByText('Home: 0')).toBeOnTheScreen();
+  });
+
+  it("takes a tab's snackbar message away when another tab is chosen", async () => {
+    function Teller(): ReactElement {
+      const say = useSay();
+      return (
+        <Pressable accessibilityRole="button" onPress={() => say('Passed')}>
+          <Text>tell</Text>
+        </Pressable>
+      );
+    }
+    await showShell({
+      tabs: [{ ...tab('Scan'), build: () => <Teller /> }, tab('Home')],
+    });
+    fireEvent.press(await screen.findByText('tell'));
+    expect(screen.getByText('Passed')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Home (bn)' }));
+    expect(screen.queryByText('Passed')).not.toBeOnTheScreen();
   });
 
   it('holds a drawing error to its tab: the bar stays and the other tabs still open', async () => {

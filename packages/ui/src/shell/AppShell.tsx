@@ -10,6 +10,7 @@ import { IdentityTint } from '../identity/IdentityTint';
 import { useStrings } from '../l10n/use-strings';
 import { PageBoundary } from '../navigation/PageBoundary';
 import { usePageStack } from '../navigation/use-page-stack';
+import { SnackbarScope } from '../overlays/SnackbarScope';
 import { useRegistry } from '../registry/registry-context';
 import { useWatch } from '../registry/use-watch';
 import { accountLabel } from './account-tab';
@@ -105,7 +106,8 @@ function ShellFrame({ title, me, tabs, cardScreen }: AppShellProps): ReactElemen
         <PageBoundary>
           <ShellScope.Provider value>
             <ShellTabSelect.Provider value={setSelected}>
-              {shown[index]?.build()}
+              {/* A tab's messages go with it when another tab is chosen. */}
+              <SnackbarScope>{shown[index]?.build()}</SnackbarScope>
             </ShellTabSelect.Provider>
           </ShellScope.Provider>
         </PageBoundary>

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { controlState } from '../controls/control-state';
 import { MaterialIcons } from '../identity/material-icon';
-import { useSnackbarBottomInset } from '../overlays/snackbar-context';
 import { useWatch } from '../registry/use-watch';
 import { fontOf } from '../theme/fonts';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
@@ -24,8 +23,6 @@ export function ShellNavigationBar({ tabs, selected, onSelect }: Props): ReactEl
   const locale = useWatch(localeProvider);
   const nav = useHalvoranTheme().halvoran.navigationBar;
   const bottom = useSafeAreaInsets().bottom;
-  // Snackbar messages float above the bar rather than over it.
-  useSnackbarBottomInset(nav.height + bottom);
   return (
     <View
       testID="shell-tabs"

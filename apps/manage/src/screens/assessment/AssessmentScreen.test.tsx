@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { scannerBuilderProvider } from '../../scan/scan-entries';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
-import { dismissSnackbar, untilLoaded } from '../../testing/view-steps';
+import { untilLoaded } from '../../testing/view-steps';
 import { untilPlaceholdersShown } from '../../testing/view-timers';
 import { AssessmentScreen } from './AssessmentScreen';
 import { failingTint } from './CriterionScores';
@@ -40,12 +40,17 @@ const transfer = {
 };
 const hygiene = { id: 2, name: 'Hand hygiene', criteria: [{ id: 20, title: 'Soap', max: 1 }] };
 
-const learner = (name: string, userId: number, maxAttempts: number | null = null): TestReply => ({
+const learner = (
+  name: string,
+  userId: number,
+  maxAttempts: number | null = null,
+  attemptsUsed = 1,
+): TestReply => ({
   json: {
     data: {
       name,
       phone: '01915000001',
-      attempts_used: 1,
+      attempts_used: attemptsUsed,
       max_attempts: maxAttempts,
       user_id: userId,
       workshop_id: { exam: 4 },
@@ -185,6 +190,28 @@ describe('AssessmentScreen', () => {
     expect(screen.getByTestId('score-11-1')).toBeChecked();
   });
 
+  it.each([
+    ['all 3 used', 3, 3, true],
+    ['more used than allowed', 4, 3, true],
+    ['one of 3 left', 2, 3, false],
+    ['no limit', 5, null, false],
+  ])(
+    'with %s, says at once whether attempts are left and keeps Save off when none are',
+    async (_case, used, allowed, isUsedUp) => {
+      await show();
+      await chooseRubric(1);
+      server.on('GET', candidate, learner('Jesmin Ara', 504, allowed, used));
+      await findByTyping('TKT-2N9K5C');
+      await screen.findByTestId('candidate-name');
+      expect(
+        screen.queryByText('This learner has no attempts left for this rubric.') !== null,
+      ).toBe(isUsedUp);
+      expect(screen.getByTestId('assess-save')).toHaveProp('accessibilityState', {
+        disabled: isUsedUp,
+      });
+    },
+  );
+
   it('keeps the scores for another learner, but not for another rubric', async () => {
     await show();
     await chooseRubric(1);
@@ -233,12 +260,12 @@ describe('AssessmentScreen', () => {
     expect(screen.queryByTestId('candidate-name')).toBeNull();
 
     // The keyboard's search key sends the text exactly as typed.
+    server.on('GET', candidate, refused('No learner has this phone.'));
     fireEvent.changeText(screen.getByTestId('find'), ' 01915-000001 ');
     await act(async () => fireEvent(screen.getByTestId('find'), 'submitEditing'));
-    // Its refusal is told after the first one: it shows once that one is taken away.
-    await waitFor(() => expect(lookups().length).toBeGreaterThan(1));
-    await dismissSnackbar();
-    await screen.findByText('This ticket was cancelled.');
+    // Its refusal takes the place of the first one.
+    expect(await screen.findByText('No learner has this phone.')).toBeTruthy();
+    expect(screen.queryByText('This ticket was cancelled.')).toBeNull();
     expect(lookups()).toEqual([
       { q: 'TKT-9Z9Z9Z', rubric_id: '1' },
       { q: ' 01915-000001 ', rubric_id: '1' },

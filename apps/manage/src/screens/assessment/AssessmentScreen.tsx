@@ -10,6 +10,7 @@ import {
   MaterialIcons,
   PageAppBar,
   Slate,
+  StatusColours,
   useDialog,
   useIsMounted,
   useRegistry,
@@ -32,7 +33,14 @@ import { DropDown } from '../../workspace/DropDown';
 import { ConfirmResult } from './ConfirmResult';
 import { CriterionScores } from './CriterionScores';
 import type { Candidate, Rubric, Scores } from './rubric';
-import { candidateLine, candidateOf, isFullyScored, resultBody, rubricOf } from './rubric';
+import {
+  candidateLine,
+  candidateOf,
+  hasNoAttemptsLeft,
+  isFullyScored,
+  resultBody,
+  rubricOf,
+} from './rubric';
 
 /** What the page keeps while open, above its load view: a failed reload loses none of it. */
 type AssessmentState = {
@@ -243,9 +251,21 @@ function Assessment({ rubrics, refresh, state }: AssessmentProps): ReactElement 
     </View>
   );
 
+  // Said at once, and Save stays off: the server would refuse the result.
+  const isUsedUp = candidate !== null && hasNoAttemptsLeft(candidate);
+  const usedUpText = tr(
+    'এই রুব্রিকে শিক্ষার্থীর আর কোনো চেষ্টা বাকি নেই।',
+    'This learner has no attempts left for this rubric.',
+  );
+
   const footer =
     rubric === null || candidate === null ? null : (
       <View style={styles.block}>
+        {isUsedUp ? (
+          <Text testID="no-attempts" style={styles.usedUp} accessibilityLiveRegion="polite">
+            {usedUpText}
+          </Text>
+        ) : null}
         <FormField
           testID="remarks"
           label={tr('মন্তব্য', 'Remarks')}
@@ -258,7 +278,7 @@ function Assessment({ rubrics, refresh, state }: AssessmentProps): ReactElement 
         <FilledButton
           testID="assess-save"
           accessibilityLabel={saveLabel}
-          isDisabled={isSaving}
+          isDisabled={isSaving || isUsedUp}
           onPress={() => void submit(rubric, candidate)}
         >
           {saveLabel}
@@ -319,4 +339,5 @@ const styles = StyleSheet.create({
   },
   name: { color: Slate.ink, fontSize: 16, ...fontOf('600') },
   line: { color: Slate.body, fontSize: 13 },
+  usedUp: { color: StatusColours.danger.deep, ...fontOf('600') },
 });

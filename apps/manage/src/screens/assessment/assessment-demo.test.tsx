@@ -43,7 +43,7 @@ describe('AssessmentScreen on the demo organisation', () => {
   });
   afterAll(() => demo.stop());
 
-  it('saves a first attempt, and refuses a learner with no attempts left', async () => {
+  it('saves a first attempt, and offers no result for a learner with no attempts left', async () => {
     const kit = staffKit(demo.url, {
       token: await demo.signIn('mahmuda@halvoran.test'),
       overrides: noDevices,
@@ -59,18 +59,12 @@ describe('AssessmentScreen on the demo organisation', () => {
     await press('find-go');
     await screen.findByText('Jesmin Ara', {}, { timeout: 5_000 });
     expect(screen.getByTestId('candidate-line')).toHaveTextContent(/· attempts 3\/3$/);
+    // Said at once: Save stays off, so no result is offered for her.
+    expect(screen.getByText('This learner has no attempts left for this rubric.')).toBeTruthy();
     await scoreAllHighest();
+    expect(screen.getByTestId('assess-save')).toHaveProp('accessibilityState', { disabled: true });
     await press('assess-save');
-    await press('assess-confirm');
-    expect(
-      await screen.findByText(
-        'Jesmin Ara has used all 3 attempts for this rubric.',
-        {},
-        {
-          timeout: 5_000,
-        },
-      ),
-    ).toBeTruthy();
+    expect(screen.queryByTestId('assess-confirm')).toBeNull();
     expect(screen.getByTestId('candidate-name')).toHaveTextContent('Jesmin Ara');
 
     // The scores stay for the next learner, whose first attempt is saved.
@@ -78,6 +72,7 @@ describe('AssessmentScreen on the demo organisation', () => {
     fireEvent.changeText(screen.getByTestId('find'), 'TKT-4Q7M2X');
     await press('find-go');
     await screen.findByText('Sumaiya Akter', {}, { timeout: 5_000 });
+    expect(screen.queryByText('This learner has no attempts left for this rubric.')).toBeNull();
     await press('assess-save');
     await press('assess-confirm');
     await untilGone('candidate-name');

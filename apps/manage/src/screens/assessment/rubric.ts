@@ -100,3 +100,11 @@ export function resultBody(
     remarks: remarks.trim(),
   };
 }
+
+/** The learner has used every attempt the rubric allows (known only when both are numbers). */
+export function hasNoAttemptsLeft(candidate: Candidate): boolean {
+  if (candidate.maxAttempts === null) return false;
+  const used = Number(candidate.attemptsUsed);
+  const allowed = Number(candidate.maxAttempts);
+  return Number.isFinite(used) && Number.isFinite(allowed) && used >= allowed;
+}

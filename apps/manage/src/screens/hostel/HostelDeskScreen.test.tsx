@@ -166,6 +166,46 @@ describe('HostelDeskScreen', () => {
     expect(screen.getByTestId('pin').props.value).toBe('');
   });
 
+  it.each([
+    ['en', 'Fewer', 'More'],
+    ['bn', 'কমান', 'বাড়ান'],
+  ] as const)(
+    'names its steppers %s, the item in their description',
+    async (locale, fewer, more) => {
+      await show({ locale });
+      await press('mode-shop');
+      expect(screen.getByTestId('fewer-11')).toHaveProp('accessibilityLabel', fewer);
+      expect(screen.getByTestId('fewer-11')).toHaveProp('accessibilityHint', 'Soap');
+      expect(screen.getByTestId('add-11')).toHaveProp('accessibilityLabel', more);
+      expect(screen.getByTestId('add-11')).toHaveProp('accessibilityHint', 'Soap');
+      await act(async () => fireEvent(screen.getByTestId('add-11'), 'longPress'));
+      expect(within(screen.getByTestId('tooltip-container')).getByText(more)).toBeTruthy();
+    },
+  );
+
+  it('shows the total and the PIN field for a hostel without shop items too', async () => {
+    await show({ list: { json: { data: [agrabad] } } });
+    await press('mode-shop');
+    expect(screen.getByTestId('no-shop-items')).toHaveTextContent('No shop items.');
+    expect(screen.getByTestId('total')).toHaveTextContent('Total 0');
+    expect(screen.getByTestId('pin')).toBeTruthy();
+  });
+
+  it('sends a typed card code on Enter, once, and clears the field', async () => {
+    await show();
+    server.on('POST', gate, {
+      json: { data: { name: 'Nasrin', direction: 'in', room: '2', bed: 'B', late: false } },
+    });
+    fireEvent.changeText(screen.getByTestId('desk-code'), ' HLV-11-004368 ');
+    await act(async () => fireEvent(screen.getByTestId('desk-code'), 'submitEditing'));
+    await untilIdle();
+    await screen.findByTestId('desk-result');
+    expect(posts(gate).map((request) => (request.json as { code: string }).code)).toEqual([
+      'HLV-11-004368',
+    ]);
+    expect(screen.getByTestId('desk-code').props.value).toBe('');
+  });
+
   it('sends nothing for an empty basket', async () => {
     await show();
     await press('mode-shop');

@@ -16,7 +16,7 @@ import {
   useWatch,
 } from '@halvoran/ui';
 import type { Dispatch, ReactElement, SetStateAction } from 'react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Text } from 'react-native-paper';
 
@@ -29,6 +29,7 @@ import { useTr } from '../../l10n/tr';
 import type { ScannerBuilder } from '../../scan/scan-entries';
 import { scannerBuilderProvider, scanOwnerProvider } from '../../scan/scan-entries';
 import { useScanInput } from '../../scan/use-scan-input';
+import { useWedgeReader } from '../../scan/use-wedge-reader';
 import { DropDown } from '../../workspace/DropDown';
 import { deskBanner, failedOutcome } from './desk-banner';
 import type { Basket, Hostel, ShopItem } from './shop-basket';
@@ -184,6 +185,31 @@ function Desk({ hostels, refresh, state }: DeskProps): ReactElement {
   );
   const input = useScanInput(handle, setResult);
   const isBusy = input.isBusy;
+  // A keyboard-wedge reader's burst is a scan wherever the focus is (the web; see the hook).
+  useWedgeReader(input.typed);
+
+  // Choosing the shop brings its code field into view: on a phone it lies below the items. The
+  // items are drawn after the choice, so the list scrolls once they have made it longer.
+  const list = useRef<FlatList<ShopItem>>(null);
+  const isScrollPending = useRef(false);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const bringCodeIntoView = (): void => {
+    isScrollPending.current = true;
+    if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => {
+      isScrollPending.current = false;
+    }, 1_000);
+  };
+  useEffect(
+    () => () => {
+      if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
+    },
+    [],
+  );
+  const onContentSizeChange = (_width: number, height: number): void => {
+    // To the end: the list stops at its last row, so an offset past it lands on the code field.
+    if (isScrollPending.current) list.current?.scrollToOffset({ offset: height, animated: false });
+  };
 
   const sendTyped = (): void => {
     const typed = code.trim();
@@ -230,6 +256,7 @@ function Desk({ hostels, refresh, state }: DeskProps): ReactElement {
           onValueChange={(value) => {
             setMode(value as DeskMode);
             setResult(null);
+            if (value === DeskMode.shop) bringCodeIntoView();
           }}
           buttons={[
             {
@@ -266,7 +293,7 @@ function Desk({ hostels, refresh, state }: DeskProps): ReactElement {
 
   const footer = (
     <View style={styles.block}>
-      {isShop && items.length > 0 ? (
+      {isShop ? (
         <View style={styles.totalRow}>
           <Text testID="total" style={styles.total}>
             {`${tr('মোট', 'Total')} ${basketTotal(items, basket)}`}
@@ -316,6 +343,10 @@ function Desk({ hostels, refresh, state }: DeskProps): ReactElement {
           onChangeText={setCode}
           autoCapitalize="none"
           autoCorrect={false}
+          // Enter (a keyboard-wedge reader ends each code with it) and the Go key send.
+          onSubmitEditing={sendTyped}
+          submitBehavior="submit"
+          returnKeyType="go"
           style={styles.code}
         />
         <IconAction
@@ -332,6 +363,11 @@ function Desk({ hostels, refresh, state }: DeskProps): ReactElement {
 
   return (
     <FlatList
+      ref={list}
+      onContentSizeChange={onContentSizeChange}
+      onScrollBeginDrag={() => {
+        isScrollPending.current = false;
+      }}
       testID="hostel-desk"
       data={isShop ? items : []}
       keyExtractor={(item) => String(item.id)}

@@ -20,13 +20,17 @@ export function ShopItemRow({ item, quantity, onChange }: ShopItemRowProps): Rea
   return (
     <View testID={`item-${item.id}`} style={styles.row}>
       <View style={styles.text}>
-        <Text style={styles.name}>{item.name}</Text>
+        <Text nativeID={`item-name-${item.id}`} style={styles.name}>
+          {item.name}
+        </Text>
         <Text style={styles.points}>{`${item.points} ${tr('পয়েন্ট', 'points')}`}</Text>
       </View>
       <IconAction
         testID={`fewer-${item.id}`}
         icon={materialIcon('remove-circle-outline')}
-        label={`${fewer}: ${item.name}`}
+        label={fewer}
+        description={item.name}
+        describedBy={`item-name-${item.id}`}
         isDisabled={quantity <= 0}
         onPress={() => onChange(-1)}
       />
@@ -40,7 +44,9 @@ export function ShopItemRow({ item, quantity, onChange }: ShopItemRowProps): Rea
       <IconAction
         testID={`add-${item.id}`}
         icon={materialIcon('add-circle-outline')}
-        label={`${more}: ${item.name}`}
+        label={more}
+        description={item.name}
+        describedBy={`item-name-${item.id}`}
         onPress={() => onChange(1)}
       />
     </View>

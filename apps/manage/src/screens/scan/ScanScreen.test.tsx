@@ -4,7 +4,7 @@ import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/test
 import { MemoryPreferences, startTestServer } from '@halvoran/core/testing';
 import { FakeNfcSession } from '@halvoran/platform/testing';
 import { useCurrentPage } from '@halvoran/ui';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -22,6 +22,7 @@ import { TestClock } from '../../testing/test-clock';
 import { untilGone } from '../../testing/view-steps';
 import { untilPlaceholdersShown } from '../../testing/view-timers';
 import { homeProvider } from '../home/home-entries';
+import { scanTimeText } from './RecentScanRow';
 import { scanTargetsProvider } from './scan-targets';
 import { bannerColours } from './ScanBanner';
 import { ScanScreen } from './ScanScreen';
@@ -387,6 +388,84 @@ describe('ScanScreen', () => {
   });
 });
 
+describe('ScanScreen keys and summary', () => {
+  it('sends a typed code on Enter, once, and clears the field', async () => {
+    server.on('POST', checkIn, ticket());
+    const { registry, felt } = show();
+    await opened(registry);
+    const field = screen.getByTestId('manual-code');
+    await act(async () => fireEvent.changeText(field, ' TKT-4Q7M2X '));
+    await act(async () => fireEvent(field, 'submitEditing'));
+    await untilScanned(felt, 1);
+    expect(codesSent()).toEqual(['TKT-4Q7M2X']);
+    expect(screen.getByTestId('manual-code').props.value).toBe('');
+  });
+
+  it('names the check-in button in its tooltip', async () => {
+    const { registry } = show();
+    await opened(registry);
+    await act(async () => fireEvent(screen.getByTestId('manual-go'), 'longPress'));
+    expect(within(screen.getByTestId('tooltip-container')).getByText('Check in')).toBeTruthy();
+  });
+
+  it('takes codes while the home summary is on its way, and adds its buttons when it comes', async () => {
+    server.on('POST', checkIn, ticket());
+    const can = { json: { counters: {}, can: { hostel_desk: true, assess: true } } };
+    const { felt } = show({ home: { ...can, delayMs: 1_500 } });
+    await untilPlaceholdersShown();
+    await typeAndGo('TKT-4Q7M2X');
+    await untilScanned(felt, 1);
+    expect(codesSent()).toEqual(['TKT-4Q7M2X']);
+    expect(screen.queryByTestId('open-hostel-desk')).toBeNull();
+    expect(await screen.findByTestId('open-hostel-desk', {}, { timeout: 5_000 })).toBeTruthy();
+    expect(screen.getByTestId('open-assess')).toBeTruthy();
+  });
+});
+
+describe('ScanScreen recent scans', () => {
+  const rows = (): string[] =>
+    screen.getAllByTestId(/^recent-\d+$/).map((row) => String(row.props.accessibilityLabel));
+
+  it('lists each scan newest first, and follows one kept offline until it is sent', async () => {
+    server.on('POST', checkIn, ticket(), down);
+    const { registry, felt, tick } = show();
+    await opened(registry);
+    expect(screen.queryByTestId('recent')).toBeNull();
+    await typeAndGo('TKT-4Q7M2X');
+    await untilScanned(felt, 1);
+    const first = scanTimeText(Date.UTC(2026, 4, 3, 8, 0, 0));
+    tick(65_000);
+    await typeAndGo('HLV-11-004368');
+    await untilScanned(felt, 2);
+    const second = scanTimeText(Date.UTC(2026, 4, 3, 8, 1, 5));
+    await waitFor(() =>
+      expect(rows()).toEqual([
+        `${second} · HLV-11-004368 · Saved offline · Waiting to be sent`,
+        `${first} · TKT-4Q7M2X · ✓ Jesmin Ara · First aid · Sent`,
+      ]),
+    );
+    expect(screen.getByTestId('recent')).toHaveTextContent('Recent');
+
+    server.reset();
+    server.on('POST', checkIn, ticket('Sumaiya Akter'));
+    await act(async () => fireEvent.press(screen.getByTestId('flush')));
+    await untilGone('flush');
+    await waitFor(() => expect(rows()[0]).toBe(`${second} · HLV-11-004368 · Saved offline · Sent`));
+  });
+
+  it('keeps the list when the tab is shown again', async () => {
+    server.on('POST', checkIn, ticket());
+    const { registry, felt, unmount } = show();
+    await opened(registry);
+    await typeAndGo('TKT-4Q7M2X');
+    await untilScanned(felt, 1);
+    unmount();
+    renderStaff(<ScanScreen />, registry);
+    await opened(registry);
+    expect(rows()).toEqual([expect.stringContaining('TKT-4Q7M2X · ✓ Jesmin Ara')]);
+  });
+});
+
 describe('ScanScreen with NFC', () => {
   it.each(['disabled', 'unsupported'] as const)(
     'has no tap-card button when NFC is %s',
@@ -482,5 +561,10 @@ describe('ScanScreen links', () => {
     expect(await screen.findByText('হোস্টেল ডেস্ক (গেট, খাবার, দোকান)')).toBeTruthy();
     expect(screen.getByText('ব্যবহারিক মূল্যায়ন')).toBeTruthy();
     expect(screen.getByTestId('manual-go').props.accessibilityLabel).toBe('চেক-ইন');
+    expect(screen.getByTestId('recent')).toHaveTextContent('সাম্প্রতিক');
+    expect(screen.getAllByTestId(/^recent-\d+$/)[0]).toHaveProp(
+      'accessibilityLabel',
+      expect.stringMatching(/· TKT-4Q7M2X · অফলাইনে সংরক্ষিত · পাঠানো বাকি$/),
+    );
   });
 });

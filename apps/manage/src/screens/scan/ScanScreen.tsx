@@ -1,9 +1,11 @@
 // The Scan tab: checks members in by camera, NFC tap or a typed code. Every code goes through the
 // offline scan queue to "check-in"; the outcome shows as a coloured banner. Scans saved offline
 // are sent when the screen opens and on "send now".
+import type { ScanQueue } from '@halvoran/core';
 import { scanQueueProvider } from '@halvoran/core';
 import {
   failureMessage,
+  fontOf,
   FormField,
   IconAction,
   materialIcon,
@@ -23,19 +25,60 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { manageApiForProvider, manageApiProvider } from '../../api/workspace-entries';
 import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';
-import { scannerBuilderProvider, scanOwnerProvider } from '../../scan/scan-entries';
+import {
+  scanClockProvider,
+  scannerBuilderProvider,
+  scanOwnerProvider,
+} from '../../scan/scan-entries';
+import type { ScanHistoryRow, WaitingKeys } from '../../scan/scan-history';
+import { scanHistoryProvider } from '../../scan/scan-history';
 import type { ScanResult } from '../../scan/scan-result';
+import { refusedResult } from '../../scan/scan-result';
 import { UnsentScans } from '../../scan/UnsentScans';
 import { useScanInput } from '../../scan/use-scan-input';
+import { useWedgeReader } from '../../scan/use-wedge-reader';
+import { RecentScanRow } from './RecentScanRow';
 import { canAssessProvider, canHostelDeskProvider } from './scan-rights';
 import { scanTargetsProvider } from './scan-targets';
 import { ScanBanner, ScanWarnings } from './ScanBanner';
 
 type Block =
-  'camera' | 'result' | 'warnings' | 'nfc' | 'manual' | 'flush' | 'held' | 'hostel' | 'assess';
+  | 'camera'
+  | 'result'
+  | 'warnings'
+  | 'nfc'
+  | 'manual'
+  | 'flush'
+  | 'held'
+  | 'hostel'
+  | 'assess'
+  | 'recent';
+
+/** A part of the screen, or one row of the "Recent" list. */
+type Item = Block | ScanHistoryRow;
 
 function SpinnerIcon({ size, color }: { size: number; color: string }): ReactElement {
   return <ActivityIndicator size={size} color={color} />;
+}
+
+/** The scans the queue still holds: those it will send, and those that could not be sent. */
+function storedScansOf(queue: ScanQueue): WaitingKeys {
+  return async () => [...(await queue.items()), ...queue.shelf()];
+}
+
+/** This session's scans, newest first, following the queue as it sends what was kept. */
+function useRecentScans(): readonly ScanHistoryRow[] {
+  const registry = useRegistry();
+  const history = useWatch(scanHistoryProvider);
+  const rows = useSyncExternalStore(history.subscribe, history.rows);
+  useEffect(() => {
+    const queue = registry.read(scanQueueProvider);
+    return queue.subscribe(() => {
+      // A queue that cannot be read leaves the rows as they are until its next change.
+      history.update(storedScansOf(queue)).catch(() => undefined);
+    });
+  }, [registry, history]);
+  return rows;
 }
 
 /** The stored scans, counted from the queue whenever it changes (scans of the desk included). */
@@ -59,15 +102,31 @@ export function ScanScreen(): ReactElement {
   const canAssess = useWatch(canAssessProvider);
   const canHostelDesk = useWatch(canHostelDeskProvider);
   const waiting = useWaiting(owner);
+  const history = useWatch(scanHistoryProvider);
+  const now = useWatch(scanClockProvider);
+  const recent = useRecentScans();
 
   const [result, setResult] = useState<ScanResult | null>(null);
   const [typed, setTyped] = useState('');
 
-  const input = useScanInput(
-    (code) =>
-      registry.read(scanQueueProvider).scan(registry.read(manageApiProvider), code, { owner }),
-    setResult,
-  );
+  const input = useScanInput(async (code) => {
+    const queue = registry.read(scanQueueProvider);
+    const at = now();
+    let outcome: ScanResult;
+    try {
+      outcome = await queue.scan(registry.read(manageApiProvider), code, { owner });
+    } catch (error) {
+      // The screen shows it as a refusal; so does the list.
+      void history.add(code, at, refusedResult(failureMessage(error)), storedScansOf(queue));
+      throw error;
+    }
+    // The list is told once the queue holds the scan: a waiting row follows its stored key. A
+    // queue that cannot be read leaves the row waiting; the scan's own outcome is shown anyway.
+    await history.add(code, at, outcome, storedScansOf(queue)).catch(() => undefined);
+    return outcome;
+  }, setResult);
+  // A keyboard-wedge reader's burst is a scan wherever the focus is (the web; see the hook).
+  useWedgeReader(input.typed);
 
   const flush = useCallback(async () => {
     let failures: readonly string[];
@@ -78,7 +137,8 @@ export function ScanScreen(): ReactElement {
     } catch (error) {
       failures = [failureMessage(error)];
     }
-    if (isMounted()) failures.forEach(say);
+    // One message, a line per refused scan: a new message takes the place of the one before.
+    if (isMounted() && failures.length > 0) say(failures.join('\n'));
   }, [registry, isMounted, say, owner]);
 
   useEffect(() => {
@@ -103,8 +163,12 @@ export function ScanScreen(): ReactElement {
   if (waiting.others > 0) blocks.push('held');
   if (canHostelDesk && targets.hostelDesk !== null) blocks.push('hostel');
   if (canAssess && targets.assessment !== null) blocks.push('assess');
+  const items: Item[] = recent.length === 0 ? blocks : [...blocks, 'recent', ...recent];
 
-  const renderBlock = ({ item }: { item: Block }): ReactElement | null => {
+  const renderItem = ({ item }: { item: Item }): ReactElement | null =>
+    typeof item === 'string' ? renderBlock(item) : <RecentScanRow row={item} tr={tr} />;
+
+  const renderBlock = (item: Block): ReactElement | null => {
     switch (item) {
       case 'camera':
         return (
@@ -151,6 +215,10 @@ export function ScanScreen(): ReactElement {
                 autoCapitalize="characters"
                 autoCorrect={false}
                 multiline={false}
+                // Enter (a keyboard-wedge reader ends each code with it) and the Go key send.
+                onSubmitEditing={checkInTyped}
+                submitBehavior="submit"
+                returnKeyType="go"
               />
             </View>
             <IconAction
@@ -160,7 +228,6 @@ export function ScanScreen(): ReactElement {
               onPress={checkInTyped}
               label={go}
               iconSize={26}
-              hasTooltip={false}
             />
           </View>
         );
@@ -222,6 +289,14 @@ export function ScanScreen(): ReactElement {
           </OutlinedButton>
         );
       }
+      case 'recent': {
+        const title = tr('সাম্প্রতিক', 'Recent');
+        return (
+          <Text testID="recent" style={styles.recent} accessibilityRole="header">
+            {title}
+          </Text>
+        );
+      }
     }
   };
 
@@ -230,11 +305,11 @@ export function ScanScreen(): ReactElement {
       testID="scan"
       style={styles.page}
       contentContainerStyle={styles.content}
-      data={blocks}
-      keyExtractor={(block) => block}
-      renderItem={renderBlock}
+      data={items}
+      keyExtractor={(item) => (typeof item === 'string' ? item : `recent-${item.id}`)}
+      renderItem={renderItem}
       ListFooterComponent={<UnsentScans owner={owner} />}
-      extraData={[result, input, typed, waiting.own, waiting.others]}
+      extraData={[result, input, typed, waiting.own, waiting.others, tr]}
       keyboardShouldPersistTaps="handled"
     />
   );
@@ -257,4 +332,5 @@ const styles = StyleSheet.create({
   manual: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: { flex: 1 },
   held: { color: Slate.body, paddingHorizontal: 4 },
+  recent: { color: Slate.ink, fontSize: 16, paddingTop: 8, paddingHorizontal: 4, ...fontOf('600') },
 });
