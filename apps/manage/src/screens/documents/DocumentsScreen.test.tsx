@@ -5,6 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { workspaceProvider } from '../../api/workspace-entries';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
+import { untilGone } from '../../testing/view-steps';
 import { DocumentsScreen } from './DocumentsScreen';
 
 let server: TestServer;
@@ -195,9 +196,10 @@ describe('DocumentsScreen', () => {
     ).toBeTruthy();
     await press('doc-verify');
     expect(await screen.findByText('Already reviewed.')).toBeTruthy();
-    await screen.findByTestId('doc-11');
-    expect(screen.queryByTestId('document')).toBeNull();
-    expect(screen.queryByTestId('doc-12')).toBeNull();
+    // The page closes and the list below it, mounted all along, is fetched again.
+    await untilGone('document');
+    await untilGone('doc-12');
+    expect(screen.getByTestId('doc-11')).toBeTruthy();
   });
 
   it('speaks Bengali under "bn"', async () => {
