@@ -1,5 +1,5 @@
-import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
-import { MemoryPreferences, startTestServer } from '@halvoran/core/testing';
+import type { RecordedRequest, TestReply } from '@halvoran/core/testing';
+import { MemoryPreferences, testServerForFile } from '@halvoran/core/testing';
 
 import { manageApiForProvider } from '../api/workspace-entries';
 import { staffKit } from '../testing/staff-test-kit';
@@ -7,13 +7,7 @@ import { ScanQueue, scansKey, setAsideKey, shelfKey } from './scan-queue';
 import { scanResultOf } from './scan-result';
 import { partLimit } from './scan-store';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 const checkIn = '/api/v1/manage/check-in';
 const down: TestReply = { drop: true };

@@ -1,8 +1,8 @@
 import type { TokenStore } from '../auth/token-store';
 import type { ApiConfig } from '../config';
 import { CertificatePins } from '../security/certificate-pins';
-import type { TestReply, TestServer } from '../testing';
-import { refusedUrl, startTestServer } from '../testing';
+import type { TestReply } from '../testing';
+import { refusedUrl, testServerForFile } from '../testing';
 import type { ApiClientOptions } from './api-client';
 import { ApiClient } from './api-client';
 import { ApiError } from './api-error';
@@ -26,13 +26,7 @@ class Tokens implements TokenStore {
   }
 }
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 function configFor(base: string): ApiConfig {
   return { base: `${base}/api/v1`, app: 'manage', version: '1.4.0', pins: new CertificatePins() };
