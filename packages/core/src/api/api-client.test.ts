@@ -1,4 +1,3 @@
-import type { TokenStore } from '../auth/token-store';
 import type { ApiConfig } from '../config';
 import { CertificatePins } from '../security/certificate-pins';
 import type { TestReply } from '../testing';
@@ -8,6 +7,7 @@ import { ApiClient } from './api-client';
 import { ApiError } from './api-error';
 import { FetchTransport } from './fetch-transport';
 import { NodeTransport } from './node-transport';
+import type { TokenStore } from './token-port';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

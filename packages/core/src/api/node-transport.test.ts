@@ -1,10 +1,10 @@
-import type { TokenStore } from '../auth/token-store';
 import { CertificatePins } from '../security/certificate-pins';
 import type { TestCertificate } from '../testing';
 import { makeSelfSignedCertificate, startTestServer, testServerForFile } from '../testing';
 import { ApiClient } from './api-client';
 import { ApiError } from './api-error';
 import { NodeTransport } from './node-transport';
+import type { TokenStore } from './token-port';
 
 const tokens: TokenStore = {
   read: () => Promise.resolve('secret-token'),
