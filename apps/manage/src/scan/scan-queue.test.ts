@@ -1,3 +1,4 @@
+import type { JsonObject, ScanQueue as QueuePort, ScanSender } from '@halvoran/core';
 import type { RecordedRequest, TestReply } from '@halvoran/core/testing';
 import { MemoryPreferences, testServerForFile } from '@halvoran/core/testing';
 
@@ -611,5 +612,23 @@ describe('ScanQueue opening what it cannot read whole', () => {
     expect([...preferences.entries.keys()].filter((key) => key.startsWith(`${scansKey}.`))).toEqual(
       [],
     );
+  });
+});
+
+describe('ScanQueue as the port core hands out', () => {
+  it('sends through any workspace sender, and takes nothing else', async () => {
+    const port: QueuePort = setUp().queue;
+    const sent: string[] = [];
+    const sender: ScanSender = {
+      xBranch: 'DHK',
+      post: async (path, _body, key) => {
+        sent.push(`${path} ${key}`);
+        return accepted.json as JsonObject;
+      },
+    };
+    await expect(port.scan(sender, 'TKT-4Q7M2X')).resolves.toMatchObject({ ok: true });
+    expect(sent).toEqual(['check-in key-1']);
+    // @ts-expect-error a scan goes through a workspace's sender, not any value
+    await expect(port.scan({}, 'TKT-4Q7M2X')).rejects.toThrow(TypeError);
   });
 });

@@ -1,6 +1,7 @@
 // The Scan tab: checks members in by camera, NFC tap or a typed code. Every code goes through the
 // offline scan queue to "check-in"; the outcome shows as a coloured banner. Scans saved offline
 // are sent when the screen opens and on "send now".
+import type { ScanOutcome } from '@halvoran/core';
 import { scanQueueProvider } from '@halvoran/core';
 import {
   failureMessage,
@@ -24,7 +25,6 @@ import { manageApiForProvider, manageApiProvider } from '../../api/workspace-ent
 import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';
 import { scannerBuilderProvider, scanOwnerProvider } from '../../scan/scan-entries';
-import type { ScanResult } from '../../scan/scan-result';
 import { UnsentScans } from '../../scan/UnsentScans';
 import { useScanInput } from '../../scan/use-scan-input';
 import { canAssessProvider, canHostelDeskProvider } from './scan-rights';
@@ -60,7 +60,7 @@ export function ScanScreen(): ReactElement {
   const canHostelDesk = useWatch(canHostelDeskProvider);
   const waiting = useWaiting(owner);
 
-  const [result, setResult] = useState<ScanResult | null>(null);
+  const [result, setResult] = useState<ScanOutcome | null>(null);
   const [typed, setTyped] = useState('');
 
   const input = useScanInput(
