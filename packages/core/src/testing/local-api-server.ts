@@ -6,13 +6,14 @@ import { randomUUID } from 'node:crypto';
 import { request } from 'node:http';
 import { resolve } from 'node:path';
 
+import type { AppId } from '../app-id';
 import { demoNow } from './demo-clock';
 
 export type LocalApiServer = {
   /** "http://127.0.0.1:port", no trailing slash. */
   readonly url: string;
   /** A session of `app` (the staff app unless told) for `login`, email or phone; its token. */
-  signIn(login: string, app?: string): Promise<string>;
+  signIn(login: string, app?: AppId): Promise<string>;
   /** A JSON call as another client (staff, say) would make it; throws unless it succeeds. */
   call(method: 'GET' | 'POST', path: string, token: string, body?: unknown): Promise<unknown>;
   stop(): Promise<void>;
