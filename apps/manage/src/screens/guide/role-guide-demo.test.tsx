@@ -1,5 +1,5 @@
 import { apiClientProvider, Me, scanQueueProvider } from '@halvoran/core';
-import { localApiServerForFile,MemoryPreferences } from '@halvoran/core/testing';
+import { localApiServerForFile, MemoryPreferences } from '@halvoran/core/testing';
 import { FakeNfcSession } from '@halvoran/platform/testing';
 import { AppShell } from '@halvoran/ui';
 import { screen, waitFor, within } from '@testing-library/react-native';
