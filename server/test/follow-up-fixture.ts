@@ -1,18 +1,15 @@
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { LightMyRequestResponse } from 'fastify';
 
 import type { Db } from '../src/db/open';
 import type { AppName } from '../src/lib/app-ids';
 import { iso } from '../src/lib/time';
-import type { FixtureRequest } from './organisation';
+import type { FixtureRequest, Roster, StaffOrganisation } from './organisation';
 import {
-  addBranches,
   addPerson,
-  addStaffRole,
-  clearTables,
-  clockedApp,
   FIXTURE_START,
   openSession,
   requestAs,
+  staffOrganisation,
 } from './organisation';
 
 // A small organisation for the follow-up routes (cases, complaints, incidents, and the member
@@ -30,7 +27,7 @@ export type FollowUpStaff =
   | 'trainer'
   | 'ctgManager';
 
-const ROLES: Readonly<Record<FollowUpStaff, readonly [string | null, string]>> = {
+const ROLES: Roster<FollowUpStaff> = {
   director: [null, 'director'],
   quality: [null, 'quality_manager'],
   finance: [null, 'finance_manager'],
@@ -105,12 +102,7 @@ export type ConcernInput = {
   readonly resolvedMinutesAgo?: number | null;
 };
 
-export type FollowUpFixture = {
-  readonly app: FastifyInstance;
-  readonly db: Db;
-  readonly ids: Readonly<Record<FollowUpStaff, number>>;
-  /** the clock every request sees */
-  now: Date;
+export type FollowUpFixture = StaffOrganisation<FollowUpStaff> & {
   readonly ago: (minutes: number) => string;
   readonly as: (who: FollowUpStaff, request: FixtureRequest) => Promise<LightMyRequestResponse>;
   /** a request of a member app, as the person with this user id */
@@ -128,23 +120,38 @@ export type FollowUpFixture = {
   readonly shift: (caseId: number, caregiver: number) => number;
   readonly incident: (input?: IncidentInput) => { id: number; number: string };
   readonly concern: (input?: ConcernInput) => { id: number; number: string };
-  /** back to the bare organisation and the starting time, for the next test */
-  readonly reset: () => void;
-  readonly close: () => Promise<void>;
 };
 
 let phones = 0;
 const nextPhone = (): string => `+8801800${String((phones += 1)).padStart(6, '0')}`;
 
 export async function followUpFixture(start = FIXTURE_START): Promise<FollowUpFixture> {
-  const clock = { now: start };
-  const { app, db } = await clockedApp(clock);
-  const ago = (minutes: number): string => iso(new Date(clock.now.getTime() - minutes * 60_000));
-
-  const person = (name: string, locale: 'bn' | 'en' = 'en', phone = nextPhone()): number =>
+  const personIn = (db: Db, name: string, locale: 'bn' | 'en' = 'en', phone = nextPhone()) =>
     addPerson(db, { name, phone, locale }, start);
 
   const tokens = new Map<string, string>();
+  let cases = 0;
+  let incidents = 0;
+  let concerns = 0;
+
+  const organisation = await staffOrganisation({
+    start,
+    roster: ROLES,
+    addStaff: (db, who) => personIn(db, who),
+    afterReset: () => {
+      tokens.clear();
+      cases = 0;
+      incidents = 0;
+      concerns = 0;
+    },
+  });
+  const { app, db, ids } = organisation;
+  const ago = (minutes: number): string =>
+    iso(new Date(organisation.now.getTime() - minutes * 60_000));
+
+  const person = (name: string, locale: 'bn' | 'en' = 'en', phone = nextPhone()): number =>
+    personIn(db, name, locale, phone);
+
   const tokenOf = (userId: number, appName: AppName): string => {
     const known = tokens.get(`${userId}:${appName}`);
     if (known) return known;
@@ -152,30 +159,6 @@ export async function followUpFixture(start = FIXTURE_START): Promise<FollowUpFi
     tokens.set(`${userId}:${appName}`, token);
     return token;
   };
-
-  const ids = {} as Record<FollowUpStaff, number>;
-  let cases = 0;
-  let incidents = 0;
-  let concerns = 0;
-
-  /** Empties every table and lays the organisation anew: one app serves a whole test file. */
-  const reset = (): void => {
-    clearTables(db);
-    clock.now = start;
-    tokens.clear();
-    cases = 0;
-    incidents = 0;
-    concerns = 0;
-    addBranches(db);
-    for (const [who, [branch, role]] of Object.entries(ROLES) as [
-      FollowUpStaff,
-      readonly [string | null, string],
-    ][]) {
-      ids[who] = person(who);
-      addStaffRole(db, ids[who], branch, role);
-    }
-  };
-  reset();
 
   const caregiver = (name: string, input: CaregiverInput = {}): number => {
     const userId = input.userId ?? person(name, 'en', input.phone ?? nextPhone());
@@ -339,29 +322,19 @@ export async function followUpFixture(start = FIXTURE_START): Promise<FollowUpFi
     return { id, number };
   };
 
-  return {
-    app,
-    db,
-    ids,
-    get now() {
-      return clock.now;
-    },
-    set now(value: Date) {
-      clock.now = value;
-    },
+  return Object.assign(organisation, {
     ago,
     // Follow-up requests say their language, English unless the test picks one.
-    as: (who, request) => requestAs(app, 'manage', tokenOf(ids[who], 'manage'), request, 'en'),
-    member: (userId, appName, request) =>
+    as: (who: FollowUpStaff, request: FixtureRequest) =>
+      requestAs(app, 'manage', tokenOf(ids[who], 'manage'), request, 'en'),
+    member: (userId: number, appName: AppName, request: FixtureRequest) =>
       requestAs(app, appName, tokenOf(userId, appName), request, 'en'),
-    person: (name, locale) => person(name, locale),
+    person: (name: string, locale?: 'bn' | 'en') => person(name, locale),
     caregiver,
     customer,
     caseIn,
     shift,
     incident,
     concern,
-    reset,
-    close: () => app.close(),
-  };
+  });
 }

@@ -131,3 +131,66 @@ export function requestAs(
     body: method === 'GET' ? undefined : (request.body ?? {}),
   });
 }
+
+/** Each person of a fixture's staff: the branch of the role (null: head office) and the role. */
+export type Roster<Name extends string> = Readonly<Record<Name, readonly [string | null, string]>>;
+
+export type StaffOrganisation<Name extends string> = {
+  readonly app: FastifyInstance;
+  readonly db: Db;
+  readonly ids: Readonly<Record<Name, number>>;
+  /** the clock every request sees; tests move it */
+  now: Date;
+  /** back to the bare organisation and the starting time, for the next test */
+  readonly reset: () => void;
+  readonly close: () => Promise<void>;
+};
+
+export type StaffOrganisationSetup<Name extends string> = {
+  readonly start: Date;
+  readonly roster: Roster<Name>;
+  /** Adds one person of the roster (the `index`th, from 0); their user id. */
+  readonly addStaff: (db: Db, name: Name, index: number) => number;
+  /** After each laying of the organisation, the first included: what the fixture keeps anew. */
+  readonly afterReset?: (db: Db, ids: Readonly<Record<Name, number>>) => void;
+};
+
+/**
+ * The base of a route fixture: one app for a whole test file on a clock at `start`, the two
+ * branches and the roster's staff with their roles. `reset` empties every table and lays the
+ * organisation anew.
+ */
+export async function staffOrganisation<Name extends string>(
+  setup: StaffOrganisationSetup<Name>,
+): Promise<StaffOrganisation<Name>> {
+  const clock: MovableClock = { now: setup.start };
+  const { app, db } = await clockedApp(clock);
+  const ids = {} as Record<Name, number>;
+
+  const reset = (): void => {
+    clearTables(db);
+    clock.now = setup.start;
+    addBranches(db);
+    const roster = Object.entries(setup.roster) as [Name, readonly [string | null, string]][];
+    roster.forEach(([name, [branch, role]], index) => {
+      ids[name] = setup.addStaff(db, name, index);
+      addStaffRole(db, ids[name], branch, role);
+    });
+    setup.afterReset?.(db, ids);
+  };
+  reset();
+
+  return {
+    app,
+    db,
+    ids,
+    get now() {
+      return clock.now;
+    },
+    set now(value: Date) {
+      clock.now = value;
+    },
+    reset,
+    close: () => app.close(),
+  };
+}

@@ -1,17 +1,14 @@
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { LightMyRequestResponse } from 'fastify';
 
 import type { Db } from '../src/db/open';
 import { iso } from '../src/lib/time';
-import type { FixtureRequest } from './organisation';
+import type { FixtureRequest, Roster, StaffOrganisation } from './organisation';
 import {
-  addBranches,
   addPerson,
-  addStaffRole,
-  clearTables,
-  clockedApp,
   FIXTURE_START,
   openSession,
   requestAs,
+  staffOrganisation,
 } from './organisation';
 
 // A small organisation for the review routes (approvals, timesheets, documents, alerts, duty):
@@ -28,7 +25,7 @@ export type Staff =
   | 'ctgManager'
   | 'trainer';
 
-const ROLES: Readonly<Record<Staff, readonly [string | null, string]>> = {
+const ROLES: Roster<Staff> = {
   director: [null, 'director'],
   ops: [null, 'operations_manager'],
   finance: [null, 'finance_manager'],
@@ -55,55 +52,40 @@ export type ShiftInput = {
   readonly isConfirmed?: boolean;
 };
 
-export type ReviewFixture = {
-  readonly app: FastifyInstance;
-  readonly db: Db;
-  readonly ids: Readonly<Record<Staff, number>>;
-  /** the clock every request sees */
-  now: Date;
+export type ReviewFixture = StaffOrganisation<Staff> & {
   readonly as: (who: Staff, request: FixtureRequest) => Promise<LightMyRequestResponse>;
   /** a caregiver's profile id; with `userId`, an existing person becomes one */
   readonly caregiver: (name: string, branch: string, userId?: number) => number;
   readonly caseIn: (branch: string, site?: { name: string; lat: number; lng: number }) => number;
   readonly shift: (input: ShiftInput) => number;
-  /** back to the bare organisation and the starting time, for the next test */
-  readonly reset: () => void;
-  readonly close: () => Promise<void>;
 };
 
 let phones = 0;
 const nextPhone = (): string => `+8801900${String((phones += 1)).padStart(6, '0')}`;
 
 export async function reviewFixture(start = FIXTURE_START): Promise<ReviewFixture> {
-  const clock = { now: start };
-  const { app, db } = await clockedApp(clock);
+  const person = (db: Db, name: string): number =>
+    addPerson(db, { name, phone: nextPhone() }, start);
 
-  const person = (name: string): number => addPerson(db, { name, phone: nextPhone() }, start);
-
-  const ids = {} as Record<Staff, number>;
   const tokens = {} as Record<Staff, string>;
   let cases = 0;
 
-  /** Empties every table and lays the organisation anew: one app serves a whole test file. */
-  const reset = (): void => {
-    clearTables(db);
-    clock.now = start;
-    cases = 0;
-    addBranches(db);
-    for (const [who, [branch, role]] of Object.entries(ROLES) as [
-      Staff,
-      [string | null, string],
-    ][]) {
-      ids[who] = person(who);
-      addStaffRole(db, ids[who], branch, role);
-      tokens[who] = openSession(
-        db,
-        { userId: ids[who], app: 'manage', deviceId: `device-${who}` },
-        start,
-      );
-    }
-  };
-  reset();
+  const organisation = await staffOrganisation({
+    start,
+    roster: ROLES,
+    addStaff: person,
+    afterReset: (db, ids) => {
+      cases = 0;
+      for (const who of Object.keys(ROLES) as Staff[]) {
+        tokens[who] = openSession(
+          db,
+          { userId: ids[who], app: 'manage', deviceId: `device-${who}` },
+          start,
+        );
+      }
+    },
+  });
+  const { app, db } = organisation;
 
   const caregiver = (name: string, branch: string, userId?: number): number =>
     Number(
@@ -112,7 +94,7 @@ export async function reviewFixture(start = FIXTURE_START): Promise<ReviewFixtur
           `INSERT INTO caregiver_profiles (user_id, branch_code, district_en, district_bn, status, joined_on)
            VALUES (?, ?, 'Mirpur', 'মিরপুর', 'active', '2025-01-01')`,
         )
-        .run(userId ?? person(name), branch).lastInsertRowid,
+        .run(userId ?? person(db, name), branch).lastInsertRowid,
     );
 
   const caseIn = (branch: string, site?: { name: string; lat: number; lng: number }): number =>
@@ -168,21 +150,5 @@ export async function reviewFixture(start = FIXTURE_START): Promise<ReviewFixtur
   const as = (who: Staff, request: FixtureRequest): Promise<LightMyRequestResponse> =>
     requestAs(app, 'manage', tokens[who], request);
 
-  return {
-    app,
-    db,
-    ids,
-    get now() {
-      return clock.now;
-    },
-    set now(value: Date) {
-      clock.now = value;
-    },
-    as,
-    caregiver,
-    caseIn,
-    shift,
-    reset,
-    close: () => app.close(),
-  };
+  return Object.assign(organisation, { as, caregiver, caseIn, shift });
 }

@@ -1,7 +1,7 @@
 import type { Authenticator, Registry } from '@halvoran/core';
 import { Me, sessionProvider } from '@halvoran/core';
-import type { TestReply, TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import type { TestReply } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { RegistryScope } from '@halvoran/ui';
 import { iconNamesIn } from '@halvoran/ui/testing';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -24,18 +24,14 @@ jest.mock('react-native-safe-area-context', () => ({
   },
 }));
 
-let server: TestServer;
+const server = testServerForFile();
 let registry: Registry | undefined;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
 afterEach(() => {
   registry?.dispose();
   registry = undefined;
   server.reset();
 });
-afterAll(() => server.close());
 
 const openStatus = { update_required: false, maintenance: false, password_sign_in: false };
 const branchOnly = {

@@ -1,6 +1,7 @@
 export * from './app-id';
 export * from './config';
 export * from './platform';
+export type { TokenStore } from './api/token-port';
 export * from './auth/token-store';
 export * from './security/certificate-pins';
 export { subjectPublicKeyInfo, DerFormatError } from './security/der';
@@ -35,7 +36,7 @@ export * from './auth/auth-repository';
 export type * from './auth/authenticator';
 export * from './crash/crash-hooks';
 export * from './crash/crash-reporter';
-export * from './auth/session-notifier';
+export * from './state/session-notifier';
 export * from './state/session-entries';
 export * from './concerns/concerns-api';
 export * from './concerns/concerns-entries';

@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import * as path from 'node:path';
 
 const repoRoot = path.resolve(__dirname, '../../..');
@@ -62,4 +63,101 @@ describe('layering rules', () => {
   it('let a core file that imports only core pass', () => {
     expect(results.get('clean')).toEqual([]);
   });
+});
+
+// Inside a package, the folders below src/ import one another one way only: a pair that imports
+// each other is one piece cut in two, or a shared piece that belongs lower down.
+
+type SourceFile = { readonly path: string; readonly text: string };
+
+const specifiers = /(?:from|import|require\(|import\()\s*'(\.[^']*)'/g;
+
+/** The folder below `root` that `file` lies in; undefined for a file at the top. */
+function folderOf(root: string, file: string): string | undefined {
+  const parts = path.relative(root, file).split(path.sep);
+  return parts.length > 1 && parts[0] !== '..' ? parts[0] : undefined;
+}
+
+/** Each pair of folders below `root` that import each other, with one import of each side. */
+function mutualFolders(root: string, files: readonly SourceFile[]): string[] {
+  const arrows = new Map<string, string>();
+  for (const file of files) {
+    const from = folderOf(root, file.path);
+    if (from === undefined) continue;
+    for (const [, specifier] of file.text.matchAll(specifiers)) {
+      const to = folderOf(root, path.resolve(path.dirname(file.path), specifier ?? ''));
+      const arrow = `${from} → ${to}`;
+      if (to !== undefined && to !== from && !arrows.has(arrow)) {
+        arrows.set(arrow, `${path.relative(root, file.path)} imports ${specifier}`);
+      }
+    }
+  }
+  const pairs: string[] = [];
+  for (const [arrow, example] of arrows) {
+    const [from, to] = arrow.split(' → ');
+    const back = arrows.get(`${to} → ${from}`);
+    if (back !== undefined && (from ?? '') < (to ?? ''))
+      pairs.push(`${arrow}: ${example}; ${back}`);
+  }
+  return pairs;
+}
+
+/** The package's own source: tests and test helpers may reach across. */
+function sourcesBelow(root: string): SourceFile[] {
+  return readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+    .filter((name) => name.split(path.sep)[0] !== 'testing')
+    .map((name) => path.join(root, name))
+    .map((file) => ({ path: file, text: readFileSync(file, 'utf8') }));
+}
+
+describe('folders of a package', () => {
+  const root = '/pkg/src';
+  const file = (name: string, text: string): SourceFile => ({ path: `${root}/${name}`, text });
+
+  it.each<[string, SourceFile[], number]>([
+    [
+      'two folders importing each other',
+      [
+        file('api/client.ts', "import type { TokenStore } from '../auth/token-store';\n"),
+        file('auth/repository.ts', "import { ApiClient } from '../api/client';\n"),
+      ],
+      1,
+    ],
+    [
+      'a dynamic import back',
+      [
+        file('a/one.ts', "export { two } from '../b/two';\n"),
+        file('b/two.ts', "const one = import('../a/one');\n"),
+      ],
+      1,
+    ],
+    [
+      'imports one way, and files at the top',
+      [
+        file('auth/repository.ts', "import { ApiClient } from '../api/client';\n"),
+        file('api/client.ts', "import { AppId } from '../app-id';\n"),
+        file('index.ts', "export * from './auth/repository';\n"),
+      ],
+      0,
+    ],
+  ])('count the pairs in %s', (_name, files, count) => {
+    expect(mutualFolders(root, files)).toHaveLength(count);
+  });
+
+  // The notifications screen takes the shell's page bar, and the shell's bar takes its bell.
+  const known = ['notifications → shell'];
+
+  it.each(['packages/core/src', 'packages/ui/src', 'packages/platform/src', 'apps/manage/src'])(
+    'in %s import one another one way only',
+    (tree) => {
+      const pairs = mutualFolders(
+        path.join(repoRoot, tree),
+        sourcesBelow(path.join(repoRoot, tree)),
+      );
+      expect(pairs.filter((pair) => !known.some((arrow) => pair.startsWith(`${arrow}:`)))).toEqual(
+        [],
+      );
+    },
+  );
 });

@@ -1,7 +1,6 @@
 import type { ApiConfig, UncaughtErrorHandler } from '@halvoran/core';
 import { CertificatePins, CrashReporter, DeviceIdentity } from '@halvoran/core';
-import type { TestServer } from '@halvoran/core/testing';
-import { NodeTransport, startTestServer } from '@halvoran/core/testing';
+import { NodeTransport, testServerForFile } from '@halvoran/core/testing';
 import { waitFor } from '@testing-library/react-native';
 
 import type { CrashHooksHost } from './crash-hooks.native';
@@ -32,18 +31,14 @@ function engine(previous: UncaughtErrorHandler) {
   };
 }
 
-let server: TestServer;
+const server = testServerForFile();
 const device = new DeviceIdentity('0d6f2c4e-8b1a-4e3f-9c7d-5a2b1e0f3c4d', 'android', 'Android 14');
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
 beforeEach(() => server.on('POST', '/api/v1/crashes', { status: 201, json: {} }));
 afterEach(() => {
   server.reset();
   CrashReporter.instance = undefined;
 });
-afterAll(() => server.close());
 
 function install(host: CrashHooksHost): void {
   const config: ApiConfig = {

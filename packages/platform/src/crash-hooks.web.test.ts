@@ -1,22 +1,17 @@
 import type { ApiConfig } from '@halvoran/core';
 import { CertificatePins, CrashReporter, DeviceIdentity } from '@halvoran/core';
-import type { TestServer } from '@halvoran/core/testing';
-import { NodeTransport, startTestServer } from '@halvoran/core/testing';
+import { NodeTransport, testServerForFile } from '@halvoran/core/testing';
 
 import { createCrashHooks } from './crash-hooks.web';
 
-let server: TestServer;
+const server = testServerForFile();
 const device = new DeviceIdentity('9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d', 'web', 'Chrome 140');
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
 beforeEach(() => server.on('POST', '/api/v1/crashes', { status: 201, json: {} }));
 afterEach(() => {
   server.reset();
   CrashReporter.instance = undefined;
 });
-afterAll(() => server.close());
 
 /** A window: the reporter listens on it, the test raises the browser's events at it. */
 function installOnWindow(): EventTarget {

@@ -34,7 +34,7 @@ export {
 export type { HistoryWindow } from './navigation/browser-page-history';
 export { platformPageHistory } from './navigation/page-history';
 export type { PageHistory } from './navigation/page-history';
-export { ScreenHost } from './navigation/ScreenHost';
+export { ScreenHost } from './host/ScreenHost';
 export {
   useBackStack,
   useCurrentPage,
@@ -117,7 +117,7 @@ export type { ScreenSize } from './layout/screen-size';
 export { StartupGate } from './gate/StartupGate';
 export { UpdateRequiredScreen } from './gate/UpdateRequiredScreen';
 export { MaintenanceScreen } from './gate/MaintenanceScreen';
-export { RetryScreen } from './gate/RetryScreen';
+export { RetryScreen } from './common/RetryScreen';
 export { RootBlockedScreen } from './gate/RootBlockedScreen';
 export { RootWarningScreen } from './gate/RootWarningScreen';
 export { rootWarningAcceptedProvider } from './gate/root-warning-accepted';

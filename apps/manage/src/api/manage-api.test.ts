@@ -1,18 +1,11 @@
 import { ApiError, HttpStatusError } from '@halvoran/core';
-import type { TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 
 import { staffKit } from '../testing/staff-test-kit';
 import type { ManageApi } from './manage-api';
 import { manageApiForProvider, manageApiProvider, workspaceProvider } from './workspace-entries';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 function apiFor(branch: string | null, token: string | null = 'staff-token'): ManageApi {
   const { registry } = staffKit(server.url, { token });

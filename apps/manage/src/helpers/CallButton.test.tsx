@@ -1,16 +1,10 @@
-import type { TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderStaff, staffKit } from '../testing/staff-test-kit';
 import { CallButton } from './CallButton';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = testServerForFile();
 
 describe('CallButton', () => {
   it.each([

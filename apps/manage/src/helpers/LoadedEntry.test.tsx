@@ -1,6 +1,6 @@
 import { asyncProvider } from '@halvoran/core';
-import type { TestReply, TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import type { TestReply } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { useRegistry } from '@halvoran/ui';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -10,13 +10,7 @@ import { manageApiProvider } from '../api/workspace-entries';
 import { renderStaff, staffKit } from '../testing/staff-test-kit';
 import { LoadedEntry } from './LoadedEntry';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 /** A shared value over GET /manage/count, as the home summary is one. */
 const countProvider = asyncProvider<string>('countProvider', async (ref) =>

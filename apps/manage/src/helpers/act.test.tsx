@@ -1,6 +1,6 @@
 import type { JsonObject } from '@halvoran/core';
-import type { TestReply, TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import type { TestReply } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { useRegistry } from '@halvoran/ui';
 import { act as reactAct, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -11,13 +11,7 @@ import { manageApiProvider } from '../api/workspace-entries';
 import { renderStaff, staffKit } from '../testing/staff-test-kit';
 import { act, useAct } from './act';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 /** A screen with one action that posts to /manage/approve, and what `act` yielded. */
 function Approve(): ReactElement {

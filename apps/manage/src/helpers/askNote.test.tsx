@@ -1,6 +1,5 @@
 import type { Locale } from '@halvoran/core';
-import type { TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { useState } from 'react';
@@ -10,12 +9,7 @@ import { renderStaff, staffKit } from '../testing/staff-test-kit';
 import type { AskNoteOptions } from './askNote';
 import { useAskNote } from './askNote';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = testServerForFile();
 
 function Asker({ options }: { options?: AskNoteOptions }): ReactElement {
   const askNote = useAskNote();

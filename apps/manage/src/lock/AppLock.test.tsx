@@ -1,11 +1,10 @@
 import type { Authenticator, Override } from '@halvoran/core';
 import { Me, sessionProvider } from '@halvoran/core';
-import type { TestServer } from '@halvoran/core/testing';
 import {
   MemoryPreferences,
   MemorySecureStorage,
   serverOverrides,
-  startTestServer,
+  testServerForFile,
 } from '@halvoran/core/testing';
 import { usePageStack, useRegistry, useWatch } from '@halvoran/ui';
 import { Providers } from '@halvoran/ui/testing';
@@ -54,12 +53,8 @@ class TestAuthenticator implements Authenticator {
   }
 }
 
-let server: TestServer;
+const server = testServerForFile();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   server.on('GET', '/api/v1/manage/me', { json: { data: user } });

@@ -1,7 +1,6 @@
 import type { Locale } from '@halvoran/core';
 import { scanQueueProvider } from '@halvoran/core';
-import type { TestServer } from '@halvoran/core/testing';
-import { MemoryPreferences, startTestServer } from '@halvoran/core/testing';
+import { MemoryPreferences, testServerForFile } from '@halvoran/core/testing';
 import { screen } from '@testing-library/react-native';
 
 import { renderStaff, staffKit } from '../testing/staff-test-kit';
@@ -9,13 +8,7 @@ import { press, untilGone, untilNoRequest } from '../testing/view-steps';
 import { ScanQueue, shelfKey } from './scan-queue';
 import { UnsentScans } from './UnsentScans';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 const shelved = (code: string, user: string | null) => ({
   scan: JSON.stringify({

@@ -6,12 +6,11 @@ import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sessionProvider } from '@halvoran/core';
-import { MemoryPreferences } from '@halvoran/core/testing';
+import type { LocalApiServer } from '@halvoran/core/testing';
+import { MemoryPreferences, startLocalApiServer } from '@halvoran/core/testing';
 import Database from 'better-sqlite3';
 
 import { manageApiForProvider } from '../api/workspace-entries';
-import type { DemoServer } from '../testing/demo-server';
-import { startDemoServer } from '../testing/demo-server';
 import { staffKit } from '../testing/staff-test-kit';
 import { scanOwnerProvider } from './scan-entries';
 import { ScanQueue } from './scan-queue';
@@ -19,7 +18,7 @@ import { ScanQueue } from './scan-queue';
 /** Sumaiya, student; her class in Dhaka is running now. */
 const sumaiyaCard = 'HLV-11-004368';
 
-let demo: DemoServer;
+let demo: LocalApiServer;
 let folder: string;
 let proxy: Server;
 let proxyUrl: string;
@@ -28,7 +27,7 @@ let losesReplies = false;
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'scan-users-'));
-  demo = await startDemoServer(60_000, { db: join(folder, 'demo.db') });
+  demo = await startLocalApiServer({ db: join(folder, 'demo.db') });
   const target = new URL(demo.url);
   proxy = createServer((incoming, outgoing) => {
     const upstream = request(

@@ -1,5 +1,6 @@
-import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
-import { MemoryPreferences, startTestServer } from '@halvoran/core/testing';
+import type { JsonObject, ScanQueue as QueuePort, ScanSender } from '@halvoran/core';
+import type { RecordedRequest, TestReply } from '@halvoran/core/testing';
+import { MemoryPreferences, testServerForFile } from '@halvoran/core/testing';
 
 import { manageApiForProvider } from '../api/workspace-entries';
 import { staffKit } from '../testing/staff-test-kit';
@@ -7,13 +8,7 @@ import { ScanQueue, scansKey, setAsideKey, shelfKey } from './scan-queue';
 import { scanResultOf } from './scan-result';
 import { partLimit } from './scan-store';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 const checkIn = '/api/v1/manage/check-in';
 const down: TestReply = { drop: true };
@@ -617,5 +612,23 @@ describe('ScanQueue opening what it cannot read whole', () => {
     expect([...preferences.entries.keys()].filter((key) => key.startsWith(`${scansKey}.`))).toEqual(
       [],
     );
+  });
+});
+
+describe('ScanQueue as the port core hands out', () => {
+  it('sends through any workspace sender, and takes nothing else', async () => {
+    const port: QueuePort = setUp().queue;
+    const sent: string[] = [];
+    const sender: ScanSender = {
+      xBranch: 'DHK',
+      post: async (path, _body, key) => {
+        sent.push(`${path} ${key}`);
+        return accepted.json as JsonObject;
+      },
+    };
+    await expect(port.scan(sender, 'TKT-4Q7M2X')).resolves.toMatchObject({ ok: true });
+    expect(sent).toEqual(['check-in key-1']);
+    // @ts-expect-error a scan goes through a workspace's sender, not any value
+    await expect(port.scan({}, 'TKT-4Q7M2X')).rejects.toThrow(TypeError);
   });
 });

@@ -8,17 +8,17 @@
 import type {
   Preferences,
   ScanOptions,
+  ScanOutcome,
   ScanQueue as QueuePort,
+  ScanSender,
   ShelvedScan,
   WaitingScans,
 } from '@halvoran/core';
 import { ApiError } from '@halvoran/core';
 
-import type { ManageApi } from '../api/manage-api';
 import type { Workspace } from '../api/workspace-entries';
 import type { PendingScan } from './pending-scan';
 import { defaultScanPath, scanBody } from './pending-scan';
-import type { ScanResult } from './scan-result';
 import { refusedResult, savedOfflineResult, scanResultOf } from './scan-result';
 import type { ShelfEntry } from './scan-store';
 import {
@@ -206,7 +206,7 @@ export class ScanQueue implements QueuePort {
     return () => this._listeners.delete(listener);
   }
 
-  async scan(facade: ManageApi, code: string, options: ScanOptions = {}): Promise<ScanResult> {
+  async scan(facade: ScanSender, code: string, options: ScanOptions = {}): Promise<ScanOutcome> {
     const path = options.path ?? defaultScanPath;
     const scan: PendingScan = {
       code,
@@ -240,7 +240,7 @@ export class ScanQueue implements QueuePort {
    * reported as its code, ": " and the server's message. Scans of other users stay stored.
    */
   flush(
-    facadeFor: (workspace: Workspace) => ManageApi,
+    facadeFor: (workspace: Workspace) => ScanSender,
     owner: string | null = null,
   ): Promise<string[]> {
     const run = this._flushes.then(() => this._flushOnce(facadeFor, owner));
@@ -259,7 +259,7 @@ export class ScanQueue implements QueuePort {
   }
 
   private async _flushOnce(
-    facadeFor: (workspace: Workspace) => ManageApi,
+    facadeFor: (workspace: Workspace) => ScanSender,
     owner: string | null,
   ): Promise<string[]> {
     await this._ready();

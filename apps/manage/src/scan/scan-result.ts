@@ -1,21 +1,9 @@
 // The one line a scan screen shows for one scan, read from the server's reply.
-import type { JsonObject } from '@halvoran/core';
+import type { JsonObject, ScanOutcome } from '@halvoran/core';
 import { JsonFields, textForm } from '@halvoran/core';
 
-export type ScanResult = {
-  /** Accepted, or saved for later. */
-  readonly ok: boolean;
-  readonly message: string;
-  /** Saved on the device for later sending. */
-  readonly offline: boolean;
-  /** Late to a class or workshop, or through the gate after curfew. */
-  readonly late: boolean;
-  /** Shown one per line under the result. */
-  readonly warnings: readonly string[];
-};
-
 /** Every scan kept for later reads the same; the screens show their own text for it. */
-export const savedOfflineResult: ScanResult = {
+export const savedOfflineResult: ScanOutcome = {
   ok: true,
   message: 'Saved offline',
   offline: true,
@@ -24,7 +12,7 @@ export const savedOfflineResult: ScanResult = {
 };
 
 /** A refusal by the server: its message, nothing stored. */
-export function refusedResult(message: string): ScanResult {
+export function refusedResult(message: string): ScanOutcome {
   return { ok: false, message, offline: false, late: false, warnings: [] };
 }
 
@@ -42,7 +30,7 @@ function warningsOf(value: unknown): string[] {
 }
 
 /** Reads a successful reply of the endpoint `path`; its "data" must be an object. */
-export function scanResultOf(path: string, reply: JsonObject): ScanResult {
+export function scanResultOf(path: string, reply: JsonObject): ScanOutcome {
   const data = JsonFields.of('ScanResult', reply['data'], 'data');
   const at = (member: string): string => part(data.raw(member));
   const result = (ok: boolean, message: string, late: boolean, warnings: string[] = []) => ({

@@ -1,7 +1,7 @@
 import type { Locale, Override } from '@halvoran/core';
 import { Me, StaffBranch, StaffInfo } from '@halvoran/core';
-import type { TestReply, TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import type { TestReply } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { Slate, useCurrentPage, withOpacity } from '@halvoran/ui';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -14,13 +14,7 @@ import type { HomeTargets } from './home/home-targets';
 import { homeTargetsProvider } from './home/home-targets';
 import { HomeScreen } from './HomeScreen';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 /** The staff app's own colour: the manage identity's first. */
 const appColour = '#1E3A5F';

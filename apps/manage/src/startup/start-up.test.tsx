@@ -13,13 +13,12 @@ import {
   notificationTargetProvider,
   scanQueueProvider,
 } from '@halvoran/core';
-import type { TestServer } from '@halvoran/core/testing';
 import {
   expectConsoleError,
   MemoryPreferences,
   MemorySecureStorage,
   NodeTransport,
-  startTestServer,
+  testServerForFile,
 } from '@halvoran/core/testing';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -131,14 +130,9 @@ describe('start-up', () => {
 });
 
 describe('the crash reporter at start-up', () => {
-  let server: TestServer;
+  const server = testServerForFile();
 
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
   beforeEach(() => server.on('POST', '/api/v1/crashes', { status: 201, json: {} }));
-  afterEach(() => server.reset());
-  afterAll(() => server.close());
 
   async function reported(count: number): Promise<unknown[]> {
     for (let i = 0; i < 200 && server.requests.length < count; i++) {

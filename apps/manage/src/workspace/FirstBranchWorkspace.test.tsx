@@ -1,23 +1,15 @@
 import { apiClientProvider, Me, StaffBranch, StaffInfo } from '@halvoran/core';
-import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import type { RecordedRequest, TestReply } from '@halvoran/core/testing';
+import { localApiServerForFile, testServerForFile } from '@halvoran/core/testing';
 import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { workspaceProvider } from '../api/workspace-entries';
 import { HomeScreen } from '../screens/HomeScreen';
-import type { DemoServer } from '../testing/demo-server';
-import { startDemoServer } from '../testing/demo-server';
 import { renderStaff, staffKit } from '../testing/staff-test-kit';
 import { FirstBranchWorkspace } from './FirstBranchWorkspace';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 /** The staff home as far as the workspace goes: the rule, then the dashboard. */
 function Home({ me }: { me: Me }): ReactElement {
@@ -89,12 +81,7 @@ describe('the first workspace of the staff home', () => {
 });
 
 describe('a branch-only manager on the demo organisation', () => {
-  let demo: DemoServer;
-
-  beforeAll(async () => {
-    demo = await startDemoServer();
-  });
-  afterAll(() => demo.stop());
+  const demo = localApiServerForFile();
 
   it('gets the branch summary first, without a refusal from head office', async () => {
     const token = await demo.signIn('kamrul@halvoran.test');

@@ -1,7 +1,6 @@
 import type { Locale } from '@halvoran/core';
 import { Me, StaffBranch, StaffInfo } from '@halvoran/core';
-import type { TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
@@ -10,12 +9,7 @@ import type { StaffKit } from '../testing/staff-test-kit';
 import { renderStaff, staffKit } from '../testing/staff-test-kit';
 import { WorkspacePicker } from './WorkspacePicker';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = testServerForFile();
 
 const branch = (code: string, name: string): StaffBranch => new StaffBranch(code, name, 'manager');
 

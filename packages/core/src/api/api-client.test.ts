@@ -1,13 +1,13 @@
-import type { TokenStore } from '../auth/token-store';
 import type { ApiConfig } from '../config';
 import { CertificatePins } from '../security/certificate-pins';
-import type { TestReply, TestServer } from '../testing';
-import { refusedUrl, startTestServer } from '../testing';
+import type { TestReply } from '../testing';
+import { refusedUrl, testServerForFile } from '../testing';
 import type { ApiClientOptions } from './api-client';
 import { ApiClient } from './api-client';
 import { ApiError } from './api-error';
 import { FetchTransport } from './fetch-transport';
 import { NodeTransport } from './node-transport';
+import type { TokenStore } from './token-port';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -26,13 +26,7 @@ class Tokens implements TokenStore {
   }
 }
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 function configFor(base: string): ApiConfig {
   return { base: `${base}/api/v1`, app: 'manage', version: '1.4.0', pins: new CertificatePins() };

@@ -1,4 +1,3 @@
-import type { TokenStore } from '../auth/token-store';
 import type { ApiConfig } from '../config';
 import type { ApiError } from './api-error';
 import { configureTransport } from './client-transport';
@@ -9,6 +8,7 @@ import { HttpStatusError, isSuccessStatus } from './http-transport';
 import type { JsonObject } from './json-body';
 import { decodeSuccessBody } from './json-body';
 import { toApiError } from './to-api-error';
+import type { TokenStore } from './token-port';
 import { resolveRandomUUID } from './uuid';
 
 export type { JsonObject } from './json-body';

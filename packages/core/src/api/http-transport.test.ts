@@ -1,5 +1,4 @@
-import type { TestServer } from '../testing';
-import { refusedUrl, startTestServer } from '../testing';
+import { refusedUrl, startTestServer, testServerForFile } from '../testing';
 import { FetchTransport } from './fetch-transport';
 import type { HttpTransport } from './http-transport';
 import { NoResponseError } from './http-transport';
@@ -15,14 +14,8 @@ const transports: [string, (timeOuts: TimeOuts) => HttpTransport][] = [
 const SHORT = 300;
 
 describe.each(transports)('%s transport', (_name, make) => {
-  let server: TestServer;
+  const server = testServerForFile();
   const transport = make({ connectTimeoutMs: SHORT, receiveTimeoutMs: SHORT });
-
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterEach(() => server.reset());
-  afterAll(() => server.close());
 
   it('sends method, query, headers and body, and returns any status as a response', async () => {
     server.on('PUT', '/things', { status: 409, json: { error: { code: 'taken' } } });

@@ -1,10 +1,10 @@
-import type { TokenStore } from '../auth/token-store';
 import { CertificatePins } from '../security/certificate-pins';
-import type { TestCertificate, TestServer } from '../testing';
-import { makeSelfSignedCertificate, startTestServer } from '../testing';
+import type { TestCertificate } from '../testing';
+import { makeSelfSignedCertificate, startTestServer, testServerForFile } from '../testing';
 import { ApiClient } from './api-client';
 import { ApiError } from './api-error';
 import { NodeTransport } from './node-transport';
+import type { TokenStore } from './token-port';
 
 const tokens: TokenStore = {
   read: () => Promise.resolve('secret-token'),
@@ -15,14 +15,9 @@ const tokens: TokenStore = {
 describe('pinning against a real HTTPS server', () => {
   const served: TestCertificate = makeSelfSignedCertificate();
   const otherKey: TestCertificate = makeSelfSignedCertificate();
-  let server: TestServer;
+  const server = testServerForFile({ tls: served });
 
-  beforeAll(async () => {
-    server = await startTestServer({ tls: served });
-  });
   beforeEach(() => server.on('GET', '/api/v1/config', { json: { data: { ok: true } } }));
-  afterEach(() => server.reset());
-  afterAll(() => server.close());
 
   function client(
     define: string,

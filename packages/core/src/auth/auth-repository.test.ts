@@ -10,8 +10,8 @@ import { Me, StaffChallenge } from '../models/me';
 import { RecordTypeError } from '../models/read-json';
 import { SignedInDevice } from '../models/signed-in-device';
 import { CertificatePins } from '../security/certificate-pins';
-import type { TestReply, TestServer } from '../testing';
-import { MemorySecureStorage, refusedUrl, startTestServer } from '../testing';
+import type { TestReply } from '../testing';
+import { MemorySecureStorage, refusedUrl, testServerForFile } from '../testing';
 import { AuthRepository } from './auth-repository';
 import { DeviceIdentity } from './device-identity';
 import { SecureTokenStore, tokenKey } from './token-store';
@@ -22,13 +22,7 @@ const deviceJson =
 const user = { id: 3, name: 'Rahima Akter', phone: '01711000000', email: null, staff: null };
 const me = new Me({ id: 3, name: 'Rahima Akter', phone: '01711000000', email: null });
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 function setUp(options: { token?: string; base?: string } = {}) {
   const storage = new MemorySecureStorage(

@@ -1,12 +1,6 @@
+import type { TokenStore } from '../api/token-port';
 import type { AppId } from '../app-id';
 import type { SecureStorage } from '../platform';
-
-/** Where the session token of one app of the family is kept. */
-export type TokenStore = {
-  read(): Promise<string | null>;
-  write(token: string): Promise<void>;
-  clear(): Promise<void>;
-};
 
 export function tokenKey(app: AppId | string): string {
   return `halvoran.${app}.token`;

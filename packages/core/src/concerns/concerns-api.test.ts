@@ -6,17 +6,10 @@ import { SecureTokenStore, tokenKey } from '../auth/token-store';
 import { Concern, ConcernList } from '../models/concern';
 import { RecordTypeError } from '../models/read-json';
 import { CertificatePins } from '../security/certificate-pins';
-import type { TestServer } from '../testing';
-import { MemorySecureStorage, startTestServer } from '../testing';
+import { MemorySecureStorage, testServerForFile } from '../testing';
 import { ConcernsApi } from './concerns-api';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 function concernsApi(): ConcernsApi {
   const storage = new MemorySecureStorage({ [tokenKey(AppId.care)]: 'member-token' });

@@ -2,24 +2,19 @@ import { NodeTransport } from '../api/node-transport';
 import { DeviceIdentity } from '../auth/device-identity';
 import type { ApiConfig } from '../config';
 import { CertificatePins } from '../security/certificate-pins';
-import type { TestServer } from '../testing';
-import { refusedUrl, startTestServer } from '../testing';
+import { refusedUrl, testServerForFile } from '../testing';
 import type { CrashHooks, UncaughtErrorHandler, UnhandledRejectionHandler } from './crash-hooks';
 import { CrashReporter } from './crash-reporter';
 
 const device = new DeviceIdentity('4f1c2b7e-9a3d-4c51-8e2f-0b6d7a9c1e35', 'android', 'Android 14');
 
-let server: TestServer;
+const server = testServerForFile();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
 beforeEach(() => server.on('POST', '/api/v1/crashes', { status: 201, json: {} }));
 afterEach(() => {
   server.reset();
   CrashReporter.instance = undefined;
 });
-afterAll(() => server.close());
 
 function configFor(base: string): ApiConfig {
   return { base: `${base}/api/v1`, app: 'manage', version: '1.4.0', pins: new CertificatePins() };

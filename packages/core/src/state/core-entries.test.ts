@@ -2,9 +2,8 @@ import { tokenKey } from '../auth/token-store';
 import type { ApiConfig } from '../config';
 import { InboxItem } from '../models/inbox';
 import { CertificatePins } from '../security/certificate-pins';
+import { testServerForFile } from '../testing/file-servers';
 import { MemorySecureStorage } from '../testing/memory-ports';
-import type { TestServer } from '../testing/test-server';
-import { startTestServer } from '../testing/test-server';
 import {
   apiClientProvider,
   apiConfigProvider,
@@ -27,12 +26,8 @@ const configFor = (base: string): ApiConfig => ({
 });
 
 describe('core entries', () => {
-  let server: TestServer;
+  const server = testServerForFile();
 
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
   beforeEach(() => server.reset());
 
   it.each<[Entry<unknown>, string]>([

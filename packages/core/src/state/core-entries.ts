@@ -1,8 +1,8 @@
 // The core's registry entries. Start-up supplies the fixed values; the rest are built from them.
 import { ApiClient } from '../api/api-client';
 import type { HttpTransport } from '../api/http-transport';
+import type { TokenStore } from '../api/token-port';
 import type { DeviceIdentity } from '../auth/device-identity';
-import type { TokenStore } from '../auth/token-store';
 import { SecureTokenStore } from '../auth/token-store';
 import type { ApiConfig } from '../config';
 import type { InboxItem } from '../models/inbox';

@@ -1,5 +1,6 @@
 // What core knows of the offline scan queue: start-up opens it and hands it to the registry; the
 // staff app holds the queue itself.
+import type { JsonObject } from '../api/json-body';
 
 /** One scan kept for sending. */
 export type QueuedScan = {
@@ -38,11 +39,23 @@ export type ShelvedScan = {
 
 /** The line a scan screen shows for one scan. */
 export type ScanOutcome = {
+  /** Accepted, or saved for later. */
   readonly ok: boolean;
   readonly message: string;
+  /** Saved on the device for later sending. */
   readonly offline: boolean;
+  /** Late to a class or workshop, or through the gate after curfew. */
   readonly late: boolean;
+  /** Shown one per line under the result. */
   readonly warnings: readonly string[];
+};
+
+/** What a scan is sent through: the staff API as one workspace sees it. */
+export type ScanSender = {
+  /** Branch code of the workspace; null for head office. */
+  readonly xBranch: string | null;
+  /** Posts to the staff endpoint `path` (below "/manage/") with the idempotency key `key`. */
+  post(path: string, body: JsonObject, key: string): Promise<JsonObject>;
 };
 
 export type ScanOptions = {
@@ -52,7 +65,6 @@ export type ScanOptions = {
   readonly owner?: string | null;
 };
 
-/** The facades are the staff app's own API facade, which core does not know. */
 export type ScanQueue = {
   /** The stored scans, oldest first. */
   items(): Promise<readonly QueuedScan[]>;
@@ -67,10 +79,10 @@ export type ScanQueue = {
   /** Calls `listener` after every change of the list or the shelf; yields the unsubscribe. */
   subscribe(listener: () => void): () => void;
   /** Sends one scan at once, or keeps it when the network is unreachable. */
-  scan(facade: unknown, code: string, options?: ScanOptions): Promise<ScanOutcome>;
-  /** Sends the stored scans of `owner` oldest first; the texts of the failures. */
+  scan(sender: ScanSender, code: string, options?: ScanOptions): Promise<ScanOutcome>;
+  /** Sends the stored scans of `owner` oldest first, each through its workspace's sender. */
   flush(
-    facadeFor: (workspace: string | null | undefined) => unknown,
+    senderFor: (workspace: string | null | undefined) => ScanSender,
     owner?: string | null,
   ): Promise<readonly string[]>;
 };

@@ -2,8 +2,7 @@ import { tokenKey } from '../auth/token-store';
 import { Inbox } from '../models/inbox';
 import { Me } from '../models/me';
 import type { MethodChannel } from '../platform';
-import type { TestServer } from '../testing';
-import { MemorySecureStorage, serverOverrides, startTestServer } from '../testing';
+import { MemorySecureStorage, serverOverrides, testServerForFile } from '../testing';
 import { localeProvider } from './core-entries';
 import type { Override } from './entries';
 import type { Registry } from './registry';
@@ -25,18 +24,14 @@ const item = {
   at: '2026-03-05T04:00:00Z',
 };
 
-let server: TestServer;
+const server = testServerForFile();
 let registry: Registry | undefined;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
 afterEach(() => {
   registry?.dispose();
   registry = undefined;
   server.reset();
 });
-afterAll(() => server.close());
 
 function setUp(extra: Override[] = []): Registry {
   registry = createRegistry({

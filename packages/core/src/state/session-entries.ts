@@ -1,7 +1,6 @@
 // The session-level entries: the auth repository and what is read through it, and the
 // rooted-device check.
 import { AuthRepository } from '../auth/auth-repository';
-import { SessionNotifier } from '../auth/session-notifier';
 import type { AppStatus } from '../models/app-status';
 import { Inbox } from '../models/inbox';
 import type { MethodChannel } from '../platform';
@@ -9,6 +8,7 @@ import { MissingHandlerError } from '../platform';
 import { deviceChannelName, DeviceSecurity } from '../security/device-security';
 import { apiClientProvider, deviceIdentityProvider } from './core-entries';
 import { asyncProvider, holderProvider, provider, valueProvider } from './entries';
+import { SessionNotifier } from './session-notifier';
 
 export const authRepositoryProvider = provider<AuthRepository>(
   'authRepositoryProvider',

@@ -1,5 +1,7 @@
 // Test helpers shared by the packages. Node only: never imported by app code.
 export * from './test-server';
+export * from './local-api-server';
+export * from './file-servers';
 export * from './certificates';
 export * from './der-writer';
 export * from './memory-ports';

@@ -11,12 +11,11 @@ import {
   sessionProvider,
   tokenKey,
 } from '@halvoran/core';
-import type { TestServer } from '@halvoran/core/testing';
 import {
   MemorySecureStorage,
   NodeTransport,
-  startTestServer,
   testApiConfig,
+  testServerForFile,
 } from '@halvoran/core/testing';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -28,12 +27,9 @@ import { apiPath, renderInHost, requestsTo, signedIn, staffUser } from '../testi
 import type { AccountScreenProps } from './AccountScreen';
 import { AccountScreen } from './AccountScreen';
 
-let server: TestServer;
+const server = testServerForFile();
 let kit: SignedInKit | undefined;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
 // An empty list of phones unless a test programs its own (a later reply wins).
 beforeEach(() => {
   server.on('GET', apiPath('devices'), { json: { data: [] } });
@@ -43,7 +39,6 @@ afterEach(() => {
   kit = undefined;
   server.reset();
 });
-afterAll(() => server.close());
 
 type ShowOptions = {
   readonly app?: AppId;

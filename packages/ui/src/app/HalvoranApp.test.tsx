@@ -1,6 +1,5 @@
 import { localeProvider } from '@halvoran/core';
-import type { TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -21,19 +20,15 @@ jest.mock('react-native-safe-area-context', () => ({
   },
 }));
 
-let server: TestServer;
+const server = testServerForFile();
 let kit: Kit | undefined;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
 afterEach(() => {
   primaries.length = 0;
   kit?.registry.dispose();
   kit = undefined;
   server.reset();
 });
-afterAll(() => server.close());
 
 /** Every primary colour the sign-in page was drawn with, oldest first. */
 const primaries: string[] = [];

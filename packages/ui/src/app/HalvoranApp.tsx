@@ -7,8 +7,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { LoadingScreen } from '../common/LoadingScreen';
 import { ReadableWidth } from '../common/ReadableWidth';
 import { StartupGate } from '../gate/StartupGate';
+import { ScreenHost } from '../host/ScreenHost';
 import { paperSettings } from '../identity/paper-icon';
-import { ScreenHost } from '../navigation/ScreenHost';
 import { useWatch } from '../registry/use-watch';
 import { useHalvoranFonts } from '../theme/fonts';
 import { useBrandTheme } from '../theme/use-brand-theme';

@@ -1,6 +1,6 @@
 import type { Override } from '@halvoran/core';
-import type { TestReply, TestServer } from '@halvoran/core/testing';
-import { MemorySecureStorage, serverOverrides, startTestServer } from '@halvoran/core/testing';
+import type { TestReply } from '@halvoran/core/testing';
+import { MemorySecureStorage, serverOverrides, testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -45,12 +45,8 @@ const cardState = (data: unknown, request: unknown = null, hasCard = data !== nu
   json: { data, request, has_card: hasCard },
 });
 
-let server: TestServer;
+const server = testServerForFile();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 function overrides(locale: 'en' | 'bn'): Override[] {

@@ -6,9 +6,9 @@ import { localeProvider } from '@halvoran/core';
 import type { ComponentType, LazyExoticComponent, ReactElement, ReactNode } from 'react';
 import { Component, lazy, Suspense, useState } from 'react';
 
-import { RetryScreen } from '../gate/RetryScreen';
 import { useWatch } from '../registry/use-watch';
 import { LoadingScreen } from './LoadingScreen';
+import { RetryScreen } from './RetryScreen';
 
 const failedTexts = {
   en: 'This part of the app could not be loaded. Check the connection.',

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { MessagePage } from '../common/MessagePage';
 import { useStrings } from '../l10n/use-strings';
-import { MessagePage } from './MessagePage';
 
 /** The staff app does not run on a rooted phone; there is no way on. */
 export function RootBlockedScreen(): ReactElement {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { MessagePage } from '../common/MessagePage';
 import { useStrings } from '../l10n/use-strings';
-import { MessagePage } from './MessagePage';
 
 type Props = {
   readonly onContinue: () => void;

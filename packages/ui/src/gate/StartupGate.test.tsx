@@ -1,7 +1,7 @@
 import type { Me } from '@halvoran/core';
 import { AppId, localeProvider } from '@halvoran/core';
 import type { TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { useState } from 'react';
@@ -11,19 +11,15 @@ import type { Kit, KitOptions } from '../testing';
 import { channelAnswering, makeKit, openStatus, staffUser } from '../testing';
 import { StartupGate } from './StartupGate';
 
-let server: TestServer;
+const server = testServerForFile();
 let kit: Kit | undefined;
 let homesMade = 0;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
 afterEach(() => {
   kit?.registry.dispose();
   kit = undefined;
   server.reset();
 });
-afterAll(() => server.close());
 
 /** A home with state of its own, so a rebuilt home can be told from a kept one. */
 function Home({ me }: { me: Me }): ReactElement {

@@ -8,12 +8,12 @@ import {
 import type { ReactElement, ReactNode } from 'react';
 
 import { LoadingScreen } from '../common/LoadingScreen';
+import { RetryScreen } from '../common/RetryScreen';
 import { failureMessage } from '../l10n/failure-message';
 import { PushRegistered } from '../push/PushRegistered';
 import { useRegistry } from '../registry/registry-context';
 import { useWatch } from '../registry/use-watch';
 import { MaintenanceScreen } from './MaintenanceScreen';
-import { RetryScreen } from './RetryScreen';
 import { rootWarningAcceptedProvider } from './root-warning-accepted';
 import { RootBlockedScreen } from './RootBlockedScreen';
 import { RootedPolicy, rootedPolicyOf } from './rooted-policy';

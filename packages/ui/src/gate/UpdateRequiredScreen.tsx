@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
+import { MessagePage } from '../common/MessagePage';
 import { useStrings } from '../l10n/use-strings';
 import { useRegistry } from '../registry/registry-context';
-import { MessagePage } from './MessagePage';
 import { urlLauncherProvider } from './url-launcher-entry';
 
 type Props = {

@@ -1,6 +1,5 @@
 import { CertificatePins, tokenKey } from '@halvoran/core';
-import type { TestServer } from '@halvoran/core/testing';
-import { MemorySecureStorage, NodeTransport, startTestServer } from '@halvoran/core/testing';
+import { MemorySecureStorage, NodeTransport, testServerForFile } from '@halvoran/core/testing';
 
 import { inboxPollDispatcher } from './inbox-poll-dispatcher';
 import type { LocalNotification, LocalNotifications } from './inbox-poller-ports';
@@ -50,15 +49,10 @@ function recorded(storage: MemorySecureStorage): unknown {
 }
 
 describe('a background run', () => {
-  let server: TestServer;
+  const server = testServerForFile();
   let storage: MemorySecureStorage;
   let notifications: RecordingNotifications;
   let input: Record<string, unknown>;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
 
   beforeEach(() => {
     server.reset();

@@ -1,11 +1,10 @@
 import type { CrashHooks, UncaughtErrorHandler } from '@halvoran/core';
 import { CrashReporter, DeviceIdentity } from '@halvoran/core';
-import type { TestServer } from '@halvoran/core/testing';
 import {
   expectConsoleError,
   NodeTransport,
-  startTestServer,
   testApiConfig,
+  testServerForFile,
 } from '@halvoran/core/testing';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -15,12 +14,9 @@ import { Button } from 'react-native-paper';
 import { renderInHost } from '../testing/render-ui';
 import { usePageStack } from './use-page-stack';
 
-let server: TestServer;
+const server = testServerForFile();
 const device = new DeviceIdentity('4f1c2b7e-9a3d-4c51-8e2f-0b6d7a9c1e35', 'android', 'Android 14');
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
 beforeEach(() => {
   server.on('POST', '/api/v1/crashes', { status: 201, json: {} });
   CrashReporter.instance = new CrashReporter(
@@ -33,7 +29,6 @@ afterEach(() => {
   server.reset();
   CrashReporter.instance = undefined;
 });
-afterAll(() => server.close());
 
 function Broken(): never {
   throw new Error('cannot draw the record');

@@ -4,7 +4,7 @@ import { CrashReporter, localeProvider, stackOf } from '@halvoran/core';
 import type { ErrorInfo, ReactElement, ReactNode } from 'react';
 import { Component } from 'react';
 
-import { MessagePage } from '../gate/MessagePage';
+import { MessagePage } from '../common/MessagePage';
 import { useWatch } from '../registry/use-watch';
 import { useCurrentPage } from './use-page-stack';
 

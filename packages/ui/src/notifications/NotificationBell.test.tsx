@@ -1,24 +1,19 @@
 import { inboxProvider } from '@halvoran/core';
-import type { TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SignedInKit } from '../testing';
 import { apiPath, iconNamesIn, requestsTo, signedIn, tooltipOf } from '../testing';
 import { NotificationBell } from './NotificationBell';
 
-let server: TestServer;
+const server = testServerForFile();
 let kit: SignedInKit | undefined;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
 afterEach(() => {
   kit?.registry.dispose();
   kit = undefined;
   server.reset();
 });
-afterAll(() => server.close());
 
 // The count is read out with the bell's label, so the badge itself is hidden from screen readers.
 const badgeShown = (): ReturnType<typeof screen.queryByTestId> =>

@@ -1,7 +1,6 @@
 import type { InboxItem } from '@halvoran/core';
 import { notificationTargetProvider } from '@halvoran/core';
-import type { TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -10,18 +9,14 @@ import type { SignedInKit, SignedInOptions } from '../testing';
 import { apiPath, iconNamesIn, inboxItemJson, requestsTo, signedIn } from '../testing';
 import { NotificationsScreen } from './NotificationsScreen';
 
-let server: TestServer;
+const server = testServerForFile();
 let kit: SignedInKit | undefined;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
 afterEach(() => {
   kit?.registry.dispose();
   kit = undefined;
   server.reset();
 });
-afterAll(() => server.close());
 
 const markRead = apiPath('notifications/read');
 const inboxPath = apiPath('notifications');

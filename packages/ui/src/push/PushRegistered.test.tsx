@@ -1,6 +1,5 @@
 import { appStatusProvider, CrashReporter, DeviceIdentity, localeProvider } from '@halvoran/core';
-import type { TestServer } from '@halvoran/core/testing';
-import { NodeTransport, startTestServer, testApiConfig } from '@halvoran/core/testing';
+import { NodeTransport, testApiConfig, testServerForFile } from '@halvoran/core/testing';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 import { Text } from 'react-native';
@@ -76,16 +75,11 @@ const notifications: LocalNotifications = {
   show: async () => undefined,
 };
 
-let server: TestServer;
+const server = testServerForFile();
 let kit: Kit | undefined;
 let messaging: FakeMessaging;
 let tasks: ReturnType<typeof recordingTasks>;
 let debugLines: string[];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 
 beforeEach(() => {
   messaging = new FakeMessaging();

@@ -1,6 +1,5 @@
 import { inboxProvider, sessionProvider } from '@halvoran/core';
-import type { TestServer } from '@halvoran/core/testing';
-import { expectConsoleError, startTestServer } from '@halvoran/core/testing';
+import { expectConsoleError, testServerForFile } from '@halvoran/core/testing';
 import {
   act,
   fireEvent,
@@ -22,12 +21,9 @@ import { AppShell } from './AppShell';
 import type { ShellTab } from './shell-tab';
 import { INBOX_RELOAD_MS } from './use-inbox-refresh';
 
-let server: TestServer;
+const server = testServerForFile();
 let kit: SignedInKit | undefined;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
 beforeEach(() => {
   server.on('GET', apiPath('notifications'), { json: { data: [], unread: 0 } });
   server.on('GET', apiPath('devices'), { json: { data: [] } });
@@ -38,7 +34,6 @@ afterEach(() => {
   kit = undefined;
   server.reset();
 });
-afterAll(() => server.close());
 
 /** A tab whose view counts taps, so a rebuilt view shows 0 again. */
 function Counter({ name }: { name: string }): ReactElement {

@@ -1,6 +1,6 @@
 import { localeProvider } from '@halvoran/core';
-import type { RecordedRequest, TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import type { RecordedRequest } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -9,18 +9,14 @@ import type { Kit } from '../testing';
 import { makeKit, openStatus, staffUser, tooltipOf } from '../testing';
 import { StaffLoginScreen } from './StaffLoginScreen';
 
-let server: TestServer;
+const server = testServerForFile();
 let kit: Kit | undefined;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
 afterEach(() => {
   kit?.registry.dispose();
   kit = undefined;
   server.reset();
 });
-afterAll(() => server.close());
 
 const challenge = { challenge: 'ch-1', phone_masked: '017•••••000' };
 const tokenReply = { token: 'tok-9', user: staffUser };

@@ -4,9 +4,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScreenHost } from '../host/ScreenHost';
 import { paperSettings } from '../identity/paper-icon';
 import type { PageHistory } from '../navigation/page-history';
-import { ScreenHost } from '../navigation/ScreenHost';
 import { RegistryScope } from '../registry/RegistryScope';
 import type { HalvoranTheme as Theme } from '../theme/halvoran-theme';
 import { HalvoranTheme } from '../theme/halvoran-theme';

@@ -1,13 +1,10 @@
 import { Me, StaffBranch, StaffInfo } from '@halvoran/core';
-import type { TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import { localApiServerForFile, testServerForFile } from '@halvoran/core/testing';
 import { contrastRatio, Slate } from '@halvoran/ui';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { workspaceProvider } from '../../api/workspace-entries';
-import type { DemoServer } from '../../testing/demo-server';
-import { startDemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { press, scrollToEnd, untilGone, untilNoRequest } from '../../testing/view-steps';
 import { HomeScreen } from '../HomeScreen';
@@ -24,14 +21,12 @@ const me = new Me({
 const dashboard = <HomeScreen me={me} />;
 
 describe('The alerts on the demo organisation', () => {
-  let demo: DemoServer;
+  const demo = localApiServerForFile();
   let token: string;
 
   beforeAll(async () => {
-    demo = await startDemoServer();
     token = await demo.signIn('farhana@halvoran.test');
   });
-  afterAll(() => demo.stop());
 
   it('opens the incident an alert names, and follows the workspace', async () => {
     const kit = staffKit(demo.url, { token });
@@ -54,15 +49,10 @@ describe('The alerts on the demo organisation', () => {
 });
 
 describe('The alerts of the dashboard', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
+  const server = testServerForFile();
   beforeEach(() => {
     server.on('GET', '/api/v1/manage/home', { json: { counters: { alerts: 1 } } });
   });
-  afterEach(() => server.reset());
-  afterAll(() => server.close());
 
   const alert = (data: Record<string, unknown>) => ({
     type: 'late_checkin',

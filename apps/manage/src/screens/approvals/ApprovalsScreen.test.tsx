@@ -1,6 +1,6 @@
 import type { Locale } from '@halvoran/core';
-import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import type { RecordedRequest, TestReply } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
@@ -10,13 +10,7 @@ import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { untilNoRequest } from '../../testing/view-steps';
 import { ApprovalsScreen } from './ApprovalsScreen';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 // Midday in most time zones, so the date is the same wherever the test runs.
 const at = '2026-05-03T06:30:00.000Z';

@@ -1,6 +1,6 @@
 import type { Locale } from '@halvoran/core';
-import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import type { RecordedRequest, TestReply } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,13 +11,7 @@ import { untilPlaceholdersShown } from '../../testing/view-timers';
 import { AssessmentScreen } from './AssessmentScreen';
 import { failingTint } from './CriterionScores';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 const rubrics = '/api/v1/manage/assessments/rubrics';
 const candidate = '/api/v1/manage/assessments/candidate';

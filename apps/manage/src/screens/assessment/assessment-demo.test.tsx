@@ -1,10 +1,9 @@
+import { localApiServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { workspaceProvider } from '../../api/workspace-entries';
 import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entries';
-import type { DemoServer } from '../../testing/demo-server';
-import { startDemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { untilGone } from '../../testing/view-steps';
 import { AssessmentScreen } from './AssessmentScreen';
@@ -36,12 +35,7 @@ async function scoreAllHighest(): Promise<void> {
 }
 
 describe('AssessmentScreen on the demo organisation', () => {
-  let demo: DemoServer;
-
-  beforeAll(async () => {
-    demo = await startDemoServer();
-  });
-  afterAll(() => demo.stop());
+  const demo = localApiServerForFile();
 
   it('saves a first attempt, and offers no result for a learner with no attempts left', async () => {
     const kit = staffKit(demo.url, {

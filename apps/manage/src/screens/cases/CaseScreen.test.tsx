@@ -1,22 +1,17 @@
-import type { TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import { localApiServerForFile, testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { DemoServer } from '../../testing/demo-server';
-import { startDemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { dismissSnackbar, press, untilNoRequest, untilReceived } from '../../testing/view-steps';
 import { CaseScreen } from './CaseScreen';
 
 describe('CaseScreen on the demo organisation', () => {
-  let demo: DemoServer;
+  const demo = localApiServerForFile();
   let token: string;
 
   beforeAll(async () => {
-    demo = await startDemoServer();
     token = await demo.signIn('farhana@halvoran.test');
   });
-  afterAll(() => demo.stop());
 
   it('finds caregivers, shortlists one, keeps the search and sends the shortlist', async () => {
     const kit = staffKit(demo.url, { token });
@@ -51,12 +46,7 @@ describe('CaseScreen on the demo organisation', () => {
 });
 
 describe('CaseScreen', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterEach(() => server.reset());
-  afterAll(() => server.close());
+  const server = testServerForFile();
 
   const base = {
     contact_name: 'Ruma',

@@ -1,22 +1,17 @@
-import type { TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import { localApiServerForFile, testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { DemoServer } from '../../testing/demo-server';
-import { startDemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { untilNoRequest, untilReceived } from '../../testing/view-steps';
 import { CasesScreen } from './CasesScreen';
 
 describe('CasesScreen on the demo organisation', () => {
-  let demo: DemoServer;
+  const demo = localApiServerForFile();
   let token: string;
 
   beforeAll(async () => {
-    demo = await startDemoServer();
     token = await demo.signIn('farhana@halvoran.test');
   });
-  afterAll(() => demo.stop());
 
   it('lists the new requests and searches on submit only', async () => {
     const kit = staffKit(demo.url, { token });
@@ -59,12 +54,7 @@ describe('CasesScreen on the demo organisation', () => {
 });
 
 describe('CasesScreen requests', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterEach(() => server.reset());
-  afterAll(() => server.close());
+  const server = testServerForFile();
 
   const item = {
     number: 77,

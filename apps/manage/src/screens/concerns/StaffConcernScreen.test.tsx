@@ -1,11 +1,8 @@
-import type { TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import { localApiServerForFile, testServerForFile } from '@halvoran/core/testing';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { attemptKeyProvider } from '../../helpers/attempt-key';
-import type { DemoServer } from '../../testing/demo-server';
-import { startDemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { dismissSnackbar, press, untilGone, untilReceived } from '../../testing/view-steps';
 import { StaffConcernScreen } from './StaffConcernScreen';
@@ -18,14 +15,12 @@ async function writeNote(button: string, text: string): Promise<void> {
 }
 
 describe('StaffConcernScreen on the demo organisation', () => {
-  let demo: DemoServer;
+  const demo = localApiServerForFile();
   let token: string;
 
   beforeAll(async () => {
-    demo = await startDemoServer();
     token = await demo.signIn('farhana@halvoran.test');
   });
-  afterAll(() => demo.stop());
 
   it('adds an internal note, replies, and resolves a complaint', async () => {
     const kit = staffKit(demo.url, { token });
@@ -57,12 +52,7 @@ describe('StaffConcernScreen on the demo organisation', () => {
 });
 
 describe('StaffConcernScreen', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterEach(() => server.reset());
-  afterAll(() => server.close());
+  const server = testServerForFile();
 
   const path = '/api/v1/manage/concerns/FB-1';
   const concern = (data: Record<string, unknown>) => ({

@@ -1,5 +1,4 @@
-import type { TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { MaterialIcons, Slate } from '@halvoran/ui';
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -8,12 +7,7 @@ import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { press, untilReceived } from '../../testing/view-steps';
 import { StaffConcernsScreen } from './StaffConcernsScreen';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 const item = (number: string, data: Record<string, unknown>) => ({
   number,

@@ -1,6 +1,6 @@
 import type { Locale } from '@halvoran/core';
-import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import type { RecordedRequest, TestReply } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { workspaceProvider } from '../../api/workspace-entries';
@@ -8,13 +8,7 @@ import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { untilGone } from '../../testing/view-steps';
 import { DocumentsScreen } from './DocumentsScreen';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 type Doc = Record<string, unknown>;
 

@@ -1,10 +1,7 @@
-import type { TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import { localApiServerForFile, testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { DemoServer } from '../../testing/demo-server';
-import { startDemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { untilNoRequest } from '../../testing/view-steps';
 import { dutyRefreshMs, DutyScreen } from './DutyScreen';
@@ -13,14 +10,12 @@ const colourOf = (testID: string): unknown =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
 
 describe('DutyScreen on the demo organisation', () => {
-  let demo: DemoServer;
+  const demo = localApiServerForFile();
   let token: string;
 
   beforeAll(async () => {
-    demo = await startDemoServer();
     token = await demo.signIn('farhana@halvoran.test');
   });
-  afterAll(() => demo.stop());
 
   it('lays out the board of every branch, with calls and map links', async () => {
     const kit = staffKit(demo.url, { token });
@@ -46,12 +41,7 @@ describe('DutyScreen on the demo organisation', () => {
 });
 
 describe('DutyScreen', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterEach(() => server.reset());
-  afterAll(() => server.close());
+  const server = testServerForFile();
 
   const path = '/api/v1/manage/duty';
   const board = (data: Record<string, unknown>) => ({

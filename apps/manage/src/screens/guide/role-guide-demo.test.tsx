@@ -1,5 +1,5 @@
 import { apiClientProvider, Me, scanQueueProvider } from '@halvoran/core';
-import { MemoryPreferences } from '@halvoran/core/testing';
+import { localApiServerForFile, MemoryPreferences } from '@halvoran/core/testing';
 import { FakeNfcSession } from '@halvoran/platform/testing';
 import { AppShell } from '@halvoran/ui';
 import { screen, waitFor, within } from '@testing-library/react-native';
@@ -9,8 +9,6 @@ import { workspaceProvider } from '../../api/workspace-entries';
 import { DeviceNfcReader } from '../../scan/nfc-reader';
 import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entries';
 import { ScanQueue } from '../../scan/scan-queue';
-import type { DemoServer } from '../../testing/demo-server';
-import { startDemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { press } from '../../testing/view-steps';
 import { approvalsTab } from '../approvals/approvals-tab';
@@ -21,12 +19,7 @@ import { workTab } from '../work/work-tab';
 // Staff with one job, on the demo organisation answering only with what the API describes (no
 // "check_in" in the home summary): every tab shows its own screen, and where it holds nothing for
 // the role the guide below it says what the role does and leads to what it can use.
-let demo: DemoServer;
-
-beforeAll(async () => {
-  demo = await startDemoServer(undefined, { replies: 'described' });
-});
-afterAll(() => demo.stop());
+const demo = localApiServerForFile({ replies: 'described' });
 
 async function showShell(email: string, locale: 'en' | 'bn' = 'en'): Promise<void> {
   const token = await demo.signIn(email);

@@ -1,7 +1,7 @@
 import type { Locale } from '@halvoran/core';
 import { scanQueueProvider } from '@halvoran/core';
-import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
-import { MemoryPreferences, startTestServer } from '@halvoran/core/testing';
+import type { RecordedRequest, TestReply } from '@halvoran/core/testing';
+import { MemoryPreferences, testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,13 +15,7 @@ import { untilPlaceholdersShown } from '../../testing/view-timers';
 import { bannerColours } from './desk-banner';
 import { HostelDeskScreen } from './HostelDeskScreen';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 const hostels = '/api/v1/manage/hostel/hostels';
 const gate = '/api/v1/manage/hostel/gate';

@@ -1,10 +1,9 @@
+import { localApiServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { workspaceProvider } from '../../api/workspace-entries';
 import { nfcReaderProvider, scannerBuilderProvider } from '../../scan/scan-entries';
-import type { DemoServer } from '../../testing/demo-server';
-import { startDemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { untilPlaceholdersShown } from '../../testing/view-timers';
 import { HostelDeskScreen } from './HostelDeskScreen';
@@ -45,14 +44,12 @@ async function waitForResult(): Promise<string> {
 }
 
 describe('HostelDeskScreen on the demo organisation', () => {
-  let demo: DemoServer;
+  const demo = localApiServerForFile();
   let token: string;
 
   beforeAll(async () => {
-    demo = await startDemoServer();
     token = await demo.signIn('karim@halvoran.test');
   });
-  afterAll(() => demo.stop());
 
   async function openDesk(branch: string): Promise<void> {
     const kit = staffKit(demo.url, { token, overrides: noDevices });

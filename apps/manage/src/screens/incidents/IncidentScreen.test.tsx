@@ -1,17 +1,11 @@
-import type { TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { press, untilNoRequest } from '../../testing/view-steps';
 import { IncidentScreen } from './IncidentScreen';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 const detail = (data: Record<string, unknown>) => ({
   json: {

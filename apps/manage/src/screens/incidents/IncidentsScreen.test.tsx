@@ -1,23 +1,18 @@
-import type { TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import { localApiServerForFile, testServerForFile } from '@halvoran/core/testing';
 import { MaterialIcons, Slate } from '@halvoran/ui';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { DemoServer } from '../../testing/demo-server';
-import { startDemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { press, untilGone } from '../../testing/view-steps';
 import { IncidentsScreen } from './IncidentsScreen';
 
 describe('IncidentsScreen on the demo organisation', () => {
-  let demo: DemoServer;
+  const demo = localApiServerForFile();
   let token: string;
 
   beforeAll(async () => {
-    demo = await startDemoServer();
     token = await demo.signIn('farhana@halvoran.test');
   });
-  afterAll(() => demo.stop());
 
   it('closes an incident with an outcome, and the list no longer has it', async () => {
     renderStaff(<IncidentsScreen />, staffKit(demo.url, { token }).registry);
@@ -56,12 +51,7 @@ describe('IncidentsScreen on the demo organisation', () => {
 });
 
 describe('IncidentsScreen', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterEach(() => server.reset());
-  afterAll(() => server.close());
+  const server = testServerForFile();
 
   const item = (number: string, severity: string, confidential = false) => ({
     number,

@@ -1,6 +1,6 @@
 import type { Locale } from '@halvoran/core';
-import type { TestReply, TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import type { TestReply } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import { parse } from 'date-fns/parse';
@@ -9,16 +9,12 @@ import { dhakaDate, dhakaDaysAgo, fakeDateAt, instantOffDhakaDay } from '../../t
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { DailyReportScreen } from './DailyReportScreen';
 
-let server: TestServer;
+const server = testServerForFile();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
 afterEach(() => {
   jest.useRealTimers();
   server.reset();
 });
-afterAll(() => server.close());
 
 const path = '/api/v1/manage/daily-report';
 // The organisation's day, whatever zone this machine keeps.

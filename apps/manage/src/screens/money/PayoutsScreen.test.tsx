@@ -1,6 +1,6 @@
 import type { Locale } from '@halvoran/core';
-import type { TestReply, TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import type { TestReply } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
@@ -8,13 +8,7 @@ import { untilGone } from '../../testing/view-steps';
 import { PayoutsScreen } from './PayoutsScreen';
 import { receiptKeyProvider } from './receipt-key-entry';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 const listPath = '/api/v1/manage/payouts';
 const resultPath = '/api/v1/manage/payouts/7/result';

@@ -1,5 +1,5 @@
-import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import type { RecordedRequest, TestReply } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { usePageStack } from '@halvoran/ui';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -14,16 +14,12 @@ import { dismissSnackbar } from '../../testing/view-steps';
 import { receiptKeyProvider } from './receipt-key-entry';
 import { ReceiptScreen } from './ReceiptScreen';
 
-let server: TestServer;
+const server = testServerForFile();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
 afterEach(() => {
   jest.useRealTimers();
   server.reset();
 });
-afterAll(() => server.close());
 
 const path = '/api/v1/manage/receipts';
 

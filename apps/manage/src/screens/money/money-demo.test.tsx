@@ -1,11 +1,10 @@
+import { localApiServerForFile } from '@halvoran/core/testing';
 import { usePageStack } from '@halvoran/ui';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { DemoServer } from '../../testing/demo-server';
-import { startDemoServer } from '../../testing/demo-server';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { untilGone } from '../../testing/view-steps';
 import { DailyReportScreen } from './DailyReportScreen';
@@ -14,14 +13,12 @@ import { receiptKeyProvider } from './receipt-key-entry';
 import { ReceiptScreen } from './ReceiptScreen';
 
 // The money screens against the local API server with the demo organisation, as the director.
-let demo: DemoServer;
+const demo = localApiServerForFile();
 let token: string;
 
 beforeAll(async () => {
-  demo = await startDemoServer();
   token = await demo.signIn('farhana@halvoran.test');
 });
-afterAll(() => demo.stop());
 
 const registry = () =>
   staffKit(demo.url, {

@@ -1,9 +1,8 @@
 // The outcome of the last scan as a coloured banner, and the server's warnings below it.
+import type { ScanOutcome } from '@halvoran/core';
 import { fontOf, Slate, StatusColours } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-
-import type { ScanResult } from '../../scan/scan-result';
 
 export const bannerColours = {
   refused: StatusColours.danger.main,
@@ -15,7 +14,7 @@ export const bannerColours = {
 type Tr = (bn: string, en: string) => string;
 
 /** The first row that applies gives both colour and text. */
-export function bannerOf(result: ScanResult, tr: Tr): { colour: string; text: string } {
+export function bannerOf(result: ScanOutcome, tr: Tr): { colour: string; text: string } {
   if (!result.ok) return { colour: bannerColours.refused, text: result.message };
   if (result.offline) {
     return {
@@ -29,7 +28,7 @@ export function bannerOf(result: ScanResult, tr: Tr): { colour: string; text: st
   return { colour: bannerColours.accepted, text: `✓ ${result.message}` };
 }
 
-export function ScanBanner({ result, tr }: { result: ScanResult; tr: Tr }): ReactElement {
+export function ScanBanner({ result, tr }: { result: ScanOutcome; tr: Tr }): ReactElement {
   const { colour, text } = bannerOf(result, tr);
   return (
     <View

@@ -1,7 +1,7 @@
 import type { Locale, Registry } from '@halvoran/core';
 import { scanQueueProvider } from '@halvoran/core';
-import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
-import { MemoryPreferences, startTestServer } from '@halvoran/core/testing';
+import type { RecordedRequest, TestReply } from '@halvoran/core/testing';
+import { MemoryPreferences, testServerForFile } from '@halvoran/core/testing';
 import { FakeNfcSession } from '@halvoran/platform/testing';
 import { useCurrentPage } from '@halvoran/ui';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -27,13 +27,7 @@ import { scanTargetsProvider } from './scan-targets';
 import { bannerColours } from './ScanBanner';
 import { ScanScreen } from './ScanScreen';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 const checkIn = '/api/v1/manage/check-in';
 const down: TestReply = { drop: true };

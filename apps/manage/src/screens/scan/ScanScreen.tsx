@@ -1,7 +1,7 @@
 // The Scan tab: checks members in by camera, NFC tap or a typed code. Every code goes through the
 // offline scan queue to "check-in"; the outcome shows as a coloured banner. Scans saved offline
 // are sent when the screen opens and on "send now".
-import type { ScanQueue } from '@halvoran/core';
+import type { ScanOutcome, ScanQueue } from '@halvoran/core';
 import { scanQueueProvider } from '@halvoran/core';
 import {
   failureMessage,
@@ -32,7 +32,6 @@ import {
 } from '../../scan/scan-entries';
 import type { ScanHistoryRow, WaitingKeys } from '../../scan/scan-history';
 import { scanHistoryProvider } from '../../scan/scan-history';
-import type { ScanResult } from '../../scan/scan-result';
 import { refusedResult } from '../../scan/scan-result';
 import { UnsentScans } from '../../scan/UnsentScans';
 import { useScanInput } from '../../scan/use-scan-input';
@@ -106,13 +105,13 @@ export function ScanScreen(): ReactElement {
   const now = useWatch(scanClockProvider);
   const recent = useRecentScans();
 
-  const [result, setResult] = useState<ScanResult | null>(null);
+  const [result, setResult] = useState<ScanOutcome | null>(null);
   const [typed, setTyped] = useState('');
 
   const input = useScanInput(async (code) => {
     const queue = registry.read(scanQueueProvider);
     const at = now();
-    let outcome: ScanResult;
+    let outcome: ScanOutcome;
     try {
       outcome = await queue.scan(registry.read(manageApiProvider), code, { owner });
     } catch (error) {

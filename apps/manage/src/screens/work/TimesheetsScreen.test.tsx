@@ -1,18 +1,12 @@
 import type { Locale } from '@halvoran/core';
-import type { RecordedRequest, TestReply, TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import type { RecordedRequest, TestReply } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { TimesheetsScreen } from './TimesheetsScreen';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 type Shift = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import type { Locale } from '@halvoran/core';
-import type { TestReply, TestServer } from '@halvoran/core/testing';
-import { startTestServer } from '@halvoran/core/testing';
+import type { TestReply } from '@halvoran/core/testing';
+import { testServerForFile } from '@halvoran/core/testing';
 import { useCurrentPage } from '@halvoran/ui';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -10,13 +10,7 @@ import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { workTargetsProvider } from './work-targets';
 import { WorkScreen } from './WorkScreen';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = testServerForFile();
 
 /** A page that closes itself, standing for a queue's screen. */
 function TargetPage({ name }: { name: string }): ReactElement {

@@ -4,9 +4,9 @@ import { StrictMode, useEffect, useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useCurrentPage, usePageStack } from '../navigation/use-page-stack';
 import { Providers, renderInHost } from '../testing/render-ui';
 import { ScreenHost } from './ScreenHost';
-import { useCurrentPage, usePageStack } from './use-page-stack';
 
 function pressBack(): void {
   act(() => {

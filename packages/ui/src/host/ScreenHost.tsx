@@ -3,17 +3,21 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ViewStyle } from 'react-native';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
+import { BackStack } from '../navigation/back-stack';
+import {
+  BackStackContext,
+  PageContext,
+  PageCoveredContext,
+} from '../navigation/navigation-context';
+import type { PageHistory } from '../navigation/page-history';
+import { platformPageHistory } from '../navigation/page-history';
+import { PageBoundary } from '../navigation/PageBoundary';
 import { DialogFrame } from '../overlays/DialogFrame';
 import { SheetFrame } from '../overlays/SheetFrame';
 import { SnackbarLayer } from '../overlays/SnackbarLayer';
 import { SnackbarQueueContext, SnackbarScope } from '../overlays/SnackbarScope';
 import { useSnackbarQueue } from '../overlays/use-snackbar-queue';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
-import { BackStack } from './back-stack';
-import { BackStackContext, PageContext, PageCoveredContext } from './navigation-context';
-import type { PageHistory } from './page-history';
-import { platformPageHistory } from './page-history';
-import { PageBoundary } from './PageBoundary';
 
 type Props = {
   /** The app's first page. */

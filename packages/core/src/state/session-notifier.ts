@@ -1,8 +1,8 @@
 import { ApiError } from '../api/api-error';
+import type { AuthRepository } from '../auth/auth-repository';
 import type { Me } from '../models/me';
-import { AsyncStateHolder } from '../state/async-state-holder';
-import type { Provider, ProviderRef } from '../state/entries';
-import type { AuthRepository } from './auth-repository';
+import { AsyncStateHolder } from './async-state-holder';
+import type { Provider, ProviderRef } from './entries';
 
 /**
  * The signed-in user, or null when signed out. Restores the stored session when first used; the

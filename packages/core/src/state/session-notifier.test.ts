@@ -1,29 +1,25 @@
 import { ApiError } from '../api/api-error';
+import { tokenKey } from '../auth/token-store';
 import { Me } from '../models/me';
-import { localeProvider } from '../state/core-entries';
-import type { Registry } from '../state/registry';
-import { createRegistry } from '../state/registry';
-import { sessionProvider } from '../state/session-entries';
-import type { TestReply, TestServer } from '../testing';
-import { MemorySecureStorage, refusedUrl, serverOverrides, startTestServer } from '../testing';
-import { tokenKey } from './token-store';
+import type { TestReply } from '../testing';
+import { MemorySecureStorage, refusedUrl, serverOverrides, testServerForFile } from '../testing';
+import { localeProvider } from './core-entries';
+import type { Registry } from './registry';
+import { createRegistry } from './registry';
+import { sessionProvider } from './session-entries';
 
 const user = { id: 3, name: 'Rahima Akter', phone: '01711000000', email: null };
 const me = new Me({ id: 3, name: 'Rahima Akter', phone: '01711000000', email: null });
 const key = tokenKey('manage');
 
-let server: TestServer;
+const server = testServerForFile();
 let registry: Registry | undefined;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
 afterEach(() => {
   registry?.dispose();
   registry = undefined;
   server.reset();
 });
-afterAll(() => server.close());
 
 function setUp(options: { token?: string; base?: string } = {}) {
   const storage = new MemorySecureStorage(
