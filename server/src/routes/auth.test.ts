@@ -14,6 +14,7 @@ import {
   signInStaff,
 } from '../../test/helper';
 import { sha256Hex } from '../lib/crypto';
+import { onlyRow } from '../repositories/prepared';
 
 const KAMRUL = { email: 'kamrul@halvoran.test', phone: '+8801711000004' };
 
@@ -42,9 +43,11 @@ async function verify(app: FastifyInstance, challenge: string, code: string) {
 /** Every text stored anywhere in the database, to look for secrets. */
 function everyStoredText(app: FastifyInstance): string {
   const tables = app.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .prepare<[], string>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    )
     .pluck()
-    .all() as string[];
+    .all();
   return tables
     .map((table) =>
       JSON.stringify(app.db.prepare(`SELECT * FROM ${table}`).all(), (_k, v: unknown) =>
@@ -127,7 +130,8 @@ describe('staff sign-in in two steps', () => {
     const { challenge } = (await login(app, KAMRUL.email)).json<{ challenge: string }>();
     const code = latestCode(app, KAMRUL.phone);
     const wrong = code === '000000' ? '111111' : '000000';
-    const sessions = () => app.db.prepare('SELECT count(*) FROM sessions').pluck().get() as number;
+    const sessions = () =>
+      onlyRow(app.db.prepare<[], number>('SELECT count(*) FROM sessions').pluck().get());
     const send = (key: string, body: { challenge: string; code: string }) =>
       call(app, {
         method: 'POST',
@@ -308,7 +312,8 @@ describe('sign-in limits', () => {
   });
   afterEach(() => app.close());
 
-  const texted = () => app.db.prepare('SELECT count(*) FROM sms_outbox').pluck().get() as number;
+  const texted = () =>
+    onlyRow(app.db.prepare<[], number>('SELECT count(*) FROM sms_outbox').pluck().get());
   const wrongCodeFor = (phone: string) =>
     latestCode(app, phone) === '999999' ? '888888' : '999999';
 
@@ -406,7 +411,7 @@ describe('sign-in limits', () => {
     const real = (await login(app, KAMRUL.email)).json<{ challenge: string }>().challenge;
     const decoy = (await login(app, KAMRUL.email, 'wrong')).json<{ challenge: string }>().challenge;
     const rows = () =>
-      app.db.prepare('SELECT count(*) FROM sign_in_challenges').pluck().get() as number;
+      onlyRow(app.db.prepare<[], number>('SELECT count(*) FROM sign_in_challenges').pluck().get());
     expect(rows()).toBe(2);
     time.advance(66);
     expect((await login(app, KAMRUL.email)).statusCode).toBe(200);

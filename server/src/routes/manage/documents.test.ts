@@ -1,5 +1,6 @@
 import type { ReviewFixture } from '../../../test/review-fixture';
 import { reviewFixture } from '../../../test/review-fixture';
+import { onlyRow } from '../../repositories/prepared';
 import { documentPdf, documentPng } from '../../seed/files';
 
 let f: ReviewFixture;
@@ -53,10 +54,12 @@ afterAll(() => f.close());
 beforeEach(() => {
   f.reset();
   const userOf = (profile: number) =>
-    f.db
-      .prepare('SELECT user_id FROM caregiver_profiles WHERE id = ?')
-      .pluck()
-      .get(profile) as number;
+    onlyRow(
+      f.db
+        .prepare<[number], number>('SELECT user_id FROM caregiver_profiles WHERE id = ?')
+        .pluck()
+        .get(profile),
+    );
   rokeya = userOf(f.caregiver('Rokeya Begum', 'DHK'));
   const taslima = userOf(f.caregiver('Taslima Akter', 'CTG'));
   d['nid'] = addDocument(rokeya, 'DHK', 'nid', 'image/png', png, 30);
