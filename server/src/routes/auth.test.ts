@@ -421,6 +421,37 @@ describe('sign-in limits', () => {
     expect(answers).toEqual(['challenge_invalid', 'challenge_invalid']);
   });
 
+  it.each([
+    [
+      'en',
+      'Too many codes were sent. Try again in 15 minutes.',
+      'Too many codes were sent. Try again in 9 minutes.',
+      'Too many codes were sent. Try again in 1 minute.',
+    ],
+    [
+      'bn',
+      'অনেকবার কোড পাঠানো হয়েছে। ১৫ মিনিট পরে আবার চেষ্টা করুন।',
+      'অনেকবার কোড পাঠানো হয়েছে। ৯ মিনিট পরে আবার চেষ্টা করুন।',
+      'অনেকবার কোড পাঠানো হয়েছে। ১ মিনিট পরে আবার চেষ্টা করুন।',
+    ],
+  ] as const)('says in %s how long to wait for another code', async (lang, ...waits) => {
+    for (let i = 0; i < 3; i += 1) await login(app, KAMRUL.email);
+    const refusal = async () => {
+      const reply = await login(app, KAMRUL.email, DEMO_PASSWORD, lang);
+      return [reply.statusCode, reply.headers['retry-after'], reply.json().error.message];
+    };
+    const answers = [await refusal()];
+    time.advance(6);
+    answers.push(await refusal());
+    time.advance(8.5);
+    answers.push(await refusal());
+    expect(answers).toEqual([
+      [429, '900', waits[0]],
+      [429, '540', waits[1]],
+      [429, '30', waits[2]],
+    ]);
+  });
+
   it('limits the codes texted to one account', async () => {
     for (let i = 0; i < 3; i += 1) expect((await login(app, KAMRUL.email)).statusCode).toBe(200);
     expect((await login(app, KAMRUL.email)).statusCode).toBe(429);
