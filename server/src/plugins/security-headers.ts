@@ -34,10 +34,10 @@ const API_DIRECTIVES: Directives = {
   'frame-ancestors': ["'none'"],
 };
 
-// Only these four headers. helmet's other defaults stay off: HSTS and upgrade-insecure-requests
-// do not belong on a server reached over plain HTTP on the local network, a same-origin
-// Cross-Origin-Resource-Policy would keep a web build on another port from showing document
-// images, and the rest are headers today's browsers ignore.
+// Only these four headers, so the library changes nothing a browser acts on. helmet's other
+// defaults stay off: Strict-Transport-Security is for an HTTPS front to send (browsers ignore it
+// over the plain HTTP this server speaks), and the cross-origin, agent-cluster and older headers
+// each change how browsers treat the replies, a decision of its own.
 const SHARED = {
   xContentTypeOptions: true,
   xFrameOptions: { action: 'deny' },
