@@ -15,7 +15,10 @@ const reactLibraries = [
   '@expo/*',
 ];
 
-/** Layering: manage → ui → core, platform → core; core imports nothing of the others. */
+/**
+ * Layering: manage → ui → core, platform → core; core imports nothing of the others. In the
+ * server, lib is below everything else.
+ */
 const layering = [
   {
     files: ['packages/core/**/*.ts'],
@@ -85,6 +88,24 @@ const layering = [
             {
               group: ['@halvoran/ui', '@halvoran/ui/*', '@halvoran/manage', '@halvoran/manage/*'],
               message: 'platform builds on core only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The server's lib is its bottom layer: settings, plugins, repositories and routes use it.
+    files: ['server/src/lib/**/*.ts'],
+    ignores: ['server/src/lib/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*'],
+              message: 'server/src/lib imports nothing else of the server.',
             },
           ],
         },

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import type { buildApp as BuildApp } from '../../server/src/app';
 import type { Db } from '../../server/src/db/open';
-import type { LogLevel } from '../../server/src/settings';
-import { LOG_LEVELS } from '../../server/src/settings';
+import type { LogLevel } from '../../server/src/lib/log-level';
+import { LOG_LEVELS } from '../../server/src/lib/log-level';
 import { serveParent } from './child';
 import { memoryAfterGc, nowMs } from './harness';
 import { repoRoot } from './paths';

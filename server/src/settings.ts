@@ -1,14 +1,13 @@
 import { join } from 'node:path';
 
+import type { LogLevel } from './lib/log-level';
+import { LOG_LEVELS } from './lib/log-level';
 import type { Clock } from './lib/time';
 import { clockFrom, systemClock } from './lib/time';
 import { isVersionText } from './lib/version';
 
 // Every setting of the server, from the command line or the environment (the command line wins),
 // checked once at start so that a typo stops the server instead of changing its behaviour.
-
-export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
-export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export type Brand = {
   readonly primary: string;

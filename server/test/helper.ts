@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { buildApp } from '../src/app';
+import { onlyRow } from '../src/repositories/prepared';
 import type { Settings } from '../src/settings';
 
 // Sign-in hashes are slow on purpose; under a full parallel test run, allow for it.
@@ -63,10 +64,10 @@ export function manualClock(start = new Date('2026-05-03T06:00:00.000Z')) {
 /** The latest sign-in code texted to a phone (read from the outbox, as the simulated phone). */
 export function latestCode(app: FastifyInstance, phone: string): string {
   const row = app.db
-    .prepare(
+    .prepare<[string], { body: string }>(
       "SELECT body FROM sms_outbox WHERE phone = ? AND purpose = 'sign_in_code' ORDER BY id DESC LIMIT 1",
     )
-    .get(phone) as { body: string } | undefined;
+    .get(phone);
   const code = row ? /\d{6}/.exec(row.body)?.[0] : undefined;
   if (!code) throw new Error(`no code was texted to ${phone}`);
   return code;
@@ -90,9 +91,11 @@ export async function signInStaff(
     body: { email, password: options.password ?? DEMO_PASSWORD },
   });
   if (login.statusCode !== 200) throw new Error(`login failed: ${login.body}`);
-  const user = app.db.prepare('SELECT phone FROM users WHERE email = ?').get(email) as {
-    phone: string;
-  };
+  const user = onlyRow(
+    app.db
+      .prepare<[string], { phone: string }>('SELECT phone FROM users WHERE email = ?')
+      .get(email),
+  );
   const verify = await call(app, {
     method: 'POST',
     url: '/api/v1/auth/staff/verify',

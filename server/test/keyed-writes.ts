@@ -1,4 +1,5 @@
 import type { Db } from '../src/db/open';
+import { onlyRow } from '../src/repositories/prepared';
 
 // One write of each keyed route against the demo data, made so that it is accepted and leaves
 // an effect. Shared by the route tests and the soak's kill-and-resend cases.
@@ -17,16 +18,18 @@ export type KeyedWrite = {
 };
 
 const one = (db: Db, sql: string): number | string => {
-  const value = db.prepare(sql).pluck().get() as number | string | undefined;
+  const value = db.prepare<[], number | string>(sql).pluck().get();
   if (value === undefined) throw new Error(`the demo data has nothing for: ${sql}`);
   return value;
 };
 
 const count = (db: Db, sql: string, ...params: (string | number)[]): number =>
-  db
-    .prepare(sql)
-    .pluck()
-    .get(...params) as number;
+  onlyRow(
+    db
+      .prepare<(string | number)[], number>(sql)
+      .pluck()
+      .get(...params),
+  );
 
 /** Rows a table keeps under the request's key. */
 const byKey =
@@ -249,12 +252,12 @@ export const KEYED_WRITES = {
     body: {
       rubric_id: 1,
       user_id: one(db, 'SELECT user_id FROM course_enrolments LIMIT 1'),
-      scores: (
-        db.prepare('SELECT id, max_score FROM rubric_criteria WHERE rubric_id = 1').all() as {
-          id: number;
-          max_score: number;
-        }[]
-      ).map((criterion) => ({ criterion_id: criterion.id, score: criterion.max_score })),
+      scores: db
+        .prepare<[], { id: number; max_score: number }>(
+          'SELECT id, max_score FROM rubric_criteria WHERE rubric_id = 1',
+        )
+        .all()
+        .map((criterion) => ({ criterion_id: criterion.id, score: criterion.max_score })),
     },
     effect: byKey('assessment_results'),
   }),

@@ -84,12 +84,12 @@ export function openSession(
 /** Empties every table but the record of migrations, so one app can serve a whole test file. */
 export function clearTables(db: Db): void {
   const tables = db
-    .prepare(
+    .prepare<[], string>(
       `SELECT name FROM sqlite_master
         WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_migrations'`,
     )
     .pluck()
-    .all() as string[];
+    .all();
   db.pragma('foreign_keys = OFF');
   for (const table of tables) db.prepare(`DELETE FROM "${table}"`).run();
   db.pragma('foreign_keys = ON');

@@ -1,4 +1,5 @@
 import type { Db } from '../src/db/open';
+import { onlyRow } from '../src/repositories/prepared';
 
 // Rows the scanning and assessment tests build on; each returns the new row's id.
 
@@ -193,4 +194,4 @@ export function addShopItem(
 }
 
 export const countRows = (db: Db, table: string): number =>
-  (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+  onlyRow(db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${table}`).get()).n;

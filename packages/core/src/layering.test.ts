@@ -161,3 +161,33 @@ describe('folders of a package', () => {
     },
   );
 });
+
+describe("the server's lib", () => {
+  const libFile = path.join(repoRoot, 'server/src/lib/x.ts');
+  const restricted = ['no-restricted-imports'];
+  const serverCases = [
+    [
+      'settings',
+      "import type { Settings } from '../settings';\n\nexport type X = Settings;\n",
+      restricted,
+    ],
+    [
+      'a plugin',
+      "import { errorBody } from '../plugins/errors';\n\nexport const x = errorBody;\n",
+      restricted,
+    ],
+    ['lib itself', "import { text } from './texts';\n\nexport const x = text('a', 'b');\n", []],
+  ] as const;
+  let linted: LintMessage[][] = [];
+
+  beforeAll(async () => {
+    linted = await lintAll(serverCases.map(([, code]) => ({ code, filePath: libFile })));
+  }, 60_000);
+
+  it.each(serverCases.map(([name, , rules], at) => [name, rules, at] as const))(
+    'importing %s gives %j',
+    (_name, rules, at) => {
+      expect(linted[at]?.map((message) => message.ruleId)).toEqual(rules);
+    },
+  );
+});

@@ -60,8 +60,11 @@ export class ApiError extends Error {
     return new ApiError(422, code, message);
   }
 
-  static tooManyAttempts(retryAfterSeconds: number): ApiError {
-    return new ApiError(429, 'too_many_attempts', messages.tooManyAttempts, {
+  static tooManyAttempts(
+    retryAfterSeconds: number,
+    message: Text = messages.tooManyAttempts,
+  ): ApiError {
+    return new ApiError(429, 'too_many_attempts', message, {
       headers: { 'retry-after': String(Math.max(1, Math.ceil(retryAfterSeconds))) },
     });
   }

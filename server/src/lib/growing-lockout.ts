@@ -1,3 +1,5 @@
+// No rate-limit library has this: a lock that doubles at each further lock within a day, set by
+// failed attempts counted per key rather than by requests (see rate-limiter.ts).
 import type { LimitCheck } from './rate-limiter';
 import { SlidingWindowLimiter } from './rate-limiter';
 import type { Clock } from './time';

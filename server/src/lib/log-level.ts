@@ -1,4 +1,6 @@
-import type { LogLevel } from '../settings';
+/** The logger's levels, as the server's settings take them. */
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 /**
  * The level of routes that every door or dashboard calls many times a minute: the request

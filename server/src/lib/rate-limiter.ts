@@ -1,3 +1,7 @@
+// Written here rather than taken from a rate-limit plugin (such as @fastify/rate-limit): those
+// count requests per route and refuse past a limit, while sign-in needs failures counted per
+// account, per address and per pair, recorded only once an attempt has failed, and answered by
+// the callers with a decoy that looks exactly like success. Two small classes do that.
 import type { Clock } from './time';
 
 export type LimitCheck = { readonly isAllowed: boolean; readonly retryAfterSeconds: number };

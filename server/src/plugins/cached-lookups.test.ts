@@ -14,6 +14,7 @@ import {
   openSession,
 } from '../../test/organisation';
 import type { Db } from '../db/open';
+import { onlyRow } from '../repositories/prepared';
 import { cacheUntilWritten } from '../repositories/table-cache';
 
 // Every request's session and workspace are kept in memory between writes. Whatever changes
@@ -75,12 +76,11 @@ describe('sessions and workspaces kept between requests', () => {
     expect(await home('DHK')).toBe(200);
     const cache = cacheUntilWritten<string>(['staff_roles'], 10);
     const roleOf = () =>
-      cache.lookup(
-        db,
-        'role',
-        () =>
-          db.prepare('SELECT role FROM staff_roles WHERE user_id = ?').pluck().get(userId) as
-            string | undefined,
+      cache.lookup(db, 'role', () =>
+        db
+          .prepare<[number], string>('SELECT role FROM staff_roles WHERE user_id = ?')
+          .pluck()
+          .get(userId),
       );
     expect(roleOf()).toBe('branch_manager');
     const rollBack = db.transaction(() => {
@@ -167,10 +167,12 @@ describe('dashboard counts kept between requests', () => {
   beforeAll(async () => {
     demo = await buildTestApp({ seed: 'demo', clock: () => clock.now });
     demoBase = await listen(demo);
-    const id = demo.db
-      .prepare("SELECT id FROM users WHERE email = 'farhana@halvoran.test'")
-      .pluck()
-      .get() as number;
+    const id = onlyRow(
+      demo.db
+        .prepare<[], number>("SELECT id FROM users WHERE email = 'farhana@halvoran.test'")
+        .pluck()
+        .get(),
+    );
     director = openSession(demo.db, { userId: id, app: 'manage', deviceId: 'desk' }, FIXTURE_START);
   });
   afterAll(() => demo.close());

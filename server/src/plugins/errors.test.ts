@@ -121,29 +121,74 @@ describe('error bodies of requests no route sees', () => {
     `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`;
   const secret = 'zz-secret-path-part';
 
+  const SECURITY = [
+    'content-security-policy',
+    'x-content-type-options',
+    'x-frame-options',
+    'referrer-policy',
+  ];
+  /** The security headers of a head, by lower-case name. */
+  const securityOf = (head: string): Record<string, string> =>
+    Object.fromEntries(
+      head
+        .split('\r\n')
+        .map((line) => [
+          line.slice(0, line.indexOf(':')).toLowerCase(),
+          line.slice(line.indexOf(':') + 1).trim(),
+        ])
+        .filter(([name]) => SECURITY.includes(name ?? '')),
+    );
+  /** The headers an ordinary reply of the same kind of path carries. */
+  const ordinary = async (path: string): Promise<Record<string, string>> => {
+    const [head = ''] = (await rawExchange(port, request(path))).split('\r\n\r\n');
+    return securityOf(head);
+  };
+
   it.each([
-    ['a bad percent-encoding in an API path', request(`/api/v1/${secret}/%zz`), 400, 'bad_request'],
-    ['a bad percent-encoding in a page path', request(`/${secret}/%E0%A4%A`), 400, 'bad_request'],
+    [
+      'a bad percent-encoding in an API path',
+      request(`/api/v1/${secret}/%zz`),
+      400,
+      'bad_request',
+      '/api/v1/nothing',
+    ],
+    [
+      'a bad percent-encoding in a page path',
+      request(`/${secret}/%E0%A4%A`),
+      400,
+      'bad_request',
+      '/nothing',
+    ],
     [
       'a path parameter past the router limit',
       request(`/api/v1/manage/cases/${secret}${'a'.repeat(600)}`),
       414,
       'uri_too_long',
+      '/api/v1/nothing',
     ],
-    ['a request line Node cannot read', `GET /${secret} NOT-HTTP\r\n\r\n`, 400, 'bad_request'],
+    // Nothing of these could be read, so they are answered as the API would be.
+    [
+      'a request line Node cannot read',
+      `GET /${secret} NOT-HTTP\r\n\r\n`,
+      400,
+      'bad_request',
+      '/api/v1/nothing',
+    ],
     [
       "headers past Node's limit",
       request(`/${secret}`, `X-Filler: ${'a'.repeat(20_000)}\r\n`),
       431,
       'headers_too_large',
+      '/api/v1/nothing',
     ],
-  ])('%s', async (_case, text, status, code) => {
+  ])('%s', async (_case, text, status, code, like) => {
     const answer = await rawExchange(port, text);
     const [head = '', body = ''] = answer.split('\r\n\r\n');
     expect(head.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
     expect(head.toLowerCase()).toContain('content-type: application/json');
     expect(head.toLowerCase()).toContain('x-content-type-options: nosniff');
     expect(head.toLowerCase()).toContain("frame-ancestors 'none'");
+    expect(securityOf(head)).toEqual(await ordinary(like));
     expect(JSON.parse(body)).toEqual({
       error: { code, message: expect.any(String), fields: {} },
     });

@@ -6,18 +6,21 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildTestApp, call, listen, signInStaff } from '../../test/helper';
 import { ApiError } from '../lib/api-error';
+import { onlyRow } from '../repositories/prepared';
 
 // Idempotency is checked through the problem-report route: each accepted request stores one row.
 
 const reports = (app: FastifyInstance) =>
-  app.db.prepare('SELECT count(*) FROM problem_reports').pluck().get() as number;
+  onlyRow(app.db.prepare<[], number>('SELECT count(*) FROM problem_reports').pluck().get());
 
 /** Kamrul's feedback under `key`, recorded as started at `startedAt` and never finished. */
 function leaveRunning(app: FastifyInstance, key: string, startedAt: Date): void {
-  const userId = app.db
-    .prepare("SELECT id FROM users WHERE email = 'kamrul@halvoran.test'")
-    .pluck()
-    .get() as number;
+  const userId = onlyRow(
+    app.db
+      .prepare<[], number>("SELECT id FROM users WHERE email = 'kamrul@halvoran.test'")
+      .pluck()
+      .get(),
+  );
   app.db
     .prepare(
       `INSERT INTO idempotency_keys (scope, key, fingerprint, method, path, state, created_at)
@@ -163,17 +166,19 @@ describe('Idempotency-Key', () => {
       },
     });
     expect(reply.statusCode).toBe(202);
-    const stored = app.db.prepare('SELECT error, stack FROM crash_reports').get() as {
-      error: string;
-      stack: string;
-    };
+    const stored = onlyRow(
+      app.db
+        .prepare<[], { error: string; stack: string }>('SELECT error, stack FROM crash_reports')
+        .get(),
+    );
     expect(stored.error).toHaveLength(2000);
   });
 });
 
 describe('Idempotency-Key with synchronous handlers', () => {
   let app: FastifyInstance;
-  const effects = () => app.db.prepare('SELECT count(*) FROM test_effects').pluck().get() as number;
+  const effects = () =>
+    onlyRow(app.db.prepare<[], number>('SELECT count(*) FROM test_effects').pluck().get());
   const post = (key: string, body: unknown) =>
     call(app, { method: 'POST', url: '/api/v1/test/effect', key, body });
 

@@ -160,14 +160,14 @@ export default fp(
     timer.unref();
     app.addHook('onClose', async () => clearInterval(timer));
 
-    const findRow = db.prepare(
+    const findRow = db.prepare<[string, string], KeyRow>(
       `SELECT id, fingerprint, state, status_code, content_type, body, created_at
          FROM idempotency_keys WHERE scope = ? AND key = ?`,
     );
     const deleteRow = db.prepare('DELETE FROM idempotency_keys WHERE id = ?');
     // A fresh key, the usual case, is claimed by this one statement; a seen one inserts nothing.
     const insertNewRow = db
-      .prepare(
+      .prepare<[string, string, string, string, string, string], number>(
         `INSERT INTO idempotency_keys (scope, key, fingerprint, method, path, state, created_at)
          VALUES (?, ?, ?, ?, ?, 'running', ?) ON CONFLICT (scope, key) DO NOTHING RETURNING id`,
       )
@@ -195,10 +195,10 @@ export default fp(
           request.method,
           request.url,
           iso(now),
-        ) as number | undefined;
+        );
       const fresh = insertRunning();
       if (fresh !== undefined) return { kind: 'run', id: fresh };
-      const row = findRow.get(plan.scope, plan.key) as KeyRow | undefined;
+      const row = findRow.get(plan.scope, plan.key);
       const isStale =
         row?.state === 'running' &&
         now.getTime() - new Date(row.created_at).getTime() > STALE_AFTER_MS;

@@ -4,6 +4,8 @@ import { ApiError } from '../lib/api-error';
 import { GrowingLockout } from '../lib/growing-lockout';
 import type { LimitCheck } from '../lib/rate-limiter';
 import { SlidingWindowLimiter } from '../lib/rate-limiter';
+import type { Text } from '../lib/texts';
+import { bengaliNumerals, text } from '../lib/texts';
 
 /**
  * Failed sign-in attempts (wrong passwords and wrong codes) are counted per account, per client
@@ -15,7 +17,8 @@ import { SlidingWindowLimiter } from '../lib/rate-limiter';
  *   so guesses tell nothing, while the right password and the texted code still get in;
  * - one-step password sign-in has no second factor, so there the pair and the address are locked
  *   out, for longer at each further lock;
- * - SMS codes sent are counted per account. Over a limit the answer is 429 with "Retry-After".
+ * - SMS codes sent are counted per account. Over the limit the answer is 429 with "Retry-After"
+ *   and a message giving the minutes to wait.
  */
 export type SignInGuard = {
   /** Wrong passwords for this account or from this address are to be answered with a decoy. */
@@ -36,6 +39,15 @@ declare module 'fastify' {
 }
 
 const pairOf = (account: string, address: string): string => `${address}\n${account}`;
+
+/** The code limit's refusal, with the whole minutes until the next code may be sent. */
+function tooManyCodes(retryAfterSeconds: number): Text {
+  const minutes = Math.max(1, Math.ceil(retryAfterSeconds / 60));
+  return text(
+    `Too many codes were sent. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+    `অনেকবার কোড পাঠানো হয়েছে। ${bengaliNumerals(String(minutes))} মিনিট পরে আবার চেষ্টা করুন।`,
+  );
+}
 
 export default fp(
   async (app) => {
@@ -66,7 +78,15 @@ export default fp(
         addressLocks.hit(address);
       },
       recordSuccess: (account, address) => pairLocks.reset(pairOf(account, address)),
-      assertCanSendCode: (account) => refuse(codes.check(account)),
+      assertCanSendCode: (account) => {
+        const check = codes.check(account);
+        if (!check.isAllowed) {
+          throw ApiError.tooManyAttempts(
+            check.retryAfterSeconds,
+            tooManyCodes(check.retryAfterSeconds),
+          );
+        }
+      },
       recordCodeSent: (account) => codes.hit(account),
     } satisfies SignInGuard);
   },

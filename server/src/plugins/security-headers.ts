@@ -1,3 +1,7 @@
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
+import type { FastifyHelmetOptions } from '@fastify/helmet';
+import fastifyHelmet from '@fastify/helmet';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
@@ -7,61 +11,107 @@ import fp from 'fastify-plugin';
 // its style sheets into <style> elements at run time), data: and blob: images (QR codes, camera
 // frames) and blob: media and workers for the camera preview.
 
-export const PAGE_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "media-src 'self' blob:",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+type Directives = Readonly<Record<string, readonly string[]>>;
+
+const PAGE_DIRECTIVES: Directives = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'", "'wasm-unsafe-eval'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'", 'data:'],
+  'connect-src': ["'self'"],
+  'media-src': ["'self'", 'blob:'],
+  'worker-src': ["'self'", 'blob:'],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'none'"],
+};
 
 /** API replies are data, never a document: nothing in them may load or run. */
-export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+const API_DIRECTIVES: Directives = {
+  'default-src': ["'none'"],
+  'frame-ancestors': ["'none'"],
+};
+
+// Only these four headers, so the library changes nothing a browser acts on. helmet's other
+// defaults stay off: Strict-Transport-Security is for an HTTPS front to send (browsers ignore it
+// over the plain HTTP this server speaks), and the cross-origin, agent-cluster and older headers
+// each change how browsers treat the replies, a decision of its own.
+const SHARED = {
+  xContentTypeOptions: true,
+  xFrameOptions: { action: 'deny' },
+  referrerPolicy: { policy: 'no-referrer' },
+  crossOriginEmbedderPolicy: false,
+  crossOriginOpenerPolicy: false,
+  crossOriginResourcePolicy: false,
+  originAgentCluster: false,
+  strictTransportSecurity: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xPoweredBy: false,
+  xXssProtection: false,
+} as const satisfies FastifyHelmetOptions;
+
+const policy = (directives: Directives) =>
+  ({
+    contentSecurityPolicy: { useDefaults: false, directives },
+  }) as const satisfies FastifyHelmetOptions;
+const PAGE_OPTIONS = policy(PAGE_DIRECTIVES);
+const API_OPTIONS = policy(API_DIRECTIVES);
+
+/** The policy text helmet writes; built here once, so a bad directive fails at start. */
+function policyText(directives: Directives): string {
+  const response = new ServerResponse(new IncomingMessage(new Socket()));
+  fastifyHelmet.contentSecurityPolicy({ useDefaults: false, directives })(
+    response.req,
+    response,
+    (error?: unknown) => {
+      if (error) throw error;
+    },
+  );
+  return String(response.getHeader('content-security-policy'));
+}
 
 const COMMON: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
   'x-frame-options': 'DENY',
   'referrer-policy': 'no-referrer',
 };
-
 const API_HEADERS: Readonly<Record<string, string>> = {
   ...COMMON,
-  'content-security-policy': API_POLICY,
+  'content-security-policy': policyText(API_DIRECTIVES),
 };
 const PAGE_HEADERS: Readonly<Record<string, string>> = {
   ...COMMON,
-  'content-security-policy': PAGE_POLICY,
+  'content-security-policy': policyText(PAGE_DIRECTIVES),
 };
-const API_ENTRIES = Object.entries(API_HEADERS);
-const PAGE_ENTRIES = Object.entries(PAGE_HEADERS);
 
 const isApiUrl = (url: string): boolean => url === '/api' || url.startsWith('/api/');
 
-/** The headers for a reply to `url` that has none of them yet. */
+/**
+ * The same headers for a reply written before any hook runs (a URL the router cannot read, a
+ * request Node's parser refuses), which helmet never sees.
+ */
 export function securityHeadersFor(url: string): Record<string, string> {
   return { ...(isApiUrl(url) ? API_HEADERS : PAGE_HEADERS) };
 }
 
 export function addSecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
-  // A route with a stricter policy of its own (document images) keeps it.
-  for (const [name, value] of isApiUrl(request.url) ? API_ENTRIES : PAGE_ENTRIES) {
+  for (const [name, value] of Object.entries(securityHeadersFor(request.url))) {
     if (!reply.hasHeader(name)) void reply.header(name, value);
   }
 }
 
 export default fp(
   async (app) => {
-    // A plain callback: every reply passes here, and an async hook costs a promise each time.
-    app.addHook('onSend', (request, reply, payload, done) => {
-      addSecurityHeaders(request, reply);
-      done(null, payload);
+    // Set as each request arrives, on the raw response; a route's own header (the stricter policy
+    // of document images) is written over it when the reply goes out.
+    await app.register(fastifyHelmet, { ...SHARED, ...PAGE_OPTIONS, global: false });
+    app.addHook('onRequest', (request, reply, done) => {
+      reply.helmet(isApiUrl(request.url) ? API_OPTIONS : PAGE_OPTIONS);
+      done();
     });
   },
   { name: 'security-headers' },

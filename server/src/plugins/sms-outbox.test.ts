@@ -1,4 +1,5 @@
 import { buildTestApp, call } from '../../test/helper';
+import { onlyRow } from '../repositories/prepared';
 
 describe('sign-in codes', () => {
   it('reach the simulated phone on the console but never the log', async () => {
@@ -21,10 +22,12 @@ describe('sign-in codes', () => {
         url: '/api/v1/auth/staff/login',
         body: { email: 'kamrul@halvoran.test', password: 'demo-pass-2026' },
       });
-      const sms = app.db
-        .prepare('SELECT body FROM sms_outbox ORDER BY id DESC LIMIT 1')
-        .pluck()
-        .get() as string;
+      const sms = onlyRow(
+        app.db
+          .prepare<[], string>('SELECT body FROM sms_outbox ORDER BY id DESC LIMIT 1')
+          .pluck()
+          .get(),
+      );
       const code = /\d{6}/.exec(sms)?.[0] ?? 'missing';
       expect(printed.join('')).toContain(`[simulated phone +8801711000004] SMS: ${sms}`);
       expect(logged.join('').length).toBeGreaterThan(0);

@@ -144,26 +144,32 @@ describe('security headers', () => {
   });
   afterAll(() => app.close());
 
-  const pagePolicy = expect.stringContaining("frame-ancestors 'none'");
+  /** A policy's directives; how they are spaced around ";" does not change what they say. */
+  const directives = (policy: unknown): string[] =>
+    String(policy)
+      .split(';')
+      .map((directive) => directive.trim());
+  const pagePolicy = expect.arrayContaining(["frame-ancestors 'none'"]);
+  const apiPolicy = ["default-src 'none'", "frame-ancestors 'none'"];
   it.each([
     ['the web root', '/', pagePolicy],
     ['a static file', '/bundle.js', pagePolicy],
     ['the page fallback', '/approvals/expense/12', pagePolicy],
     ['a missing static asset', '/assets/nothing.png', pagePolicy],
-    [
-      'an API reply',
-      '/api/v1/config?app=manage&version=1.0.0',
-      "default-src 'none'; frame-ancestors 'none'",
-    ],
-    ['an API refusal', '/api/v1/manage/me', "default-src 'none'; frame-ancestors 'none'"],
+    ['an API reply', '/api/v1/config?app=manage&version=1.0.0', apiPolicy],
+    ['an API refusal', '/api/v1/manage/me', apiPolicy],
+    ['an API path no route has', '/api/v1/nothing', apiPolicy],
   ])('on %s', async (_case, url, policy) => {
     const reply = await app.inject({ method: 'GET', url });
+    expect(directives(reply.headers['content-security-policy'])).toEqual(policy);
     expect(reply.headers).toMatchObject({
-      'content-security-policy': policy,
       'x-content-type-options': 'nosniff',
       'x-frame-options': 'DENY',
       'referrer-policy': 'no-referrer',
     });
+    // Only these: no header that would pin HTTPS or keep other origins from the replies.
+    const pinning = /^(strict-transport-security|cross-origin-|origin-agent-cluster)/;
+    expect(Object.keys(reply.headers).filter((name) => pinning.test(name))).toEqual([]);
   });
 
   it('lets scripts come only from the own origin, WebAssembly aside', async () => {

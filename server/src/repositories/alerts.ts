@@ -19,7 +19,7 @@ export type AlertRow = {
 };
 
 const statements = preparedOnce((db) => ({
-  open: db.prepare(
+  open: db.prepare<{ branch: string | null }, AlertRow>(
     `SELECT a.id, a.type, a.severity, a.branch_code, a.title_en, a.title_bn, a.subtitle_en,
             a.subtitle_bn, a.raised_at, a.shift_id, a.caregiver_phone, a.customer_phone,
             i.number AS incident_number, c.number AS case_number
@@ -35,5 +35,5 @@ const statements = preparedOnce((db) => ({
 
 /** The workspace's unresolved alerts, the most severe and newest first. */
 export function openAlerts(db: Db, branch: string | null): AlertRow[] {
-  return statements(db).open.all({ branch }) as AlertRow[];
+  return statements(db).open.all({ branch });
 }

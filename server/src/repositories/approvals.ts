@@ -36,12 +36,12 @@ const SELECT_APPROVAL = `
     LEFT JOIN users u ON u.id = a.prepared_by`;
 
 const statements = preparedOnce((db) => ({
-  pending: db.prepare(
+  pending: db.prepare<{ branch: string | null }, ApprovalRow>(
     `${SELECT_APPROVAL}
       WHERE a.status = 'pending' AND (@branch IS NULL OR a.branch_code = @branch)
       ORDER BY a.prepared_at IS NULL, a.prepared_at, a.id`,
   ),
-  one: db.prepare(
+  one: db.prepare<{ id: number; type: string; branch: string | null }, ApprovalRow>(
     `${SELECT_APPROVAL}
       WHERE a.id = @id AND a.type = @type AND (@branch IS NULL OR a.branch_code = @branch)`,
   ),
@@ -53,14 +53,14 @@ const statements = preparedOnce((db) => ({
 
 /** The workspace's pending items, oldest first; a null branch is every branch. */
 export function pendingApprovals(db: Db, branch: string | null): ApprovalRow[] {
-  return statements(db).pending.all({ branch }) as ApprovalRow[];
+  return statements(db).pending.all({ branch });
 }
 
 export function findApproval(
   db: Db,
   key: { id: number; type: string; branch: string | null },
 ): ApprovalRow | undefined {
-  return statements(db).one.get(key) as ApprovalRow | undefined;
+  return statements(db).one.get(key);
 }
 
 /** Records the decision on a pending item; false when it was no longer pending. */

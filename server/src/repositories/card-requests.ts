@@ -23,22 +23,24 @@ export type EarlierCard = {
 
 const statements = preparedOnce((db) => ({
   lastNumber: db
-    .prepare(
+    .prepare<[string], string>(
       'SELECT number FROM member_cards WHERE number LIKE ? ORDER BY length(number) DESC, number DESC LIMIT 1',
     )
     .pluck(),
   firstRole: db
-    .prepare('SELECT role FROM staff_roles WHERE user_id = ? ORDER BY position, id LIMIT 1')
+    .prepare<[number], string>(
+      'SELECT role FROM staff_roles WHERE user_id = ? ORDER BY position, id LIMIT 1',
+    )
     .pluck(),
   isCaregiver: db.prepare('SELECT 1 FROM caregiver_profiles WHERE user_id = ?'),
-  request: db.prepare(
+  request: db.prepare<[number], CardRequestRow>(
     'SELECT id, user_id, card_id, branch_code, status FROM card_requests WHERE id = ?',
   ),
   decide: db.prepare(
     `UPDATE card_requests SET status = ?, decision_note = ?, decided_by = ?, decided_at = ?
       WHERE id = ?`,
   ),
-  earlierCard: db.prepare(
+  earlierCard: db.prepare<[number], EarlierCard>(
     'SELECT type, role_en, role_bn, detail_en, detail_bn FROM member_cards WHERE id = ?',
   ),
   markLost: db.prepare("UPDATE member_cards SET state = 'lost' WHERE id = ?"),
@@ -120,12 +122,12 @@ export function cancelCardRequest(db: Db, requestId: number, at: string): void {
 
 /** The highest card number that starts with `prefix` ("HLV-26-"), by length then text. */
 export function lastCardNumber(db: Db, prefix: string): string | undefined {
-  return statements(db).lastNumber.get(`${prefix}%`) as string | undefined;
+  return statements(db).lastNumber.get(`${prefix}%`);
 }
 
 /** The first staff role of a person, in their order of roles. */
 export function firstStaffRole(db: Db, userId: number): string | undefined {
-  return statements(db).firstRole.get(userId) as string | undefined;
+  return statements(db).firstRole.get(userId);
 }
 
 export function hasCaregiverProfile(db: Db, userId: number): boolean {
@@ -133,7 +135,7 @@ export function hasCaregiverProfile(db: Db, userId: number): boolean {
 }
 
 export function findCardRequest(db: Db, id: number): CardRequestRow | undefined {
-  return statements(db).request.get(id) as CardRequestRow | undefined;
+  return statements(db).request.get(id);
 }
 
 export function recordCardRequestDecision(
@@ -156,5 +158,5 @@ export function recordCardRequestDecision(
 }
 
 export function earlierCard(db: Db, cardId: number): EarlierCard | undefined {
-  return statements(db).earlierCard.get(cardId) as EarlierCard | undefined;
+  return statements(db).earlierCard.get(cardId);
 }

@@ -61,12 +61,12 @@ export function newCardQr(number: string): string {
 /** The card a member holds now: active first; an expired or lost one is still shown. */
 export function currentCard(db: Db, userId: number): CardRow | undefined {
   return db
-    .prepare(
+    .prepare<[number], CardRow>(
       `SELECT * FROM member_cards
         WHERE user_id = ? AND state IN ('active', 'expired', 'lost')
         ORDER BY state = 'active' DESC, issued_on DESC, id DESC LIMIT 1`,
     )
-    .get(userId) as CardRow | undefined;
+    .get(userId);
 }
 
 export function hasAnyCard(db: Db, userId: number): boolean {
@@ -80,21 +80,26 @@ export function pendingCardRequest(
   userId: number,
 ): { id: number; number: string } | undefined {
   return db
-    .prepare("SELECT id, number FROM card_requests WHERE user_id = ? AND status = 'pending'")
-    .get(userId) as { id: number; number: string } | undefined;
+    .prepare<[number], { id: number; number: string }>(
+      "SELECT id, number FROM card_requests WHERE user_id = ? AND status = 'pending'",
+    )
+    .get(userId);
 }
 
 export function cardStateOf(db: Db, user: UserRow, lang: Lang) {
   const card = currentCard(db, user.id);
   const request = db
-    .prepare(
+    .prepare<[number], CardRequestRow>(
       `SELECT number, kind, reason, status, note, decision_note FROM card_requests
         WHERE user_id = ? AND status != 'cancelled' ORDER BY created_at DESC, id DESC LIMIT 1`,
     )
-    .get(user.id) as CardRequestRow | undefined;
+    .get(user.id);
   const branch = card?.branch_code
-    ? (db.prepare('SELECT name_en, name_bn FROM branches WHERE code = ?').get(card.branch_code) as
-        { name_en: string; name_bn: string } | undefined)
+    ? db
+        .prepare<[string], { name_en: string; name_bn: string }>(
+          'SELECT name_en, name_bn FROM branches WHERE code = ?',
+        )
+        .get(card.branch_code)
     : undefined;
   return {
     data: card

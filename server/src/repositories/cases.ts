@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import { preparedOnce } from './prepared';
+import { onlyRow, preparedOnce } from './prepared';
 
 // Care requests ("cases") of the branches and the caregivers proposed for them.
 
@@ -86,11 +86,18 @@ export type ProposalRecord = {
 };
 
 const statements = preparedOnce((db) => ({
-  byNumber: db.prepare(`${SELECT_CASE} WHERE c.number = @number AND ${IN_WORKSPACE}`),
+  byNumber: db.prepare<{ number: string; branch: string | null }, CaseRow>(
+    `${SELECT_CASE} WHERE c.number = @number AND ${IN_WORKSPACE}`,
+  ),
   shortlisted: db
-    .prepare("SELECT count(*) FROM case_proposals WHERE case_id = ? AND status = 'shortlisted'")
+    .prepare<[number], number>(
+      "SELECT count(*) FROM case_proposals WHERE case_id = ? AND status = 'shortlisted'",
+    )
     .pluck(),
-  list: db.prepare(
+  list: db.prepare<
+    [{ branch: string | null; statuses: string; like: string | null; digits: string | null }],
+    CaseRow
+  >(
     `${SELECT_CASE}
       WHERE ${IN_WORKSPACE}
         AND c.status IN (SELECT value FROM json_each(@statuses))
@@ -103,7 +110,7 @@ const statements = preparedOnce((db) => ({
                c.created_at DESC, c.id DESC
       LIMIT ${CASE_LIST_LIMIT}`,
   ),
-  proposals: db.prepare(
+  proposals: db.prepare<[number], ProposalRow>(
     `SELECT p.caregiver_profile_id, p.status, p.score, p.customer_note,
             u.name_en, u.name_bn
        FROM case_proposals p
@@ -114,14 +121,16 @@ const statements = preparedOnce((db) => ({
                              WHEN 'shortlisted' THEN 2 ELSE 3 END,
                p.score DESC, p.id`,
   ),
-  candidates: db.prepare(
+  candidates: db.prepare<{ branch: string; viewer: number; caseId: number }, ProfileRow>(
     `${SELECT_PROFILE}
       WHERE p.branch_code = @branch AND p.status = 'active' AND p.is_available = 1
         AND p.user_id != @viewer
         AND p.id NOT IN (SELECT caregiver_profile_id FROM case_proposals WHERE case_id = @caseId)
         AND p.id IS NOT (SELECT assigned_caregiver_id FROM cases WHERE id = @caseId)`,
   ),
-  profile: db.prepare(`${SELECT_PROFILE} WHERE p.id = @id`),
+  profile: db.prepare<{ id: number; caseId: number }, ProfileRow>(
+    `${SELECT_PROFILE} WHERE p.id = @id`,
+  ),
   insertProposal: db.prepare(
     `INSERT INTO case_proposals (case_id, caregiver_profile_id, status, score, reasons,
        created_by, created_at, idempotency_key)
@@ -140,11 +149,11 @@ const statements = preparedOnce((db) => ({
 
 /** A case by its number (upper case) in a workspace (null branch: every branch). */
 export function caseByNumber(db: Db, number: string, branch: string | null): CaseRow | undefined {
-  return statements(db).byNumber.get({ number, branch }) as CaseRow | undefined;
+  return statements(db).byNumber.get({ number, branch });
 }
 
 export function shortlistedCount(db: Db, caseId: number): number {
-  return statements(db).shortlisted.get(caseId) as number;
+  return onlyRow(statements(db).shortlisted.get(caseId));
 }
 
 /** The cases of a workspace in the given statuses (a JSON list) matching a search. */
@@ -152,11 +161,11 @@ export function listCases(
   db: Db,
   query: { branch: string | null; statuses: string; like: string | null; digits: string | null },
 ): CaseRow[] {
-  return statements(db).list.all(query) as CaseRow[];
+  return statements(db).list.all(query);
 }
 
 export function proposalsOf(db: Db, caseId: number): ProposalRow[] {
-  return statements(db).proposals.all(caseId) as ProposalRow[];
+  return statements(db).proposals.all(caseId);
 }
 
 /** Active, available caregivers of a branch not yet proposed for or assigned to the case. */
@@ -164,12 +173,12 @@ export function candidateProfiles(
   db: Db,
   query: { branch: string; viewer: number; caseId: number },
 ): ProfileRow[] {
-  return statements(db).candidates.all(query) as ProfileRow[];
+  return statements(db).candidates.all(query);
 }
 
 /** A caregiver profile, busy meaning assigned to another case than `caseId`. */
 export function profileById(db: Db, id: number, caseId: number): ProfileRow | undefined {
-  return statements(db).profile.get({ id, caseId }) as ProfileRow | undefined;
+  return statements(db).profile.get({ id, caseId });
 }
 
 /** Shortlists a caregiver; false when they already were. */

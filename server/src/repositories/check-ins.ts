@@ -56,7 +56,10 @@ const statements = preparedOnce((db) => ({
      VALUES (@kind, @branch, @code, @userId, @cardId, @ticketId, @sessionId, @workshopId, @outcome,
              @scannedAt, @recordedBy, @idempotencyKey, @createdAt)`,
   ),
-  sessionsOpen: db.prepare(
+  sessionsOpen: db.prepare<
+    [{ user: number; branch: string | null; at: string; opens: string }],
+    ClassSessionRow
+  >(
     `SELECT s.id, s.branch_code, s.title_en, s.title_bn, s.room, s.starts_at, s.ends_at,
             s.late_after_minutes, e.fee_due_paisa
        FROM class_sessions s
@@ -66,12 +69,12 @@ const statements = preparedOnce((db) => ({
         AND s.starts_at <= @opens AND s.ends_at >= @at
       ORDER BY s.starts_at`,
   ),
-  firstForSession: db.prepare(
+  firstForSession: db.prepare<[number, number], { scanned_at: string }>(
     `SELECT scanned_at FROM check_ins
       WHERE user_id = ? AND class_session_id = ? AND outcome IN ('on_time', 'late')
       ORDER BY scanned_at LIMIT 1`,
   ),
-  ticketByCode: db.prepare(
+  ticketByCode: db.prepare<[string], TicketRow>(
     `SELECT t.id, t.user_id, t.status, t.checked_in_at, t.workshop_id, w.branch_code,
             w.title_en, w.title_bn, w.starts_at, w.ends_at, w.late_after_minutes,
             u.name_en, u.name_bn
@@ -100,7 +103,7 @@ export function classSessionsOpen(
     branch: query.branch,
     at: query.at,
     opens: query.opens,
-  }) as ClassSessionRow[];
+  });
 }
 
 /** The first accepted check-in of a person to one class session. */
@@ -109,13 +112,12 @@ export function firstSessionCheckIn(
   userId: number,
   sessionId: number,
 ): { scanned_at: string } | undefined {
-  return statements(db).firstForSession.get(userId, sessionId) as
-    { scanned_at: string } | undefined;
+  return statements(db).firstForSession.get(userId, sessionId);
 }
 
 /** A workshop ticket by its code (upper case), with its workshop and holder. */
 export function ticketByCode(db: Db, code: string): TicketRow | undefined {
-  return statements(db).ticketByCode.get(code) as TicketRow | undefined;
+  return statements(db).ticketByCode.get(code);
 }
 
 export function markTicketArrival(

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 import type { ConcernRow } from './concerns';
-import { preparedOnce } from './prepared';
+import { onlyRow, preparedOnce } from './prepared';
 
 // The staff side of concerns: the desk's lists, one concern with its people, and the moves a
 // reply or a resolution makes.
@@ -22,7 +22,7 @@ const CLOSED_SHOWN = 100;
 const IN_WORKSPACE = '(@branch IS NULL OR c.branch_code = @branch)';
 
 const statements = preparedOnce((db) => ({
-  detail: db.prepare(
+  detail: db.prepare<{ number: string; branch: string | null }, ConcernDetailRow>(
     `SELECT c.*, f.name_en AS from_en, f.name_bn AS from_bn,
             h.name_en AS handler_en, h.name_bn AS handler_bn,
             p.user_id AS subject_user_id, s.name_en AS subject_en, s.name_bn AS subject_bn,
@@ -35,15 +35,15 @@ const statements = preparedOnce((db) => ({
        LEFT JOIN incidents i ON i.id = c.incident_id
       WHERE c.number = @number AND ${IN_WORKSPACE}`,
   ),
-  open: db.prepare(
+  open: db.prepare<{ branch: string | null }, ConcernRow>(
     `SELECT c.* FROM concerns c WHERE c.status != 'closed' AND ${IN_WORKSPACE}
       ORDER BY c.danger DESC, c.created_at, c.id`,
   ),
-  closed: db.prepare(
+  closed: db.prepare<{ branch: string | null }, ConcernRow>(
     `SELECT c.* FROM concerns c WHERE c.status = 'closed' AND ${IN_WORKSPACE}
       ORDER BY c.resolved_at DESC, c.id DESC LIMIT ${CLOSED_SHOWN}`,
   ),
-  authorName: db.prepare('SELECT name_en FROM users WHERE id = ?').pluck(),
+  authorName: db.prepare<[number], string>('SELECT name_en FROM users WHERE id = ?').pluck(),
   replied: db.prepare(
     `UPDATE concerns
         SET handler_user_id = coalesce(handler_user_id, @user),
@@ -68,17 +68,17 @@ export function concernInWorkspace(
   number: string,
   branch: string | null,
 ): ConcernDetailRow | undefined {
-  return statements(db).detail.get({ number, branch }) as ConcernDetailRow | undefined;
+  return statements(db).detail.get({ number, branch });
 }
 
 /** Open concerns, the dangerous and oldest first; or the latest closed ones. */
 export function concernsOnDesk(db: Db, branch: string | null, isOpen: boolean): ConcernRow[] {
   const statement = isOpen ? statements(db).open : statements(db).closed;
-  return statement.all({ branch }) as ConcernRow[];
+  return statement.all({ branch });
 }
 
 export function authorNameOf(db: Db, userId: number): string {
-  return statements(db).authorName.get(userId) as string;
+  return onlyRow(statements(db).authorName.get(userId));
 }
 
 /** Whoever answers first takes the concern up; a reply to the person starts the work. */

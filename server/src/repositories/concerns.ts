@@ -47,8 +47,9 @@ export type ConcernMessageRow = {
 };
 
 export function findConcern(db: Db, number: string): ConcernRow | undefined {
-  return db.prepare('SELECT * FROM concerns WHERE number = ?').get(number.trim().toUpperCase()) as
-    ConcernRow | undefined;
+  return db
+    .prepare<[string], ConcernRow>('SELECT * FROM concerns WHERE number = ?')
+    .get(number.trim().toUpperCase());
 }
 
 /** The thread in order; internal notes only when asked for (staff). */
@@ -58,14 +59,14 @@ export function concernMessages(
   options: { withInternal: boolean },
 ): ConcernMessageRow[] {
   return db
-    .prepare(
+    .prepare<{ id: number; withInternal: number }, ConcernMessageRow>(
       `SELECT m.id, m.internal, m.from_staff, m.author_user_id, m.author_name, m.body, m.created_at,
               u.name_en AS author_en, u.name_bn AS author_bn
          FROM concern_messages m LEFT JOIN users u ON u.id = m.author_user_id
         WHERE m.concern_id = @id AND (@withInternal = 1 OR m.internal = 0)
         ORDER BY m.created_at, m.id`,
     )
-    .all({ id: concernId, withInternal: options.withInternal ? 1 : 0 }) as ConcernMessageRow[];
+    .all({ id: concernId, withInternal: options.withInternal ? 1 : 0 });
 }
 
 export function addConcernMessage(
@@ -106,8 +107,9 @@ export function addConcernMessage(
 /** The language a person reads their texts in; Bengali for someone without an account. */
 export function personLang(db: Db, userId: number | null): Lang {
   if (userId === null) return 'bn';
-  const row = db.prepare('SELECT locale FROM users WHERE id = ?').get(userId) as
-    { locale: string } | undefined;
+  const row = db
+    .prepare<[number], { locale: string }>('SELECT locale FROM users WHERE id = ?')
+    .get(userId);
   return row?.locale === 'en' ? 'en' : 'bn';
 }
 

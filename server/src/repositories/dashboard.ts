@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 import type { Right } from '../lib/rights';
-import { preparedOnce } from './prepared';
+import { onlyRow, preparedOnce } from './prepared';
 import { cacheUntilWritten } from './table-cache';
 
 // The dashboard's counts of pending work, one per queue, in one workspace (a null branch is the
@@ -31,18 +31,21 @@ const QUEUE_SQL: Readonly<Record<KeptQueue, string>> = {
   concerns: `SELECT count(*) FROM concerns WHERE status != 'closed' AND ${inWorkspace}`,
 };
 
+const countIn = (db: Db, sql: string) =>
+  db.prepare<{ readonly branch: string | null }, number>(sql).pluck();
+
 const statements = preparedOnce((db) => ({
   queues: Object.fromEntries(
-    Object.entries(QUEUE_SQL).map(([key, sql]) => [key, db.prepare(sql).pluck()]),
-  ) as Record<KeptQueue, ReturnType<Db['prepare']>>,
+    Object.entries(QUEUE_SQL).map(([key, sql]) => [key, countIn(db, sql)]),
+  ) as Record<KeptQueue, ReturnType<typeof countIn>>,
   // As the duty board has it: past its end and the grace for checking out, a shift without a
   // check-out is "not checked out", no longer on duty. With the soonest end among those counted.
-  onDuty: db.prepare(
+  onDuty: db.prepare<WorkspaceQuery, { n: number; soonest: string | null }>(
     `SELECT count(*) AS n, min(ends_at) AS soonest FROM shifts
       WHERE status = 'in_progress' AND check_in_at IS NOT NULL AND check_out_at IS NULL
         AND ends_at >= @checkoutDue AND ${inWorkspace}`,
   ),
-  approvalsByRight: db.prepare(
+  approvalsByRight: db.prepare<{ branch: string | null }, ApprovalCount>(
     `SELECT required_right, count(*) AS n FROM approvals
       WHERE status = 'pending' AND ${inWorkspace} GROUP BY required_right`,
   ),
@@ -78,7 +81,7 @@ const keptOnDuty = cacheUntilWritten<OnDuty>(['shifts'], 1_000);
 function onDutyCount(db: Db, query: WorkspaceQuery): number {
   const due = query.checkoutDue;
   const load = (): OnDuty => {
-    const row = statements(db).onDuty.get(query) as { n: number; soonest: string | null };
+    const row = onlyRow(statements(db).onDuty.get(query));
     return { n: row.n, due, soonest: row.soonest };
   };
   const isFresh = (kept: OnDuty): boolean =>
@@ -90,7 +93,7 @@ export type WorkspaceQuery = { readonly branch: string | null; readonly checkout
 
 export function queueCount(db: Db, key: QueueKey, query: WorkspaceQuery): number {
   if (key === 'on_duty') return onDutyCount(db, query);
-  const count = (): number => statements(db).queues[key].get(query) as number;
+  const count = (): number => onlyRow(statements(db).queues[key].get(query));
   return keptCounts[key].lookup(db, query.branch ?? '', count) ?? count();
 }
 
@@ -98,7 +101,6 @@ type ApprovalCount = { readonly required_right: Right | null; readonly n: number
 
 /** Pending approvals, by the further right an item needs (null: none). */
 export function pendingApprovalsByRight(db: Db, branch: string | null): readonly ApprovalCount[] {
-  const rows = (): ApprovalCount[] =>
-    statements(db).approvalsByRight.all({ branch }) as ApprovalCount[];
+  const rows = (): ApprovalCount[] => statements(db).approvalsByRight.all({ branch });
   return keptApprovals.lookup(db, branch ?? '', rows) ?? rows();
 }

@@ -6,7 +6,7 @@ import { preparedOnce } from './prepared';
 export type PendingDeletionRow = { id: number; number: string; status: string; due_at: string };
 
 const statements = preparedOnce((db) => ({
-  pending: db.prepare(
+  pending: db.prepare<[number], PendingDeletionRow>(
     "SELECT id, number, status, due_at FROM deletion_requests WHERE user_id = ? AND status = 'pending'",
   ),
   insert: db.prepare(
@@ -19,7 +19,7 @@ const statements = preparedOnce((db) => ({
 }));
 
 export function pendingDeletionOf(db: Db, userId: number): PendingDeletionRow | undefined {
-  return statements(db).pending.get(userId) as PendingDeletionRow | undefined;
+  return statements(db).pending.get(userId);
 }
 
 export function requestDeletion(

@@ -13,7 +13,7 @@ export type OutboxRow = {
 };
 
 const statements = preparedOnce((db) => ({
-  outbox: db.prepare(
+  outbox: db.prepare<{ phone: string | null; limit: number }, OutboxRow>(
     `SELECT id, phone, body, purpose, created_at FROM sms_outbox
       WHERE (@phone IS NULL OR phone = @phone) ORDER BY id DESC LIMIT @limit`,
   ),
@@ -31,7 +31,7 @@ const statements = preparedOnce((db) => ({
 
 /** The newest messages of the outbox, to one phone or to all. */
 export function outboxMessages(db: Db, phone: string | null, limit: number): OutboxRow[] {
-  return statements(db).outbox.all({ phone, limit }) as OutboxRow[];
+  return statements(db).outbox.all({ phone, limit });
 }
 
 /** Sets a branch's starting balance; false when the branch has none to set. */

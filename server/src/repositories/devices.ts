@@ -13,7 +13,7 @@ export type DeviceRow = {
 };
 
 const statements = preparedOnce((db) => ({
-  signedIn: db.prepare(
+  signedIn: db.prepare<{ userId: number; current: number }, DeviceRow>(
     `SELECT d.id, d.name, d.platform, d.app, d.last_seen_at, d.id = @current AS is_current
        FROM devices d
       WHERE d.user_id = @userId
@@ -27,7 +27,7 @@ const statements = preparedOnce((db) => ({
 
 /** A person's devices with a live session, the current one first. */
 export function signedInDevices(db: Db, userId: number, current: number): DeviceRow[] {
-  return statements(db).signedIn.all({ userId, current }) as DeviceRow[];
+  return statements(db).signedIn.all({ userId, current });
 }
 
 /** Whether the device record belongs to the person. */

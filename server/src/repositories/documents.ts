@@ -25,12 +25,17 @@ const SELECT_DOCUMENT = `
 const IN_WORKSPACE = '(@branch IS NULL OR d.branch_code = @branch)';
 
 const statements = preparedOnce((db) => ({
-  one: db.prepare(`${SELECT_DOCUMENT} WHERE d.id = @id AND ${IN_WORKSPACE}`),
-  pending: db.prepare(
+  one: db.prepare<{ id: number; branch: string | null }, DocumentRow>(
+    `${SELECT_DOCUMENT} WHERE d.id = @id AND ${IN_WORKSPACE}`,
+  ),
+  pending: db.prepare<{ branch: string | null }, DocumentRow>(
     `${SELECT_DOCUMENT} WHERE d.status = 'pending' AND ${IN_WORKSPACE}
       ORDER BY d.uploaded_at, d.id`,
   ),
-  file: db.prepare(
+  file: db.prepare<
+    [{ id: number; branch: string | null }],
+    { content: Buffer; mime: string; file_name: string }
+  >(
     `SELECT d.content, d.mime, d.file_name FROM documents d
       WHERE d.id = @id AND ${IN_WORKSPACE}`,
   ),
@@ -42,12 +47,12 @@ const statements = preparedOnce((db) => ({
 
 /** One document of the workspace (a null branch is every branch). */
 export function findDocument(db: Db, id: number, branch: string | null): DocumentRow | undefined {
-  return statements(db).one.get({ id, branch }) as DocumentRow | undefined;
+  return statements(db).one.get({ id, branch });
 }
 
 /** The workspace's documents waiting for review, oldest first. */
 export function pendingDocuments(db: Db, branch: string | null): DocumentRow[] {
-  return statements(db).pending.all({ branch }) as DocumentRow[];
+  return statements(db).pending.all({ branch });
 }
 
 export function documentFile(
@@ -55,8 +60,7 @@ export function documentFile(
   id: number,
   branch: string | null,
 ): { content: Buffer; mime: string; file_name: string } | undefined {
-  return statements(db).file.get({ id, branch }) as
-    { content: Buffer; mime: string; file_name: string } | undefined;
+  return statements(db).file.get({ id, branch });
 }
 
 /** Records a review of a pending document; false when it was no longer pending. */

@@ -26,7 +26,7 @@ export type ShiftRow = {
 };
 
 const statements = preparedOnce((db) => ({
-  ofDay: db.prepare(
+  ofDay: db.prepare<{ branch: string | null; dayStart: string; dayEnd: string }, ShiftRow>(
     `SELECT s.id, s.branch_code, s.starts_at, s.ends_at, s.check_in_at, s.check_out_at,
             s.check_in_distance_m, s.worked_minutes, s.status, s.disputed, s.offline_sync,
             u.name_en AS caregiver_en, u.name_bn AS caregiver_bn, u.phone,
@@ -49,5 +49,5 @@ export function shiftsOfDay(
   db: Db,
   day: { branch: string | null; dayStart: string; dayEnd: string },
 ): ShiftRow[] {
-  return statements(db).ofDay.all(day) as ShiftRow[];
+  return statements(db).ofDay.all(day);
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import { preparedOnce } from './prepared';
+import { onlyRow, preparedOnce } from './prepared';
 
 // Hostels and their residents: the desk's gate passes, meals and shop sales paid in points.
 
@@ -63,29 +63,29 @@ export type SaleRecord = {
 };
 
 const statements = preparedOnce((db) => ({
-  openHostels: db.prepare(
+  openHostels: db.prepare<{ branch: string | null }, HostelRow>(
     `SELECT h.id, h.branch_code, h.name_en, h.name_bn, h.curfew
        FROM hostels h JOIN branches b ON b.code = h.branch_code
       WHERE h.is_open = 1 AND (@branch IS NULL OR h.branch_code = @branch)
       ORDER BY b.position, b.code, h.id`,
   ),
-  openHostel: db.prepare(
+  openHostel: db.prepare<[number], HostelRow>(
     'SELECT id, branch_code, name_en, name_bn, curfew FROM hostels WHERE id = ? AND is_open = 1',
   ),
-  shopItems: db.prepare(
+  shopItems: db.prepare<[number], ShopItemRow>(
     `SELECT id, hostel_id, name_en, name_bn, points FROM shop_items
       WHERE hostel_id = ? AND is_active = 1 ORDER BY position, id`,
   ),
-  activeItem: db.prepare(
+  activeItem: db.prepare<[number], ShopItemRow>(
     'SELECT id, hostel_id, name_en, name_bn, points FROM shop_items WHERE id = ? AND is_active = 1',
   ),
-  residentOf: db.prepare(
+  residentOf: db.prepare<[number], ResidentRow>(
     `SELECT r.id, r.hostel_id, r.room, r.bed, r.pin_hash, r.points_balance,
             h.name_en AS hostel_en, h.name_bn AS hostel_bn
        FROM hostel_residents r JOIN hostels h ON h.id = r.hostel_id
       WHERE r.user_id = ? AND r.status = 'active'`,
   ),
-  passBefore: db.prepare(
+  passBefore: db.prepare<[number, string], { direction: 'in' | 'out' }>(
     `SELECT direction FROM hostel_gate_passes WHERE resident_id = ? AND scanned_at <= ?
       ORDER BY scanned_at DESC, id DESC LIMIT 1`,
   ),
@@ -106,7 +106,9 @@ const statements = preparedOnce((db) => ({
     `UPDATE hostel_residents SET points_balance = points_balance - ?
       WHERE id = ? AND points_balance >= ?`,
   ),
-  balance: db.prepare('SELECT points_balance FROM hostel_residents WHERE id = ?'),
+  balance: db.prepare<[number], { points_balance: number }>(
+    'SELECT points_balance FROM hostel_residents WHERE id = ?',
+  ),
   insertSale: db.prepare(
     `INSERT INTO shop_sales (reference, hostel_id, resident_id, total_points, sold_by,
        idempotency_key, created_at)
@@ -119,33 +121,32 @@ const statements = preparedOnce((db) => ({
 
 /** The open hostels of a workspace (a null branch: every branch), in the organisation's order. */
 export function openHostelsIn(db: Db, branch: string | null): HostelRow[] {
-  return statements(db).openHostels.all({ branch }) as HostelRow[];
+  return statements(db).openHostels.all({ branch });
 }
 
 /** An open hostel by id, in any branch. */
 export function openHostelById(db: Db, id: number): HostelRow | undefined {
-  return statements(db).openHostel.get(id) as HostelRow | undefined;
+  return statements(db).openHostel.get(id);
 }
 
 /** The items a hostel's shop sells now, in the shop's order. */
 export function shopItemsOf(db: Db, hostelId: number): ShopItemRow[] {
-  return statements(db).shopItems.all(hostelId) as ShopItemRow[];
+  return statements(db).shopItems.all(hostelId);
 }
 
 /** A shop item still on sale, of any hostel. */
 export function activeShopItem(db: Db, id: number): ShopItemRow | undefined {
-  return statements(db).activeItem.get(id) as ShopItemRow | undefined;
+  return statements(db).activeItem.get(id);
 }
 
 /** Where a person lives now, with the hostel's names. */
 export function activeResidentOf(db: Db, userId: number): ResidentRow | undefined {
-  return statements(db).residentOf.get(userId) as ResidentRow | undefined;
+  return statements(db).residentOf.get(userId);
 }
 
 /** The direction of a resident's last gate pass at or before `at`. */
 export function gatePassBefore(db: Db, residentId: number, at: string): 'in' | 'out' | undefined {
-  const row = statements(db).passBefore.get(residentId, at) as
-    { direction: 'in' | 'out' } | undefined;
+  const row = statements(db).passBefore.get(residentId, at);
   return row?.direction;
 }
 
@@ -185,7 +186,7 @@ export function takePoints(db: Db, residentId: number, points: number): boolean 
 }
 
 export function pointsBalance(db: Db, residentId: number): number {
-  return (statements(db).balance.get(residentId) as { points_balance: number }).points_balance;
+  return onlyRow(statements(db).balance.get(residentId)).points_balance;
 }
 
 /** Records a sale and its lines; returns the sale's id. */

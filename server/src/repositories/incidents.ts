@@ -50,8 +50,10 @@ const SELECT_INCIDENT = `
 const IN_WORKSPACE = '(@branch IS NULL OR i.branch_code = @branch)';
 
 const statements = preparedOnce((db) => ({
-  byNumber: db.prepare(`${SELECT_INCIDENT} WHERE i.number = @number AND ${IN_WORKSPACE}`),
-  open: db.prepare(
+  byNumber: db.prepare<{ number: string; branch: string | null }, IncidentRow>(
+    `${SELECT_INCIDENT} WHERE i.number = @number AND ${IN_WORKSPACE}`,
+  ),
+  open: db.prepare<{ branch: string | null }, IncidentRow>(
     `${SELECT_INCIDENT} WHERE i.status != 'closed' AND ${IN_WORKSPACE}
       ORDER BY ${SEVERITY_ORDER}, i.created_at DESC, i.id DESC`,
   ),
@@ -71,12 +73,12 @@ export function incidentByNumber(
   number: string,
   branch: string | null,
 ): IncidentRow | undefined {
-  return statements(db).byNumber.get({ number, branch }) as IncidentRow | undefined;
+  return statements(db).byNumber.get({ number, branch });
 }
 
 /** The workspace's incidents not yet closed, the most severe and the newest first. */
 export function openIncidents(db: Db, branch: string | null): IncidentRow[] {
-  return statements(db).open.all({ branch }) as IncidentRow[];
+  return statements(db).open.all({ branch });
 }
 
 /** Closes an incident; false when it was closed already. */

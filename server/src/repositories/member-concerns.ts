@@ -43,7 +43,7 @@ export type DangerAlert = {
 };
 
 const statements = preparedOnce((db) => ({
-  sentBy: db.prepare(
+  sentBy: db.prepare<[number], ConcernRow>(
     `SELECT * FROM concerns WHERE from_user_id = ?
       ORDER BY created_at DESC, id DESC LIMIT ${SHOWN}`,
   ),
@@ -62,11 +62,11 @@ const statements = preparedOnce((db) => ({
      VALUES ('danger_concern', 'critical', @branch, @titleEn, @titleBn, @subEn, @subBn,
        @caseId, @phone, @at, @id)`,
   ),
-  byId: db.prepare('SELECT * FROM concerns WHERE id = ?'),
+  byId: db.prepare<[number], ConcernRow>('SELECT * FROM concerns WHERE id = ?'),
 }));
 
 export function concernsSentBy(db: Db, userId: number): ConcernRow[] {
-  return statements(db).sentBy.all(userId) as ConcernRow[];
+  return statements(db).sentBy.all(userId);
 }
 
 /** Records a new open concern sent from an app; returns its id. */
@@ -79,5 +79,5 @@ export function insertDangerAlert(db: Db, alert: DangerAlert): void {
 }
 
 export function concernById(db: Db, id: number): ConcernRow | undefined {
-  return statements(db).byId.get(id) as ConcernRow | undefined;
+  return statements(db).byId.get(id);
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import { preparedOnce } from './prepared';
+import { onlyRow, preparedOnce } from './prepared';
 
 // Money of the branches: invoices and the receipts against them, payouts with their results, and
 // the ledger every movement is booked in.
@@ -78,10 +78,10 @@ export type MovementRow = {
 export type OpeningBalanceRow = { as_of: string; cash_paisa: number; bank_paisa: number };
 
 const statements = preparedOnce((db) => ({
-  invoiceByNumber: db.prepare(
+  invoiceByNumber: db.prepare<[string], InvoiceRow>(
     'SELECT id, number, branch_code, total_paisa, status FROM invoices WHERE number = ?',
   ),
-  paidOn: db.prepare(
+  paidOn: db.prepare<[number], { paid: number }>(
     'SELECT coalesce(sum(amount_paisa), 0) AS paid FROM receipts WHERE invoice_id = ?',
   ),
   insertReceipt: db.prepare(
@@ -91,7 +91,7 @@ const statements = preparedOnce((db) => ({
   ),
   receiptEntry: db.prepare('UPDATE receipts SET ledger_entry_id = ? WHERE id = ?'),
   invoicePaid: db.prepare("UPDATE invoices SET status = 'paid' WHERE id = ?"),
-  recentPayouts: db.prepare(
+  recentPayouts: db.prepare<{ branch: string | null; since: string }, PayoutRow>(
     `SELECT p.id, p.number, p.branch_code, p.payee_user_id, p.payee_name, p.amount_paisa,
             p.method, p.account, p.status, p.reference, p.failure_reason, p.due_on,
             u.name_en AS payee_en, u.name_bn AS payee_bn
@@ -101,7 +101,7 @@ const statements = preparedOnce((db) => ({
       ORDER BY p.status != 'pending', CASE WHEN p.status = 'pending' THEN p.due_on END,
                p.result_at DESC, p.id`,
   ),
-  payoutById: db.prepare(
+  payoutById: db.prepare<[number], PayoutRow>(
     `SELECT id, number, branch_code, payee_user_id, payee_name, amount_paisa, method, account,
             status, reference, failure_reason, due_on
        FROM payouts WHERE id = ?`,
@@ -118,23 +118,23 @@ const statements = preparedOnce((db) => ({
        amount_paisa, kind, counts_as, memo, source_table, source_id, created_by, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ),
-  movements: db.prepare(
+  movements: db.prepare<[string, string, string], MovementRow>(
     `SELECT account, direction, counts_as, SUM(amount_paisa) AS paisa FROM ledger_entries
       WHERE branch_code = ? AND booked_on >= ? AND booked_on < ?
       GROUP BY account, direction, counts_as`,
   ),
-  openingBalance: db.prepare(
+  openingBalance: db.prepare<[string], OpeningBalanceRow>(
     'SELECT as_of, cash_paisa, bank_paisa FROM opening_balances WHERE branch_code = ?',
   ),
 }));
 
 export function invoiceByNumber(db: Db, number: string): InvoiceRow | undefined {
-  return statements(db).invoiceByNumber.get(number) as InvoiceRow | undefined;
+  return statements(db).invoiceByNumber.get(number);
 }
 
 /** What has been received against an invoice so far, in paisa. */
 export function paidOnInvoice(db: Db, invoiceId: number): number {
-  return (statements(db).paidOn.get(invoiceId) as { paid: number }).paid;
+  return onlyRow(statements(db).paidOn.get(invoiceId)).paid;
 }
 
 /** Records a receipt; returns its id. */
@@ -163,11 +163,11 @@ export function markInvoicePaid(db: Db, invoiceId: number): void {
 
 /** Pending payouts and those with a result since `since`, of a workspace (null: every branch). */
 export function recentPayouts(db: Db, branch: string | null, since: string): PayoutRow[] {
-  return statements(db).recentPayouts.all({ branch, since }) as PayoutRow[];
+  return statements(db).recentPayouts.all({ branch, since });
 }
 
 export function payoutById(db: Db, id: number): PayoutRow | undefined {
-  return statements(db).payoutById.get(id) as PayoutRow | undefined;
+  return statements(db).payoutById.get(id);
 }
 
 /** Whether a payout's result was recorded under this key. */
@@ -221,9 +221,9 @@ export function ledgerMovements(
   from: string,
   before: string,
 ): MovementRow[] {
-  return statements(db).movements.all(branch, from, before) as MovementRow[];
+  return statements(db).movements.all(branch, from, before);
 }
 
 export function openingBalanceOf(db: Db, branch: string): OpeningBalanceRow | undefined {
-  return statements(db).openingBalance.get(branch) as OpeningBalanceRow | undefined;
+  return statements(db).openingBalance.get(branch);
 }

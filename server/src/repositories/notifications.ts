@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import { preparedOnce } from './prepared';
+import { onlyRow, preparedOnce } from './prepared';
 
 export type NotificationRow = {
   id: number;
@@ -31,11 +31,11 @@ const statements = preparedOnce((db) => ({
     `INSERT INTO notifications (user_id, kind, event, title_en, title_bn, body_en, body_bn, data, created_at)
      VALUES (@userId, 'event', @event, @titleEn, @titleBn, @bodyEn, @bodyBn, @data, @createdAt)`,
   ),
-  latest: db.prepare(
+  latest: db.prepare<[number], NotificationRow>(
     `SELECT id, kind, event, title_en, title_bn, body_en, body_bn, data, created_at, read_at
        FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200`,
   ),
-  unread: db.prepare(
+  unread: db.prepare<[number], { unread: number }>(
     'SELECT count(*) AS unread FROM notifications WHERE user_id = ? AND read_at IS NULL',
   ),
   readAll: db.prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL'),
@@ -43,11 +43,11 @@ const statements = preparedOnce((db) => ({
 
 /** A person's inbox, the newest 200 first. */
 export function latestNotifications(db: Db, userId: number): NotificationRow[] {
-  return statements(db).latest.all(userId) as NotificationRow[];
+  return statements(db).latest.all(userId);
 }
 
 export function unreadCount(db: Db, userId: number): number {
-  return (statements(db).unread.get(userId) as { unread: number }).unread;
+  return onlyRow(statements(db).unread.get(userId)).unread;
 }
 
 export function markAllRead(db: Db, userId: number, at: string): void {

@@ -25,10 +25,10 @@ export function nextNumber(db: Db, table: NumberedTable, prefix: string, year: n
   if (!TABLES.includes(table)) throw new Error(`not a numbered table: ${table}`);
   const start = `${prefix}-${year}-`;
   const last = db
-    .prepare(
+    .prepare<[string], { number: string }>(
       `SELECT number FROM ${table} WHERE number LIKE ? ORDER BY length(number) DESC, number DESC LIMIT 1`,
     )
-    .get(`${start}%`) as { number: string } | undefined;
+    .get(`${start}%`);
   const next = last ? Number(last.number.slice(start.length)) + 1 : 1;
   return `${start}${String(Number.isFinite(next) ? next : 1).padStart(4, '0')}`;
 }

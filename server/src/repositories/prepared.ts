@@ -16,3 +16,9 @@ export function preparedOnce<T>(prepare: (db: Db) => T): (db: Db) => T {
     return statements;
   };
 }
+
+/** The row a query always gives (a count, a row just written or read): none is a fault here. */
+export function onlyRow<Row>(row: Row | undefined): Row {
+  if (row === undefined) throw new Error('the query gave no row');
+  return row;
+}

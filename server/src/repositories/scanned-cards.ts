@@ -21,22 +21,22 @@ const COLUMNS = `c.id, c.number, c.user_id, c.state, c.expires_on, c.branch_code
 const FROM = 'FROM member_cards c JOIN users u ON u.id = c.user_id AND u.deleted_at IS NULL';
 
 const statements = preparedOnce((db) => ({
-  byChip: db.prepare(`SELECT ${COLUMNS} ${FROM} WHERE c.nfc_uid = ?`),
-  byQr: db.prepare(`SELECT ${COLUMNS} ${FROM} WHERE c.qr = ?`),
-  byNumber: db.prepare(`SELECT ${COLUMNS} ${FROM} WHERE c.number = ?`),
+  byChip: db.prepare<[string], ScannedCard>(`SELECT ${COLUMNS} ${FROM} WHERE c.nfc_uid = ?`),
+  byQr: db.prepare<[string], ScannedCard>(`SELECT ${COLUMNS} ${FROM} WHERE c.qr = ?`),
+  byNumber: db.prepare<[string], ScannedCard>(`SELECT ${COLUMNS} ${FROM} WHERE c.number = ?`),
 }));
 
 /** The card with this chip id (upper case). */
 export function cardByChip(db: Db, chipId: string): ScannedCard | undefined {
-  return statements(db).byChip.get(chipId) as ScannedCard | undefined;
+  return statements(db).byChip.get(chipId);
 }
 
 /** The card whose QR text is exactly `qr`. */
 export function cardByQr(db: Db, qr: string): ScannedCard | undefined {
-  return statements(db).byQr.get(qr) as ScannedCard | undefined;
+  return statements(db).byQr.get(qr);
 }
 
 /** The card with this printed number (upper case). */
 export function cardByNumber(db: Db, number: string): ScannedCard | undefined {
-  return statements(db).byNumber.get(number) as ScannedCard | undefined;
+  return statements(db).byNumber.get(number);
 }

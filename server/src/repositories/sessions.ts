@@ -2,7 +2,7 @@ import type { Db } from '../db/open';
 import type { AppName } from '../lib/app-ids';
 import { newSecret, sha256Hex } from '../lib/crypto';
 import { addDays, iso } from '../lib/time';
-import { preparedOnce } from './prepared';
+import { onlyRow, preparedOnce } from './prepared';
 import { cacheUntilWritten } from './table-cache';
 
 export type DeviceInfo = {
@@ -35,7 +35,9 @@ const statements = preparedOnce((db) => ({
        platform = excluded.platform, name = excluded.name,
        app_version = excluded.app_version, last_seen_at = excluded.last_seen_at`,
   ),
-  deviceId: db.prepare('SELECT id FROM devices WHERE user_id = ? AND device_id = ? AND app = ?'),
+  deviceId: db.prepare<[number, string, string], { id: number }>(
+    'SELECT id FROM devices WHERE user_id = ? AND device_id = ? AND app = ?',
+  ),
   replaceOnDevice: db.prepare(
     `UPDATE sessions SET ended_at = ?, end_reason = 'replaced'
       WHERE device_ref = ? AND ended_at IS NULL`,
@@ -44,7 +46,7 @@ const statements = preparedOnce((db) => ({
     `INSERT INTO sessions (token_hash, user_id, device_ref, app, method, created_at, last_seen_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ),
-  byTokenHash: db.prepare(
+  byTokenHash: db.prepare<[string], SessionRow>(
     `SELECT s.id, s.user_id, s.app, s.device_ref, s.last_seen_at
        FROM sessions s JOIN users u ON u.id = s.user_id
       WHERE s.token_hash = ? AND s.ended_at IS NULL AND u.deleted_at IS NULL`,
@@ -81,9 +83,7 @@ export function startSession(
       appVersion: input.device.appVersion,
       at,
     });
-    const device = statement.deviceId.get(input.userId, input.device.deviceId, input.app) as {
-      id: number;
-    };
+    const device = onlyRow(statement.deviceId.get(input.userId, input.device.deviceId, input.app));
     statement.replaceOnDevice.run(at, device.id);
     const result = statement.insertSession.run(
       sha256Hex(token),
@@ -110,11 +110,7 @@ export function resolveSession(
 ): SessionContext | null {
   const statement = statements(db);
   const hash = sha256Hex(token);
-  const row = liveSessions.lookup(
-    db,
-    hash,
-    () => statement.byTokenHash.get(hash) as SessionRow | undefined,
-  );
+  const row = liveSessions.lookup(db, hash, () => statement.byTokenHash.get(hash));
   if (!row) return null;
   if (addDays(new Date(row.last_seen_at), idleDays) < now) {
     endSession(db, row.id, 'idle', now);

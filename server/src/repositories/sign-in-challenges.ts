@@ -28,7 +28,7 @@ const statements = preparedOnce((db) => ({
     `INSERT INTO sign_in_challenges (challenge_hash, code_hash, user_id, address, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ),
-  byHash: db.prepare(
+  byHash: db.prepare<[string], ChallengeRow>(
     `SELECT id, code_hash, user_id, attempts, expires_at, used_at
        FROM sign_in_challenges WHERE challenge_hash = ?`,
   ),
@@ -50,7 +50,7 @@ export function insertChallenge(db: Db, challenge: NewChallenge): void {
 }
 
 export function challengeByHash(db: Db, challengeHash: string): ChallengeRow | undefined {
-  return statements(db).byHash.get(challengeHash) as ChallengeRow | undefined;
+  return statements(db).byHash.get(challengeHash);
 }
 
 export function setChallengeAttempts(db: Db, id: number, attempts: number): void {

@@ -37,8 +37,10 @@ const SELECT_SHIFT = `
 const IN_WORKSPACE = '(@branch IS NULL OR s.branch_code = @branch)';
 
 const statements = preparedOnce((db) => ({
-  one: db.prepare(`${SELECT_SHIFT} WHERE s.id = @id AND ${IN_WORKSPACE}`),
-  waiting: db.prepare(
+  one: db.prepare<{ id: number; branch: string | null }, ShiftRow>(
+    `${SELECT_SHIFT} WHERE s.id = @id AND ${IN_WORKSPACE}`,
+  ),
+  waiting: db.prepare<{ branch: string | null }, ShiftRow>(
     `${SELECT_SHIFT}
       WHERE s.status IN ('completed', 'missed') AND ${IN_WORKSPACE}
       ORDER BY s.starts_at, s.id`,
@@ -62,12 +64,12 @@ const statements = preparedOnce((db) => ({
 }));
 
 export function findTimesheet(db: Db, id: number, branch: string | null): ShiftRow | undefined {
-  return statements(db).one.get({ id, branch }) as ShiftRow | undefined;
+  return statements(db).one.get({ id, branch });
 }
 
 /** The workspace's finished and missed shifts, earliest first. */
 export function waitingTimesheets(db: Db, branch: string | null): ShiftRow[] {
-  return statements(db).waiting.all({ branch }) as ShiftRow[];
+  return statements(db).waiting.all({ branch });
 }
 
 /** Approves a finished, undisputed shift; false when it is not (or no longer) one. */

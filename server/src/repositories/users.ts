@@ -39,10 +39,14 @@ export type MeValue = {
 };
 
 const statements = preparedOnce((db) => ({
-  byId: db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL'),
-  byEmail: db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE AND deleted_at IS NULL'),
-  byPhone: db.prepare('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL'),
-  staffRoles: db.prepare(
+  byId: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL'),
+  byEmail: db.prepare<[string], UserRow>(
+    'SELECT * FROM users WHERE email = ? COLLATE NOCASE AND deleted_at IS NULL',
+  ),
+  byPhone: db.prepare<[string], UserRow>(
+    'SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL',
+  ),
+  staffRoles: db.prepare<[number], StaffRoleRow>(
     `SELECT r.branch_code, r.role, b.name_en AS branch_name_en, b.name_bn AS branch_name_bn
        FROM staff_roles r LEFT JOIN branches b ON b.code = r.branch_code
       WHERE r.user_id = ?
@@ -50,7 +54,7 @@ const statements = preparedOnce((db) => ({
   ),
   isStaff: db.prepare('SELECT 1 FROM staff_roles WHERE user_id = ? LIMIT 1'),
   setLocale: db.prepare('UPDATE users SET locale = ? WHERE id = ?'),
-  homeBranch: db.prepare(
+  homeBranch: db.prepare<{ id: number }, { branch_code: string }>(
     `SELECT branch_code FROM (
        SELECT branch_code, 1 AS rank FROM staff_roles WHERE user_id = @id AND branch_code IS NOT NULL
        UNION ALL SELECT branch_code, 2 FROM caregiver_profiles WHERE user_id = @id
@@ -68,7 +72,7 @@ export function setUserLocale(db: Db, userId: number, locale: 'bn' | 'en'): void
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return statements(db).byId.get(id) as UserRow | undefined;
+  return statements(db).byId.get(id);
 }
 
 /** Email (any case) or mobile number in any of the forms people type. */
@@ -76,15 +80,15 @@ export function findUserByLogin(db: Db, login: string): UserRow | undefined {
   const trimmed = login.trim();
   if (trimmed === '') return undefined;
   if (isEmailLike(trimmed)) {
-    return statements(db).byEmail.get(trimmed) as UserRow | undefined;
+    return statements(db).byEmail.get(trimmed);
   }
   const phone = normalisePhone(trimmed);
   if (!phone) return undefined;
-  return statements(db).byPhone.get(phone) as UserRow | undefined;
+  return statements(db).byPhone.get(phone);
 }
 
 export function staffRolesOf(db: Db, userId: number): StaffRoleRow[] {
-  return statements(db).staffRoles.all(userId) as StaffRoleRow[];
+  return statements(db).staffRoles.all(userId);
 }
 
 export function isStaff(db: Db, userId: number): boolean {
@@ -131,6 +135,6 @@ export function meOf(db: Db, user: UserRow, lang: Lang): MeValue {
  * of their caregiver profile, course, hostel or customer record.
  */
 export function homeBranchOf(db: Db, userId: number): string | null {
-  const row = statements(db).homeBranch.get({ id: userId }) as { branch_code: string } | undefined;
+  const row = statements(db).homeBranch.get({ id: userId });
   return row?.branch_code ?? null;
 }

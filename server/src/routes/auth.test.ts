@@ -14,6 +14,7 @@ import {
   signInStaff,
 } from '../../test/helper';
 import { sha256Hex } from '../lib/crypto';
+import { onlyRow } from '../repositories/prepared';
 
 const KAMRUL = { email: 'kamrul@halvoran.test', phone: '+8801711000004' };
 
@@ -42,9 +43,11 @@ async function verify(app: FastifyInstance, challenge: string, code: string) {
 /** Every text stored anywhere in the database, to look for secrets. */
 function everyStoredText(app: FastifyInstance): string {
   const tables = app.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .prepare<[], string>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    )
     .pluck()
-    .all() as string[];
+    .all();
   return tables
     .map((table) =>
       JSON.stringify(app.db.prepare(`SELECT * FROM ${table}`).all(), (_k, v: unknown) =>
@@ -127,7 +130,8 @@ describe('staff sign-in in two steps', () => {
     const { challenge } = (await login(app, KAMRUL.email)).json<{ challenge: string }>();
     const code = latestCode(app, KAMRUL.phone);
     const wrong = code === '000000' ? '111111' : '000000';
-    const sessions = () => app.db.prepare('SELECT count(*) FROM sessions').pluck().get() as number;
+    const sessions = () =>
+      onlyRow(app.db.prepare<[], number>('SELECT count(*) FROM sessions').pluck().get());
     const send = (key: string, body: { challenge: string; code: string }) =>
       call(app, {
         method: 'POST',
@@ -308,7 +312,8 @@ describe('sign-in limits', () => {
   });
   afterEach(() => app.close());
 
-  const texted = () => app.db.prepare('SELECT count(*) FROM sms_outbox').pluck().get() as number;
+  const texted = () =>
+    onlyRow(app.db.prepare<[], number>('SELECT count(*) FROM sms_outbox').pluck().get());
   const wrongCodeFor = (phone: string) =>
     latestCode(app, phone) === '999999' ? '888888' : '999999';
 
@@ -406,7 +411,7 @@ describe('sign-in limits', () => {
     const real = (await login(app, KAMRUL.email)).json<{ challenge: string }>().challenge;
     const decoy = (await login(app, KAMRUL.email, 'wrong')).json<{ challenge: string }>().challenge;
     const rows = () =>
-      app.db.prepare('SELECT count(*) FROM sign_in_challenges').pluck().get() as number;
+      onlyRow(app.db.prepare<[], number>('SELECT count(*) FROM sign_in_challenges').pluck().get());
     expect(rows()).toBe(2);
     time.advance(66);
     expect((await login(app, KAMRUL.email)).statusCode).toBe(200);
@@ -414,6 +419,37 @@ describe('sign-in limits', () => {
     const answers = [(await verify(app, real, '000000')).json().error.code];
     answers.push((await verify(app, decoy, '000000')).json().error.code);
     expect(answers).toEqual(['challenge_invalid', 'challenge_invalid']);
+  });
+
+  it.each([
+    [
+      'en',
+      'Too many codes were sent. Try again in 15 minutes.',
+      'Too many codes were sent. Try again in 9 minutes.',
+      'Too many codes were sent. Try again in 1 minute.',
+    ],
+    [
+      'bn',
+      'অনেকবার কোড পাঠানো হয়েছে। ১৫ মিনিট পরে আবার চেষ্টা করুন।',
+      'অনেকবার কোড পাঠানো হয়েছে। ৯ মিনিট পরে আবার চেষ্টা করুন।',
+      'অনেকবার কোড পাঠানো হয়েছে। ১ মিনিট পরে আবার চেষ্টা করুন।',
+    ],
+  ] as const)('says in %s how long to wait for another code', async (lang, ...waits) => {
+    for (let i = 0; i < 3; i += 1) await login(app, KAMRUL.email);
+    const refusal = async () => {
+      const reply = await login(app, KAMRUL.email, DEMO_PASSWORD, lang);
+      return [reply.statusCode, reply.headers['retry-after'], reply.json().error.message];
+    };
+    const answers = [await refusal()];
+    time.advance(6);
+    answers.push(await refusal());
+    time.advance(8.5);
+    answers.push(await refusal());
+    expect(answers).toEqual([
+      [429, '900', waits[0]],
+      [429, '540', waits[1]],
+      [429, '30', waits[2]],
+    ]);
   });
 
   it('limits the codes texted to one account', async () => {

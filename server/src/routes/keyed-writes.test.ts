@@ -13,9 +13,9 @@ const NOW = new Date('2027-01-04T06:00:00.000Z');
 /** Every row of every table, as one text: equal texts, nothing stored. */
 function contents(app: FastifyInstance): string {
   const tables = app.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
     .pluck()
-    .all() as string[];
+    .all();
   return tables
     .map((table) => JSON.stringify(app.db.prepare(`SELECT * FROM "${table}"`).raw().all()))
     .join('\n');

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import { hashSecret } from '../lib/crypto';
+import { onlyRow } from '../repositories/prepared';
 import type { Settings } from '../settings';
 import { seedCare } from './care';
 import { seedContext } from './context';
@@ -31,7 +32,8 @@ export async function seedDemo(
   db: Db,
   settings: Pick<Settings, 'demoPassword' | 'clock' | 'timeZone'>,
 ): Promise<boolean> {
-  const isEmpty = (db.prepare('SELECT count(*) AS n FROM branches').get() as { n: number }).n === 0;
+  const branches = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM branches');
+  const isEmpty = onlyRow(branches.get()).n === 0;
   if (!isEmpty) return false;
   // One hash for everybody: they all share the demo password.
   const passwordHash = await hashOnce(settings.demoPassword);

@@ -34,7 +34,7 @@ type ConcernPlan = {
 
 export function seedFollowUp(ctx: SeedContext, people: People, care: CareIds): void {
   const idOf = (sql: string, value: string): number | null =>
-    (ctx.db.prepare(sql).pluck().get(value) as number | undefined) ?? null;
+    ctx.db.prepare<[string], number>(sql).pluck().get(value) ?? null;
 
   const add = (plan: ConcernPlan): number => {
     const from = people.name(plan.from);

@@ -4,6 +4,7 @@ import { ROLE_LABELS } from '../lib/rights';
 import { text } from '../lib/texts';
 import type { CardType } from '../repositories/cards';
 import { issueCard } from '../repositories/cards';
+import { onlyRow } from '../repositories/prepared';
 import type { SeedContext } from './context';
 
 // Branches and people of the demo organisation. Everybody signs in with the demo password.
@@ -651,9 +652,13 @@ function seedCards(ctx: SeedContext, people: People): void {
     created_at: ctx.ago(9 * 1440),
     decided_at: ctx.ago(8 * 1440),
   });
-  const riyaCard = ctx.db
-    .prepare('SELECT id, number FROM member_cards WHERE user_id = ?')
-    .get(people.user('riya')) as { id: number; number: string };
+  const riyaCard = onlyRow(
+    ctx.db
+      .prepare<[number], { id: number; number: string }>(
+        'SELECT id, number FROM member_cards WHERE user_id = ?',
+      )
+      .get(people.user('riya')),
+  );
   const riyaRequest = ctx.insert('card_requests', {
     number: `CR-${ctx.year}-0002`,
     user_id: people.user('riya'),

@@ -1,3 +1,7 @@
+// A stack of our own rather than a navigation library: those bring a router, screen names and
+// params, deep linking and a history model of their own, while the app only pushes an element
+// and awaits the value it is closed with, with dialogs and sheets in the same stack so that back
+// closes whatever is on top. On the web the browser's history mirrors it (browser-page-history.ts).
 import type { ReactNode } from 'react';
 
 import type { PageHistory } from './page-history';

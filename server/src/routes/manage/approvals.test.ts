@@ -1,5 +1,6 @@
 import type { ReviewFixture } from '../../../test/review-fixture';
 import { reviewFixture } from '../../../test/review-fixture';
+import { onlyRow } from '../../repositories/prepared';
 
 let f: ReviewFixture;
 let expense: number;
@@ -44,11 +45,14 @@ function addApproval(input: ApprovalInput): number {
 }
 
 const status = (id: number) =>
-  f.db.prepare('SELECT status, decided_by, decision_note FROM approvals WHERE id = ?').get(id) as {
-    status: string;
-    decided_by: number | null;
-    decision_note: string | null;
-  };
+  onlyRow(
+    f.db
+      .prepare<
+        [number],
+        { status: string; decided_by: number | null; decision_note: string | null }
+      >('SELECT status, decided_by, decision_note FROM approvals WHERE id = ?')
+      .get(id),
+  );
 
 // One app per file: each test starts from the bare organisation at the starting time.
 beforeAll(async () => {
@@ -253,8 +257,10 @@ describe('card requests', () => {
   const requestCard = async (): Promise<number> => {
     const sent = await f.as('coordinator', { url: 'card/request', body: { reason: 'new' } });
     expect(sent.statusCode).toBe(200);
-    return (
-      f.db.prepare("SELECT id FROM approvals WHERE type = 'card_request'").get() as { id: number }
+    return onlyRow(
+      f.db
+        .prepare<[], { id: number }>("SELECT id FROM approvals WHERE type = 'card_request'")
+        .get(),
     ).id;
   };
 

@@ -1,5 +1,6 @@
 import type { ReviewFixture } from '../../../test/review-fixture';
 import { reviewFixture } from '../../../test/review-fixture';
+import { onlyRow } from '../../repositories/prepared';
 import { documentPdf, documentPng } from '../../seed/files';
 
 let f: ReviewFixture;
@@ -53,10 +54,12 @@ afterAll(() => f.close());
 beforeEach(() => {
   f.reset();
   const userOf = (profile: number) =>
-    f.db
-      .prepare('SELECT user_id FROM caregiver_profiles WHERE id = ?')
-      .pluck()
-      .get(profile) as number;
+    onlyRow(
+      f.db
+        .prepare<[number], number>('SELECT user_id FROM caregiver_profiles WHERE id = ?')
+        .pluck()
+        .get(profile),
+    );
   rokeya = userOf(f.caregiver('Rokeya Begum', 'DHK'));
   const taslima = userOf(f.caregiver('Taslima Akter', 'CTG'));
   d['nid'] = addDocument(rokeya, 'DHK', 'nid', 'image/png', png, 30);
@@ -103,16 +106,28 @@ describe('GET documents', () => {
 });
 
 describe('GET documents/{id}/file', () => {
+  // Images and downloads keep their own stricter policy; a PDF, the API's, for the browser's viewer.
+  const sandboxed = ["default-src 'none'", 'sandbox'];
+  const api = ["default-src 'none'", "frame-ancestors 'none'"];
   it.each([
-    ['an image', 'nid', 'image/png', png, 'inline'],
-    ['a PDF', 'police', 'application/pdf', pdf, 'inline'],
+    ['an image', 'nid', 'image/png', png, 'inline', sandboxed],
+    ['a PDF', 'police', 'application/pdf', pdf, 'inline', api],
     // An uploaded SVG could run script in a browser: it is only offered as a download.
-    ['any other type', 'svg', 'application/octet-stream', Buffer.from('<svg/>'), 'attachment'],
-  ])('serves %s byte for byte', async (_case, name, mime, bytes, disposition) => {
+    [
+      'any other type',
+      'svg',
+      'application/octet-stream',
+      Buffer.from('<svg/>'),
+      'attachment',
+      sandboxed,
+    ],
+  ])('serves %s byte for byte', async (_case, name, mime, bytes, disposition, policy) => {
     const res = await f.as('coordinator', { url: `documents/${d[name]}/file`, branch: 'DHK' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe(mime);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+    const directives = String(res.headers['content-security-policy']).split(';');
+    expect(directives.map((directive) => directive.trim())).toEqual(policy);
     expect(String(res.headers['content-disposition'])).toMatch(
       new RegExp(`^${disposition}; filename="[\\x20-\\x7e]+"; filename\\*=UTF-8''`),
     );

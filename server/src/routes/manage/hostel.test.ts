@@ -8,6 +8,7 @@ import {
 import type { WorkFixture } from '../../../test/staff-work-fixture';
 import { workFixture } from '../../../test/staff-work-fixture';
 import { hashSecret } from '../../lib/crypto';
+import { onlyRow } from '../../repositories/prepared';
 
 // 10:00 in Dhaka (04:00 UTC) on 4 May 2026; the hostel's curfew is 22:00.
 
@@ -227,7 +228,9 @@ describe('POST hostel/shop', () => {
     ...overrides,
   });
   const balance = () =>
-    (f.db.prepare('SELECT points_balance AS n FROM hostel_residents').get() as { n: number }).n;
+    onlyRow(
+      f.db.prepare<[], { n: number }>('SELECT points_balance AS n FROM hostel_residents').get(),
+    ).n;
 
   it('sells the basket for its points, answers a reference, and takes effect once per key', async () => {
     const key = '1c2d3e4f-5a6b-4c7d-8e9f-0a1b2c3d4e5f';

@@ -1,5 +1,6 @@
 import type { WorkFixture } from '../../../test/staff-work-fixture';
 import { workFixture } from '../../../test/staff-work-fixture';
+import { onlyRow } from '../../repositories/prepared';
 
 let f: WorkFixture;
 
@@ -27,7 +28,7 @@ function addPayout(
   );
 }
 
-const countOf = (sql: string): number => (f.db.prepare(sql).get() as { n: number }).n;
+const countOf = (sql: string): number => onlyRow(f.db.prepare<[], { n: number }>(sql).get()).n;
 
 beforeAll(async () => {
   f = await workFixture();

@@ -1,5 +1,6 @@
 import type { WorkFixture } from '../../../test/staff-work-fixture';
 import { workFixture } from '../../../test/staff-work-fixture';
+import { onlyRow } from '../../repositories/prepared';
 
 let f: WorkFixture;
 
@@ -57,8 +58,12 @@ describe('POST receipts', () => {
     const first = await f.as('desk', { url: 'receipts', branch: 'DHK', body: receipt(), key });
     const second = await f.as('desk', { url: 'receipts', branch: 'DHK', body: receipt(), key });
     expect(second.body).toBe(first.body);
-    const count = f.db.prepare('SELECT count(*) AS n FROM receipts').get() as { n: number };
-    const entries = f.db.prepare('SELECT count(*) AS n FROM ledger_entries').get() as { n: number };
+    const count = onlyRow(
+      f.db.prepare<[], { n: number }>('SELECT count(*) AS n FROM receipts').get(),
+    );
+    const entries = onlyRow(
+      f.db.prepare<[], { n: number }>('SELECT count(*) AS n FROM ledger_entries').get(),
+    );
     expect([count.n, entries.n]).toEqual([1, 1]);
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildTestApp, call } from '../../../test/helper';
+import { onlyRow } from '../../repositories/prepared';
 import { startSession } from '../../repositories/sessions';
 
 // A fresh demo has work in every queue of the money, scanning, hostel and assessment screens, and
@@ -13,11 +14,13 @@ const tokens = new Map<string, string>();
 function tokenFor(role: string, branch: string | null): string {
   const found = tokens.get(`${role}@${branch}`);
   if (found) return found;
-  const row = app.db
-    .prepare(
-      'SELECT user_id FROM staff_roles WHERE role = ? AND branch_code IS ? ORDER BY id LIMIT 1',
-    )
-    .get(role, branch) as { user_id: number };
+  const row = onlyRow(
+    app.db
+      .prepare<[string, string | null], { user_id: number }>(
+        'SELECT user_id FROM staff_roles WHERE role = ? AND branch_code IS ? ORDER BY id LIMIT 1',
+      )
+      .get(role, branch),
+  );
   const { token } = startSession(
     app.db,
     {
@@ -42,13 +45,13 @@ const staff = (role: string, branch: string | null, path: string, body?: unknown
   });
 
 const qrOf = (name: string): string =>
-  (
+  onlyRow(
     app.db
-      .prepare(
+      .prepare<[string], { qr: string }>(
         `SELECT c.qr FROM member_cards c JOIN users u ON u.id = c.user_id
           WHERE u.name_en LIKE ? AND c.state = 'active'`,
       )
-      .get(`${name}%`) as { qr: string }
+      .get(`${name}%`),
   ).qr;
 
 beforeAll(async () => {

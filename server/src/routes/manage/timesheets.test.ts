@@ -1,5 +1,6 @@
 import type { ReviewFixture } from '../../../test/review-fixture';
 import { reviewFixture } from '../../../test/review-fixture';
+import { onlyRow } from '../../repositories/prepared';
 
 let f: ReviewFixture;
 const s: Record<string, number> = {};
@@ -18,12 +19,14 @@ type ShiftRow = {
 };
 
 const row = (id: number | undefined) =>
-  f.db
-    .prepare(
-      `SELECT status, worked_minutes, disputed, approved_by, corrected_by, correction_note
+  onlyRow(
+    f.db
+      .prepare<[number | undefined], ShiftRow>(
+        `SELECT status, worked_minutes, disputed, approved_by, corrected_by, correction_note
          FROM shifts WHERE id = ?`,
-    )
-    .get(id) as ShiftRow;
+      )
+      .get(id),
+  );
 
 // One app per file: each test starts from the bare organisation at the starting time.
 beforeAll(async () => {
