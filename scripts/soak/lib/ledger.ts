@@ -1,4 +1,4 @@
-import type { ScanOutcome } from '@halvoran/core';
+import type { ScanResult } from '@halvoran/core';
 import Database from 'better-sqlite3';
 
 import { messages } from '../../../server/src/lib/messages';
@@ -9,7 +9,7 @@ export type Shown = 'on_time' | 'late' | 'refused' | 'offline';
 /** A scan whose result the user saw: sent and answered, refused, or saved for later. */
 export type LedgerEntry = { key: string; code: string; at: string; shown: Shown; message: string };
 
-export function shownOf(result: ScanOutcome): Shown {
+export function shownOf(result: ScanResult): Shown {
   if (result.offline) return 'offline';
   if (!result.ok) return 'refused';
   return result.late ? 'late' : 'on_time';

@@ -1,7 +1,7 @@
 // The scans of this session on this device, newest first, so door staff can tell minutes later
 // whether someone got in. Held in memory only: nothing of it is stored, and a new one starts at
 // sign-out and at a change of user. A scan saved offline is followed until a flush sends it.
-import type { ScanOutcome } from '@halvoran/core';
+import type { ScanResult } from '@halvoran/core';
 import { provider } from '@halvoran/core';
 
 import { scanOwnerProvider } from './scan-entries';
@@ -14,7 +14,7 @@ export type ScanHistoryRow = {
   /** When the scan was made, in milliseconds since the epoch. */
   readonly at: number;
   readonly code: string;
-  readonly result: ScanOutcome;
+  readonly result: ScanResult;
   /** Saved offline and not sent yet (also while it waits on the "could not be sent" list). */
   readonly isWaiting: boolean;
   /** Saved offline, never sent, and let go from the "could not be sent" list. */
@@ -42,7 +42,7 @@ export class ScanHistory {
    * Adds the outcome of one scan. For a scan saved offline, `waiting` gives the stored scans:
    * the newest one of the same code that no row follows yet is this scan.
    */
-  async add(code: string, at: number, result: ScanOutcome, waiting: WaitingKeys): Promise<void> {
+  async add(code: string, at: number, result: ScanResult, waiting: WaitingKeys): Promise<void> {
     const id = this._nextId++;
     const row: ScanHistoryRow = { id, at, code, result, isWaiting: result.offline, isLetGo: false };
     this._rows = [row, ...this._rows].slice(0, scanHistoryLength);

@@ -8,8 +8,8 @@
 import type {
   Preferences,
   ScanOptions,
-  ScanOutcome,
   ScanQueue as QueuePort,
+  ScanResult,
   ScanSender,
   ShelvedScan,
   WaitingScans,
@@ -206,7 +206,7 @@ export class ScanQueue implements QueuePort {
     return () => this._listeners.delete(listener);
   }
 
-  async scan(facade: ScanSender, code: string, options: ScanOptions = {}): Promise<ScanOutcome> {
+  async scan(facade: ScanSender, code: string, options: ScanOptions = {}): Promise<ScanResult> {
     const path = options.path ?? defaultScanPath;
     const scan: PendingScan = {
       code,

@@ -1,9 +1,9 @@
 // The one line a scan screen shows for one scan, read from the server's reply.
-import type { JsonObject, ScanOutcome } from '@halvoran/core';
+import type { JsonObject, ScanResult } from '@halvoran/core';
 import { JsonFields, textForm } from '@halvoran/core';
 
 /** Every scan kept for later reads the same; the screens show their own text for it. */
-export const savedOfflineResult: ScanOutcome = {
+export const savedOfflineResult: ScanResult = {
   ok: true,
   message: 'Saved offline',
   offline: true,
@@ -12,7 +12,7 @@ export const savedOfflineResult: ScanOutcome = {
 };
 
 /** A refusal by the server: its message, nothing stored. */
-export function refusedResult(message: string): ScanOutcome {
+export function refusedResult(message: string): ScanResult {
   return { ok: false, message, offline: false, late: false, warnings: [] };
 }
 
@@ -30,7 +30,7 @@ function warningsOf(value: unknown): string[] {
 }
 
 /** Reads a successful reply of the endpoint `path`; its "data" must be an object. */
-export function scanResultOf(path: string, reply: JsonObject): ScanOutcome {
+export function scanResultOf(path: string, reply: JsonObject): ScanResult {
   const data = JsonFields.of('ScanResult', reply['data'], 'data');
   const at = (member: string): string => part(data.raw(member));
   const result = (ok: boolean, message: string, late: boolean, warnings: string[] = []) => ({

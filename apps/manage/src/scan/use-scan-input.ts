@@ -1,6 +1,6 @@
 // The input of the scan screen and the hostel desk: camera codes, a typed code and an NFC tap,
 // one at a time, with the repeat guard, the outcome's feedback and NFC failures told.
-import type { ScanOutcome } from '@halvoran/core';
+import type { ScanResult } from '@halvoran/core';
 import type { ScanFeedbackKind } from '@halvoran/platform';
 import {
   appCoveredProvider,
@@ -19,7 +19,7 @@ import { refusedResult } from './scan-result';
 /** A code that stays in view counts once: it passes again 4 s after the last frame showing it. */
 export const repeatGuardMs = 4_000;
 
-export function feedbackKindOf(result: ScanOutcome): ScanFeedbackKind {
+export function feedbackKindOf(result: ScanResult): ScanFeedbackKind {
   if (!result.ok) return 'refused';
   if (result.offline) return 'offline';
   return result.late || result.warnings.length > 0 ? 'warning' : 'accepted';
@@ -43,8 +43,8 @@ export type ScanInput = {
  * refusal with its text, and scanning goes on.
  */
 export function useScanInput(
-  handle: (code: string) => Promise<ScanOutcome>,
-  onResult: (result: ScanOutcome) => void,
+  handle: (code: string) => Promise<ScanResult>,
+  onResult: (result: ScanResult) => void,
 ): ScanInput {
   const registry = useRegistry();
   const reader = useWatch(nfcReaderProvider);
@@ -80,7 +80,7 @@ export function useScanInput(
       setIsBusy(true);
       lastCode.current = code;
       lastSeen.current = at;
-      let outcome: ScanOutcome;
+      let outcome: ScanResult;
       try {
         outcome = await latest.current.handle(code);
       } catch (error) {

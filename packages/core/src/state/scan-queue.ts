@@ -38,7 +38,7 @@ export type ShelvedScan = {
 };
 
 /** The line a scan screen shows for one scan. */
-export type ScanOutcome = {
+export type ScanResult = {
   /** Accepted, or saved for later. */
   readonly ok: boolean;
   readonly message: string;
@@ -79,7 +79,7 @@ export type ScanQueue = {
   /** Calls `listener` after every change of the list or the shelf; yields the unsubscribe. */
   subscribe(listener: () => void): () => void;
   /** Sends one scan at once, or keeps it when the network is unreachable. */
-  scan(sender: ScanSender, code: string, options?: ScanOptions): Promise<ScanOutcome>;
+  scan(sender: ScanSender, code: string, options?: ScanOptions): Promise<ScanResult>;
   /** Sends the stored scans of `owner` oldest first, each through its workspace's sender. */
   flush(
     senderFor: (workspace: string | null | undefined) => ScanSender,

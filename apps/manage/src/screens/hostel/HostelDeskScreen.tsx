@@ -1,7 +1,7 @@
 // The desk a warden keeps open at a hostel: residents through the gate, into the dining hall, or
 // buying from the points shop with their PIN. Gate and dining scans go through the offline scan
 // queue; a sale needs the network and is never kept for later.
-import type { JsonObject, ScanOutcome } from '@halvoran/core';
+import type { JsonObject, ScanResult } from '@halvoran/core';
 import { ApiError, scanQueueProvider } from '@halvoran/core';
 import {
   fontOf,
@@ -61,8 +61,8 @@ type DeskState = {
   readonly setPin: Dispatch<SetStateAction<string>>;
   readonly code: string;
   readonly setCode: Dispatch<SetStateAction<string>>;
-  readonly result: ScanOutcome | null;
-  readonly setResult: Dispatch<SetStateAction<ScanOutcome | null>>;
+  readonly result: ScanResult | null;
+  readonly setResult: Dispatch<SetStateAction<ScanResult | null>>;
 };
 
 export function HostelDeskScreen(): ReactElement {
@@ -73,7 +73,7 @@ export function HostelDeskScreen(): ReactElement {
   const [basket, setBasket] = useState<Basket>(emptyBasket);
   const [pin, setPin] = useState('');
   const [code, setCode] = useState('');
-  const [result, setResult] = useState<ScanOutcome | null>(null);
+  const [result, setResult] = useState<ScanResult | null>(null);
   const state: DeskState = {
     ...{ hostelId, setHostelId, mode, setMode, basket, setBasket },
     ...{ pin, setPin, code, setCode, result, setResult },
@@ -138,11 +138,7 @@ function Desk({ hostels, refresh, state }: DeskProps): ReactElement {
   textsRef.current = { ...texts, pointsWord };
 
   const sell = useCallback(
-    async (
-      facade: ManageApi,
-      scanned: string,
-      shown: readonly ShopItem[],
-    ): Promise<ScanOutcome> => {
+    async (facade: ManageApi, scanned: string, shown: readonly ShopItem[]): Promise<ScanResult> => {
       const { hostel: at, basket: bought, pin: typed } = latest.current;
       const words = textsRef.current;
       if (basketTotal(shown, bought) === 0) return failedOutcome(words.chooseFirst);
@@ -171,7 +167,7 @@ function Desk({ hostels, refresh, state }: DeskProps): ReactElement {
   );
 
   const handle = useCallback(
-    (scanned: string): Promise<ScanOutcome> => {
+    (scanned: string): Promise<ScanResult> => {
       const { hostel: at, mode: current } = latest.current;
       const facade = registry.read(manageApiProvider);
       if (current === DeskMode.shop) return sell(facade, scanned, at.shopItems);

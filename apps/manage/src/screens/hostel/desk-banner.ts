@@ -1,5 +1,5 @@
 // How the desk shows the last outcome: the first row that applies gives colour and text.
-import type { ScanOutcome } from '@halvoran/core';
+import type { ScanResult } from '@halvoran/core';
 import { StatusColours } from '@halvoran/ui';
 
 export const bannerColours = {
@@ -11,7 +11,7 @@ export const bannerColours = {
 
 export type Banner = { readonly colour: string; readonly text: string };
 
-export function deskBanner(result: ScanOutcome, tr: (bn: string, en: string) => string): Banner {
+export function deskBanner(result: ScanResult, tr: (bn: string, en: string) => string): Banner {
   if (!result.ok) return { colour: bannerColours.refused, text: result.message };
   if (result.offline) {
     return {
@@ -29,6 +29,6 @@ export function deskBanner(result: ScanOutcome, tr: (bn: string, en: string) => 
 }
 
 /** A desk outcome that is not a server's: nothing was recorded. */
-export function failedOutcome(message: string): ScanOutcome {
+export function failedOutcome(message: string): ScanResult {
   return { ok: false, message, offline: false, late: false, warnings: [] };
 }

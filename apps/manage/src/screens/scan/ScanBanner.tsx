@@ -1,5 +1,5 @@
 // The outcome of the last scan as a coloured banner, and the server's warnings below it.
-import type { ScanOutcome } from '@halvoran/core';
+import type { ScanResult } from '@halvoran/core';
 import { fontOf, Slate, StatusColours } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -14,7 +14,7 @@ export const bannerColours = {
 type Tr = (bn: string, en: string) => string;
 
 /** The first row that applies gives both colour and text. */
-export function bannerOf(result: ScanOutcome, tr: Tr): { colour: string; text: string } {
+export function bannerOf(result: ScanResult, tr: Tr): { colour: string; text: string } {
   if (!result.ok) return { colour: bannerColours.refused, text: result.message };
   if (result.offline) {
     return {
@@ -28,7 +28,7 @@ export function bannerOf(result: ScanOutcome, tr: Tr): { colour: string; text: s
   return { colour: bannerColours.accepted, text: `✓ ${result.message}` };
 }
 
-export function ScanBanner({ result, tr }: { result: ScanOutcome; tr: Tr }): ReactElement {
+export function ScanBanner({ result, tr }: { result: ScanResult; tr: Tr }): ReactElement {
   const { colour, text } = bannerOf(result, tr);
   return (
     <View

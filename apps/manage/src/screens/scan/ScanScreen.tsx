@@ -1,7 +1,7 @@
 // The Scan tab: checks members in by camera, NFC tap or a typed code. Every code goes through the
 // offline scan queue to "check-in"; the outcome shows as a coloured banner. Scans saved offline
 // are sent when the screen opens and on "send now".
-import type { ScanOutcome, ScanQueue } from '@halvoran/core';
+import type { ScanQueue, ScanResult } from '@halvoran/core';
 import { scanQueueProvider } from '@halvoran/core';
 import {
   failureMessage,
@@ -105,13 +105,13 @@ export function ScanScreen(): ReactElement {
   const now = useWatch(scanClockProvider);
   const recent = useRecentScans();
 
-  const [result, setResult] = useState<ScanOutcome | null>(null);
+  const [result, setResult] = useState<ScanResult | null>(null);
   const [typed, setTyped] = useState('');
 
   const input = useScanInput(async (code) => {
     const queue = registry.read(scanQueueProvider);
     const at = now();
-    let outcome: ScanOutcome;
+    let outcome: ScanResult;
     try {
       outcome = await queue.scan(registry.read(manageApiProvider), code, { owner });
     } catch (error) {
