@@ -76,6 +76,8 @@ export type { OutlinedButtonProps } from './controls/OutlinedButton';
 export { RowButton } from './controls/RowButton';
 export type { RowButtonProps } from './controls/RowButton';
 export { TextButton } from './controls/TextButton';
+export { TonalButton } from './controls/TonalButton';
+export type { TonalButtonProps } from './controls/TonalButton';
 export type { TextButtonProps } from './controls/TextButton';
 export { FormField } from './controls/FormField';
 export type { FormFieldProps } from './controls/FormField';

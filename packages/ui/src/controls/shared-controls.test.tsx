@@ -16,6 +16,7 @@ import { MenuOption } from './MenuOption';
 import { RowButton } from './RowButton';
 import { TextButton } from './TextButton';
 import { TickRow } from './TickRow';
+import { TonalButton } from './TonalButton';
 
 const show = (ui: ReactElement, locale: 'bn' | 'en' = 'en'): void => {
   render(<Providers overrides={[localeProvider.overrideWith(locale)]}>{ui}</Providers>);
@@ -71,6 +72,15 @@ describe('shared controls tell screen readers their role, name and state', () =>
       'button',
       'Approve: Fuel',
       {},
+    ],
+    [
+      'tonal button, waiting',
+      <TonalButton testID="c" accessibilityLabel="Hold the card near…" isDisabled>
+        Hold the card near…
+      </TonalButton>,
+      'button',
+      'Hold the card near…',
+      { disabled: true },
     ],
     [
       'disabled text button',

@@ -11,6 +11,7 @@ import {
   MaterialIcons,
   PageAppBar,
   Slate,
+  TonalButton,
   useIsMounted,
   useRegistry,
   useWatch,
@@ -18,7 +19,7 @@ import {
 import type { Dispatch, ReactElement, SetStateAction } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, SegmentedButtons, Text } from 'react-native-paper';
+import { SegmentedButtons, Text } from 'react-native-paper';
 
 import type { ManageApi } from '../../api/manage-api';
 import { manageApiProvider } from '../../api/workspace-entries';
@@ -320,15 +321,14 @@ function Desk({ hostels, refresh, state }: DeskProps): ReactElement {
         </View>
       )}
       {input.isNfcAvailable ? (
-        <Button
-          mode="contained-tonal"
+        <TonalButton
           testID="desk-tap-card"
           icon={materialIcon('nfc')}
           accessibilityLabel={tapLabel}
           onPress={() => void input.tapCard()}
         >
           {tapLabel}
-        </Button>
+        </TonalButton>
       ) : null}
       <View style={styles.codeRow}>
         <FormField

@@ -12,6 +12,7 @@ import {
   OutlinedButton,
   Slate,
   TextButton,
+  TonalButton,
   useIsMounted,
   usePageStack,
   useRegistry,
@@ -20,7 +21,7 @@ import {
 import type { ReactElement } from 'react';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { manageApiForProvider, manageApiProvider } from '../../api/workspace-entries';
 import { useSay } from '../../l10n/say';
@@ -185,18 +186,16 @@ export function ScanScreen(): ReactElement {
           ? tr('কার্ড ধরুন…', 'Hold the card near…')
           : tr('কার্ড ছোঁয়ান (NFC)', 'Tap a card (NFC)');
         return (
-          <Button
-            mode="contained-tonal"
+          <TonalButton
             testID="tap-card"
             icon={isNfcReading ? SpinnerIcon : materialIcon('nfc')}
-            disabled={isNfcReading}
+            isDisabled={isNfcReading}
             onPress={() => void input.tapCard()}
             accessibilityLabel={label}
-            style={styles.wide}
-            contentStyle={styles.tall}
+            isFullWidth
           >
             {label}
-          </Button>
+          </TonalButton>
         );
       }
       case 'manual': {
@@ -326,8 +325,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: Slate.ink,
   },
-  wide: { alignSelf: 'stretch', borderRadius: 14 },
-  tall: { minHeight: 48 },
   manual: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: { flex: 1 },
   held: { color: Slate.body, paddingHorizontal: 4 },
