@@ -77,6 +77,12 @@ function expectedTiles(counters: Record<string, number>): [string, string][] {
     .map((key) => [key, inBengali(Math.trunc(counters[key] ?? 0))]);
 }
 
+// The scenarios of a worker share its database: what one raises, it takes back, so the next finds
+// the organisation as seeded.
+test.afterEach(async ({ request }) => {
+  expect((await request.delete('/api/v1/_dev/alerts')).ok()).toBe(true);
+});
+
 test('head office: no branch header, and switching the workspace fetches the tiles again', async ({
   page,
   request,

@@ -20,8 +20,9 @@ const statements = preparedOnce((db) => ({
   openingBalance: db.prepare(
     'UPDATE opening_balances SET cash_paisa = ?, bank_paisa = ? WHERE branch_code = ?',
   ),
-  branch: db.prepare('SELECT 1 FROM branches WHERE code = ?'),
-  alert: db.prepare(
+  branch: db.prepare<[string], { 1: number }>('SELECT 1 FROM branches WHERE code = ?'),
+  clearAlerts: db.prepare<[]>("DELETE FROM alerts WHERE type = 'busy_day'"),
+  alert: db.prepare<{ branch: string; titleEn: string; titleBn: string; at: string }>(
     `INSERT INTO alerts (type, severity, branch_code, title_en, title_bn, subtitle_en,
                          subtitle_bn, raised_at)
      VALUES ('busy_day', 'low', @branch, @titleEn, @titleBn, 'Raised for a busy day',
@@ -57,4 +58,9 @@ export function raiseAlerts(db: Db, branch: string, count: number, now: Date): b
     }
   })();
   return true;
+}
+
+/** Takes back every alert `raiseAlerts` raised, in every branch; yields how many. */
+export function clearRaisedAlerts(db: Db): number {
+  return statements(db).clearAlerts.run().changes;
 }

@@ -98,6 +98,9 @@ describe('dev controls', () => {
     expect(after).toHaveLength(before.length + 1000);
     expect(after.slice(-2)).toEqual(['Busy day alert 999', 'Busy day alert 1000']);
     expect((await raise('XYZ', 1)).statusCode).toBe(404);
+    const cleared = await app.inject({ method: 'DELETE', url: '/api/v1/_dev/alerts' });
+    expect(cleared.json()).toEqual({ cleared: 1000 });
+    expect(await titles('DHK')).toEqual(before);
     expect((await raise('DHK', 5001)).statusCode).toBe(422);
   });
 

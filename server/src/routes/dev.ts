@@ -4,7 +4,12 @@ import { Type } from '@fastify/type-provider-typebox';
 import { ApiError } from '../lib/api-error';
 import { text } from '../lib/texts';
 import { isVersionText } from '../lib/version';
-import { outboxMessages, raiseAlerts, setOpeningBalance } from '../repositories/dev-controls';
+import {
+  clearRaisedAlerts,
+  outboxMessages,
+  raiseAlerts,
+  setOpeningBalance,
+} from '../repositories/dev-controls';
 import { Nullable, replies } from '../schemas/common';
 
 // Controls for development and browser tests: read the SMS outbox (the simulated phone), switch
@@ -180,6 +185,20 @@ const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       return request.body;
     },
+  );
+
+  // A scenario that raised them takes them back, so the next one in its worker starts as seeded.
+  app.delete(
+    '/alerts',
+    {
+      config: { idempotency: 'skip' },
+      schema: {
+        summary: 'Dev: takes back the alerts raised for a busy day',
+        tags: ['dev'],
+        response: replies({ 200: Type.Object({ cleared: Type.Integer() }) }),
+      },
+    },
+    async () => ({ cleared: clearRaisedAlerts(app.db) }),
   );
 };
 
