@@ -4,11 +4,11 @@
 import type { JsonObject, ScanOutcome } from '@halvoran/core';
 import { ApiError, scanQueueProvider } from '@halvoran/core';
 import {
+  Chooser,
   fontOf,
   FormField,
   IconAction,
   materialIcon,
-  MaterialIcons,
   PageAppBar,
   Slate,
   useIsMounted,
@@ -29,7 +29,6 @@ import { useTr } from '../../l10n/tr';
 import type { ScannerBuilder } from '../../scan/scan-entries';
 import { scannerBuilderProvider, scanOwnerProvider } from '../../scan/scan-entries';
 import { useScanInput } from '../../scan/use-scan-input';
-import { DropDown } from '../../workspace/DropDown';
 import { deskBanner, failedOutcome } from './desk-banner';
 import type { Basket, Hostel, ShopItem } from './shop-basket';
 import {
@@ -202,26 +201,21 @@ function Desk({ hostels, refresh, state }: DeskProps): ReactElement {
     <View style={styles.block}>
       <Text style={styles.label}>{hostelLabel}</Text>
       <View style={styles.chooser}>
-        <DropDown
+        <Chooser
           testID="hostel"
-          accessibilityLabel={`${hostelLabel}: ${hostel.name}`}
+          label={hostelLabel}
           closeLabel={tr('বন্ধ করুন', 'Close')}
-          entries={hostels.map((entry) => ({
-            key: String(entry.id),
+          options={hostels.map((entry) => ({
+            key: entry.id,
             label: entry.name,
             testID: `hostel-${entry.id}`,
-            isSelected: entry.id === hostel.id,
           }))}
-          onChoose={(key) => {
-            setHostelId(Number(key));
+          value={hostel.id}
+          onChoose={(id) => {
+            setHostelId(id);
             setBasket(emptyBasket);
           }}
-        >
-          <Text style={styles.selected} numberOfLines={1}>
-            {hostel.name}
-          </Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={Slate.body} />
-        </DropDown>
+        />
       </View>
       <View testID="mode">
         <SegmentedButtons
@@ -364,7 +358,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     flexDirection: 'row',
   },
-  selected: { flex: 1, color: Slate.ink, fontSize: 15, ...fontOf('600') },
   modes: { alignSelf: 'stretch' },
   note: { color: Slate.body, paddingVertical: 8 },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
