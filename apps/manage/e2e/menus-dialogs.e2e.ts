@@ -40,6 +40,26 @@ async function boxOf(locator: Locator): Promise<{ x: number; y: number; w: numbe
 const focusedKey = (page: Page): Promise<string> =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
 
+/**
+ * Opens the menu of the field `field` and checks its box: right under the field, starting where
+ * it starts, at least as wide, and inside a window of `size`. Resolves with the menu.
+ */
+async function openUnder(page: Page, field: Locator, size: Size): Promise<Locator> {
+  await field.click();
+  const menu = page.getByRole('menu');
+  // Drawn out of sight until the field is measured.
+  await expect(menu).toHaveCSS('opacity', '1');
+  const at = await boxOf(field);
+  const list = await boxOf(menu);
+  expect(Math.abs(list.y - (at.y + at.h))).toBeLessThanOrEqual(1);
+  expect(Math.abs(list.x - at.x)).toBeLessThanOrEqual(1);
+  expect(list.w).toBeGreaterThanOrEqual(at.w - 1);
+  expect(list.x).toBeGreaterThanOrEqual(0);
+  expect(list.x + list.w).toBeLessThanOrEqual(size.width);
+  expect(list.y + list.h).toBeLessThanOrEqual(size.height);
+  return menu;
+}
+
 for (const size of [phone, desk]) {
   test(`at ${size.width} × ${size.height} the workspace menu hangs under its field, inside the window`, async ({
     page,
@@ -50,19 +70,8 @@ for (const size of [phone, desk]) {
     await signInOnPage(page, request, nusrat);
     const field = page.getByTestId('workspace');
     await expect(field).toContainText('হেড অফিস');
-    await field.click();
-    const menu = page.getByRole('menu');
-    // Drawn out of sight until the field is measured.
-    await expect(menu).toHaveCSS('opacity', '1');
-
-    const at = await boxOf(field);
+    const menu = await openUnder(page, field, size);
     const list = await boxOf(menu);
-    expect(Math.abs(list.y - (at.y + at.h))).toBeLessThanOrEqual(1);
-    expect(Math.abs(list.x - at.x)).toBeLessThanOrEqual(1);
-    expect(list.w).toBeGreaterThanOrEqual(at.w - 1);
-    expect(list.x).toBeGreaterThanOrEqual(0);
-    expect(list.x + list.w).toBeLessThanOrEqual(size.width);
-    expect(list.y + list.h).toBeLessThanOrEqual(size.height);
     // Every entry lies inside the menu's box, where a click lands on it.
     for (const key of ['workspace-head-office', 'workspace-branch-DHK']) {
       const entry = await boxOf(page.getByTestId(key));
@@ -102,15 +111,8 @@ test('at 1440 × 900 a menu opened in a dialog hangs under its field; Escape clo
   await page.getByTestId('close-incident').click();
   const dialog = page.getByTestId('close-incident-dialog');
   await expect(dialog).toBeVisible();
-  const field = page.getByTestId('outcome');
-  await field.click();
-  const menu = page.getByTestId('outcome-menu');
-  await expect(menu).toHaveCSS('opacity', '1');
-  const at = await boxOf(field);
-  const list = await boxOf(menu);
-  expect(Math.abs(list.y - (at.y + at.h))).toBeLessThanOrEqual(1);
-  expect(Math.abs(list.x - at.x)).toBeLessThanOrEqual(1);
-  expect(list.y + list.h).toBeLessThanOrEqual(desk.height);
+  const menu = await openUnder(page, page.getByTestId('outcome'), desk);
+  await expect(menu).toHaveAttribute('data-testid', 'outcome-menu');
 
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);

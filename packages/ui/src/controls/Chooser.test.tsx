@@ -16,25 +16,32 @@ const hostels = [
 
 type Shown = Partial<ChooserProps<number>>;
 
+/** The hostel chooser of these tests, with `props` over its defaults. */
+const hostelChooser = (props: Shown): ReactElement => (
+  <Chooser
+    testID="hostel"
+    label="Hostel"
+    closeLabel="Close"
+    options={hostels}
+    value={undefined}
+    onChoose={() => undefined}
+    {...props}
+  />
+);
+
 /** A chooser of hostels that keeps its choice, and the keys it was told of. */
 function show(props: Shown = {}): number[] {
   const chosen: number[] = [];
   function Holder(): ReactElement {
     const [value, setValue] = useState<number | undefined>(props.value);
-    return (
-      <Chooser
-        testID="hostel"
-        label="Hostel"
-        closeLabel="Close"
-        options={hostels}
-        {...props}
-        value={value}
-        onChoose={(key) => {
-          chosen.push(key);
-          setValue(key);
-        }}
-      />
-    );
+    return hostelChooser({
+      ...props,
+      value,
+      onChoose: (key) => {
+        chosen.push(key);
+        setValue(key);
+      },
+    });
   }
   renderInHost(<Holder />);
   return chosen;
@@ -121,20 +128,7 @@ describe('Chooser', () => {
     function Asker(): ReactElement {
       const showDialog = useDialog();
       return (
-        <Pressable
-          onPress={() =>
-            void showDialog(() => (
-              <Chooser
-                testID="hostel"
-                label="Hostel"
-                closeLabel="Close"
-                options={hostels}
-                value={7}
-                onChoose={() => undefined}
-              />
-            ))
-          }
-        >
+        <Pressable onPress={() => void showDialog(() => hostelChooser({ value: 7 }))}>
           <Text>ask</Text>
         </Pressable>
       );
