@@ -58,6 +58,8 @@ describe('Chooser', () => {
       'Hostel',
       ['Hostel'],
     ],
+    // The box's label stands above it, outside what is pressed.
+    ['a boxed field', { value: 9, look: 'boxed' }, 'Hostel: Agrabad', ['Agrabad']],
     ['a field box', { value: 7, look: 'field' }, 'Hostel: Mirpur', ['Hostel', 'Mirpur']],
     ['a field box without a choice', { value: undefined, look: 'field' }, 'Hostel', ['Hostel', '']],
     ['a name of its own', { value: 7, accessibilityLabel: 'Hostel, Mirpur' }, 'Hostel, Mirpur', []],

@@ -43,10 +43,11 @@ export type ChooserProps<K> = {
   /** Screen-reader label of the area around the open menu, which closes it. */
   readonly closeLabel: string;
   /**
-   * `field`: a text field's box with the label over the choice. `plain`: the choice and the
-   * arrow only, for a field whose screen shows its name elsewhere (or needs none).
+   * `plain` (the default): the choice and the arrow only, for a field whose screen shows its
+   * name elsewhere or needs none. `boxed`: the label above a box holding the choice, a desk's
+   * header. `field`: a text field's box with the label over the choice, in a form.
    */
-  readonly look?: 'field' | 'plain';
+  readonly look?: 'plain' | 'boxed' | 'field';
   /** What a plain field shows while nothing is chosen. */
   readonly placeholder?: string;
   /** The menu repeats the label as its heading, for a menu that covers the field's screen. */
@@ -74,10 +75,18 @@ export function Chooser<K>(props: ChooserProps<K>): ReactElement {
   const spoken =
     props.accessibilityLabel ?? (chosen === undefined ? label : `${label}: ${chosen.label}`);
   const isField = props.look === 'field';
+  const isBoxed = props.look === 'boxed';
   const fieldLook = useFieldLook();
 
-  return (
-    <View ref={field} collapsable={false} style={[isField ? null : styles.plainBox, props.style]}>
+  const box = (
+    <View
+      ref={field}
+      collapsable={false}
+      style={[
+        isField ? null : isBoxed ? styles.box : styles.plainBox,
+        isBoxed ? null : props.style,
+      ]}
+    >
       <TouchableRipple
         testID={testID}
         accessibilityRole="button"
@@ -86,7 +95,7 @@ export function Chooser<K>(props: ChooserProps<K>): ReactElement {
         accessibilityState={{ expanded: isOpen }}
         onPress={() => setIsOpen(true)}
         borderless={!isField}
-        style={isField ? [styles.field, fieldLook] : styles.plain}
+        style={isField ? [styles.field, fieldLook] : [styles.plain, isBoxed && styles.grow]}
       >
         <View style={styles.row}>
           {isField ? (
@@ -118,6 +127,13 @@ export function Chooser<K>(props: ChooserProps<K>): ReactElement {
           }}
         />
       ) : null}
+    </View>
+  );
+  if (!isBoxed) return box;
+  return (
+    <View style={[styles.boxed, props.style]}>
+      <Text style={styles.caption}>{label}</Text>
+      {box}
     </View>
   );
 }
@@ -229,6 +245,15 @@ const placeStyle = (place: MenuPlace): ViewStyle => ({
 
 const styles = StyleSheet.create({
   plainBox: { flex: 1 },
+  boxed: { gap: 12 },
+  box: {
+    flexDirection: 'row',
+    backgroundColor: Slate.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Slate.border,
+    paddingHorizontal: 12,
+  },
   plain: { borderRadius: 8 },
   field: { paddingHorizontal: 14, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: touchTarget - 4 },

@@ -160,26 +160,24 @@ function Assessment({ rubrics, refresh, state }: AssessmentProps): ReactElement 
 
   const header = (
     <View style={styles.block}>
-      <Text style={styles.label}>{rubricLabel}</Text>
-      <View style={styles.chooser}>
-        <Chooser
-          testID="rubric"
-          label={rubricLabel}
-          placeholder={rubricLabel}
-          closeLabel={tr('বন্ধ করুন', 'Close')}
-          options={rubrics.map((entry) => ({
-            key: entry.id,
-            label: entry.name,
-            testID: `rubric-${entry.id}`,
-          }))}
-          value={rubric?.id}
-          onChoose={(id) => {
-            setRubric(rubrics.find((entry) => entry.id === id) ?? null);
-            setCandidate(null);
-            setScores(noScores);
-          }}
-        />
-      </View>
+      <Chooser
+        look="boxed"
+        testID="rubric"
+        label={rubricLabel}
+        placeholder={rubricLabel}
+        closeLabel={tr('বন্ধ করুন', 'Close')}
+        options={rubrics.map((entry) => ({
+          key: entry.id,
+          label: entry.name,
+          testID: `rubric-${entry.id}`,
+        }))}
+        value={rubric?.id}
+        onChoose={(id) => {
+          setRubric(rubrics.find((entry) => entry.id === id) ?? null);
+          setCandidate(null);
+          setScores(noScores);
+        }}
+      />
       {rubric !== null && candidate === null ? (
         <>
           <View style={styles.findRow}>
@@ -290,15 +288,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   block: { paddingHorizontal: 16, paddingTop: 12, gap: 12 },
   item: { paddingHorizontal: 16 },
-  label: { color: Slate.muted, fontSize: 12 },
-  chooser: {
-    backgroundColor: Slate.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Slate.border,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-  },
   findRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   grow: { flex: 1 },
   camera: { height: 260, overflow: 'hidden', borderRadius: 12, backgroundColor: Slate.ink },

@@ -199,24 +199,22 @@ function Desk({ hostels, refresh, state }: DeskProps): ReactElement {
 
   const header = (
     <View style={styles.block}>
-      <Text style={styles.label}>{hostelLabel}</Text>
-      <View style={styles.chooser}>
-        <Chooser
-          testID="hostel"
-          label={hostelLabel}
-          closeLabel={tr('বন্ধ করুন', 'Close')}
-          options={hostels.map((entry) => ({
-            key: entry.id,
-            label: entry.name,
-            testID: `hostel-${entry.id}`,
-          }))}
-          value={hostel.id}
-          onChoose={(id) => {
-            setHostelId(id);
-            setBasket(emptyBasket);
-          }}
-        />
-      </View>
+      <Chooser
+        look="boxed"
+        testID="hostel"
+        label={hostelLabel}
+        closeLabel={tr('বন্ধ করুন', 'Close')}
+        options={hostels.map((entry) => ({
+          key: entry.id,
+          label: entry.name,
+          testID: `hostel-${entry.id}`,
+        }))}
+        value={hostel.id}
+        onChoose={(id) => {
+          setHostelId(id);
+          setBasket(emptyBasket);
+        }}
+      />
       <View testID="mode">
         <SegmentedButtons
           style={styles.modes}
@@ -349,15 +347,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Slate.page },
   content: { paddingBottom: 32 },
   block: { paddingHorizontal: 16, paddingTop: 12, gap: 12 },
-  label: { color: Slate.muted, fontSize: 12 },
-  chooser: {
-    backgroundColor: Slate.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Slate.border,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-  },
   modes: { alignSelf: 'stretch' },
   note: { color: Slate.body, paddingVertical: 8 },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
