@@ -100,7 +100,8 @@ test('an incident from Work is closed with an outcome and what was done', async 
   await expect(dialog).toBeVisible();
   await expectAccessible(page, 'close incident dialog');
   await page.getByTestId('outcome').click();
-  const outcome = await firstKey(dialog.locator('[data-testid^="outcome-"]'));
+  // The outcomes' menu is drawn over the dialog, in a box of its own.
+  const outcome = await firstKey(page.getByTestId('outcome-menu').getByRole('menuitem'));
   await page.getByTestId(outcome).click();
   const resolution = 'Spoke to both sides; the caregiver was moved to another shift.';
   await page.getByTestId('resolution').fill(resolution);

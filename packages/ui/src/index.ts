@@ -88,6 +88,8 @@ export { ChoiceChip, ChoiceGroup } from './controls/ChoiceChip';
 export type { ChoiceChipProps } from './controls/ChoiceChip';
 export { IconAction, touchTarget } from './controls/IconAction';
 export type { IconActionProps } from './controls/IconAction';
+export { Chooser } from './controls/Chooser';
+export type { ChooserOption, ChooserProps } from './controls/Chooser';
 export { MenuOption } from './controls/MenuOption';
 export type { MenuOptionProps } from './controls/MenuOption';
 export { TickRow } from './controls/TickRow';

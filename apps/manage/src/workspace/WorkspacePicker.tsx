@@ -1,6 +1,6 @@
 // The workspace chooser of the dashboard's greeting header.
 import type { Me } from '@halvoran/core';
-import { fontOf, MaterialIcons, Slate, useRegistry, useWatch } from '@halvoran/ui';
+import { Chooser, fontOf, Slate, useRegistry, useWatch } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,7 +8,6 @@ import { Text } from 'react-native-paper';
 import type { Workspace } from '../api/workspace-entries';
 import { workspaceProvider } from '../api/workspace-entries';
 import { useTr } from '../l10n/tr';
-import { DropDown } from './DropDown';
 import type { WorkspaceOption } from './workspace-options';
 import { workspaceOptions } from './workspace-options';
 
@@ -40,35 +39,28 @@ function WorkspaceMenu({ options }: { options: readonly WorkspaceOption[] }): Re
   const tr = useTr();
   const registry = useRegistry();
   const workspace = useWatch(workspaceProvider);
-  const label = options.find((option) => option.value === workspace)?.label ?? '';
   const keyOf = (value: Workspace): string => (value === null ? headOfficeKey : `branch:${value}`);
   return (
-    <DropDown
+    <Chooser
       testID="workspace"
-      accessibilityLabel={`${tr('কর্মক্ষেত্র', 'Workspace')}: ${label}`}
+      label={tr('কর্মক্ষেত্র', 'Workspace')}
       accessibilityHint={tr('কর্মক্ষেত্র বেছে নিন', 'Choose the workspace')}
       closeLabel={tr('বন্ধ করুন', 'Close')}
-      entries={options.map((option) => ({
+      options={options.map((option) => ({
         key: keyOf(option.value),
         label: option.label,
         testID:
           option.value === null ? 'workspace-head-office' : `workspace-branch-${option.value}`,
-        isSelected: option.value === workspace,
       }))}
+      value={keyOf(workspace)}
       onChoose={(key) => {
         const chosen = options.find((option) => keyOf(option.value) === key);
         if (chosen !== undefined) registry.set(workspaceProvider, chosen.value);
       }}
-    >
-      <Text style={styles.selected} numberOfLines={1}>
-        {label}
-      </Text>
-      <MaterialIcons name="arrow-drop-down" size={24} color={Slate.body} />
-    </DropDown>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   single: { color: Slate.ink, fontSize: 15, ...fontOf('600') },
-  selected: { flex: 1, color: Slate.ink, fontSize: 15, ...fontOf('600') },
 });

@@ -7,14 +7,14 @@ import { HelperText, SegmentedButtons } from 'react-native-paper';
 
 import { BusyButton } from '../common/BusyButton';
 import { ErrorText } from '../common/ErrorText';
+import type { ChooserOption, ChooserProps } from '../controls/Chooser';
+import { Chooser } from '../controls/Chooser';
 import { FormField } from '../controls/FormField';
 import { useIsMounted } from '../lifecycle/use-is-mounted';
 import { useCurrentPage } from '../navigation/use-page-stack';
 import { useRegistry } from '../registry/registry-context';
 import { PageAppBar } from '../shell/PageAppBar';
 import { CheckRow } from './CheckRow';
-import type { Choice } from './ChoiceMenu';
-import { ChoiceMenu } from './ChoiceMenu';
 import type { ConcernFormState, ConcernKind } from './concern-draft';
 import {
   caregiverChoices,
@@ -62,17 +62,17 @@ export function ConcernFormScreen({ options }: Props): ReactElement {
     if (isMounted()) page.close(created);
   };
 
-  const aboutChoices: Choice<string>[] = options.about.map((subject) => ({
+  const aboutChoices: ChooserOption<string>[] = options.about.map((subject) => ({
     key: subject.about,
     label: subject.label,
     testID: `concern-about-${subject.about}`,
   }));
-  const categoryChoices: Choice<string>[] = options.categories.map((category) => ({
+  const categoryChoices: ChooserOption<string>[] = options.categories.map((category) => ({
     key: category.key,
     label: category.label,
     testID: `concern-category-${category.key}`,
   }));
-  const caregiverEntries: Choice<number>[] = [
+  const caregiverEntries: ChooserOption<number>[] = [
     { key: NO_CAREGIVER, label: t('noCaregiver'), testID: 'concern-caregiver-none' },
     ...[...caregivers].map(([id, name]) => ({
       key: id,
@@ -99,26 +99,29 @@ export function ConcernFormScreen({ options }: Props): ReactElement {
             ]}
           />
           {options.about.length >= 2 ? (
-            <ChoiceMenu
+            <FormChooser
               testID="concern-about"
               label={t('about')}
-              choices={aboutChoices}
+              closeLabel={t('close')}
+              options={aboutChoices}
               value={form.about}
               onChoose={(about) => change({ about, caregiverId: null })}
             />
           ) : null}
-          <ChoiceMenu
+          <FormChooser
             testID="concern-category"
             label={t('category')}
-            choices={categoryChoices}
+            closeLabel={t('close')}
+            options={categoryChoices}
             value={form.category ?? undefined}
             onChoose={(category) => change({ category })}
           />
           {caregivers.size > 0 ? (
-            <ChoiceMenu
+            <FormChooser
               testID="concern-caregiver"
               label={t('caregiver')}
-              choices={caregiverEntries}
+              closeLabel={t('close')}
+              options={caregiverEntries}
               value={form.caregiverId ?? NO_CAREGIVER}
               onChoose={(id) => change({ caregiverId: id === NO_CAREGIVER ? null : id })}
             />
@@ -169,8 +172,26 @@ export function ConcernFormScreen({ options }: Props): ReactElement {
   );
 }
 
+/**
+ * A chooser of the form: a field's box whose menu, covering most of a phone's form, is titled;
+ * screen readers hear the label and the choice as one phrase.
+ */
+function FormChooser<K>(props: ChooserProps<K>): ReactElement {
+  const chosen = props.options.find((option) => option.key === props.value);
+  return (
+    <Chooser
+      {...props}
+      look="field"
+      isMenuTitled
+      accessibilityLabel={chosen === undefined ? props.label : `${props.label}, ${chosen.label}`}
+      style={styles.chooser}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  chooser: { marginTop: 12 },
   form: { padding: 16, paddingBottom: 32 },
   description: { marginTop: 16, maxHeight: 160 },
   counter: { textAlign: 'right' },

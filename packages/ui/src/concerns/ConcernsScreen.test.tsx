@@ -166,7 +166,8 @@ describe('the texts of the form and of a concern', () => {
     await press('concern-send');
     expect(await screen.findByText(texts.refusal)).toBeOnTheScreen();
     await press('concern-caregiver');
-    expect(await screen.findByText(texts.none)).toBeOnTheScreen();
+    const menu = await screen.findByTestId('concern-caregiver-menu');
+    expect(within(menu).getByText(texts.none)).toBeOnTheScreen();
     await press('concern-caregiver-none');
 
     await press('page-back');

@@ -26,6 +26,7 @@ const pairs = {
     'Do not tell the person it is about who sent it',
   ],
   send: ['পাঠান', 'Send'],
+  close: ['বন্ধ করুন', 'Close'],
   incompleteStart: ['বিষয়, ', 'Choose what it is about'],
   incompleteRating: ['রেটিং, ', ', give a rating'],
   incompleteEnd: ['এবং কমপক্ষে ১০ অক্ষরে বিবরণ দিন।', ' and write at least 10 characters.'],

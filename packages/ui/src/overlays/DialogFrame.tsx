@@ -1,7 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Fragment, isValidElement, useEffect, useState } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, useWindowDimensions } from 'react-native';
 import { Dialog } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BackEntry } from '../navigation/back-stack';
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
@@ -21,9 +22,24 @@ function children(node: ReactNode): ReactNode {
  */
 export const openingTapMs = 400;
 
+/** A basic dialog's narrowest and widest, in dp. */
+export const dialogWidths = { min: 280, max: 560 } as const;
+
+/**
+ * The dialog's width: the window's less the toolkit's side margins (26, or the safe area where
+ * wider), kept between a basic dialog's least and most, so that on a wide window it does not
+ * stretch across the page.
+ */
+export function dialogWidth(windowWidth: number, inset: number): number {
+  const room = windowWidth - 2 * Math.max(inset, 26);
+  return Math.min(dialogWidths.max, Math.max(dialogWidths.min, room));
+}
+
 /** One open dialog of the screen host. */
 export function DialogFrame({ entry }: { entry: BackEntry }): ReactElement {
   const theme = useHalvoranTheme();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const close = entry.close;
   // The toolkit names the dialog's box after the dialog's key.
   const testID = entry.testID ?? `dialog-${entry.id}`;
@@ -48,7 +64,11 @@ export function DialogFrame({ entry }: { entry: BackEntry }): ReactElement {
       visible
       dismissable={entry.isDismissable}
       onDismiss={entry.isDismissable ? dismissByTap : undefined}
-      style={{ borderRadius: theme.halvoran.dialog.radius }}
+      style={{
+        borderRadius: theme.halvoran.dialog.radius,
+        width: dialogWidth(window.width, Math.max(insets.left, insets.right)),
+        alignSelf: 'center',
+      }}
       testID={testID}
     >
       {children(entry.render(close))}

@@ -1,6 +1,7 @@
 // Practical exams scored on the phone: choose a rubric, find the learner by ticket QR, ticket code
 // or phone, score every criterion and save the result, which is final once saved.
 import {
+  Chooser,
   failureMessage,
   FilledButton,
   fontOf,
@@ -29,7 +30,6 @@ import { useLoad } from '../../helpers/use-load';
 import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';
 import { scannerBuilderProvider } from '../../scan/scan-entries';
-import { DropDown } from '../../workspace/DropDown';
 import { ConfirmResult } from './ConfirmResult';
 import { CriterionScores } from './CriterionScores';
 import type { Candidate, Rubric, Scores } from './rubric';
@@ -168,30 +168,24 @@ function Assessment({ rubrics, refresh, state }: AssessmentProps): ReactElement 
 
   const header = (
     <View style={styles.block}>
-      <Text style={styles.label}>{rubricLabel}</Text>
-      <View style={styles.chooser}>
-        <DropDown
-          testID="rubric"
-          accessibilityLabel={rubric === null ? rubricLabel : `${rubricLabel}: ${rubric.name}`}
-          closeLabel={tr('বন্ধ করুন', 'Close')}
-          entries={rubrics.map((entry) => ({
-            key: String(entry.id),
-            label: entry.name,
-            testID: `rubric-${entry.id}`,
-            isSelected: entry.id === rubric?.id,
-          }))}
-          onChoose={(key) => {
-            setRubric(rubrics.find((entry) => String(entry.id) === key) ?? null);
-            setCandidate(null);
-            setScores(noScores);
-          }}
-        >
-          <Text style={rubric === null ? styles.placeholder : styles.selected} numberOfLines={1}>
-            {rubric === null ? rubricLabel : rubric.name}
-          </Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={Slate.body} />
-        </DropDown>
-      </View>
+      <Chooser
+        look="boxed"
+        testID="rubric"
+        label={rubricLabel}
+        placeholder={rubricLabel}
+        closeLabel={tr('বন্ধ করুন', 'Close')}
+        options={rubrics.map((entry) => ({
+          key: entry.id,
+          label: entry.name,
+          testID: `rubric-${entry.id}`,
+        }))}
+        value={rubric?.id}
+        onChoose={(id) => {
+          setRubric(rubrics.find((entry) => entry.id === id) ?? null);
+          setCandidate(null);
+          setScores(noScores);
+        }}
+      />
       {rubric !== null && candidate === null ? (
         <>
           <View style={styles.findRow}>
@@ -314,17 +308,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   block: { paddingHorizontal: 16, paddingTop: 12, gap: 12 },
   item: { paddingHorizontal: 16 },
-  label: { color: Slate.muted, fontSize: 12 },
-  chooser: {
-    backgroundColor: Slate.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Slate.border,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-  },
-  selected: { flex: 1, color: Slate.ink, fontSize: 15, ...fontOf('600') },
-  placeholder: { flex: 1, color: Slate.muted, fontSize: 15 },
   findRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   grow: { flex: 1 },
   camera: { height: 260, overflow: 'hidden', borderRadius: 12, backgroundColor: Slate.ink },

@@ -4,11 +4,11 @@
 import type { JsonObject, ScanResult } from '@halvoran/core';
 import { ApiError, scanQueueProvider } from '@halvoran/core';
 import {
+  Chooser,
   fontOf,
   FormField,
   IconAction,
   materialIcon,
-  MaterialIcons,
   PageAppBar,
   Slate,
   TonalButton,
@@ -31,7 +31,6 @@ import type { ScannerBuilder } from '../../scan/scan-entries';
 import { scannerBuilderProvider, scanOwnerProvider } from '../../scan/scan-entries';
 import { useScanInput } from '../../scan/use-scan-input';
 import { useWedgeReader } from '../../scan/use-wedge-reader';
-import { DropDown } from '../../workspace/DropDown';
 import { deskBanner, failedOutcome } from './desk-banner';
 import type { Basket, Hostel, ShopItem } from './shop-basket';
 import {
@@ -223,29 +222,22 @@ function Desk({ hostels, refresh, state }: DeskProps): ReactElement {
 
   const header = (
     <View style={styles.block}>
-      <Text style={styles.label}>{hostelLabel}</Text>
-      <View style={styles.chooser}>
-        <DropDown
-          testID="hostel"
-          accessibilityLabel={`${hostelLabel}: ${hostel.name}`}
-          closeLabel={tr('বন্ধ করুন', 'Close')}
-          entries={hostels.map((entry) => ({
-            key: String(entry.id),
-            label: entry.name,
-            testID: `hostel-${entry.id}`,
-            isSelected: entry.id === hostel.id,
-          }))}
-          onChoose={(key) => {
-            setHostelId(Number(key));
-            setBasket(emptyBasket);
-          }}
-        >
-          <Text style={styles.selected} numberOfLines={1}>
-            {hostel.name}
-          </Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={Slate.body} />
-        </DropDown>
-      </View>
+      <Chooser
+        look="boxed"
+        testID="hostel"
+        label={hostelLabel}
+        closeLabel={tr('বন্ধ করুন', 'Close')}
+        options={hostels.map((entry) => ({
+          key: entry.id,
+          label: entry.name,
+          testID: `hostel-${entry.id}`,
+        }))}
+        value={hostel.id}
+        onChoose={(id) => {
+          setHostelId(id);
+          setBasket(emptyBasket);
+        }}
+      />
       <View testID="mode">
         <SegmentedButtons
           style={styles.modes}
@@ -387,16 +379,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Slate.page },
   content: { paddingBottom: 32 },
   block: { paddingHorizontal: 16, paddingTop: 12, gap: 12 },
-  label: { color: Slate.muted, fontSize: 12 },
-  chooser: {
-    backgroundColor: Slate.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Slate.border,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-  },
-  selected: { flex: 1, color: Slate.ink, fontSize: 15, ...fontOf('600') },
   modes: { alignSelf: 'stretch' },
   note: { color: Slate.body, paddingVertical: 8 },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

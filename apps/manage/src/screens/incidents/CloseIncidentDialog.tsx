@@ -1,17 +1,10 @@
 // The dialog of closing an incident: an outcome from the server's list and what was done.
 // Nothing is required here; the server says what is missing.
-import {
-  FilledButton,
-  FormField,
-  MaterialIcons,
-  MenuOption,
-  Slate,
-  TextButton,
-} from '@halvoran/ui';
+import { Chooser, FilledButton, FormField, TextButton } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Dialog, Text, TouchableRipple } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Dialog } from 'react-native-paper';
 
 import { useTr } from '../../l10n/tr';
 
@@ -28,10 +21,8 @@ export type CloseIncidentDialogProps = {
 export function CloseIncidentDialog({ outcomes, onClose }: CloseIncidentDialogProps): ReactElement {
   const tr = useTr();
   const [outcome, setOutcome] = useState<string | null>(null);
-  const [isOpen, setIsOpen] = useState(false);
   const [resolution, setResolution] = useState('');
   const outcomeLabel = tr('ফলাফল', 'Outcome');
-  const chosen = outcomes.find((entry) => entry.key === outcome)?.label ?? '';
   const cancel = tr('বাতিল', 'Cancel');
   const close = tr('বন্ধ করুন', 'Close');
   const done = tr('কী করা হয়েছে', 'What was done');
@@ -39,40 +30,19 @@ export function CloseIncidentDialog({ outcomes, onClose }: CloseIncidentDialogPr
     <>
       <Dialog.Title>{tr('ঘটনা বন্ধ করুন', 'Close incident')}</Dialog.Title>
       <Dialog.Content style={styles.content}>
-        <TouchableRipple
+        <Chooser
           testID="outcome"
-          accessibilityRole="button"
-          accessibilityLabel={`${outcomeLabel}: ${chosen}`}
-          accessibilityState={{ expanded: isOpen }}
-          onPress={() => setIsOpen(!isOpen)}
-          style={styles.field}
-        >
-          <View style={styles.fieldRow}>
-            <View style={styles.grow}>
-              <Text variant="bodySmall" style={styles.muted}>
-                {outcomeLabel}
-              </Text>
-              <Text variant="bodyLarge">{chosen}</Text>
-            </View>
-            <MaterialIcons name="arrow-drop-down" size={24} color={Slate.body} />
-          </View>
-        </TouchableRipple>
-        {isOpen ? (
-          <View accessibilityRole="menu" style={styles.menu}>
-            {outcomes.map((entry) => (
-              <MenuOption
-                key={entry.key}
-                testID={`outcome-${entry.key}`}
-                label={entry.label}
-                isSelected={entry.key === outcome}
-                onPress={() => {
-                  setOutcome(entry.key);
-                  setIsOpen(false);
-                }}
-              />
-            ))}
-          </View>
-        ) : null}
+          look="field"
+          label={outcomeLabel}
+          closeLabel={close}
+          options={outcomes.map((entry) => ({
+            key: entry.key,
+            label: entry.label,
+            testID: `outcome-${entry.key}`,
+          }))}
+          value={outcome ?? undefined}
+          onChoose={setOutcome}
+        />
         <FormField
           testID="resolution"
           label={done}
@@ -103,17 +73,5 @@ export function CloseIncidentDialog({ outcomes, onClose }: CloseIncidentDialogPr
 
 const styles = StyleSheet.create({
   content: { gap: 12 },
-  field: {
-    borderWidth: 1,
-    borderColor: Slate.border,
-    borderRadius: 14,
-    backgroundColor: Slate.field,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  grow: { flex: 1 },
-  muted: { color: Slate.muted },
-  menu: { borderRadius: 12, borderWidth: 1, borderColor: Slate.border, paddingVertical: 4 },
   text: { maxHeight: 3 * 24 + 32 },
 });

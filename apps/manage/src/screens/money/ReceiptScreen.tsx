@@ -3,10 +3,9 @@
 import type { JsonObject } from '@halvoran/core';
 import { ApiError } from '@halvoran/core';
 import {
+  Chooser,
   FilledButton,
-  fontOf,
   FormField,
-  MaterialIcons,
   PageAppBar,
   Slate,
   useCurrentPage,
@@ -16,7 +15,7 @@ import {
 import type { ReactElement } from 'react';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Text } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import type { ManageApi } from '../../api/manage-api';
 import { manageApiProvider } from '../../api/workspace-entries';
@@ -25,7 +24,6 @@ import { attemptFor, fingerprintOf, mayHaveBooked } from '../../helpers/kept-att
 import { taka } from '../../helpers/taka';
 import { useSay } from '../../l10n/say';
 import { useTr } from '../../l10n/tr';
-import { DropDown } from '../../workspace/DropDown';
 import { AmountField } from './AmountField';
 import type { ReceiptForm } from './receipt-form';
 import { receiptBody, receiptMethods } from './receipt-form';
@@ -142,7 +140,6 @@ export function ReceiptScreen(): ReactElement {
   };
 
   const methodLabel = tr('মাধ্যম', 'Method');
-  const chosen = receiptMethods.find((method) => method.code === form.method)?.label ?? '';
 
   return (
     <View style={styles.page}>
@@ -161,27 +158,19 @@ export function ReceiptScreen(): ReactElement {
         />
         <FieldError testID="invoice-error" text={firstError('invoice')} />
 
-        <View style={styles.menu}>
-          <Text style={styles.menuLabel}>{methodLabel}</Text>
-          <DropDown
-            testID="method"
-            accessibilityLabel={`${methodLabel}: ${chosen}`}
-            closeLabel={tr('বন্ধ করুন', 'Close')}
-            entries={receiptMethods.map((method) => ({
-              key: method.code,
-              label: method.label,
-              testID: `method-${method.code}`,
-              isSelected: method.code === form.method,
-            }))}
-            onChoose={(code) => {
-              const method = receiptMethods.find((entry) => entry.code === code);
-              if (method !== undefined) change({ method: method.code });
-            }}
-          >
-            <Text style={styles.menuValue}>{chosen}</Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={Slate.body} />
-          </DropDown>
-        </View>
+        <Chooser
+          testID="method"
+          look="field"
+          label={methodLabel}
+          closeLabel={tr('বন্ধ করুন', 'Close')}
+          options={receiptMethods.map((method) => ({
+            key: method.code,
+            label: method.label,
+            testID: `method-${method.code}`,
+          }))}
+          value={form.method}
+          onChoose={(method) => change({ method })}
+        />
 
         <FormField
           testID="reference"
@@ -235,15 +224,5 @@ function FieldError({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Slate.page },
   column: { padding: 16, gap: 8 },
-  menu: {
-    borderWidth: 1,
-    borderColor: Slate.border,
-    borderRadius: 14,
-    backgroundColor: Slate.field,
-    paddingHorizontal: 12,
-    paddingTop: 6,
-  },
-  menuLabel: { color: Slate.muted, fontSize: 12 },
-  menuValue: { flex: 1, color: Slate.ink, fontSize: 16, ...fontOf('500') },
   gap: { height: 20 - 8 },
 });
