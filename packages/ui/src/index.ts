@@ -111,6 +111,13 @@ export { Spinner } from './common/Spinner';
 export type { SpinnerProps } from './common/Spinner';
 export { ScreenSizeContext, useScreenSize } from './layout/screen-size';
 export type { ScreenSize } from './layout/screen-size';
+export {
+  expandedMinWidth,
+  mediumMinWidth,
+  useWindowSizeClass,
+  windowSizeClassOf,
+} from './layout/window-size-class';
+export type { WindowSizeClass } from './layout/window-size-class';
 
 // Start-up gate and status screens
 export { StartupGate } from './gate/StartupGate';
