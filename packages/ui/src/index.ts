@@ -25,7 +25,7 @@ export type { MaterialIconName } from './identity/material-icon';
 
 // Pages, dialogs, sheets, snackbar messages
 export { BackStack } from './navigation/back-stack';
-export type { BackEntry, EntryKind, OpenOptions } from './navigation/back-stack';
+export type { BackEntry, EntryKind, OpenOptions, Opened } from './navigation/back-stack';
 export {
   browserPageHistory,
   historyDepthOf,
@@ -34,7 +34,11 @@ export {
 export type { HistoryWindow } from './navigation/browser-page-history';
 export { platformPageHistory } from './navigation/page-history';
 export type { PageHistory } from './navigation/page-history';
+export type { OpenRowProps } from './navigation/ListDetail';
+export { ListDetail, openRowState, useOpenRowColour } from './navigation/ListDetail';
 export { ScreenHost } from './navigation/ScreenHost';
+export type { ListDetail as ListDetailState } from './navigation/use-list-detail';
+export { useListDetail } from './navigation/use-list-detail';
 export {
   useBackStack,
   useCurrentPage,
@@ -111,6 +115,8 @@ export { Spinner } from './common/Spinner';
 export type { SpinnerProps } from './common/Spinner';
 export { ScreenSizeContext, useScreenSize } from './layout/screen-size';
 export type { ScreenSize } from './layout/screen-size';
+export { useFullWidth } from './layout/full-width';
+export { WidthLimit } from './layout/WidthLimit';
 export {
   expandedMinWidth,
   mediumMinWidth,

@@ -15,12 +15,15 @@ type Props = {
 export function WidthLimit({ children, maxWidth, testID }: Props): ReactElement {
   const { isFullWidth, request } = useWidthRequests();
   return (
-    <View testID={testID} style={[styles.column, !isFullWidth && { maxWidth }]}>
-      <FullWidthContext.Provider value={request}>{children}</FullWidthContext.Provider>
+    <View style={styles.room}>
+      <View testID={testID} style={[styles.column, !isFullWidth && { maxWidth }]}>
+        <FullWidthContext.Provider value={request}>{children}</FullWidthContext.Provider>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, width: '100%', alignSelf: 'center' },
+  room: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  column: { flex: 1, width: '100%' },
 });
