@@ -29,7 +29,7 @@ export default defineConfig({
     headless: true,
     locale: 'en-US',
     // A phone held upright; the wide layouts' own scenarios set their windows.
-    viewport: { width: 412, height: 915 },
+    viewport: { width: 412, height: 720 },
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

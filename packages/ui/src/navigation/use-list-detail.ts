@@ -11,6 +11,8 @@ export type ListDetail = {
    * there), a pushed page otherwise. Settles when it closes, as `push` does.
    */
   open<T = unknown>(key: string, page: ReactElement): Promise<T | undefined>;
+  /** Closes the item open beside the list, if one is (a decision taken from the list itself). */
+  close(): void;
   /** The key of the item open beside the list; null when none is (always on a narrow window). */
   readonly openKey: string | null;
   /** The open item's pane, for `ListDetail` to draw. */
@@ -54,6 +56,11 @@ export function useListDetail(): ListDetail {
     [entries, isSideBySide, stack],
   );
 
+  const close = useCallback(() => {
+    const current = latest.current;
+    if (current !== null && stack.isOpen(current.id)) stack.close(current.id);
+  }, [stack]);
+
   const pane = shown === null ? null : (entries.find((entry) => entry.id === shown.id) ?? null);
 
   // Narrowed below expanded: the item beside the list has nowhere to be drawn.
@@ -64,6 +71,7 @@ export function useListDetail(): ListDetail {
 
   return {
     open,
+    close,
     openKey: pane === null || shown === null ? null : shown.key,
     pane,
     isSideBySide,
