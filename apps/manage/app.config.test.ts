@@ -185,6 +185,16 @@ describe('the generated Android project', () => {
     ).toBe('default');
   });
 
+  it('keeps the app running through resizes, folds and split screen, which redraw its layout', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    // Handled in place: the window's new size reaches the layout instead of a restart.
+    const handled = String(activity.$['android:configChanges']).split('|');
+    expect(handled).toEqual(
+      expect.arrayContaining(['screenSize', 'smallestScreenSize', 'screenLayout', 'orientation']),
+    );
+    expect(activity.$['android:resizeableActivity']).not.toBe('false');
+  });
+
   it('names the app and its package and version', () => {
     const gradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
     expect(gradle).toMatch(/applicationId ['"]org\.halvoran\.manage['"]/);

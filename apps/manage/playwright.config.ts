@@ -28,6 +28,8 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     locale: 'en-US',
+    // A phone held upright; the wide layouts' own scenarios set their windows.
+    viewport: { width: 412, height: 720 },
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

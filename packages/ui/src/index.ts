@@ -25,7 +25,7 @@ export type { MaterialIconName } from './identity/material-icon';
 
 // Pages, dialogs, sheets, snackbar messages
 export { BackStack } from './navigation/back-stack';
-export type { BackEntry, EntryKind, OpenOptions } from './navigation/back-stack';
+export type { BackEntry, EntryKind, OpenOptions, Opened } from './navigation/back-stack';
 export {
   browserPageHistory,
   historyDepthOf,
@@ -35,6 +35,10 @@ export type { HistoryWindow } from './navigation/browser-page-history';
 export { platformPageHistory } from './navigation/page-history';
 export type { PageHistory } from './navigation/page-history';
 export { ScreenHost } from './host/ScreenHost';
+export type { OpenRowProps } from './navigation/ListDetail';
+export { ListDetail, openRowState, useOpenRowColour } from './navigation/ListDetail';
+export type { ListDetail as ListDetailState } from './navigation/use-list-detail';
+export { useListDetail } from './navigation/use-list-detail';
 export {
   useBackStack,
   useCurrentPage,
@@ -116,6 +120,15 @@ export { Spinner } from './common/Spinner';
 export type { SpinnerProps } from './common/Spinner';
 export { ScreenSizeContext, useScreenSize } from './layout/screen-size';
 export type { ScreenSize } from './layout/screen-size';
+export { useFullWidth } from './layout/full-width';
+export { WidthLimit } from './layout/WidthLimit';
+export {
+  expandedMinWidth,
+  mediumMinWidth,
+  useWindowSizeClass,
+  windowSizeClassOf,
+} from './layout/window-size-class';
+export type { WindowSizeClass } from './layout/window-size-class';
 
 // Start-up gate and status screens
 export { StartupGate } from './gate/StartupGate';

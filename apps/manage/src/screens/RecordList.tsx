@@ -16,8 +16,10 @@ type Props<R extends NumberedRecord> = {
   /** The element key of the list. */
   readonly testID: string;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
-  /** One record's card. */
-  readonly renderRecord: (record: R) => ReactElement;
+  /** The number of the record open beside the list, if any. */
+  readonly openNumber?: string | null;
+  /** One record's card; `isOpen` while it is the one open beside the list. */
+  readonly renderRecord: (record: R, isOpen: boolean) => ReactElement;
 };
 
 /**
@@ -30,6 +32,7 @@ export function RecordList<R extends NumberedRecord>({
   emptyText,
   testID,
   contentContainerStyle,
+  openNumber = null,
   renderRecord,
 }: Props<R>): ReactElement {
   return (
@@ -45,7 +48,9 @@ export function RecordList<R extends NumberedRecord>({
           keyExtractor={(record, index) => `${record.number}-${index}`}
           refreshControl={refresh}
           contentContainerStyle={contentContainerStyle}
-          renderItem={({ item }) => renderRecord(item)}
+          // Rows redraw when another record opens beside the list.
+          extraData={openNumber}
+          renderItem={({ item }) => renderRecord(item, item.number === openNumber)}
         />
       )}
     />

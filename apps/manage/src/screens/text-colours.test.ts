@@ -2,6 +2,8 @@
 // 18.66 px bold, as all of these are).
 import { contrastRatio, Slate } from '@halvoran/ui';
 
+import { blockedColour } from './approvals/ApprovalCard';
+import { warningColour } from './documents/DocumentScreen';
 import { bannerColours as deskBanner } from './hostel/desk-banner';
 import { MoneyColours } from './money/MoneyCard';
 import { bannerColours as scanBanner } from './scan/ScanBanner';
@@ -28,6 +30,8 @@ describe('fixed text colours', () => {
     ['a confirmed mark on a shift', markColours.confirmed, white],
     ['a money card without its starting balance', MoneyColours.notReady, white],
     ['a money card label', MoneyColours.label, white],
+    ['why an approval cannot be decided', blockedColour, white],
+    ['the own-document warning', warningColour, white],
   ])('%s reads at 4.5:1 or more', (_, text, background) => {
     expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
   });

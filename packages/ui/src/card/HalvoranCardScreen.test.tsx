@@ -2,7 +2,7 @@ import type { Override } from '@halvoran/core';
 import type { TestReply } from '@halvoran/core/testing';
 import { MemorySecureStorage, serverOverrides, testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { renderInHost } from '../testing/render-ui';
@@ -136,6 +136,29 @@ describe('HalvoranCardScreen: the card face', () => {
     if (shown === 'card-photo') {
       expect(screen.getByTestId('card-photo').props.source).toEqual({ uri: pngPhoto });
     }
+  });
+
+  it.each([
+    // Window width, the face's width as first drawn.
+    [412, 372],
+    [599, 559],
+    [600, 420],
+    [1440, 420],
+  ])('on a %i-wide window draws the face %i wide', async (width, face) => {
+    act(() => Dimensions.set({ window: { width, height: 900, scale: 1, fontScale: 1 } }));
+    try {
+      await open([cardState(cardJson())]);
+      const name = StyleSheet.flatten(screen.getByTestId('card-name').props.style);
+      expect(name.fontSize).toBeCloseTo((17 * face) / 300, 5);
+    } finally {
+      act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
+    }
+  });
+
+  it('writes the note under the card dark enough to read on the page', async () => {
+    await open([cardState(cardJson())]);
+    const note = screen.getByText(/instead of the printed card/);
+    expect(StyleSheet.flatten(note.props.style).color).toBe('#475569');
   });
 
   it('keeps the ID-1 proportions at any width', async () => {

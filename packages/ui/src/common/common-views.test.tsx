@@ -2,6 +2,7 @@ import { apiConfigProvider } from '@halvoran/core';
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
+import { useFullWidth } from '../layout/full-width';
 import { useScreenSize } from '../layout/screen-size';
 import { configFor } from '../testing/fixtures';
 import { Providers } from '../testing/render-ui';
@@ -42,6 +43,28 @@ describe('ReadableWidth', () => {
     expect(screen.getByTestId('probe')).toHaveTextContent(seen);
     expect(styleOf('readable-column')).toMatchObject(column);
     expect(styleOf('readable-width').backgroundColor).toBe(background);
+  });
+
+  it('gives the whole window to a page that asks for it, for as long as it asks', () => {
+    function Wide({ isWanted }: { isWanted: boolean }) {
+      useFullWidth(isWanted);
+      return <WidthProbe />;
+    }
+    setWindow(1280);
+    const { rerender } = render(
+      <ReadableWidth>
+        <Wide isWanted />
+      </ReadableWidth>,
+    );
+    expect(screen.getByTestId('probe')).toHaveTextContent('1280x800');
+    expect(styleOf('readable-column')).toMatchObject({ flex: 1 });
+    rerender(
+      <ReadableWidth>
+        <Wide isWanted={false} />
+      </ReadableWidth>,
+    );
+    expect(screen.getByTestId('probe')).toHaveTextContent('840x800');
+    expect(styleOf('readable-column')).toMatchObject({ width: 840 });
   });
 
   it('keeps the page (and its state) when the window is resized across the limit', () => {

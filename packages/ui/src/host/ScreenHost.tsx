@@ -78,7 +78,8 @@ export function ScreenHost({ children, history, renderPage = samePage }: Props):
   }, [stack]);
 
   const pages = entries.filter((entry) => entry.kind === 'page');
-  const overlays = entries.filter((entry) => entry.kind !== 'page');
+  // Panes are drawn by the list they belong to.
+  const overlays = entries.filter((entry) => entry.kind === 'dialog' || entry.kind === 'sheet');
 
   const { settle } = queue;
   const pageIds = pages.map((page) => page.id).join(' ');

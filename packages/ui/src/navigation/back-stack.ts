@@ -6,8 +6,11 @@ import type { ReactNode } from 'react';
 
 import type { PageHistory } from './page-history';
 
-/** What an open entry is drawn as. */
-export type EntryKind = 'page' | 'dialog' | 'sheet';
+/**
+ * What an open entry is drawn as. A pane is a page drawn beside the list it was opened from
+ * (by that list's `ListDetail`), not by the host.
+ */
+export type EntryKind = 'page' | 'pane' | 'dialog' | 'sheet';
 
 export type CloseEntry = (result?: unknown) => void;
 
@@ -25,7 +28,15 @@ export type BackEntry = {
 export type OpenOptions = {
   readonly isDismissable?: boolean;
   readonly testID?: string;
+  /**
+   * The entry the new one takes the place of, when that is the top entry: it is dismissed and the
+   * browser's history stays where it is, so back still leads to what lay below it.
+   */
+  readonly replaces?: number;
 };
+
+/** An opened entry: its id, and the promise that settles when it closes. */
+export type Opened<T> = { readonly id: number; readonly settled: Promise<T | undefined> };
 
 type Pending = BackEntry & { readonly resolve: (result: unknown) => void };
 
@@ -59,8 +70,17 @@ export class BackStack {
     render: (close: (result?: T) => void) => ReactNode,
     options: OpenOptions = {},
   ): Promise<T | undefined> {
+    return this.openEntry(kind, render, options).settled;
+  }
+
+  /** `open`, also giving the new entry's id. */
+  openEntry<T>(
+    kind: EntryKind,
+    render: (close: (result?: T) => void) => ReactNode,
+    options: OpenOptions = {},
+  ): Opened<T> {
     const id = this.nextId++;
-    return new Promise<T | undefined>((resolve) => {
+    const settled = new Promise<T | undefined>((resolve) => {
       const entry: Pending = {
         id,
         kind,
@@ -70,10 +90,23 @@ export class BackStack {
         testID: options.testID,
         resolve: resolve as (result: unknown) => void,
       };
+      const top = this.entries[this.entries.length - 1];
+      if (options.replaces !== undefined && top?.id === options.replaces) {
+        this.entries = [...this.entries.slice(0, -1), entry];
+        this.emit();
+        top.resolve(undefined);
+        return;
+      }
       this.entries = [...this.entries, entry];
       this.history?.push(this.entries.length);
       this.emit();
     });
+    return { id, settled };
+  }
+
+  /** True while the entry `id` is open. */
+  isOpen(id: number): boolean {
+    return this.entries.some((entry) => entry.id === id);
   }
 
   /**
@@ -88,9 +121,11 @@ export class BackStack {
     this.history?.back(count);
   }
 
-  /** Closes the top page (and anything open above it) with `result`. */
+  /** Closes the top page or pane (and anything open above it) with `result`. */
   popPage(result?: unknown): boolean {
-    const page = [...this.entries].reverse().find((entry) => entry.kind === 'page');
+    const page = [...this.entries]
+      .reverse()
+      .find((entry) => entry.kind === 'page' || entry.kind === 'pane');
     if (page === undefined) return false;
     this.close(page.id, result);
     return true;

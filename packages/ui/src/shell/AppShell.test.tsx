@@ -10,7 +10,7 @@ import {
 } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { useState } from 'react';
-import { AppState, Pressable, Text } from 'react-native';
+import { AppState, Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { StartupGate } from '../gate/StartupGate';
 import { appCoveredProvider } from '../lifecycle/app-cover';
@@ -214,6 +214,76 @@ describe('the tabs', () => {
 
     await waitFor(() => expect(screen.queryByTestId('account-page')).not.toBeOnTheScreen());
     expect(kit!.registry.read(sessionProvider).value).toBeNull();
+  });
+});
+
+describe('the rail on a wide window', () => {
+  const setWindow = (width: number, height = 900): void => {
+    act(() => {
+      Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } });
+    });
+  };
+  afterEach(async () => {
+    // The shell's first inbox fetch lands before the next test counts fetches.
+    await eventually(() => expect(inboxLoads()).toBeGreaterThan(0));
+    setWindow(390, 844);
+  });
+
+  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it.each([
+    // Window width, how the destinations run, the content column's limit.
+    [412, 'row', null],
+    [599, 'row', null],
+    [600, 'column', 840],
+    [839, 'column', 840],
+    [840, 'column', 840],
+    [1440, 'column', 840],
+  ])('at %i px the destinations run as a %s, content limited to %p', async (width, run, limit) => {
+    setWindow(width);
+    await showShell();
+    await screen.findByTestId('app-shell');
+    expect(styleOf('shell-tabs').flexDirection ?? 'column').toBe(run);
+    if (limit === null) expect(screen.queryByTestId('shell-content')).not.toBeOnTheScreen();
+    else expect(styleOf('shell-content').maxWidth).toBe(limit);
+    // The same destinations, order, labels and selection at every width.
+    expect(destinations()).toEqual([
+      'Home (bn)',
+      'Approvals (bn)',
+      'Work (bn)',
+      'Scan (bn)',
+      'অ্যাকাউন্ট',
+    ]);
+    expect(screen.getByTestId('shell-tab-0')).toBeSelected();
+    expect(screen.getByRole('button', { name: 'নোটিফিকেশন' })).toBeOnTheScreen();
+    expect(screen.getByTestId('shell-account')).toBeOnTheScreen();
+  });
+
+  it('selects tabs from the rail and opens the account from the avatar', async () => {
+    setWindow(1024, 768);
+    await showShell();
+    fireEvent.press(await screen.findByTestId('shell-tab-2'));
+    expect(screen.getByText('Work: 0')).toBeOnTheScreen();
+    expect(screen.getByTestId('shell-tab-2')).toBeSelected();
+    expect(screen.getByTestId('shell-tab-0')).not.toBeSelected();
+    fireEvent.press(screen.getByTestId('shell-account'));
+    expect(screen.getByTestId('shell-tab-4')).toBeSelected();
+    expect(
+      within(screen.getByTestId('shell-content')).getByTestId('account-screen'),
+    ).toBeOnTheScreen();
+  });
+
+  it('swaps the bar for the rail when the window widens, and back', async () => {
+    setWindow(412, 915);
+    await showShell();
+    await screen.findByTestId('app-shell');
+    expect(screen.queryByTestId('shell-content')).not.toBeOnTheScreen();
+    setWindow(900);
+    expect(screen.getByTestId('shell-content')).toBeOnTheScreen();
+    expect(styleOf('shell-tabs').flexDirection ?? 'column').toBe('column');
+    setWindow(412, 915);
+    expect(screen.queryByTestId('shell-content')).not.toBeOnTheScreen();
+    expect(styleOf('shell-tabs').flexDirection).toBe('row');
   });
 });
 

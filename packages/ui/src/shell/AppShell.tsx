@@ -8,6 +8,9 @@ import type { CardScreenMaker } from '../account/AccountScreen';
 import { AccountScreen } from '../account/AccountScreen';
 import { IdentityTint } from '../identity/IdentityTint';
 import { useStrings } from '../l10n/use-strings';
+import { useFullWidth } from '../layout/full-width';
+import { WidthLimit } from '../layout/WidthLimit';
+import { useWindowSizeClass } from '../layout/window-size-class';
 import { PageBoundary } from '../navigation/PageBoundary';
 import { usePageStack } from '../navigation/use-page-stack';
 import { SnackbarScope } from '../overlays/SnackbarScope';
@@ -19,6 +22,7 @@ import type { ShellTab } from './shell-tab';
 import { displayedTabs } from './shell-tab';
 import { ShellAppBar } from './ShellAppBar';
 import { ShellNavigationBar } from './ShellNavigationBar';
+import { ShellNavigationRail } from './ShellNavigationRail';
 import { useInboxRefresh } from './use-inbox-refresh';
 
 export type AppShellProps = {
@@ -54,9 +58,13 @@ export function useSelectShellTab(): SelectShellTab | null {
   return useContext(ShellTabSelect);
 }
 
+/** Widest a tab's view is beside the rail, so lines of text stay readable on a desk. */
+const readableWidth = 840;
+
 /**
- * The frame of every signed-in screen: the app bar, the selected tab's view and the bottom bar,
- * all under the identity's tinted theme. While it exists it keeps the inbox fresh.
+ * The frame of every signed-in screen: the app bar, the selected tab's view and the bottom bar
+ * (on a medium or expanded window, a rail at the start edge instead), all under the identity's
+ * tinted theme. While it exists it keeps the inbox fresh.
  */
 export function AppShell(props: AppShellProps): ReactElement {
   return (
@@ -69,6 +77,9 @@ export function AppShell(props: AppShellProps): ReactElement {
 function ShellFrame({ title, me, tabs, cardScreen }: AppShellProps): ReactElement {
   const pages = usePageStack();
   const [selected, setSelected] = useState(0);
+  const hasRail = useWindowSizeClass() !== 'compact';
+  // The rail belongs at the window's edge, not at the edge of a centred column.
+  useFullWidth(hasRail);
   useInboxRefresh();
   useUserRefresh();
 
@@ -97,22 +108,37 @@ function ShellFrame({ title, me, tabs, cardScreen }: AppShellProps): ReactElemen
     );
   };
 
+  const body = (
+    // Keyed by the tab, so a switch builds the new tab's view from scratch.
+    <View key={index} testID={`shell-body-${index}`} style={styles.fill}>
+      {/* A tab that fails to draw fails alone: the bar stays, so the user can go elsewhere. */}
+      <PageBoundary>
+        <ShellScope.Provider value>
+          <ShellTabSelect.Provider value={setSelected}>
+            {/* A tab's messages go with it when another tab is chosen. */}
+            <SnackbarScope>{shown[index]?.build()}</SnackbarScope>
+          </ShellTabSelect.Provider>
+        </ShellScope.Provider>
+      </PageBoundary>
+    </View>
+  );
+
   return (
     <View testID="app-shell" style={styles.fill}>
       <ShellAppBar title={title} name={me.name} onOpenAccount={openAccount} />
-      {/* Keyed by the tab, so a switch builds the new tab's view from scratch. */}
-      <View key={index} testID={`shell-body-${index}`} style={styles.fill}>
-        {/* A tab that fails to draw fails alone: the bar stays, so the user can go elsewhere. */}
-        <PageBoundary>
-          <ShellScope.Provider value>
-            <ShellTabSelect.Provider value={setSelected}>
-              {/* A tab's messages go with it when another tab is chosen. */}
-              <SnackbarScope>{shown[index]?.build()}</SnackbarScope>
-            </ShellTabSelect.Provider>
-          </ShellScope.Provider>
-        </PageBoundary>
-      </View>
-      <ShellNavigationBar tabs={shown} selected={index} onSelect={setSelected} />
+      {hasRail ? (
+        <View style={styles.besideRail}>
+          <ShellNavigationRail tabs={shown} selected={index} onSelect={setSelected} />
+          <WidthLimit testID="shell-content" maxWidth={readableWidth}>
+            {body}
+          </WidthLimit>
+        </View>
+      ) : (
+        <>
+          {body}
+          <ShellNavigationBar tabs={shown} selected={index} onSelect={setSelected} />
+        </>
+      )}
     </View>
   );
 }
@@ -128,4 +154,7 @@ function AccountPage({ me, cardScreen }: Pick<AppShellProps, 'me' | 'cardScreen'
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  besideRail: { flex: 1, flexDirection: 'row' },
+});

@@ -17,8 +17,8 @@ export type ApprovalCardProps = {
   readonly onDecide: (item: Approval, approve: boolean) => void;
 };
 
-/** The warning colour of a blocked item (deep orange). */
-export const blockedColour = StatusColours.warning.redOrangeMark;
+/** The warning colour of a blocked item (deep orange, text on white). */
+export const blockedColour = StatusColours.warning.redOrange;
 
 function ApprovalCardView({ item, approveLabel, onDecide }: ApprovalCardProps): ReactElement {
   const { key, title, rejectLabel } = item;

@@ -1,8 +1,8 @@
 import type { Locale } from '@halvoran/core';
 import type { RecordedRequest, TestReply } from '@halvoran/core/testing';
 import { testServerForFile } from '@halvoran/core/testing';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Dimensions } from 'react-native';
 
 import { workspaceProvider } from '../../api/workspace-entries';
 import type { StaffKit } from '../../testing/staff-test-kit';
@@ -212,5 +212,56 @@ describe('ApprovalsScreen', () => {
   it('says so when nothing waits', async () => {
     show([list()], { locale: 'bn' });
     expect(await screen.findByText('অনুমোদনের জন্য কিছু নেই।')).toBeTruthy();
+  });
+});
+
+describe('ApprovalsScreen beside an open item', () => {
+  const setWindow = (width: number, height = 900): void => {
+    act(() => {
+      Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } });
+    });
+  };
+  beforeEach(() => setWindow(1440));
+  afterEach(() => setWindow(390, 844));
+
+  const advance = (extra: Item = {}): Item =>
+    expense({ type: 'advance', id: 9, title: 'Salary advance', amount: 5000, ...extra });
+
+  it('lists short rows, and opens the card with its buttons beside them', async () => {
+    show([list(expense(), advance())]);
+    await screen.findByTestId('approval-row-expense-7');
+    expect(screen.queryByTestId('approve-expense-7')).toBeNull();
+
+    await press('approval-row-expense-7');
+    const pane = screen.getByTestId('approvals-detail-pane');
+    expect(within(pane).getByTestId('approve-expense-7')).toBeTruthy();
+    expect(screen.getByTestId('approval-row-expense-7')).toBeSelected();
+
+    // Another item takes its place; the list is the same one.
+    await press('approval-row-advance-9');
+    expect(within(pane).queryByTestId('approve-expense-7')).toBeNull();
+    expect(within(pane).getByTestId('approve-advance-9')).toBeTruthy();
+    expect(screen.getByTestId('approval-row-advance-9')).toBeSelected();
+    expect(screen.getByTestId('approval-row-expense-7')).not.toBeSelected();
+  });
+
+  it.each([
+    ['decided', { json: { message: 'Approved: Generator fuel' } }, 'Approved: Generator fuel'],
+    [
+      'found decided already',
+      { status: 409, json: { error: { code: 'already_decided', message: 'Already decided.' } } },
+      'Already decided.',
+    ],
+  ])('closes the open item and reloads the list once it is %s', async (_name, reply, said) => {
+    show([list(expense(), advance()), list(advance())]);
+    server.on('POST', '/api/v1/manage/approvals/expense/7', reply);
+    await pressShown('approval-row-expense-7');
+    await press('approve-expense-7');
+    await press('confirm');
+    expect(await screen.findByText(said)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('approval-row-expense-7')).toBeNull());
+    expect(screen.queryByTestId('approval')).toBeNull();
+    expect(screen.getByTestId('approval-row-advance-9')).toBeTruthy();
+    expect(gets()).toHaveLength(2);
   });
 });

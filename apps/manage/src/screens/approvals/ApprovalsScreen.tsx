@@ -1,7 +1,16 @@
 // Everything that waits for the user's decision, as the server prepared it: approve with a
 // confirmation (or a note where the server asks for one), reject with a reason.
 import type { JsonObject } from '@halvoran/core';
-import { PageAppBar, Slate, useDialog, useIsMounted, useRegistry, useWatch } from '@halvoran/ui';
+import {
+  ListDetail,
+  PageAppBar,
+  Slate,
+  useDialog,
+  useIsMounted,
+  useListDetail,
+  useRegistry,
+  useWatch,
+} from '@halvoran/ui';
 import type { ReactElement, ReactNode } from 'react';
 import { useCallback, useEffect, useRef } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
@@ -10,6 +19,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { manageApiProvider, workspaceProvider } from '../../api/workspace-entries';
 import { useAct } from '../../helpers/act';
 import { useAskNote } from '../../helpers/askNote';
+import { DecisionPane } from '../../helpers/DecisionPane';
 import { Loaded } from '../../helpers/Loaded';
 import { taka } from '../../helpers/taka';
 import { useLoad } from '../../helpers/use-load';
@@ -17,6 +27,7 @@ import { useTr } from '../../l10n/tr';
 import type { Approval } from './approval-item';
 import { approvalOf } from './approval-item';
 import { ApprovalCard } from './ApprovalCard';
+import { ApprovalRow } from './ApprovalRow';
 import { ConfirmApproval } from './ConfirmApproval';
 
 export type ApprovalsScreenProps = {
@@ -33,6 +44,8 @@ export function ApprovalsScreen({ embedded, aside }: ApprovalsScreenProps): Reac
   const askNote = useAskNote();
   const showDialog = useDialog();
   const isShown = useIsMounted();
+  const detail = useListDetail();
+  const closeDetail = detail.close;
   const { load, reload } = useLoad(async () =>
     (await registry.read(manageApiProvider).list('approvals')).map(approvalOf),
   );
@@ -43,8 +56,10 @@ export function ApprovalsScreen({ embedded, aside }: ApprovalsScreenProps): Reac
   useEffect(() => {
     if (shownFor.current === workspace) return;
     shownFor.current = workspace;
+    // An item open beside the list belongs to the workspace left behind.
+    closeDetail();
     reload();
-  }, [workspace, reload]);
+  }, [workspace, reload, closeDetail]);
 
   const decide = useCallback(
     async (item: Approval, approve: boolean) => {
@@ -68,12 +83,17 @@ export function ApprovalsScreen({ embedded, aside }: ApprovalsScreenProps): Reac
       }
       if (!isShown()) return;
       const body: JsonObject = note === undefined ? { approve } : { approve, note };
+      // Decided (or found decided already): the item open beside the list has gone from it.
+      const done = (): void => {
+        closeDetail();
+        reload();
+      };
       await act(() => registry.read(manageApiProvider).post(item.path, body), {
-        after: reload,
-        onConflict: reload,
+        after: done,
+        onConflict: done,
       });
     },
-    [act, askNote, isShown, registry, reload, showDialog, tr],
+    [act, askNote, closeDetail, isShown, registry, reload, showDialog, tr],
   );
 
   const onDecide = useCallback(
@@ -81,31 +101,49 @@ export function ApprovalsScreen({ embedded, aside }: ApprovalsScreenProps): Reac
     [decide],
   );
   const approveLabel = tr('অনুমোদন', 'Approve');
+  const openDetail = detail.open;
+  const onOpen = useCallback(
+    (item: Approval) =>
+      void openDetail(
+        item.key,
+        <DecisionPane title={item.title} testID="approval">
+          <ApprovalCard item={item} approveLabel={approveLabel} onDecide={onDecide} />
+        </DecisionPane>,
+      ),
+    [approveLabel, onDecide, openDetail],
+  );
+  // Beside an open item the list is of short rows; on a phone each card carries its buttons.
+  const { isSideBySide, openKey } = detail;
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Approval>) => (
-      <ApprovalCard item={item} approveLabel={approveLabel} onDecide={onDecide} />
-    ),
-    [approveLabel, onDecide],
+    ({ item }: ListRenderItemInfo<Approval>) =>
+      isSideBySide ? (
+        <ApprovalRow item={item} isOpen={item.key === openKey} onOpen={onOpen} />
+      ) : (
+        <ApprovalCard item={item} approveLabel={approveLabel} onDecide={onDecide} />
+      ),
+    [approveLabel, isSideBySide, onDecide, onOpen, openKey],
   );
   const list = (
-    <Loaded
-      load={load}
-      reload={reload}
-      isEmpty={(items) => items.length === 0}
-      emptyText={tr('অনুমোদনের জন্য কিছু নেই।', 'Nothing waiting for approval.')}
-      aside={aside}
-      builder={(items, refresh) => (
-        <FlatList
-          testID="approvals"
-          data={items}
-          keyExtractor={keyOf}
-          refreshControl={refresh}
-          contentContainerStyle={styles.content}
-          renderItem={renderItem}
-          {...batching}
-        />
-      )}
-    />
+    <ListDetail detail={detail} testID="approvals">
+      <Loaded
+        load={load}
+        reload={reload}
+        isEmpty={(items) => items.length === 0}
+        emptyText={tr('অনুমোদনের জন্য কিছু নেই।', 'Nothing waiting for approval.')}
+        aside={aside}
+        builder={(items, refresh) => (
+          <FlatList
+            testID="approvals"
+            data={items}
+            keyExtractor={keyOf}
+            refreshControl={refresh}
+            contentContainerStyle={styles.content}
+            renderItem={renderItem}
+            {...batching}
+          />
+        )}
+      />
+    </ListDetail>
   );
   if (embedded) return <View style={styles.page}>{list}</View>;
   return (

@@ -1,5 +1,6 @@
 // The cases of one status, with a search: staff find the customer's request and open it.
-import { FormField, PageAppBar, Slate, SurfaceCard, usePageStack, useRegistry } from '@halvoran/ui';
+import { FormField, PageAppBar, Slate, SurfaceCard, useRegistry } from '@halvoran/ui';
+import { ListDetail, openRowState, useListDetail, useOpenRowColour } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -20,7 +21,7 @@ export type CasesScreenProps = {
 
 export function CasesScreen({ status }: CasesScreenProps): ReactElement {
   const registry = useRegistry();
-  const pages = usePageStack();
+  const detail = useListDetail();
   const tr = useTr();
   const [typed, setTyped] = useState('');
   // Read by the load itself, so a reload right after a submit already uses the new text.
@@ -35,10 +36,10 @@ export function CasesScreen({ status }: CasesScreenProps): ReactElement {
 
   const open = useCallback(
     async (number: string) => {
-      await pages.push(<CaseScreen number={number} />);
+      await detail.open(number, <CaseScreen number={number} />);
       reload();
     },
-    [pages, reload],
+    [detail, reload],
   );
 
   const title = status === 'new' ? tr('নতুন অনুরোধ', 'New requests') : tr('কেস', 'Cases');
@@ -46,40 +47,46 @@ export function CasesScreen({ status }: CasesScreenProps): ReactElement {
   return (
     <View style={styles.page}>
       <PageAppBar title={title} />
-      <View style={styles.searchBar}>
-        <FormField
-          testID="case-search"
-          accessibilityLabel={hint}
-          icon="search"
-          placeholder={hint}
-          value={typed}
-          onChangeText={setTyped}
-          returnKeyType="search"
-          onSubmitEditing={() => {
-            search.current = typed.trim();
-            reload();
-          }}
+      <ListDetail detail={detail} testID="cases">
+        <View style={styles.searchBar}>
+          <FormField
+            testID="case-search"
+            accessibilityLabel={hint}
+            icon="search"
+            placeholder={hint}
+            value={typed}
+            onChangeText={setTyped}
+            returnKeyType="search"
+            onSubmitEditing={() => {
+              search.current = typed.trim();
+              reload();
+            }}
+          />
+        </View>
+        <RecordList
+          load={load}
+          reload={reload}
+          emptyText={tr('কোনো কেস নেই।', 'No cases.')}
+          testID="cases"
+          contentContainerStyle={styles.list}
+          openNumber={detail.openKey}
+          renderRecord={(item, isOpen) => <CaseCard item={item} isOpen={isOpen} onOpen={open} />}
         />
-      </View>
-      <RecordList
-        load={load}
-        reload={reload}
-        emptyText={tr('কোনো কেস নেই।', 'No cases.')}
-        testID="cases"
-        contentContainerStyle={styles.list}
-        renderRecord={(item) => <CaseCard item={item} onOpen={open} />}
-      />
+      </ListDetail>
     </View>
   );
 }
 
 function CaseCard({
   item,
+  isOpen,
   onOpen,
 }: {
+  isOpen: boolean;
   item: CaseSummary;
   onOpen: (number: string) => Promise<void>;
 }): ReactElement {
+  const openColour = useOpenRowColour();
   const number = item.number;
   const title = `${item.contactName} · ${item.recipient}`;
   const line = `${number} · ${item.service} · ${item.district}`;
@@ -90,8 +97,9 @@ function CaseCard({
         testID={`case-${number}`}
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${line}, ${status}`}
+        {...openRowState(isOpen)}
         onPress={() => void onOpen(number)}
-        style={styles.card}
+        style={[styles.card, isOpen && { backgroundColor: openColour }]}
       >
         <View>
           <Text variant="titleMedium">{title}</Text>

@@ -1,13 +1,7 @@
 // Feedback and complaints to handle, or those already resolved.
 import type { MaterialIconName } from '@halvoran/ui';
-import {
-  MaterialIcons,
-  PageAppBar,
-  Slate,
-  SurfaceCard,
-  usePageStack,
-  useRegistry,
-} from '@halvoran/ui';
+import { ListDetail, openRowState, useListDetail, useOpenRowColour } from '@halvoran/ui';
+import { MaterialIcons, PageAppBar, Slate, SurfaceCard, useRegistry } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -26,7 +20,7 @@ type Tab = 'open' | 'done';
 
 export function StaffConcernsScreen(): ReactElement {
   const registry = useRegistry();
-  const pages = usePageStack();
+  const detail = useListDetail();
   const tr = useTr();
   const [tab, setTab] = useState<Tab>('open');
   // Read by the load itself, so the reload right after a tab change asks for the new tab.
@@ -38,38 +32,51 @@ export function StaffConcernsScreen(): ReactElement {
   );
   const open = useCallback(
     async (number: string) => {
-      await pages.push(<StaffConcernScreen number={number} />);
+      await detail.open(number, <StaffConcernScreen number={number} />);
       reload();
     },
-    [pages, reload],
+    [detail, reload],
   );
   const toHandle = tr('দেখার বাকি', 'To handle');
   const resolved = tr('সমাধান হয়েছে', 'Resolved');
   return (
     <View style={styles.page}>
       <PageAppBar title={tr('মতামত ও অভিযোগ', 'Feedback & complaints')} />
-      <SegmentedButtons
-        style={styles.tabs}
-        value={tab}
-        onValueChange={(value) => {
-          const chosen: Tab = value === 'done' ? 'done' : 'open';
-          current.current = chosen;
-          setTab(chosen);
-          reload();
-        }}
-        buttons={[
-          { value: 'open', label: toHandle, testID: 'concerns-open', accessibilityLabel: toHandle },
-          { value: 'done', label: resolved, testID: 'concerns-done', accessibilityLabel: resolved },
-        ]}
-      />
-      <RecordList
-        load={load}
-        reload={reload}
-        emptyText={tr('কিছু নেই।', 'Nothing here.')}
-        testID="concerns"
-        contentContainerStyle={styles.list}
-        renderRecord={(item) => <ConcernCard item={item} onOpen={open} />}
-      />
+      <ListDetail detail={detail} testID="concerns">
+        <SegmentedButtons
+          style={styles.tabs}
+          value={tab}
+          onValueChange={(value) => {
+            const chosen: Tab = value === 'done' ? 'done' : 'open';
+            current.current = chosen;
+            setTab(chosen);
+            reload();
+          }}
+          buttons={[
+            {
+              value: 'open',
+              label: toHandle,
+              testID: 'concerns-open',
+              accessibilityLabel: toHandle,
+            },
+            {
+              value: 'done',
+              label: resolved,
+              testID: 'concerns-done',
+              accessibilityLabel: resolved,
+            },
+          ]}
+        />
+        <RecordList
+          load={load}
+          reload={reload}
+          emptyText={tr('কিছু নেই।', 'Nothing here.')}
+          testID="concerns"
+          contentContainerStyle={styles.list}
+          openNumber={detail.openKey}
+          renderRecord={(item, isOpen) => <ConcernCard item={item} isOpen={isOpen} onOpen={open} />}
+        />
+      </ListDetail>
     </View>
   );
 }
@@ -81,11 +88,14 @@ function iconOf(item: ConcernSummary): { name: MaterialIconName; colour: string 
 
 function ConcernCard({
   item,
+  isOpen,
   onOpen,
 }: {
+  isOpen: boolean;
   item: ConcernSummary;
   onOpen: (number: string) => Promise<void>;
 }): ReactElement {
+  const openColour = useOpenRowColour();
   const tr = useTr();
   const { number, isOverdue } = item;
   const icon = iconOf(item);
@@ -99,8 +109,9 @@ function ConcernCard({
         testID={`concern-${number}`}
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${subtitle}`}
+        {...openRowState(isOpen)}
         onPress={() => void onOpen(number)}
-        style={styles.card}
+        style={[styles.card, isOpen && { backgroundColor: openColour }]}
       >
         <View style={styles.row}>
           <MaterialIcons name={icon.name} size={24} color={icon.colour} />

@@ -29,8 +29,8 @@ export type DocumentScreenProps = {
   readonly doc: ReviewDocument;
 };
 
-/** The warning colour of an own document (deep orange). */
-const warningColour = StatusColours.warning.redOrangeMark;
+/** The warning colour of an own document (deep orange, text on white). */
+export const warningColour = StatusColours.warning.redOrange;
 
 export function DocumentScreen({ doc }: DocumentScreenProps): ReactElement {
   const registry = useRegistry();

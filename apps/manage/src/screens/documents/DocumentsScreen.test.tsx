@@ -1,7 +1,8 @@
 import type { Locale } from '@halvoran/core';
 import type { RecordedRequest, TestReply } from '@halvoran/core/testing';
 import { testServerForFile } from '@halvoran/core/testing';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { workspaceProvider } from '../../api/workspace-entries';
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
@@ -208,5 +209,37 @@ describe('DocumentsScreen', () => {
   it('says so when nothing waits', async () => {
     show([list()], { locale: 'bn' });
     expect(await screen.findByText('যাচাইয়ের জন্য কিছু নেই।')).toBeTruthy();
+  });
+});
+
+describe('DocumentsScreen beside an open document', () => {
+  const setWindow = (width: number, height = 900): void => {
+    act(() => {
+      Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } });
+    });
+  };
+  beforeEach(() => setWindow(1440));
+  afterEach(() => setWindow(390, 844));
+
+  it('opens documents beside the list, one at a time, and reloads the list after a decision', async () => {
+    show([list(pdf, other), list(pdf, other), list(other)]);
+    server.on('POST', '/api/v1/manage/documents/12/review', { json: { message: 'Verified' } });
+    await pressShown('doc-13');
+    const pane = within(screen.getByTestId('documents-detail-pane'));
+    expect(pane.getByText('Training letter')).toBeTruthy();
+    expect(screen.getByTestId('doc-13')).toBeSelected();
+
+    // Replaced, not stacked: one document beside the list.
+    await press('doc-12');
+    expect(screen.getAllByTestId('document')).toHaveLength(1);
+    expect(pane.getByText('Police clearance')).toBeTruthy();
+    expect(screen.getByTestId('doc-12')).toBeSelected();
+
+    await press('doc-verify');
+    expect(await screen.findByText('Verified')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('doc-12')).toBeNull());
+    expect(screen.queryByTestId('document')).toBeNull();
+    expect(screen.getByTestId('doc-13')).toBeTruthy();
+    expect(posts().map((r) => r.json)).toEqual([{ approve: true }]);
   });
 });

@@ -2,12 +2,15 @@
 // again when that page closes.
 import type { MaterialIconName } from '@halvoran/ui';
 import {
+  ListDetail,
   MaterialIcons,
+  openRowState,
   PageAppBar,
   Slate,
   SurfaceCard,
   useIsMounted,
-  usePageStack,
+  useListDetail,
+  useOpenRowColour,
   useRegistry,
 } from '@halvoran/ui';
 import type { ReactElement } from 'react';
@@ -25,7 +28,7 @@ import { DocumentScreen } from './DocumentScreen';
 
 export function DocumentsScreen(): ReactElement {
   const registry = useRegistry();
-  const pages = usePageStack();
+  const detail = useListDetail();
   const isShown = useIsMounted();
   const tr = useTr();
   const { load, reload } = useLoad(async () =>
@@ -34,32 +37,42 @@ export function DocumentsScreen(): ReactElement {
 
   const open = useCallback(
     async (doc: ReviewDocument) => {
-      await pages.push(<DocumentScreen doc={doc} />);
+      await detail.open(doc.id, <DocumentScreen doc={doc} />);
       // The stack also settles its pages when the whole host goes away.
       if (isShown()) reload();
     },
-    [isShown, pages, reload],
+    [detail, isShown, reload],
   );
 
   return (
     <View style={styles.page}>
       <PageAppBar title={tr('ডকুমেন্ট যাচাই', 'Review documents')} />
-      <Loaded
-        load={load}
-        reload={reload}
-        isEmpty={(docs) => docs.length === 0}
-        emptyText={tr('যাচাইয়ের জন্য কিছু নেই।', 'Nothing to review.')}
-        builder={(docs, refresh) => (
-          <FlatList
-            testID="documents"
-            data={docs}
-            keyExtractor={(doc) => doc.id}
-            refreshControl={refresh}
-            contentContainerStyle={styles.content}
-            renderItem={({ item }) => <DocumentRow doc={item} onOpen={() => void open(item)} />}
-          />
-        )}
-      />
+      <ListDetail detail={detail} testID="documents">
+        <Loaded
+          load={load}
+          reload={reload}
+          isEmpty={(docs) => docs.length === 0}
+          emptyText={tr('যাচাইয়ের জন্য কিছু নেই।', 'Nothing to review.')}
+          builder={(docs, refresh) => (
+            <FlatList
+              testID="documents"
+              data={docs}
+              keyExtractor={(doc) => doc.id}
+              refreshControl={refresh}
+              contentContainerStyle={styles.content}
+              // Rows redraw when another document opens beside the list.
+              extraData={detail.openKey}
+              renderItem={({ item }) => (
+                <DocumentRow
+                  doc={item}
+                  isOpen={item.id === detail.openKey}
+                  onOpen={() => void open(item)}
+                />
+              )}
+            />
+          )}
+        />
+      </ListDetail>
     </View>
   );
 }
@@ -70,7 +83,10 @@ const kindIcons = {
   file: 'insert-drive-file',
 } as const satisfies Record<DocumentKind, MaterialIconName>;
 
-function DocumentRow({ doc, onOpen }: { doc: ReviewDocument; onOpen: () => void }): ReactElement {
+type RowProps = { doc: ReviewDocument; isOpen: boolean; onOpen: () => void };
+
+function DocumentRow({ doc, isOpen, onOpen }: RowProps): ReactElement {
+  const openColour = useOpenRowColour();
   const caregiver = doc.caregiver;
   const line = documentLine(doc);
   return (
@@ -79,7 +95,9 @@ function DocumentRow({ doc, onOpen }: { doc: ReviewDocument; onOpen: () => void 
         testID={`doc-${doc.id}`}
         accessibilityRole="button"
         accessibilityLabel={`${caregiver}, ${line}`}
+        {...openRowState(isOpen)}
         onPress={onOpen}
+        style={isOpen ? { backgroundColor: openColour } : undefined}
       >
         <View style={styles.row}>
           <MaterialIcons

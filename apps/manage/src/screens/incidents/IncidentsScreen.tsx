@@ -1,10 +1,13 @@
 // The open incidents of the workspace, in the server's order.
 import {
+  ListDetail,
   MaterialIcons,
+  openRowState,
   PageAppBar,
   Slate,
   SurfaceCard,
-  usePageStack,
+  useListDetail,
+  useOpenRowColour,
   useRegistry,
 } from '@halvoran/ui';
 import type { ReactElement } from 'react';
@@ -24,40 +27,48 @@ import { incidentColour } from './severity-colours';
 
 export function IncidentsScreen(): ReactElement {
   const registry = useRegistry();
-  const pages = usePageStack();
+  const detail = useListDetail();
   const tr = useTr();
   const { load, reload } = useLoad(async () =>
     (await registry.read(manageApiProvider).list('incidents')).map(incidentSummaryOf),
   );
   const open = useCallback(
     async (number: string) => {
-      await pages.push(<IncidentScreen number={number} />);
+      await detail.open(number, <IncidentScreen number={number} />);
       reload();
     },
-    [pages, reload],
+    [detail, reload],
   );
   return (
     <View style={styles.page}>
       <PageAppBar title={tr('ঘটনা', 'Incidents')} />
-      <RecordList
-        load={load}
-        reload={reload}
-        emptyText={tr('খোলা কোনো ঘটনা নেই।', 'No open incidents.')}
-        testID="incidents"
-        contentContainerStyle={styles.list}
-        renderRecord={(item) => <IncidentCard item={item} onOpen={open} />}
-      />
+      <ListDetail detail={detail} testID="incidents">
+        <RecordList
+          load={load}
+          reload={reload}
+          emptyText={tr('খোলা কোনো ঘটনা নেই।', 'No open incidents.')}
+          testID="incidents"
+          contentContainerStyle={styles.list}
+          openNumber={detail.openKey}
+          renderRecord={(item, isOpen) => (
+            <IncidentCard item={item} isOpen={isOpen} onOpen={open} />
+          )}
+        />
+      </ListDetail>
     </View>
   );
 }
 
 function IncidentCard({
   item,
+  isOpen,
   onOpen,
 }: {
   item: IncidentSummary;
+  isOpen: boolean;
   onOpen: (number: string) => Promise<void>;
 }): ReactElement {
+  const openColour = useOpenRowColour();
   const { number, isConfidential } = item;
   const title = item.category;
   const subtitle = `${number} · ${item.statusLabel} · ${shortTime(item.createdAt)}`;
@@ -67,8 +78,9 @@ function IncidentCard({
         testID={`incident-${number}`}
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${subtitle}`}
+        {...openRowState(isOpen)}
         onPress={() => void onOpen(number)}
-        style={styles.card}
+        style={[styles.card, isOpen && { backgroundColor: openColour }]}
       >
         <View style={styles.row}>
           <MaterialIcons

@@ -2,6 +2,7 @@ import type { Locale } from '@halvoran/core';
 import type { TestReply } from '@halvoran/core/testing';
 import { testServerForFile } from '@halvoran/core/testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { renderStaff, staffKit } from '../../testing/staff-test-kit';
 import { untilGone } from '../../testing/view-steps';
@@ -204,5 +205,36 @@ describe('PayoutsScreen', () => {
     await waitFor(() => expect(posts()).toHaveLength(firstReplies.length + 2));
     const sent = keys();
     expect(sent[firstReplies.length]).not.toBe(sent[0]);
+  });
+});
+
+describe('PayoutsScreen beside an open payout', () => {
+  const setWindow = (width: number, height = 900): void => {
+    act(() => {
+      Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } });
+    });
+  };
+  beforeEach(() => setWindow(1024, 768));
+  afterEach(() => setWindow(390, 844));
+
+  it('records a result from the open payout, closes it and reloads the list', async () => {
+    const other = { ...pending, id: 8, payee: 'Shirin Akter' };
+    show([listed([pending, other]), listed([other])], [{ json: { message: 'Recorded.' } }]);
+    await screen.findByTestId('payout-row-7');
+    expect(screen.queryByTestId('paid-7')).toBeNull();
+
+    await press('payout-row-8');
+    await press('payout-row-7');
+    const pane = within(screen.getByTestId('payouts-detail-pane'));
+    expect(pane.queryByTestId('paid-8')).toBeNull();
+    expect(screen.getByTestId('payout-row-7')).toBeSelected();
+
+    await press('paid-7');
+    await writeNote('TX12345');
+    expect(await screen.findByText('Recorded.')).toBeTruthy();
+    await untilGone('payout-row-7');
+    expect(screen.queryByTestId('payout')).toBeNull();
+    expect(posts().map((r) => r.json)).toEqual([{ paid: true, reference: 'TX12345' }]);
+    expect(gets()).toBe(2);
   });
 });

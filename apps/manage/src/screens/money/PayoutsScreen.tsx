@@ -4,20 +4,25 @@ import type { JsonObject } from '@halvoran/core';
 import {
   FilledButton,
   fontOf,
+  ListDetail,
+  openRowState,
   OutlinedButton,
   PageAppBar,
   Slate,
   StatusColours,
   useIsMounted,
+  useListDetail,
+  useOpenRowColour,
   useRegistry,
 } from '@halvoran/ui';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { manageApiProvider } from '../../api/workspace-entries';
 import { useAct } from '../../helpers/act';
 import { useAskNote } from '../../helpers/askNote';
+import { DecisionPane } from '../../helpers/DecisionPane';
 import { useKeptPost } from '../../helpers/kept-attempt';
 import { Loaded } from '../../helpers/Loaded';
 import { taka } from '../../helpers/taka';
@@ -34,6 +39,7 @@ export function PayoutsScreen(): ReactElement {
   const askNote = useAskNote();
   const act = useAct();
   const isShown = useIsMounted();
+  const detail = useListDetail();
   const { load, reload } = useLoad(() =>
     registry
       .read(manageApiProvider)
@@ -53,35 +59,90 @@ export function PayoutsScreen(): ReactElement {
     );
     if (note === undefined || !isShown()) return;
     const body = isPaid ? { paid: true, reference: note } : { paid: false, reason: note };
-    await act(() => send(payout, body), { after: reload, onConflict: reload });
+    // Recorded (or found recorded already): the payout open beside the list has gone from it.
+    const done = (): void => {
+      detail.close();
+      reload();
+    };
+    await act(() => send(payout, body), { after: done, onConflict: done });
   };
+
+  const card = (payout: Payout): ReactElement => (
+    <PayoutCard
+      payout={payout}
+      onFailed={() => void recordResult(payout, false)}
+      onSent={() => void recordResult(payout, true)}
+    />
+  );
+  const open = (payout: Payout): void =>
+    void detail.open(
+      payout.id,
+      <DecisionPane title={payout.payee} testID="payout">
+        <View style={styles.list}>{card(payout)}</View>
+      </DecisionPane>,
+    );
 
   return (
     <View style={styles.page}>
       <PageAppBar title={tr('পেআউট', 'Payouts')} />
-      <Loaded
-        load={load}
-        reload={reload}
-        isEmpty={(payouts) => payouts.length === 0}
-        emptyText={tr('পাঠানোর মতো কিছু নেই।', 'Nothing to send.')}
-        builder={(payouts, refresh) => (
-          <FlatList
-            testID="payout-list"
-            data={payouts}
-            keyExtractor={(payout) => payout.id}
-            renderItem={({ item }) => (
-              <PayoutCard
-                payout={item}
-                onFailed={() => void recordResult(item, false)}
-                onSent={() => void recordResult(item, true)}
-              />
-            )}
-            contentContainerStyle={styles.list}
-            refreshControl={refresh}
-          />
-        )}
-      />
+      <ListDetail detail={detail} testID="payouts">
+        <Loaded
+          load={load}
+          reload={reload}
+          isEmpty={(payouts) => payouts.length === 0}
+          emptyText={tr('পাঠানোর মতো কিছু নেই।', 'Nothing to send.')}
+          builder={(payouts, refresh) => (
+            <FlatList
+              testID="payout-list"
+              data={payouts}
+              keyExtractor={(payout) => payout.id}
+              // Beside an open payout the list is of short rows; on a phone each card carries its
+              // buttons.
+              extraData={detail.openKey}
+              renderItem={({ item }) =>
+                detail.isSideBySide ? (
+                  <PayoutRow payout={item} isOpen={item.id === detail.openKey} onOpen={open} />
+                ) : (
+                  card(item)
+                )
+              }
+              contentContainerStyle={styles.list}
+              refreshControl={refresh}
+            />
+          )}
+        />
+      </ListDetail>
     </View>
+  );
+}
+
+type PayoutRowProps = {
+  readonly payout: Payout;
+  readonly isOpen: boolean;
+  readonly onOpen: (payout: Payout) => void;
+};
+
+function PayoutRow({ payout, isOpen, onOpen }: PayoutRowProps): ReactElement {
+  const openColour = useOpenRowColour();
+  const amount = payout.amount === null ? null : taka(payout.amount);
+  const detail = payoutDetail(payout);
+  return (
+    <TouchableRipple
+      testID={`payout-row-${payout.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={[payout.payee, amount, detail].filter(Boolean).join(', ')}
+      {...openRowState(isOpen)}
+      onPress={() => onOpen(payout)}
+      style={[styles.card, isOpen && { backgroundColor: openColour }]}
+    >
+      <View style={styles.rowText}>
+        <View style={styles.headline}>
+          <Text style={styles.payee}>{payout.payee}</Text>
+          {amount === null ? null : <Text style={styles.amount}>{amount}</Text>}
+        </View>
+        <Text style={styles.detail}>{detail}</Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -152,6 +213,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     gap: 4,
   },
+  rowText: { gap: 4 },
   headline: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   payee: { flex: 1, color: Slate.ink, fontSize: 15, ...fontOf('600') },
   amount: { color: Slate.ink, fontSize: 15, ...fontOf('700') },
