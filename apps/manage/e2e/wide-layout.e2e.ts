@@ -207,8 +207,10 @@ test('1440x900: a document verified beside the list, and the browser back closes
       return img === null ? null : { width: img.naturalWidth, height: img.naturalHeight };
     });
     if (natural !== null && natural.width > 0) {
-      const shown = await box(image);
-      expect(shown.width).toBeLessThanOrEqual(natural.width + 1);
+      // Sized once the app has heard the image load, a moment after the browser has it.
+      await expect
+        .poll(async () => (await box(image)).width)
+        .toBeLessThanOrEqual(natural.width + 1);
     }
   }
   await page.goBack();
@@ -260,7 +262,10 @@ test('1024x768: an incident closed beside the list', async ({ page, request }) =
   const dialog = page.getByTestId('close-incident-dialog');
   await expect(dialog).toBeVisible();
   await page.getByTestId('outcome').click();
-  await page.getByTestId(await firstKey(dialog.locator('[data-testid^="outcome-"]'))).click();
+  // The outcome menu opens over the dialog, anchored to its field.
+  await page
+    .getByTestId(await firstKey(page.getByTestId('outcome-menu').getByRole('menuitem')))
+    .click();
   await page.getByTestId('resolution').fill('Spoke to both sides; moved to another shift.');
   await page.getByTestId('close-ok').click();
   await expect(dialog).toHaveCount(0);

@@ -222,8 +222,16 @@ describe('DocumentsScreen beside an open document', () => {
   afterEach(() => setWindow(390, 844));
 
   it('opens documents beside the list, one at a time, and reloads the list after a decision', async () => {
-    show([list(pdf, other), list(pdf, other), list(other)]);
-    server.on('POST', '/api/v1/manage/documents/12/review', { json: { message: 'Verified' } });
+    // The list as the server has it: however often it is asked, the reviewed one is gone after.
+    let isReviewed = false;
+    server.on('POST', '/api/v1/manage/documents/12/review', () => {
+      isReviewed = true;
+      return { json: { message: 'Verified' } };
+    });
+    server.on('GET', '/api/v1/manage/documents', () =>
+      isReviewed ? list(other) : list(pdf, other),
+    );
+    renderStaff(<DocumentsScreen />, staffKit(server.url, { locale: 'en' }).registry);
     await pressShown('doc-13');
     const pane = within(screen.getByTestId('documents-detail-pane'));
     expect(pane.getByText('Training letter')).toBeTruthy();
