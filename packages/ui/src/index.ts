@@ -5,7 +5,6 @@ export { blend, busyFill, contrastRatio } from './theme/contrast';
 export {
   HindSiliguri,
   fontOf,
-  halvoranFontAssets,
   halvoranFonts,
   loadHalvoranFonts,
   useHalvoranFonts,
