@@ -2,6 +2,7 @@
 import type {
   ApiConfig,
   CrashHooks,
+  DeviceIdentitySource,
   HttpTransport,
   Launcher,
   MethodChannel,
@@ -56,7 +57,7 @@ export type StartupPorts = {
 
 export type Started = {
   readonly config: ApiConfig;
-  readonly device: DeviceIdentity;
+  readonly device: DeviceIdentitySource;
   readonly registry: Registry;
 };
 
@@ -68,8 +69,10 @@ export async function startUp(ports: StartupPorts): Promise<Started> {
   // 1. The view toolkit is ready once the bundle runs: the entry registered the root first.
   // 2. The version name from the package information.
   const info = ports.platformInfo();
-  // 3. The device id, made on the first launch and kept in secure storage.
-  const device = await DeviceIdentity.load(ports.secureStorage, info, ports.randomUUID);
+  // 3. The device id, made on the first launch and kept in secure storage. It is read when the
+  // first sign-in or crash report needs it: on the web that read (IndexedDB and a decryption)
+  // would otherwise hold the first page.
+  const device = DeviceIdentity.deferred(ports.secureStorage, info, ports.randomUUID);
   // 4. The pin set from the build's define.
   const { apiBase, apiPins } = ports.settings;
   const pins = CertificatePins.fromDefine(apiPins);

@@ -1,7 +1,7 @@
 // The core's registry entries. Start-up supplies the fixed values; the rest are built from them.
 import { ApiClient } from '../api/api-client';
 import type { HttpTransport } from '../api/http-transport';
-import type { DeviceIdentity } from '../auth/device-identity';
+import type { DeviceIdentitySource } from '../auth/device-identity';
 import type { TokenStore } from '../auth/token-store';
 import { SecureTokenStore } from '../auth/token-store';
 import type { ApiConfig } from '../config';
@@ -12,7 +12,8 @@ import type { ScanQueue } from './scan-queue';
 
 export const apiConfigProvider = requiredProvider<ApiConfig>('apiConfigProvider');
 
-export const deviceIdentityProvider = requiredProvider<DeviceIdentity>('deviceIdentityProvider');
+export const deviceIdentityProvider =
+  requiredProvider<DeviceIdentitySource>('deviceIdentityProvider');
 
 export const scanQueueProvider = requiredProvider<ScanQueue>('scanQueueProvider');
 
