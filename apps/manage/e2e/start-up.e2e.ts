@@ -68,9 +68,9 @@ test('a page served over plain http from another machine says why it cannot star
     expect(await title.evaluate((element) => getComputedStyle(element).fontFamily)).toContain(
       'HindSiliguri_700Bold',
     );
-    expect(
-      await page.evaluate(() => document.fonts.check('22px HindSiliguri_700Bold', 'অ্যাপ')),
-    ).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('22px HindSiliguri_700Bold', 'অ্যাপ')))
+      .toBe(true);
   } finally {
     await browser.close();
   }
@@ -89,7 +89,8 @@ test('the sign-in page draws while the font files are on their way, then swaps t
     await released;
     await route.continue();
   });
-  await page.goto('/');
+  // Not until "load": the page's load event waits for the preloaded files.
+  await page.goto('/', { waitUntil: 'commit' });
   await expect(page.getByTestId('email')).toBeVisible();
   await expect(page.getByText('কর্মী সাইন ইন')).toBeVisible();
   release();

@@ -99,6 +99,15 @@ describe('start-up', () => {
     await expect(startUp(given)).rejects.toMatchObject({ name: 'StartupError', message });
   });
 
+  it.each([
+    ['no secure context', { isSecureContext: false, hasWebCrypto: true }],
+    ['no WebCrypto', { isSecureContext: true, hasWebCrypto: false }],
+  ])('stops a web page with %s, which has no secure storage', async (_case, place) => {
+    const given = ports(http, 'none', { isWeb: true, place: () => place });
+    await expect(startUp(given)).rejects.toThrow('an https or localhost page');
+    await expect(startUp({ ...given, isWeb: false })).resolves.toBeTruthy();
+  });
+
   it('lets a web build without pins start', async () => {
     await expect(startUp(ports(http, 'none', { isWeb: true }))).resolves.toBeTruthy();
   });
