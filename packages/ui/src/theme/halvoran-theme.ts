@@ -2,10 +2,12 @@ import type { BrandInfo } from '@halvoran/core';
 import type { MD3Theme } from 'react-native-paper';
 import { MD3LightTheme } from 'react-native-paper';
 
+import { keepBrandScheme, keptBrandScheme, seedsKey } from './brand-scheme-store';
 import { BUILT_IN_SCHEME } from './built-in-scheme';
 import { BuiltInBrand, Slate, withOpacity } from './colors';
 import { halvoranFonts } from './fonts';
 import { parseColor } from './parse-color';
+import type { SchemeSeeds, ThemeColors } from './tonal-scheme';
 import { tonalSchemeColors } from './tonal-scheme';
 
 type Border = { readonly width: number; readonly color: string };
@@ -154,23 +156,35 @@ function components(primary: string): HalvoranComponents {
  */
 const themes = new Map<string, HalvoranTheme>();
 
+/** The built-in scheme, the one kept from an earlier launch, or a newly computed one (then kept). */
+function schemeOf(seeds: SchemeSeeds): ThemeColors {
+  if (
+    seeds.primary === BuiltInBrand.primary &&
+    seeds.secondary === BuiltInBrand.secondary &&
+    seeds.tertiary === BuiltInBrand.accent
+  ) {
+    return BUILT_IN_SCHEME;
+  }
+  const known = keptBrandScheme(seeds);
+  if (known !== undefined) return known;
+  const computed = tonalSchemeColors(seeds);
+  keepBrandScheme(seeds, computed);
+  return computed;
+}
+
 /** The light theme for the server's brand, or for the built-in colours when there is none. */
 function light(brand?: BrandColors | null): HalvoranTheme {
   const primary = parseColor(brand?.primary, BuiltInBrand.primary);
   const secondary = parseColor(brand?.secondary, BuiltInBrand.secondary);
   const tertiary = parseColor(brand?.accent, BuiltInBrand.accent);
-  const key = `${primary} ${secondary} ${tertiary}`;
+  const seeds = { primary, secondary, tertiary };
+  const key = seedsKey(seeds);
   const known = themes.get(key);
   if (known !== undefined) return known;
   const theme: HalvoranTheme = {
     ...MD3LightTheme,
     dark: false,
-    colors:
-      primary === BuiltInBrand.primary &&
-      secondary === BuiltInBrand.secondary &&
-      tertiary === BuiltInBrand.accent
-        ? BUILT_IN_SCHEME
-        : tonalSchemeColors({ primary, secondary, tertiary }),
+    colors: schemeOf(seeds),
     fonts: halvoranFonts(),
     halvoran: components(primary),
   };
