@@ -192,8 +192,27 @@ function light(brand?: BrandColors | null): HalvoranTheme {
   return theme;
 }
 
+/**
+ * The theme for the brand when it can be had without computing a tonal scheme (the built-in
+ * colours, a theme made before, or the scheme kept from an earlier launch); undefined otherwise.
+ */
+function lightIfReady(brand?: BrandColors | null): HalvoranTheme | undefined {
+  const seeds = {
+    primary: parseColor(brand?.primary, BuiltInBrand.primary),
+    secondary: parseColor(brand?.secondary, BuiltInBrand.secondary),
+    tertiary: parseColor(brand?.accent, BuiltInBrand.accent),
+  };
+  const isBuiltIn =
+    seeds.primary === BuiltInBrand.primary &&
+    seeds.secondary === BuiltInBrand.secondary &&
+    seeds.tertiary === BuiltInBrand.accent;
+  const isReady = isBuiltIn || themes.has(seedsKey(seeds)) || keptBrandScheme(seeds) !== undefined;
+  return isReady ? light(brand) : undefined;
+}
+
 export const HalvoranTheme = {
   light,
+  lightIfReady,
   parse: parseColor,
 } as const;
 
