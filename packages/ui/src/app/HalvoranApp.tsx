@@ -11,7 +11,7 @@ import { paperSettings } from '../identity/paper-icon';
 import { ScreenHost } from '../navigation/ScreenHost';
 import { useWatch } from '../registry/use-watch';
 import { useHalvoranFonts } from '../theme/fonts';
-import { useBrandThemeAfterDrawing } from '../theme/use-brand-theme';
+import { useBrandThemeAfterDrawing } from '../theme/use-brand-theme-after-drawing';
 import { useThemeAnimation } from '../theme/use-theme-animation';
 import { useFocusRing } from './focus-ring';
 import { usePageMeta } from './page-meta';

@@ -10,7 +10,7 @@ import { brandSchemeKey, restoreBrandScheme } from './brand-scheme-store';
 import { BUILT_IN_SCHEME } from './built-in-scheme';
 import { BuiltInBrand } from './colors';
 import { tonalSchemeColors } from './tonal-scheme';
-import { useBrandThemeAfterDrawing } from './use-brand-theme';
+import { useBrandThemeAfterDrawing } from './use-brand-theme-after-drawing';
 
 /** Every primary container colour drawn, oldest first: the brand's primary is sent as it is. */
 let drawn: string[] = [];
