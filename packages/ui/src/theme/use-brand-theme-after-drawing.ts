@@ -1,4 +1,4 @@
-import { appStatusProvider } from '@halvoran/core';
+import { appStatusProvider, CrashReporter, stackOf } from '@halvoran/core';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useWatch } from '../registry/use-watch';
@@ -46,7 +46,6 @@ export function useBrandThemeAfterDrawing(): Theme {
   const colors = useBrandColors();
   const ready = useMemo(() => lightIfReady(colors), [colors]);
   const [computed, setComputed] = useState<{ colors: BrandColors; theme: Theme } | null>(null);
-  const [failure, setFailure] = useState<unknown>(null);
   const shown = useRef<Theme | null>(null);
 
   useEffect(() => {
@@ -56,8 +55,9 @@ export function useBrandThemeAfterDrawing(): Theme {
     const compute = (scheme: SchemeComputation): void => {
       if (isCurrent) setComputed({ colors, theme: lightWith(colors, scheme) });
     };
+    // The colours on screen stay (the next brand tries again); the failure is reported.
     const fail = (error: unknown): void => {
-      if (isCurrent) setFailure(error);
+      void CrashReporter.instance?.report(error, stackOf(error), { fatal: false });
     };
     // After the next frame has been painted.
     const frame = requestAnimationFrame(() => {
@@ -70,8 +70,6 @@ export function useBrandThemeAfterDrawing(): Theme {
     };
   }, [colors, ready]);
 
-  // A computation that could not load surfaces as a drawing error, as a failed part does.
-  if (failure !== null) throw failure;
   const theme =
     ready ??
     (computed !== null && computed.colors === colors ? computed.theme : null) ??
