@@ -14,14 +14,16 @@ function recordScripts(page: Page): string[] {
   return names;
 }
 
-test('the sign-in page loads one script; the signed-in part at the code step, the scanner after', async ({
+test('the sign-in page loads its own script; the signed-in part at the code step, the scanner after', async ({
   page,
   request,
 }) => {
   const scripts = recordScripts(page);
   await page.goto('/');
   await expect(page.getByTestId('email')).toBeVisible();
-  expect(scripts).toEqual(['index']);
+  // The demo brand is new to this browser: its colour computation loads once the page is drawn.
+  await expect.poll(() => scripts).toContain('tonal-scheme');
+  expect(scripts.filter((name) => name !== 'tonal-scheme')).toEqual(['index']);
 
   await page.getByTestId('email').fill(demoStaff.rafiq.email);
   await page.getByTestId('password').fill(demoPassword);

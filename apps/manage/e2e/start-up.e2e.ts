@@ -68,10 +68,35 @@ test('a page served over plain http from another machine says why it cannot star
     expect(await title.evaluate((element) => getComputedStyle(element).fontFamily)).toContain(
       'HindSiliguri_700Bold',
     );
-    expect(
-      await page.evaluate(() => document.fonts.check('22px HindSiliguri_700Bold', 'অ্যাপ')),
-    ).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('22px HindSiliguri_700Bold', 'অ্যাপ')))
+      .toBe(true);
   } finally {
     await browser.close();
   }
+});
+
+test('the sign-in page draws while the font files are on their way, then swaps them in', async ({
+  page,
+}) => {
+  const fontFiles: string[] = [];
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/HindSiliguri[^/]*$/, async (route) => {
+    fontFiles.push(new URL(route.request().url()).pathname);
+    await released;
+    await route.continue();
+  });
+  // Not until "load": the page's load event waits for the preloaded files.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByTestId('email')).toBeVisible();
+  await expect(page.getByText('কর্মী সাইন ইন')).toBeVisible();
+  release();
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('16px HindSiliguri_400Regular')))
+    .toBe(true);
+  expect(fontFiles.length).toBeGreaterThan(0);
+  expect(fontFiles.filter((path) => !path.endsWith('.woff2'))).toEqual([]);
 });

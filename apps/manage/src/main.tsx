@@ -18,7 +18,7 @@ import {
   randomUUID,
   secureStorage,
 } from '@halvoran/platform';
-import { loadHalvoranFonts, RegistryScope } from '@halvoran/ui/start';
+import { loadHalvoranFonts, RegistryScope, restoreBrandScheme } from '@halvoran/ui/start';
 import { Platform } from 'react-native';
 
 import { backgroundOverrides } from './background/background-overrides';
@@ -59,6 +59,9 @@ export async function main(): Promise<void> {
       ),
     ],
   });
+  // The last brand's colour scheme, so that the same brand's status does not compute it again
+  // (after start-up, so that a failed read reaches the crash reporter).
+  await restoreBrandScheme(preferences);
   // The app status request goes out now, while the fonts load and the first view is built; the
   // start-up gate waits for the same request.
   registry.read(appStatusProvider);

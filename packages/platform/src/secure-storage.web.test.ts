@@ -137,4 +137,19 @@ describe('web secure storage', () => {
     });
     await expect(insecure.read('halvoran.device_id')).rejects.toThrow(/WebCrypto/);
   });
+
+  it('opens its database before the first read when asked to, and still reads after', async () => {
+    const factory = new IDBFactory();
+    const opened = jest.spyOn(factory, 'open');
+    const storage = createWebSecureStorage({
+      indexedDB: factory,
+      crypto: nodeCrypto,
+      openAtOnce: true,
+    });
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(await storage.read('halvoran.device_id')).toBeNull();
+    await storage.write('halvoran.device_id', 'd-1');
+    expect(await storage.read('halvoran.device_id')).toBe('d-1');
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
 });

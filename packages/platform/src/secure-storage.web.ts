@@ -8,6 +8,11 @@ export type WebSecureStorageOptions = {
   indexedDB?: IDBFactory;
   crypto?: Crypto;
   databaseName?: string;
+  /**
+   * Opens the database at once rather than at the first read, so that the opening (on the first
+   * launch, its creation) runs while the page is still being built.
+   */
+  openAtOnce?: boolean;
 };
 
 type SealedValue = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
@@ -91,6 +96,11 @@ export function createWebSecureStorage(
     return database;
   }
 
+  if (options.openAtOnce === true && factory && webCrypto?.subtle) {
+    // A failure here is not lost: the first read opens the database again and passes it on.
+    db().catch(() => undefined);
+  }
+
   async function loadOrCreateKey(): Promise<CryptoKey> {
     const store = (await db()).transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE);
     const existing: unknown = await done(store.get(KEY_NAME));
@@ -171,4 +181,4 @@ export function createWebSecureStorage(
   };
 }
 
-export const secureStorage: SecureStorageAdapter = createWebSecureStorage();
+export const secureStorage: SecureStorageAdapter = createWebSecureStorage({ openAtOnce: true });

@@ -5,16 +5,18 @@ export { blend, busyFill, contrastRatio } from './theme/contrast';
 export {
   HindSiliguri,
   fontOf,
-  halvoranFontAssets,
   halvoranFonts,
   loadHalvoranFonts,
   useHalvoranFonts,
 } from './theme/fonts';
 export type { ThemeFonts } from './theme/fonts';
-export { HalvoranTheme, isHalvoranTheme } from './theme/halvoran-theme';
+// The tonal computation (HalvoranTheme.light, tonalSchemeColors, useBrandTheme) is left out on
+// purpose: the first page loads it on its own when a new brand needs it, and a static import
+// here would put the colour library back into the code every page loads.
+export type { HalvoranTheme } from './theme/halvoran-theme';
 export type { BrandColors, HalvoranComponents } from './theme/halvoran-theme';
 export { parseColor } from './theme/parse-color';
-export { tonalSchemeColors } from './theme/tonal-scheme';
+export { isHalvoranTheme } from './theme/theme-base';
 export type { SchemeSeeds, ThemeColors } from './theme/tonal-scheme';
 export { useHalvoranTheme } from './theme/use-halvoran-theme';
 
@@ -70,7 +72,6 @@ export { appIdentityProvider } from './identity/app-identity';
 export { useAppIdentity } from './identity/use-app-identity';
 export { IdentityTint } from './identity/IdentityTint';
 export { BrandLogo } from './identity/BrandLogo';
-export { useBrandTheme } from './theme/use-brand-theme';
 
 // Themed controls
 export { FilledButton } from './controls/FilledButton';

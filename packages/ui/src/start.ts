@@ -22,5 +22,6 @@ export { RegistryScope } from './registry/RegistryScope';
 export { useRegistry } from './registry/registry-context';
 export { useWatch } from './registry/use-watch';
 export { StaffLoginScreen } from './sign-in/StaffLoginScreen';
+export { restoreBrandScheme } from './theme/brand-scheme-store';
 export { useHalvoranTheme } from './theme/use-halvoran-theme';
 export { fontOf, loadHalvoranFonts, useHalvoranFonts } from './theme/fonts';

@@ -6,6 +6,10 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { mountRoot } from '../RootHost';
+import type { StartupPlace } from './startup-place';
+import { currentPlace, isInsecurePage } from './startup-place';
+
+export type { StartupPlace } from './startup-place';
 
 type Pair = { readonly bn: string; readonly en: string };
 
@@ -21,22 +25,9 @@ const otherFailure: Pair = {
   en: 'Close the app and open it again. If it keeps happening, tell the support team.',
 };
 
-/** What the page can see of where it runs. */
-export type StartupPlace = {
-  /** False on a web page served over plain http from another machine. */
-  readonly isSecureContext?: boolean | undefined;
-  readonly hasWebCrypto: boolean;
-};
-
-/** The platform's view of where start-up ran. */
-export function currentPlace(): StartupPlace {
-  const scope = globalThis as { isSecureContext?: boolean; crypto?: { subtle?: unknown } };
-  return { isSecureContext: scope.isSecureContext, hasWebCrypto: scope.crypto?.subtle != null };
-}
-
 /** The reason to give: the browser's lack of a secure context, or the general advice. */
 export function startupFailureReason(place: StartupPlace): Pair {
-  return place.isSecureContext === false || !place.hasWebCrypto ? insecurePage : otherFailure;
+  return isInsecurePage(place) ? insecurePage : otherFailure;
 }
 
 type Props = { readonly place: StartupPlace; readonly error: unknown };

@@ -98,16 +98,25 @@ describe('start-up', () => {
     await expect(startUp(given)).rejects.toMatchObject({ name: 'StartupError', message });
   });
 
+  it.each([
+    ['no secure context', { isSecureContext: false, hasWebCrypto: true }],
+    ['no WebCrypto', { isSecureContext: true, hasWebCrypto: false }],
+  ])('stops a web page with %s, which has no secure storage', async (_case, place) => {
+    const given = ports(http, 'none', { isWeb: true, place: () => place });
+    await expect(startUp(given)).rejects.toThrow('an https or localhost page');
+    await expect(startUp({ ...given, isWeb: false })).resolves.toBeTruthy();
+  });
+
   it('lets a web build without pins start', async () => {
     await expect(startUp(ports(http, 'none', { isWeb: true }))).resolves.toBeTruthy();
   });
 
-  it('stops when secure storage fails, before anything is built', async () => {
-    const storage = new MemorySecureStorage();
-    storage.failWith = new Error('keystore unavailable');
-    await expect(startUp(ports(https, 'none', { secureStorage: storage }))).rejects.toThrow(
-      'keystore unavailable',
+  it('starts without reading secure storage: a failing read shows at the first use', async () => {
+    const { device, registry } = await startUp(
+      ports(https, 'none', { secureStorage: failingStorage() }),
     );
+    await expect(device.identity()).rejects.toThrow('keystore unavailable');
+    registry.dispose();
   });
 
   it('supplies the configuration, the device identity, the scan queue and the resolver to the registry', async () => {
@@ -118,12 +127,14 @@ describe('start-up', () => {
     expect(registry.read(apiConfigProvider)).toBe(config);
     expect(registry.read(deviceIdentityProvider)).toBe(device);
     expect(registry.read(notificationTargetProvider)).toBe(resolver);
-    expect(device.toJson()).toEqual({
+    expect(await given.secureStorage.read(deviceIdKey)).toBeNull();
+    const identity = await device.identity();
+    expect(identity.toJson()).toEqual({
       device_id: '3b8e4c1a-5d2f-4e6a-9b7c-1d2e3f4a5b6c',
       platform: 'android',
       device_name: 'Android 14',
     });
-    expect(await given.secureStorage.read(deviceIdKey)).toBe(device.deviceId);
+    expect(await given.secureStorage.read(deviceIdKey)).toBe(identity.deviceId);
     expect(registry.read(scanQueueProvider)).toMatchObject({ preferences: given.preferences });
     registry.dispose();
   });
@@ -205,7 +216,6 @@ describe('the crash reporter at start-up', () => {
   });
 
   it.each([
-    ['secure storage fails', { secureStorage: failingStorage() }, 'keystore unavailable'],
     [
       'an HTTPS base has no pins',
       { settings: { apiBase: https, apiPins: '' } },

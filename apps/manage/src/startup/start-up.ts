@@ -2,6 +2,7 @@
 import type {
   ApiConfig,
   CrashHooks,
+  DeviceIdentitySource,
   HttpTransport,
   Launcher,
   MethodChannel,
@@ -31,6 +32,8 @@ import { urlLauncherProvider } from '@halvoran/ui/start';
 import type { BuildSettings } from '../build-settings.types';
 import { ScanQueue } from '../scan/scan-queue';
 import { guardPins, guardWebPins } from './pin-guard';
+import type { StartupPlace } from './startup-place';
+import { currentPlace, isInsecurePage } from './startup-place';
 
 /** What start-up takes from the platform and the build. */
 export type StartupPorts = {
@@ -50,13 +53,15 @@ export type StartupPorts = {
   readonly crashHooks: CrashHooks;
   /** Makes the crash reporter's own HTTP transport for the config (on Android, pinned). */
   readonly crashTransport: (config: ApiConfig) => HttpTransport;
+  /** Where the page runs (the web build needs a secure context); the current place by default. */
+  readonly place?: () => StartupPlace;
   /** Further platform values for the registry (those of later steps join here). */
   readonly overrides?: readonly Override[];
 };
 
 export type Started = {
   readonly config: ApiConfig;
-  readonly device: DeviceIdentity;
+  readonly device: DeviceIdentitySource;
   readonly registry: Registry;
 };
 
@@ -68,8 +73,15 @@ export async function startUp(ports: StartupPorts): Promise<Started> {
   // 1. The view toolkit is ready once the bundle runs: the entry registered the root first.
   // 2. The version name from the package information.
   const info = ports.platformInfo();
-  // 3. The device id, made on the first launch and kept in secure storage.
-  const device = await DeviceIdentity.load(ports.secureStorage, info, ports.randomUUID);
+  // 3. The device id, made on the first launch and kept in secure storage. It is read when the
+  // first sign-in or crash report needs it: on the web that read (IndexedDB and a decryption)
+  // would otherwise hold the first page.
+  const device = DeviceIdentity.deferred(ports.secureStorage, info, ports.randomUUID);
+  // Without a secure context the browser gives the page no secure storage: say so now rather
+  // than at the first sign-in.
+  if (ports.isWeb && isInsecurePage((ports.place ?? currentPlace)())) {
+    throw new Error('Secure storage needs IndexedDB and WebCrypto (an https or localhost page)');
+  }
   // 4. The pin set from the build's define.
   const { apiBase, apiPins } = ports.settings;
   const pins = CertificatePins.fromDefine(apiPins);

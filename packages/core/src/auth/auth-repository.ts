@@ -9,7 +9,7 @@ import { Me, StaffChallenge } from '../models/me';
 import type { JsonObject } from '../models/read-json';
 import { JsonFields, textForm } from '../models/read-json';
 import { SignedInDevice } from '../models/signed-in-device';
-import type { DeviceIdentity } from './device-identity';
+import type { DeviceIdentitySource } from './device-identity';
 
 /** The platform name the server knows this app by. */
 const platform = 'android';
@@ -21,7 +21,7 @@ const platform = 'android';
 export class AuthRepository {
   constructor(
     readonly api: ApiClient,
-    readonly device: DeviceIdentity,
+    readonly device: DeviceIdentitySource,
   ) {}
 
   /** First step of the two-step sign-in: the server sends a code by SMS. */
@@ -34,13 +34,14 @@ export class AuthRepository {
 
   /** Second step: the code from the SMS for the challenge of `staffLogin`. */
   async staffVerify(challenge: string, code: string): Promise<Me> {
+    const device = await this.device.identity();
     const body = await this.api.post('/auth/staff/verify', {
       data: {
         challenge,
         code,
         app: AppId.manage,
         app_version: this.api.config.version,
-        ...this.device.toJson(),
+        ...device.toJson(),
       },
     });
     return this._store(body);
@@ -48,6 +49,7 @@ export class AuthRepository {
 
   /** One-step sign-in with an email or mobile number, when the app status allows it. */
   async passwordLogin(locale: string, login: string, password: string): Promise<Me> {
+    const device = await this.device.identity();
     const body = await this.api.post('/auth/password', {
       data: {
         login: login.trim(),
@@ -55,7 +57,7 @@ export class AuthRepository {
         app: this.api.config.app,
         app_version: this.api.config.version,
         locale,
-        ...this.device.toJson(),
+        ...device.toJson(),
       },
     });
     return this._store(body);

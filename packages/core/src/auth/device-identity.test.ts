@@ -61,3 +61,30 @@ describe('DeviceIdentity.load', () => {
     expect(storage.entries.get(deviceIdKey)).toBe(identity.deviceId);
   });
 });
+
+describe('DeviceIdentity.deferred', () => {
+  it('reads nothing until asked, then makes one id for overlapping first reads', async () => {
+    const storage = new MemorySecureStorage();
+    let made = 0;
+    const reads = jest.spyOn(storage, 'read');
+    const source = DeviceIdentity.deferred(storage, android('14'), () => `id-${(made += 1)}`);
+    // Past every task already queued: an eager read would have started by now.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reads).not.toHaveBeenCalled();
+    const [first, second] = await Promise.all([source.identity(), source.identity()]);
+    expect(first).toBe(second);
+    expect(first.deviceId).toBe('id-1');
+    expect(storage.entries.get(deviceIdKey)).toBe('id-1');
+    expect(await source.identity()).toBe(first);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes a failed read on and reads again at the next call', async () => {
+    const storage = new MemorySecureStorage({ [deviceIdKey]: 'kept' });
+    storage.failWith = new Error('keystore unavailable');
+    const source = DeviceIdentity.deferred(storage, android('14'), () => 'new');
+    await expect(source.identity()).rejects.toThrow('keystore unavailable');
+    storage.failWith = undefined;
+    expect((await source.identity()).deviceId).toBe('kept');
+  });
+});

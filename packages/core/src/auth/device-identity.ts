@@ -11,8 +11,16 @@ export type DeviceIdentityJson = {
   readonly device_name: string;
 };
 
+/**
+ * Where the device identity comes from: one at hand, or one read from secure storage when first
+ * asked for (the first sign-in or crash report), so that start-up does not wait for storage.
+ */
+export interface DeviceIdentitySource {
+  identity(): Promise<DeviceIdentity>;
+}
+
 /** Sent with every sign-in and crash report, so the server can list and sign out devices. */
-export class DeviceIdentity {
+export class DeviceIdentity implements DeviceIdentitySource {
   constructor(
     readonly deviceId: string,
     /** The operating system's name in lower case: "android". */
@@ -35,6 +43,31 @@ export class DeviceIdentity {
     }
     const platform = info.osName.toLowerCase();
     return new DeviceIdentity(deviceId, platform, deviceNameOf(platform, info.osVersion));
+  }
+
+  /**
+   * Reads the identity on its first call (`load`); later calls share that read. A failed read is
+   * passed on and the next call tries again.
+   */
+  static deferred(
+    storage: SecureStorage,
+    info: PlatformInfo,
+    randomUUID: () => string,
+  ): DeviceIdentitySource {
+    let loading: Promise<DeviceIdentity> | null = null;
+    return {
+      identity: () => {
+        loading ??= DeviceIdentity.load(storage, info, randomUUID).catch((error: unknown) => {
+          loading = null;
+          throw error;
+        });
+        return loading;
+      },
+    };
+  }
+
+  identity(): Promise<DeviceIdentity> {
+    return Promise.resolve(this);
   }
 
   toJson(): DeviceIdentityJson {

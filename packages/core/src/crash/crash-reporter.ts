@@ -1,7 +1,7 @@
 import { joinUrl } from '../api/client-transport';
 import { FetchTransport } from '../api/fetch-transport';
 import type { HttpTransport } from '../api/http-transport';
-import type { DeviceIdentity } from '../auth/device-identity';
+import type { DeviceIdentitySource } from '../auth/device-identity';
 import type { ApiConfig } from '../config';
 import type { CrashHooks, UncaughtErrorHandler } from './crash-hooks';
 
@@ -55,7 +55,7 @@ export class CrashReporter {
 
   constructor(
     readonly config: ApiConfig,
-    readonly device: DeviceIdentity,
+    readonly device: DeviceIdentitySource,
     readonly http: HttpTransport,
   ) {
     config.pins.apply(http);
@@ -73,7 +73,7 @@ export class CrashReporter {
    */
   static install(
     config: ApiConfig,
-    device: DeviceIdentity,
+    device: DeviceIdentitySource,
     hooks: CrashHooks,
     http: HttpTransport = new FetchTransport(),
     holdMs: number = fatalHoldMs,
@@ -132,11 +132,12 @@ export class CrashReporter {
     if (this._sent >= crashReportLimit) return;
     this._sent += 1;
     try {
+      const device = await this.device.identity();
       const body = {
         app: this.config.app,
         app_version: this.config.version,
-        device_id: this.device.deviceId,
-        platform: this.device.platform,
+        device_id: device.deviceId,
+        platform: device.platform,
         fatal: options.fatal ?? true,
         error: thrownText(error).slice(0, errorTextLimit),
         stack:

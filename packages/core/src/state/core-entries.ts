@@ -2,7 +2,7 @@
 import { ApiClient } from '../api/api-client';
 import type { HttpTransport } from '../api/http-transport';
 import type { TokenStore } from '../api/token-port';
-import type { DeviceIdentity } from '../auth/device-identity';
+import type { DeviceIdentitySource } from '../auth/device-identity';
 import { SecureTokenStore } from '../auth/token-store';
 import type { ApiConfig } from '../config';
 import type { InboxItem } from '../models/inbox';
@@ -12,7 +12,8 @@ import type { ScanQueue } from './scan-queue';
 
 export const apiConfigProvider = requiredProvider<ApiConfig>('apiConfigProvider');
 
-export const deviceIdentityProvider = requiredProvider<DeviceIdentity>('deviceIdentityProvider');
+export const deviceIdentityProvider =
+  requiredProvider<DeviceIdentitySource>('deviceIdentityProvider');
 
 export const scanQueueProvider = requiredProvider<ScanQueue>('scanQueueProvider');
 

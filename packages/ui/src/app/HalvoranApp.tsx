@@ -11,7 +11,7 @@ import { ScreenHost } from '../host/ScreenHost';
 import { paperSettings } from '../identity/paper-icon';
 import { useWatch } from '../registry/use-watch';
 import { useHalvoranFonts } from '../theme/fonts';
-import { useBrandTheme } from '../theme/use-brand-theme';
+import { useBrandThemeAfterDrawing } from '../theme/use-brand-theme-after-drawing';
 import { useThemeAnimation } from '../theme/use-theme-animation';
 import { useFocusRing } from './focus-ring';
 import { usePageMeta } from './page-meta';
@@ -41,7 +41,7 @@ const readable = (page: ReactNode): ReactNode => (
 export function HalvoranApp({ title, home, signIn }: HalvoranAppProps): ReactElement {
   const locale = useWatch(localeProvider);
   // A new brand's colours blend in over 200 ms.
-  const theme = useThemeAnimation(useBrandTheme());
+  const theme = useThemeAnimation(useBrandThemeAfterDrawing());
   const hasFonts = useHalvoranFonts();
   usePageMeta(title, locale);
   useFocusRing();

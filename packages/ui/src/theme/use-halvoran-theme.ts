@@ -1,9 +1,9 @@
 import { useTheme } from 'react-native-paper';
 
-import type { HalvoranTheme as Theme } from './halvoran-theme';
-import { HalvoranTheme, isHalvoranTheme } from './halvoran-theme';
+import type { HalvoranTheme as Theme } from './theme-base';
+import { builtInTheme, isHalvoranTheme } from './theme-base';
 
-const builtIn = HalvoranTheme.light();
+const builtIn = builtInTheme();
 
 /** The theme in force; the built-in one when a view is drawn outside the app's theme provider. */
 export function useHalvoranTheme(): Theme {
