@@ -1,7 +1,7 @@
 // A document image the reviewer can pinch to zoom and drag to pan, to read small print.
 import { useWindowSizeClass } from '@halvoran/ui';
 import type { ReactElement } from 'react';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type {
   GestureResponderEvent,
   ImageLoadEvent,
@@ -9,6 +9,8 @@ import type {
   NativeTouchEvent,
 } from 'react-native';
 import { Image, PanResponder, StyleSheet, View } from 'react-native';
+
+import { askImageSize } from './image-size';
 
 export type ZoomableImageProps = {
   readonly uri: string;
@@ -63,6 +65,18 @@ export function ZoomableImage({
   const fitted: ImageStyle | null =
     isNatural && natural?.uri === uri && frame !== null ? fittedSize(natural.size, frame) : null;
   const [view, setView] = useState<View2d>({ scale: 1, x: 0, y: 0 });
+
+  // Besides the load event, which a browser leaves out for an image it has drawn before.
+  useEffect(() => {
+    if (!isNatural) return undefined;
+    let isCurrent = true;
+    void askImageSize(uri).then((size) => {
+      if (isCurrent && size !== null) setNatural({ uri, size });
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [uri, isNatural]);
   // Where the current gesture started from.
   const start = useRef({ view, pinch: 0 });
   const current = useRef(view);
