@@ -15,7 +15,7 @@ import { chromiumArgs, findChromium } from '../apps/manage/e2e/chromium';
 import { precompress } from '../apps/manage/scripts/precompress.mjs';
 import type { Child } from './lib/child';
 import { startChild } from './lib/child';
-import { percentile } from './lib/harness';
+import { median } from './lib/harness';
 import { assertLoopback } from './lib/load';
 import { benchPath, webBuildDir } from './lib/paths';
 import { formatMs, printGoal, printSection, table } from './lib/report';
@@ -210,12 +210,6 @@ async function bareRun(browser: Browser, server: Child, url: string, run: Run): 
     await page.context().close();
   }
 }
-
-const median = (values: readonly number[]): number =>
-  percentile(
-    [...values].sort((a, b) => a - b),
-    50,
-  );
 
 async function main(): Promise<void> {
   const builds = webBuildDir();

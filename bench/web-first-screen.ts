@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../apps/manage/e2e/chromium';
 import { precompress } from '../apps/manage/scripts/precompress.mjs';
 import { startChild } from './lib/child';
-import { percentile } from './lib/harness';
+import { median } from './lib/harness';
 import { assertLoopback } from './lib/load';
 import { benchPath, webBuildDir } from './lib/paths';
 import { formatBytes, formatMs, printGoal, printSection, table } from './lib/report';
@@ -69,12 +69,6 @@ async function loadOnce(
 }
 
 type Series = { readonly label: string; readonly url: string; readonly loads: Load[] };
-
-const median = (values: readonly number[]): number =>
-  percentile(
-    [...values].sort((a, b) => a - b),
-    50,
-  );
 
 async function main(): Promise<void> {
   const builds = webBuildDir();

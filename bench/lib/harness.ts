@@ -29,6 +29,14 @@ export function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1] as number;
 }
 
+/** The nearest-rank median of values in any order. */
+export function median(values: readonly number[]): number {
+  return percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
+}
+
 export function summarize(samplesMs: readonly number[]): Timing {
   const sorted = [...samplesMs].sort((a, b) => a - b);
   const total = sorted.reduce((sum, value) => sum + value, 0);

@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { answerApproval } from './approval-dialog';
 import { expect, test } from './fixtures';
 import type { DemoStaff } from './staff-sign-in';
 import { signInOnPage } from './staff-sign-in';
@@ -32,17 +33,7 @@ test('a branch manager approves from the Approvals tab and verifies a document f
   const card = page.getByTestId(approve.replace(/^approve-/, 'approval-'));
   await expectAccessible(page, 'approvals');
   await page.getByTestId(approve).click();
-  // The server says whether approving needs a note or a plain confirmation.
-  const confirm = page.getByTestId('confirm');
-  const note = page.getByTestId('note');
-  await expect(confirm.or(note)).toBeVisible();
-  await expectAccessible(page, 'approval dialog');
-  if (await confirm.isVisible()) {
-    await confirm.click();
-  } else {
-    await note.fill('Seen in the branch cash book');
-    await page.getByTestId('note-ok').click();
-  }
+  await answerApproval(page, () => expectAccessible(page, 'approval dialog'));
   await expect(card).toHaveCount(0);
 
   await page.getByTestId('shell-tab-2').click();

@@ -3,6 +3,7 @@
 // desk, a manager approves and the finance manager records money received.
 import type { Page, Response } from '@playwright/test';
 
+import { answerApproval } from './approval-dialog';
 import { expect, test } from './fixtures';
 import type { DemoStaff } from './staff-sign-in';
 import { demoStaff, signInOnPage } from './staff-sign-in';
@@ -107,15 +108,7 @@ test('a branch manager approves an item from the Approvals tab', async ({ page, 
   await expect(approve).toBeVisible();
   const key = (await approve.getAttribute('data-testid')) ?? '';
   await approve.click();
-  const confirm = page.getByTestId('confirm');
-  const note = page.getByTestId('note');
-  await expect(confirm.or(note)).toBeVisible();
-  if (await confirm.isVisible()) {
-    await confirm.click();
-  } else {
-    await note.fill('Seen in the branch cash book');
-    await page.getByTestId('note-ok').click();
-  }
+  await answerApproval(page);
   await expect(page.getByTestId(key.replace(/^approve-/, 'approval-'))).toHaveCount(0);
 });
 

@@ -2,6 +2,7 @@
 // one request, and a dialog that stays open.
 import type { Page, Request } from '@playwright/test';
 
+import { answerApproval } from './approval-dialog';
 import { expect, test } from './fixtures';
 import type { DemoStaff } from './staff-sign-in';
 import { signInOnPage } from './staff-sign-in';
@@ -37,17 +38,8 @@ test('a double click on Approve opens the dialog once, and it stays open', async
   await expect(approve).toBeVisible();
   const key = (await approve.getAttribute('data-testid')) ?? '';
   await approve.dblclick();
-  // The server says whether approving needs a note or a plain confirmation; either must still
-  // be there to be answered.
-  const confirm = page.getByTestId('confirm');
-  const note = page.getByTestId('note');
-  await expect(confirm.or(note)).toBeVisible();
-  if (await confirm.isVisible()) {
-    await confirm.click();
-  } else {
-    await note.fill('Seen in the branch cash book');
-    await page.getByTestId('note-ok').click();
-  }
+  // Whichever dialog the server asks for must still be there to be answered.
+  await answerApproval(page);
   await expect(page.getByTestId(key.replace(/^approve-/, 'approval-'))).toHaveCount(0);
   expect(decisions).toHaveLength(1);
 });
