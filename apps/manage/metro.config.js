@@ -1,10 +1,13 @@
-// Metro as Expo sets it up, with three changes. The UI toolkit's fallback icon font (the community
+// Metro as Expo sets it up, with four changes. The UI toolkit's fallback icon font (the community
 // icons, about 180 KiB of glyph names besides the font) resolves to our Material Icons drawing,
 // which the toolkit is told to use anyway, so the build carries one icon font. The QR code
 // component's SVG logo, which the app never sets, resolves to a stand-in: it would bring a CSS
 // parser of over 100 KiB into the Android bundle. And the hashing library's own "./crypto" is named
 // by its file: its "browser" field maps it to "./crypto.js", a path its "exports" do not list, so
-// Metro warned on every build before finding that very file.
+// Metro warned on every build before finding that very file. And the colour library's index, which
+// pulls in every scheme, palette and image quantizer, is the module of its HCT colour space alone
+// for our tonal scheme, the one thing that module takes from it (the index lists it under the same
+// name; the library's "exports" offer no path to it).
 const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
@@ -45,6 +48,18 @@ const paperIcon = path.join(
 const toolkit = `${path.sep}react-native-paper${path.sep}`;
 const qrLogoNone = path.join(__dirname, 'src', 'build', 'qr-logo-none.tsx');
 const qrCode = `${path.sep}react-native-qrcode-svg${path.sep}`;
+const colourLibrary = '@material/material-color-utilities';
+const colourSpace = path.join(path.dirname(require.resolve(colourLibrary)), 'hct', 'hct.js');
+const tonalScheme = path.join(
+  __dirname,
+  '..',
+  '..',
+  'packages',
+  'ui',
+  'src',
+  'theme',
+  'tonal-scheme.ts',
+);
 const nobleCrypto = path.join(path.dirname(require.resolve('@noble/hashes/sha2')), 'crypto.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -53,6 +68,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === './LogoSVG' && context.originModulePath.includes(qrCode)) {
     return { type: 'sourceFile', filePath: qrLogoNone };
+  }
+  if (moduleName === colourLibrary && context.originModulePath === tonalScheme) {
+    return { type: 'sourceFile', filePath: colourSpace };
   }
   if (moduleName === '@noble/hashes/crypto') {
     return { type: 'sourceFile', filePath: nobleCrypto };
