@@ -1,4 +1,4 @@
-// Metro as Expo sets it up, with four changes. The UI toolkit's fallback icon font (the community
+// Metro as Expo sets it up, with five changes. The UI toolkit's fallback icon font (the community
 // icons, about 180 KiB of glyph names besides the font) resolves to our Material Icons drawing,
 // which the toolkit is told to use anyway, so the build carries one icon font. The QR code
 // component's SVG logo, which the app never sets, resolves to a stand-in: it would bring a CSS
@@ -7,7 +7,9 @@
 // Metro warned on every build before finding that very file. And the colour library's index, which
 // pulls in every scheme, palette and image quantizer, is the module of its HCT colour space alone
 // for our tonal scheme, the one thing that module takes from it (the index lists it under the same
-// name; the library's "exports" offer no path to it).
+// name; the library's "exports" offer no path to it). And on Android, react-native-svg's index is
+// src/build/svg-elements.js for our components and the QR code's: the elements they draw with,
+// without the rest of the library (its web build is another index, left as it is).
 const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
@@ -60,6 +62,8 @@ const tonalScheme = path.join(
   'theme',
   'tonal-scheme.ts',
 );
+const svgElements = path.join(__dirname, 'src', 'build', 'svg-elements.js');
+const ui = path.join(__dirname, '..', '..', 'packages', 'ui', 'src') + path.sep;
 const nobleCrypto = path.join(path.dirname(require.resolve('@noble/hashes/sha2')), 'crypto.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -71,6 +75,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === colourLibrary && context.originModulePath === tonalScheme) {
     return { type: 'sourceFile', filePath: colourSpace };
+  }
+  if (
+    moduleName === 'react-native-svg' &&
+    platform === 'android' &&
+    (context.originModulePath.startsWith(ui) || context.originModulePath.includes(qrCode))
+  ) {
+    return { type: 'sourceFile', filePath: svgElements };
   }
   if (moduleName === '@noble/hashes/crypto') {
     return { type: 'sourceFile', filePath: nobleCrypto };
