@@ -4,6 +4,8 @@
 //   the build carries one icon font.
 // - The QR code component's SVG logo, which the app never sets, resolves to a stand-in: it would
 //   bring a CSS parser of over 100 KiB into the Android bundle.
+// - The QR code component takes only the QR encoder from the qrcode package: its browser index
+//   adds canvas and SVG-text renderers the component never calls.
 // - The hashing library's own "./crypto" is named by its file: its "browser" field maps it to
 //   "./crypto.js", a path its "exports" do not list, so Metro warned on every build before finding
 //   that very file.
@@ -48,6 +50,12 @@ const paperIcon = path.join(packages, 'ui', 'src', 'identity', 'paper-icon.tsx')
 const toolkit = `${path.sep}react-native-paper${path.sep}`;
 const qrLogoNone = standIn('qr-logo-none.tsx');
 const qrCode = `${path.sep}react-native-qrcode-svg${path.sep}`;
+const qrEncoder = path.join(
+  path.dirname(require.resolve('qrcode/package.json')),
+  'lib',
+  'core',
+  'qrcode.js',
+);
 const colourLibrary = '@material/material-color-utilities';
 const colourSpace = path.join(path.dirname(require.resolve(colourLibrary)), 'hct', 'hct.js');
 const tonalScheme = path.join(packages, 'ui', 'src', 'theme', 'tonal-scheme.ts');
@@ -63,6 +71,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === './LogoSVG' && context.originModulePath.includes(qrCode)) {
     return { type: 'sourceFile', filePath: qrLogoNone };
+  }
+  if (moduleName === 'qrcode' && context.originModulePath.includes(qrCode)) {
+    return { type: 'sourceFile', filePath: qrEncoder };
   }
   if (moduleName === colourLibrary && context.originModulePath === tonalScheme) {
     return { type: 'sourceFile', filePath: colourSpace };
