@@ -234,11 +234,11 @@ async function main(): Promise<void> {
         'Web entry JS the first screen loads, gzip, ours ÷ blank',
         entry('ours'),
         entry('blank'),
-        1.5,
+        1.2,
       ),
     );
     printGoal(
-      ratioGoal('Android Hermes bundle, ours ÷ blank', hermes('ours'), hermes('blank'), 1.8),
+      ratioGoal('Android Hermes bundle, ours ÷ blank', hermes('ours'), hermes('blank'), 1.5),
     );
 
     printSection(

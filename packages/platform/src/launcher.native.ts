@@ -1,5 +1,6 @@
-// Hands addresses and numbers to Android; a refusal (no app for it) reads as false.
-import * as Linking from 'expo-linking';
+// Hands addresses and numbers to Android; a refusal (no app for it) reads as false. React
+// Native's own Linking: expo-linking adds URL building for the app's own scheme, unused here.
+import { Linking } from 'react-native';
 
 import { isLaunchableUrl, telUrl } from './launch-targets';
 import type { LauncherAdapter } from './types';

@@ -1,12 +1,11 @@
 // Local notifications of the background inbox check, on the "default" channel, with no payload:
 // a tap opens the app as it is.
-import type * as NotificationsModule from 'expo-notifications';
-
 import {
   DEFAULT_CHANNEL_ID,
   ensureDefaultChannel,
   notificationsModule,
 } from './notification-channel.native';
+import type * as NotificationsModule from './notifications-api.native';
 import type { LocalNotificationsAdapter } from './types';
 
 /**

@@ -1,7 +1,7 @@
 // The one Android notification channel, "default": push messages name it in the manifest and the
 // background inbox check posts on it. Android 13 shows the permission prompt only once a
 // channel exists, so it is made before the permission is asked for.
-import type * as NotificationsModule from 'expo-notifications';
+import type * as NotificationsModule from './notifications-api.native';
 
 export const DEFAULT_CHANNEL_ID = 'default';
 
@@ -12,7 +12,7 @@ let loaded: Promise<typeof NotificationsModule> | undefined;
  * only the signed-in home and the background check need it.
  */
 export function notificationsModule(): Promise<typeof NotificationsModule> {
-  loaded ??= import('expo-notifications');
+  loaded ??= import('./notifications-api.native');
   return loaded;
 }
 

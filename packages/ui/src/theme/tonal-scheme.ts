@@ -1,4 +1,8 @@
-import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+// Only the colour space is taken from the library (the bundler hands this module its HCT class
+// alone, see metro.config.js): in the light tonal-spot scheme at standard contrast every role is a
+// fixed tone of one of six palettes, so the library's general scheme machinery, over 80 KiB of the
+// Android bundle, is not needed to find them. A test holds the result to the library's scheme.
+import { Hct } from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 
 import { Slate, withOpacity } from './colors';
@@ -15,12 +19,31 @@ export type SchemeSeeds = {
 /** Surface overlays of the elevation levels, as Material 3 defines them. */
 const elevationOverlay = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
 
+/** A palette: every tone of one hue at one chroma. */
+type Palette = (tone: number) => string;
+
+function palette(hue: number, chroma: number): Palette {
+  return (tone) => hex(Hct.from(hue, chroma, tone).toInt());
+}
+
+/** The palettes of the tonal-spot scheme of a seed hue (Material's 2021 colour spec). */
+function tonalSpotPalettes(hue: number) {
+  return {
+    primary: palette(hue, 36),
+    secondary: palette(hue, 16),
+    tertiary: palette((hue + 60) % 360, 24),
+    neutral: palette(hue, 6),
+    neutralVariant: palette(hue, 8),
+    error: palette(25, 84),
+  };
+}
+
 function argb(hex: string): number {
   return (0xff000000 | Number.parseInt(hex.slice(1), 16)) >>> 0;
 }
 
 function hex(value: number): string {
-  return hexFromArgb(value).toUpperCase();
+  return `#${(value & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
 /** `top` laid over `bottom` at `opacity`, as an opaque colour (see the elevation note below). */
@@ -41,46 +64,48 @@ function blend(bottom: string, top: string, opacity: number): string {
  * colours set as they are and the page background of the app.
  */
 export function tonalSchemeColors(seeds: SchemeSeeds): ThemeColors {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argb(seeds.primary)), false, 0);
-  const onSurface = hex(scheme.onSurface);
-  const surface = hex(scheme.surface);
+  const { primary, secondary, tertiary, neutral, neutralVariant, error } = tonalSpotPalettes(
+    Hct.fromInt(argb(seeds.primary)).hue,
+  );
+  const onSurface = neutral(10);
+  const surface = neutral(98);
   // Elevated surfaces are opaque: translucent backgrounds make Android draw shadows on children.
   const [level1, level2, level3, level4, level5] = elevationOverlay.map((opacity) =>
     blend(surface, seeds.primary, opacity),
   ) as [string, string, string, string, string];
   return {
     primary: seeds.primary,
-    primaryContainer: hex(scheme.primaryContainer),
+    primaryContainer: primary(90),
     secondary: seeds.secondary,
-    secondaryContainer: hex(scheme.secondaryContainer),
+    secondaryContainer: secondary(90),
     tertiary: seeds.tertiary,
-    tertiaryContainer: hex(scheme.tertiaryContainer),
+    tertiaryContainer: tertiary(90),
     surface,
-    surfaceVariant: hex(scheme.surfaceVariant),
+    surfaceVariant: neutralVariant(90),
     surfaceDisabled: withOpacity(onSurface, 0.12),
     background: Slate.page,
-    error: hex(scheme.error),
-    errorContainer: hex(scheme.errorContainer),
-    onPrimary: hex(scheme.onPrimary),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    onSecondary: hex(scheme.onSecondary),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    onTertiary: hex(scheme.onTertiary),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
+    error: error(40),
+    errorContainer: error(90),
+    onPrimary: primary(100),
+    onPrimaryContainer: primary(30),
+    onSecondary: secondary(100),
+    onSecondaryContainer: secondary(30),
+    onTertiary: tertiary(100),
+    onTertiaryContainer: tertiary(30),
     onSurface,
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
+    onSurfaceVariant: neutralVariant(30),
     onSurfaceDisabled: withOpacity(onSurface, 0.38),
-    onError: hex(scheme.onError),
-    onErrorContainer: hex(scheme.onErrorContainer),
-    onBackground: hex(scheme.onBackground),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
-    backdrop: withOpacity(hex(scheme.neutralVariantPalette.tone(20)), 0.4),
+    onError: error(100),
+    onErrorContainer: error(30),
+    onBackground: neutral(10),
+    outline: neutralVariant(50),
+    outlineVariant: neutralVariant(80),
+    inverseSurface: neutral(20),
+    inverseOnSurface: neutral(95),
+    inversePrimary: primary(80),
+    shadow: neutral(0),
+    scrim: neutral(0),
+    backdrop: withOpacity(neutralVariant(20), 0.4),
     elevation: { level0: 'transparent', level1, level2, level3, level4, level5 },
   };
 }

@@ -1,25 +1,28 @@
 // The day the daily report shows: where it starts, how it moves and how it is asked for.
 import { formatDate } from '@halvoran/ui';
-import { addDays } from 'date-fns/addDays';
-import { isBefore } from 'date-fns/isBefore';
-import { isValid } from 'date-fns/isValid';
-import { enUS } from 'date-fns/locale/en-US';
-import { parse } from 'date-fns/parse';
-import { startOfDay } from 'date-fns/startOfDay';
 
 import { dhakaToday } from '../../helpers/dhaka-day';
 
-const calendarDate = /^\d{4}-\d{2}-\d{2}$/;
+const calendarDate = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Local midnight of a "yyyy-MM-dd" date; undefined for a day its month does not have. */
+function readCalendarDate(text: string): Date | undefined {
+  const [, year, month, date] = calendarDate.exec(text)?.map(Number) ?? [];
+  if (year === undefined || month === undefined || date === undefined) return undefined;
+  const day = new Date(2000, 0, 1);
+  // setFullYear keeps years below 100 as they are (the constructor reads them as 19xx).
+  day.setFullYear(year, month - 1, date);
+  const exists =
+    day.getFullYear() === year && day.getMonth() === month - 1 && day.getDate() === date;
+  return exists ? day : undefined;
+}
 
 /**
  * The given "yyyy-MM-dd" date at local midnight; without one, or with one that is no calendar
  * date (notification data reaches us unchecked), today in Dhaka.
  */
 export function initialDay(date: string | undefined, now: Date): Date {
-  const today = dhakaToday(now);
-  if (date === undefined || !calendarDate.test(date)) return today;
-  const day = parse(date, 'yyyy-MM-dd', now, { locale: enUS });
-  return isValid(day) ? day : today;
+  return (date === undefined ? undefined : readCalendarDate(date)) ?? dhakaToday(now);
 }
 
 /**
@@ -27,12 +30,16 @@ export function initialDay(date: string | undefined, now: Date): Date {
  * way can never skip or repeat a day.
  */
 export function stepDay(day: Date, days: -1 | 1): Date {
-  return addDays(day, days);
+  const next = new Date(day);
+  next.setDate(day.getDate() + days);
+  return next;
 }
 
 /** Whether the next day may be shown: only while the day is before today in Dhaka. */
 export function canStepForward(day: Date, now: Date): boolean {
-  return isBefore(startOfDay(day), dhakaToday(now));
+  const start = new Date(day);
+  start.setHours(0, 0, 0, 0);
+  return start < dhakaToday(now);
 }
 
 /** The request's "date", ASCII digits in every language. */
