@@ -10,8 +10,11 @@ import type { Db } from '../db/open';
 const CHANGED = 'halvoran_watched_table_changed';
 const EVENTS = ['INSERT', 'UPDATE', 'DELETE'] as const;
 
+/** The writes seen so far to one table; the count only ever grows. */
+type Writes = { count: number };
+
 /** Writes seen so far, per watched table, and how to ask for other connections' commits. */
-type Watch = { readonly versions: Map<string, number>; readonly outside: () => number };
+type Watch = { readonly versions: Map<string, Writes>; readonly outside: () => number };
 
 const watches = new WeakMap<Db, Watch>();
 
@@ -42,7 +45,9 @@ function watch(db: Db, tables: readonly string[]): Watch | null {
     const made: Watch = { versions: new Map(), outside: outsideCommits(db) };
     db.function(CHANGED, { deterministic: false }, (table: unknown) => {
       const name = String(table);
-      made.versions.set(name, (made.versions.get(name) ?? 0) + 1);
+      const writes = made.versions.get(name);
+      if (writes === undefined) made.versions.set(name, { count: 1 });
+      else writes.count += 1;
       return null;
     });
     watches.set(db, made);
@@ -60,15 +65,15 @@ function watch(db: Db, tables: readonly string[]): Watch | null {
            AFTER ${event} ON main.${table} BEGIN SELECT ${CHANGED}('${table}'); END`,
       );
     }
-    found.versions.set(table, 0);
+    found.versions.set(table, { count: 0 });
   }
   return found;
 }
 
-/** Writes seen here to `tables`; each table's count only ever grows, so the sum moves with any. */
-function writesTo(watched: Watch, tables: readonly string[]): number {
+/** Writes seen here to the tables of a cache; the sum moves with any of them. */
+function writesTo(tables: readonly Writes[]): number {
   let sum = 0;
-  for (const table of tables) sum += watched.versions.get(table) ?? 0;
+  for (const table of tables) sum += table.count;
   return sum;
 }
 
@@ -87,39 +92,55 @@ export type TableCache<V> = {
 
 type Kept<V> = {
   readonly watched: Watch;
+  readonly writes: readonly Writes[];
   /** What was kept holds while the writes here and the commits elsewhere are these. */
-  writes: number;
-  outside: number;
+  writesSeen: number;
+  outsideSeen: number;
   readonly values: Map<string, V>;
 };
 
 /** A cache per database of values read from `tables`, emptied by any write to one of them. */
 export function cacheUntilWritten<V>(tables: readonly string[], maxEntries: number): TableCache<V> {
   const byDatabase = new WeakMap<Db, Kept<V>>();
+  // Nearly always one database: the last one's cache is at hand without the weak map.
+  let lastDb: Db | null = null;
+  let last: Kept<V> | null = null;
+  const keptFor = (db: Db): Kept<V> | null => {
+    if (db === lastDb) return last;
+    let kept = byDatabase.get(db);
+    if (kept === undefined) {
+      // Once made, the triggers stay for the connection's life.
+      const watched = watch(db, tables);
+      if (watched === null) return null;
+      const writes = tables.map((table) => {
+        const found = watched.versions.get(table);
+        if (found === undefined) throw new Error(`not watched: ${table}`);
+        return found;
+      });
+      kept = { watched, writes, writesSeen: -1, outsideSeen: -1, values: new Map() };
+      byDatabase.set(db, kept);
+    }
+    lastDb = db;
+    last = kept;
+    return kept;
+  };
   return {
     lookup(db, key, load, isFresh) {
-      let cache = byDatabase.get(db);
-      if (cache === undefined) {
-        // Once made, the triggers stay for the connection's life.
-        const watched = watch(db, tables);
-        if (watched === null) return load();
-        cache = { watched, writes: -1, outside: -1, values: new Map() };
-        byDatabase.set(db, cache);
-      }
-      const { watched } = cache;
-      const writes = writesTo(watched, tables);
-      const outside = watched.outside();
-      if (cache.writes !== writes || cache.outside !== outside) {
+      const cache = keptFor(db);
+      if (cache === null) return load();
+      const writes = writesTo(cache.writes);
+      const outside = cache.watched.outside();
+      if (cache.writesSeen !== writes || cache.outsideSeen !== outside) {
         cache.values.clear();
-        cache.writes = writes;
-        cache.outside = outside;
+        cache.writesSeen = writes;
+        cache.outsideSeen = outside;
       }
       const hit = cache.values.get(key);
       if (hit !== undefined && (isFresh === undefined || isFresh(hit))) return hit;
       const value = load();
       // A write while loading (the load's own, say) may have changed what was read; and what a
       // transaction reads may be its own writes, which a rollback undoes without a trigger.
-      if (value === undefined || writesTo(watched, tables) !== writes || db.inTransaction) {
+      if (value === undefined || writesTo(cache.writes) !== writes || db.inTransaction) {
         return value;
       }
       if (cache.values.size >= maxEntries) cache.values.clear();
