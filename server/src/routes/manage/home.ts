@@ -44,10 +44,10 @@ function approvalsCount(db: Db, workspace: Workspace): number {
 let dueMs = Number.NaN;
 let dueText = '';
 function checkoutDueAt(now: Date): string {
-  const due = addMinutes(now, -CHECKOUT_GRACE_MINUTES);
-  if (due.getTime() !== dueMs) {
-    dueText = iso(due);
-    dueMs = due.getTime();
+  const ms = now.getTime() - CHECKOUT_GRACE_MINUTES * 60_000;
+  if (ms !== dueMs) {
+    dueText = iso(addMinutes(now, -CHECKOUT_GRACE_MINUTES));
+    dueMs = ms;
   }
   return dueText;
 }
