@@ -7,7 +7,7 @@ import { ApiError } from './lib/api-error';
 import { jsonDepthExceeds } from './lib/json-depth';
 import { lazyChildLogger } from './lib/lazy-logger';
 import { messages } from './lib/messages';
-import { logRequest } from './lib/request-log';
+import { logRequest, RequestLog } from './lib/request-log';
 import authPlugin from './plugins/auth';
 import branchScope from './plugins/branch-scope';
 import database from './plugins/database';
@@ -86,7 +86,9 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
             serializers: { req: logRequest },
             stream: process.stderr,
           },
-    ...(settings.logLevel === 'silent' ? {} : { childLoggerFactory: lazyChildLogger }),
+    ...(settings.logLevel === 'silent'
+      ? {}
+      : { childLoggerFactory: lazyChildLogger, logController: new RequestLog() }),
     bodyLimit: 1024 * 1024,
     // A slow client (a body sent a byte at a time, a silent connection) is let go, answered 408.
     requestTimeout: traffic.requestTimeoutMs,

@@ -46,4 +46,49 @@ describe('the request log', () => {
     }
     expect(logged.join('')).toContain('/api/v1/config?app=manage&version=1.2.0');
   });
+
+  /** The lines of one request, as parsed JSON. */
+  const linesOf = async (logLevel: 'info' | 'debug'): Promise<Record<string, unknown>[]> => {
+    const app = await buildTestApp({ logLevel });
+    logged.length = 0;
+    try {
+      await app.inject({ method: 'GET', url: '/api/v1/config?app=manage&version=1.2.0' });
+    } finally {
+      await app.close();
+    }
+    return logged
+      .join('')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as Record<string, unknown>)
+      .filter((line) => line['reqId'] !== undefined);
+  };
+  const request = {
+    method: 'GET',
+    url: '/api/v1/config?app=manage&version=1.2.0',
+    host: 'localhost:80',
+    remoteAddress: '127.0.0.1',
+  };
+
+  it('writes one line per request at info: the request, its status and the time taken', async () => {
+    const lines = await linesOf('info');
+    expect(lines).toEqual([
+      expect.objectContaining({
+        level: 30,
+        msg: 'request completed',
+        req: expect.objectContaining(request),
+        res: { statusCode: 200 },
+        responseTime: expect.any(Number),
+      }),
+    ]);
+  });
+
+  it('writes the arrival too at debug', async () => {
+    const lines = await linesOf('debug');
+    expect(lines.map((line) => [line['level'], line['msg']])).toEqual([
+      [20, 'incoming request'],
+      [30, 'request completed'],
+    ]);
+    expect(lines[0]).toMatchObject({ req: request });
+  });
 });

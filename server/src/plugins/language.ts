@@ -18,8 +18,16 @@ export default fp(
     app.decorateRequest('t', function (this: { lang: Lang }, value: Text): string {
       return pick(this.lang, value);
     });
+    // A client sends the same header on every request: the last one's answer is kept.
+    let lastHeader: string | undefined;
+    let lastLang: Lang = langOf(undefined);
     app.addHook('onRequest', (request, _reply, done) => {
-      request.lang = langOf(request.headers['accept-language']);
+      const header = request.headers['accept-language'];
+      if (header !== lastHeader) {
+        lastLang = langOf(header);
+        lastHeader = header;
+      }
+      request.lang = lastLang;
       done();
     });
   },

@@ -1,6 +1,5 @@
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { Socket } from 'node:net';
-import type { FastifyHelmetOptions } from '@fastify/helmet';
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
@@ -34,33 +33,6 @@ const API_DIRECTIVES: Directives = {
   'frame-ancestors': ["'none'"],
 };
 
-// Only these four headers, so the library changes nothing a browser acts on. helmet's other
-// defaults stay off: Strict-Transport-Security is for an HTTPS front to send (browsers ignore it
-// over the plain HTTP this server speaks), and the cross-origin, agent-cluster and older headers
-// each change how browsers treat the replies, a decision of its own.
-const SHARED = {
-  xContentTypeOptions: true,
-  xFrameOptions: { action: 'deny' },
-  referrerPolicy: { policy: 'no-referrer' },
-  crossOriginEmbedderPolicy: false,
-  crossOriginOpenerPolicy: false,
-  crossOriginResourcePolicy: false,
-  originAgentCluster: false,
-  strictTransportSecurity: false,
-  xDnsPrefetchControl: false,
-  xDownloadOptions: false,
-  xPermittedCrossDomainPolicies: false,
-  xPoweredBy: false,
-  xXssProtection: false,
-} as const satisfies FastifyHelmetOptions;
-
-const policy = (directives: Directives) =>
-  ({
-    contentSecurityPolicy: { useDefaults: false, directives },
-  }) as const satisfies FastifyHelmetOptions;
-const PAGE_OPTIONS = policy(PAGE_DIRECTIVES);
-const API_OPTIONS = policy(API_DIRECTIVES);
-
 /** The policy text helmet writes; built here once, so a bad directive fails at start. */
 function policyText(directives: Directives): string {
   const response = new ServerResponse(new IncomingMessage(new Socket()));
@@ -74,6 +46,10 @@ function policyText(directives: Directives): string {
   return String(response.getHeader('content-security-policy'));
 }
 
+// Only these four headers, so nothing else a browser acts on changes: Strict-Transport-Security
+// is for an HTTPS front to send (browsers ignore it over the plain HTTP this server speaks), and
+// the cross-origin, agent-cluster and older headers each change how browsers treat the replies,
+// a decision of its own.
 const COMMON: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
   'x-frame-options': 'DENY',
@@ -88,11 +64,31 @@ const PAGE_HEADERS: Readonly<Record<string, string>> = {
   'content-security-policy': policyText(PAGE_DIRECTIVES),
 };
 
+type Header = readonly [name: string, value: string];
+
+/** The names as the hook writes them, and their order: as helmet wrote them before. */
+const WIRE_NAMES = [
+  'Content-Security-Policy',
+  'Referrer-Policy',
+  'X-Content-Type-Options',
+  'X-Frame-Options',
+] as const;
+
+function listOf(headers: Readonly<Record<string, string>>): readonly Header[] {
+  return WIRE_NAMES.map((name) => {
+    const value = headers[name.toLowerCase()];
+    if (value === undefined) throw new Error(`no value for ${name}`);
+    return [name, value];
+  });
+}
+const API_LIST = listOf(API_HEADERS);
+const PAGE_LIST = listOf(PAGE_HEADERS);
+
 const isApiUrl = (url: string): boolean => url === '/api' || url.startsWith('/api/');
 
 /**
  * The same headers for a reply written before any hook runs (a URL the router cannot read, a
- * request Node's parser refuses), which helmet never sees.
+ * request Node's parser refuses), which the hook below never sees.
  */
 export function securityHeadersFor(url: string): Record<string, string> {
   return { ...(isApiUrl(url) ? API_HEADERS : PAGE_HEADERS) };
@@ -106,11 +102,17 @@ export function addSecurityHeaders(request: FastifyRequest, reply: FastifyReply)
 
 export default fp(
   async (app) => {
-    // Set as each request arrives, on the raw response; a route's own header (the stricter policy
-    // of document images) is written over it when the reply goes out.
-    await app.register(fastifyHelmet, { ...SHARED, ...PAGE_OPTIONS, global: false });
+    // Set on the raw response as each request arrives, before anything can answer it; a route's
+    // own header (the stricter policy of document images) is written over it when the reply goes
+    // out. Both sets are fixed, so this is a few assignments per request: no per-request helmet
+    // middleware, no promise.
     app.addHook('onRequest', (request, reply, done) => {
-      reply.helmet(isApiUrl(request.url) ? API_OPTIONS : PAGE_OPTIONS);
+      const list = isApiUrl(request.url) ? API_LIST : PAGE_LIST;
+      const raw = reply.raw;
+      for (let i = 0; i < list.length; i += 1) {
+        const header = list[i] as Header;
+        raw.setHeader(header[0], header[1]);
+      }
       done();
     });
   },

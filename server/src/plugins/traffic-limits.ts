@@ -47,16 +47,18 @@ export default fp(
       });
     });
 
+    // "close" comes once the reply is sent or the client has gone, whichever happens; one
+    // function serves every request.
+    const release = (): void => {
+      inFlight -= 1;
+    };
     app.addHook('onRequest', (request, reply, done) => {
       if (request.raw.socket?.halvoranOverLimit === true || inFlight >= limits.requestsInFlight) {
         done(busy());
         return;
       }
       inFlight += 1;
-      // "close" comes once the reply is sent or the client has gone, whichever happens.
-      reply.raw.once('close', () => {
-        inFlight -= 1;
-      });
+      reply.raw.once('close', release);
       done();
     });
   },

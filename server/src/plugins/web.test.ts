@@ -1,10 +1,11 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
-import { buildTestApp, call } from '../../test/helper';
+import { buildTestApp, call, listen } from '../../test/helper';
 
 describe('the web build at /', () => {
   let app: FastifyInstance;
@@ -170,6 +171,41 @@ describe('security headers', () => {
     // Only these: no header that would pin HTTPS or keep other origins from the replies.
     const pinning = /^(strict-transport-security|cross-origin-|origin-agent-cluster)/;
     expect(Object.keys(reply.headers).filter((name) => pinning.test(name))).toEqual([]);
+  });
+
+  // What goes on the wire, names as written and in order, ahead of the reply's own headers.
+  let base: string | undefined;
+  const pagePolicyText =
+    "default-src 'self';script-src 'self' 'wasm-unsafe-eval';style-src 'self' 'unsafe-inline';" +
+    "img-src 'self' data: blob:;font-src 'self' data:;connect-src 'self';media-src 'self' blob:;" +
+    "worker-src 'self' blob:;object-src 'none';base-uri 'self';form-action 'self';" +
+    "frame-ancestors 'none'";
+  it.each([
+    ['a page', '/', pagePolicyText],
+    [
+      'an API reply',
+      '/api/v1/config?app=manage&version=1.0.0',
+      "default-src 'none';frame-ancestors 'none'",
+    ],
+    ['an API refusal', '/api/v1/manage/me', "default-src 'none';frame-ancestors 'none'"],
+  ])('sends them first, exactly so, on %s', async (_case, url, policy) => {
+    base ??= await listen(app);
+    const raw = await new Promise<string[]>((resolve, reject) => {
+      get(`${base}${url}`, (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.rawHeaders));
+      }).on('error', reject);
+    });
+    expect(raw.slice(0, 8)).toEqual([
+      'Content-Security-Policy',
+      policy,
+      'Referrer-Policy',
+      'no-referrer',
+      'X-Content-Type-Options',
+      'nosniff',
+      'X-Frame-Options',
+      'DENY',
+    ]);
   });
 
   it('lets scripts come only from the own origin, WebAssembly aside', async () => {

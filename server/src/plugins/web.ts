@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { messages } from '../lib/messages';
@@ -65,8 +65,8 @@ export default fp(
     const root = app.settings.webRoot ? resolve(app.settings.webRoot) : null;
     const hasIndex = root !== null && existsSync(resolve(root, 'index.html'));
     if (root !== null) {
-      app.addHook('onRequest', (request, reply, done) => {
-        const refusal = request.routeOptions.url === '/*' ? unservable(request) : null;
+      const guardFiles: onRequestHookHandler = (request, reply, done) => {
+        const refusal = unservable(request);
         if (refusal === 'too_long') {
           void reply.code(414).send(errorBody(request.lang, 'uri_too_long', messages.urlTooLong));
         } else if (refusal === 'no_file') {
@@ -74,6 +74,12 @@ export default fp(
         } else {
           done();
         }
+      };
+      // On the files' catch-all route alone, so no other request pays for the check.
+      app.addHook('onRoute', (route) => {
+        if (route.url !== '/*') return;
+        const own = route.onRequest ?? [];
+        route.onRequest = [...(Array.isArray(own) ? own : [own]), guardFiles];
       });
       if (!existsSync(root)) app.log.warn({ root }, 'web root does not exist');
       await app.register(fastifyStatic, {

@@ -4,26 +4,50 @@ import type { Db } from '../db/open';
 // memory until a write touches a table they come from. Temporary triggers see every write on the
 // connection, whichever code makes it, so a sign-out, a revoked session or a changed role counts
 // at once. Writes committed through any other connection to the file (an admin's SQL, a second
-// process) fire no trigger here; SQLite's `PRAGMA data_version` moves for exactly those, so every
-// lookup reads it and drops everything kept once it has moved.
+// process) fire no trigger here; SQLite's `PRAGMA data_version` moves for exactly those, so the
+// lookups read it and drop everything kept once it has moved.
 
 const CHANGED = 'halvoran_watched_table_changed';
 const EVENTS = ['INSERT', 'UPDATE', 'DELETE'] as const;
 
+/** The writes seen so far to one table; the count only ever grows. */
+type Writes = { count: number };
+
 /** Writes seen so far, per watched table, and how to ask for other connections' commits. */
-type Watch = { readonly versions: Map<string, number>; readonly outside: () => number };
+type Watch = { readonly versions: Map<string, Writes>; readonly outside: () => number };
 
 const watches = new WeakMap<Db, Watch>();
+
+/**
+ * `PRAGMA data_version`, read once per run of synchronous code: a request's lookups (its
+ * session, its workspace, a dashboard's counts) follow one another without yielding, so a commit
+ * elsewhere can only land before all of them or after all of them, and one read serves them all.
+ */
+function outsideCommits(db: Db): () => number {
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  let known: number | null = null;
+  const forget = (): void => {
+    known = null;
+  };
+  return () => {
+    if (known === null) {
+      known = Number(dataVersion.get());
+      queueMicrotask(forget);
+    }
+    return known;
+  };
+}
 
 /** The database's write counts, with triggers on `tables`; null while they cannot be made. */
 function watch(db: Db, tables: readonly string[]): Watch | null {
   let found = watches.get(db);
   if (found === undefined) {
-    const dataVersion = db.prepare('PRAGMA data_version').pluck();
-    const made: Watch = { versions: new Map(), outside: () => Number(dataVersion.get()) };
+    const made: Watch = { versions: new Map(), outside: outsideCommits(db) };
     db.function(CHANGED, { deterministic: false }, (table: unknown) => {
       const name = String(table);
-      made.versions.set(name, (made.versions.get(name) ?? 0) + 1);
+      const writes = made.versions.get(name);
+      if (writes === undefined) made.versions.set(name, { count: 1 });
+      else writes.count += 1;
       return null;
     });
     watches.set(db, made);
@@ -41,19 +65,16 @@ function watch(db: Db, tables: readonly string[]): Watch | null {
            AFTER ${event} ON main.${table} BEGIN SELECT ${CHANGED}('${table}'); END`,
       );
     }
-    found.versions.set(table, 0);
+    found.versions.set(table, { count: 0 });
   }
   return found;
 }
 
-/**
- * Moves whenever one of `tables` is written here (each table's count only ever grows) or anything
- * is committed through another connection.
- */
-function versionOf(watched: Watch, tables: readonly string[]): string {
+/** Writes seen here to the tables of a cache; the sum moves with any of them. */
+function writesTo(tables: readonly Writes[]): number {
   let sum = 0;
-  for (const table of tables) sum += watched.versions.get(table) ?? 0;
-  return `${sum}:${watched.outside()}`;
+  for (const table of tables) sum += table.count;
+  return sum;
 }
 
 export type TableCache<V> = {
@@ -69,29 +90,57 @@ export type TableCache<V> = {
   ) => V | undefined;
 };
 
+type Kept<V> = {
+  readonly watched: Watch;
+  readonly writes: readonly Writes[];
+  /** What was kept holds while the writes here and the commits elsewhere are these. */
+  writesSeen: number;
+  outsideSeen: number;
+  readonly values: Map<string, V>;
+};
+
 /** A cache per database of values read from `tables`, emptied by any write to one of them. */
 export function cacheUntilWritten<V>(tables: readonly string[], maxEntries: number): TableCache<V> {
-  const byDatabase = new WeakMap<Db, { version: string; readonly values: Map<string, V> }>();
+  const byDatabase = new WeakMap<Db, Kept<V>>();
+  // Nearly always one database: the last one's cache is at hand without the weak map.
+  let lastDb: Db | null = null;
+  let last: Kept<V> | null = null;
+  const keptFor = (db: Db): Kept<V> | null => {
+    if (db === lastDb) return last;
+    let kept = byDatabase.get(db);
+    if (kept === undefined) {
+      // Once made, the triggers stay for the connection's life.
+      const watched = watch(db, tables);
+      if (watched === null) return null;
+      const writes = tables.map((table) => {
+        const found = watched.versions.get(table);
+        if (found === undefined) throw new Error(`not watched: ${table}`);
+        return found;
+      });
+      kept = { watched, writes, writesSeen: -1, outsideSeen: -1, values: new Map() };
+      byDatabase.set(db, kept);
+    }
+    lastDb = db;
+    last = kept;
+    return kept;
+  };
   return {
     lookup(db, key, load, isFresh) {
-      const watched = watch(db, tables);
-      if (watched === null) return load();
-      const version = versionOf(watched, tables);
-      let cache = byDatabase.get(db);
-      if (cache === undefined) {
-        cache = { version, values: new Map() };
-        byDatabase.set(db, cache);
-      }
-      if (cache.version !== version) {
+      const cache = keptFor(db);
+      if (cache === null) return load();
+      const writes = writesTo(cache.writes);
+      const outside = cache.watched.outside();
+      if (cache.writesSeen !== writes || cache.outsideSeen !== outside) {
         cache.values.clear();
-        cache.version = version;
+        cache.writesSeen = writes;
+        cache.outsideSeen = outside;
       }
       const hit = cache.values.get(key);
       if (hit !== undefined && (isFresh === undefined || isFresh(hit))) return hit;
       const value = load();
       // A write while loading (the load's own, say) may have changed what was read; and what a
       // transaction reads may be its own writes, which a rollback undoes without a trigger.
-      if (value === undefined || versionOf(watched, tables) !== version || db.inTransaction) {
+      if (value === undefined || writesTo(cache.writes) !== writes || db.inTransaction) {
         return value;
       }
       if (cache.values.size >= maxEntries) cache.values.clear();
