@@ -142,3 +142,14 @@ test('the icons draw in the icon font the page declares, with no font loader', a
     expect.stringMatching(/^\/fonts\/MaterialIcons\.[0-9a-f]{16}\.woff2$/),
   ]);
 });
+
+test('the page’s script asks Chromium to compile it as it loads', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('email')).toBeVisible();
+  const sources = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src]')].map((script) => script.getAttribute('src')),
+  );
+  expect(sources).toHaveLength(1);
+  const script = await page.request.get(sources[0] ?? '');
+  expect((await script.text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+});
