@@ -12,6 +12,7 @@ import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../apps/manage/e2e/chromium';
+import { addCompileHints } from '../apps/manage/scripts/compile-hints.mjs';
 import { precompress } from '../apps/manage/scripts/precompress.mjs';
 import type { Child } from './lib/child';
 import { startChild } from './lib/child';
@@ -219,6 +220,8 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'halvoran-bench-code-'));
   const ours = join(work, 'ours');
   cpSync(join(builds, 'ours'), ours, { recursive: true });
+  // As the app's build script does after its export.
+  addCompileHints(ours);
   await precompress(ours);
   buildServer();
   const server = await startChild(

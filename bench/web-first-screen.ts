@@ -10,6 +10,7 @@ import type { Browser } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../apps/manage/e2e/chromium';
+import { addCompileHints } from '../apps/manage/scripts/compile-hints.mjs';
 import { precompress } from '../apps/manage/scripts/precompress.mjs';
 import { startChild } from './lib/child';
 import { median } from './lib/harness';
@@ -79,6 +80,7 @@ async function main(): Promise<void> {
   const ours = join(work, 'ours');
   cpSync(join(builds, 'ours'), ours, { recursive: true });
   // As the app's build script does after its export.
+  addCompileHints(ours);
   await precompress(ours);
 
   const server = await startChild(benchPath('lib', 'server-child.ts'), ['--web-root', ours]);

@@ -100,3 +100,56 @@ test('the sign-in page draws while the font files are on their way, then swaps t
   expect(fontFiles.length).toBeGreaterThan(0);
   expect(fontFiles.filter((path) => !path.endsWith('.woff2'))).toEqual([]);
 });
+
+test('the loading page turns its indicator by a style animation, not by script', async ({
+  page,
+}) => {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/api\/v1\/config/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const indicator = page.getByTestId('loading-screen').getByRole('progressbar');
+  await expect(indicator).toBeVisible();
+  // The page's script is busy while it shows: a script-driven indicator would take its time.
+  const animations = await indicator.evaluate((element) =>
+    [element, ...element.querySelectorAll('*')]
+      .map((node) => getComputedStyle(node))
+      .filter((style) => style.animationName !== 'none')
+      .map((style) => style.animationIterationCount),
+  );
+  expect(animations).toEqual(['infinite']);
+  release();
+  await expect(page.getByTestId('email')).toBeVisible();
+});
+
+test('the icons draw in the icon font the page declares, with no font loader', async ({ page }) => {
+  const iconFiles: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/MaterialIcons/.test(path)) iconFiles.push(path);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('email')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('24px material', '\ue8f4')))
+    .toBe(true);
+  expect(iconFiles).toEqual([
+    expect.stringMatching(/^\/fonts\/MaterialIcons\.[0-9a-f]{16}\.woff2$/),
+  ]);
+});
+
+test('the page’s script asks Chromium to compile it as it loads', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('email')).toBeVisible();
+  const sources = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src]')].map((script) => script.getAttribute('src')),
+  );
+  expect(sources).toHaveLength(1);
+  const script = await page.request.get(sources[0] ?? '');
+  expect((await script.text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+});

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Builds the web app into apps/manage/dist (or the folder given by `--out <dir>`, or WEB_OUTPUT_DIR)
 // and puts the barcode reader's WebAssembly file beside it, so the scanner loads it from our own
-// origin (see packages/platform barcode-scanner.web.ts); then writes Brotli and gzip copies of the
-// files for the server to send. Other arguments go to `expo export`.
+// origin (see packages/platform barcode-scanner.web.ts); marks the page's scripts to compile as they
+// load (compile-hints.mjs); then writes Brotli and gzip copies of the files for the server to send.
+// Other arguments go to `expo export`.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, readFileSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { addCompileHints } from './compile-hints.mjs';
 import { precompress } from './precompress.mjs';
 
 const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -45,6 +47,9 @@ if (digest !== ZXING_WASM_SHA256) {
 }
 copyFileSync(wasmSource, join(outputDir, wasmName));
 console.log(`Copied ${wasmName} into ${outputDir}`);
+
+const hinted = addCompileHints(outputDir);
+console.log(`Marked ${hinted.length} page script(s) to compile as they load`);
 
 const compressed = await precompress(outputDir);
 const total = (key) => compressed.reduce((sum, file) => sum + file[key], 0);

@@ -1,6 +1,7 @@
 import type { Me } from '@halvoran/core';
 import { localeProvider } from '@halvoran/core';
 import type { ReactElement, ReactNode } from 'react';
+import { useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -45,14 +46,21 @@ export function HalvoranApp({ title, home, signIn }: HalvoranAppProps): ReactEle
   const hasFonts = useHalvoranFonts();
   usePageMeta(title, locale);
   useFocusRing();
+  // Made once: a new status or theme redraws the views that read them, not the whole host.
+  const host = useMemo(
+    () => (
+      <ScreenHost renderPage={readable}>
+        <StartupGate home={home} signIn={signIn} />
+      </ScreenHost>
+    ),
+    [home, signIn],
+  );
   return (
     // The insets known at launch, so the first frame is laid out without waiting for them.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         {hasFonts ? (
-          <ScreenHost renderPage={readable}>
-            <StartupGate home={home} signIn={signIn} />
-          </ScreenHost>
+          host
         ) : (
           // Text drawn before its font is there would jump once it arrives.
           <LoadingScreen />

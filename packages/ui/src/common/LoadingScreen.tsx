@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useHalvoranTheme } from '../theme/use-halvoran-theme';
+import { PageSpinner } from './page-spinner';
 
 /** A whole page with a centred circular progress indicator. */
 export function LoadingScreen(): ReactElement {
@@ -12,7 +12,7 @@ export function LoadingScreen(): ReactElement {
       testID="loading-screen"
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
-      <ActivityIndicator accessibilityRole="progressbar" color={theme.colors.primary} />
+      <PageSpinner color={theme.colors.primary} />
     </View>
   );
 }

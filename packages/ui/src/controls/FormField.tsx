@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { useMemo } from 'react';
 import type { TextInputProps } from 'react-native-paper';
 import { TextInput } from 'react-native-paper';
 
@@ -24,6 +25,15 @@ export function FormField({
 }: FormFieldProps): ReactElement {
   const theme = useHalvoranTheme();
   const field = theme.halvoran.textField;
+  const errorColor = field.errorBorder.color;
+  const labelColor = field.labelColor;
+  const floatingColor = field.floatingLabel.color;
+  // The same object while the colours stay: the toolkit merges a new one into the whole theme,
+  // in the field and again in each of its parts, on every drawing.
+  const colors = useMemo(
+    () => ({ colors: { error: errorColor, onSurfaceVariant: labelColor, primary: floatingColor } }),
+    [errorColor, labelColor, floatingColor],
+  );
   return (
     <TextInput
       {...rest}
@@ -49,13 +59,7 @@ export function FormField({
         { paddingHorizontal: field.paddingHorizontal, paddingVertical: field.paddingVertical },
         contentStyle,
       ]}
-      theme={{
-        colors: {
-          error: field.errorBorder.color,
-          onSurfaceVariant: field.labelColor,
-          primary: field.floatingLabel.color,
-        },
-      }}
+      theme={colors}
     />
   );
 }
