@@ -28,7 +28,6 @@ export type ClassSessionRow = {
   title_bn: string;
   room: string | null;
   starts_at: string;
-  ends_at: string;
   late_after_minutes: number;
   fee_due_paisa: number;
 };
@@ -60,7 +59,7 @@ const statements = preparedOnce((db) => ({
     [{ user: number; branch: string | null; at: string; opens: string }],
     ClassSessionRow
   >(
-    `SELECT s.id, s.branch_code, s.title_en, s.title_bn, s.room, s.starts_at, s.ends_at,
+    `SELECT s.id, s.branch_code, s.title_en, s.title_bn, s.room, s.starts_at,
             s.late_after_minutes, e.fee_due_paisa
        FROM class_sessions s
        JOIN course_enrolments e ON e.course_id = s.course_id AND e.user_id = @user
