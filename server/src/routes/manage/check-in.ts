@@ -12,7 +12,6 @@ import { requireRight } from '../../plugins/branch-scope';
 import type { CheckInOutcome, ClassSessionRow } from '../../repositories/check-ins';
 import {
   classSessionsOpen,
-  firstSessionCheckIn,
   markTicketArrival,
   recordCheckIn,
   ticketByCode,
@@ -90,19 +89,29 @@ const isLate = (at: Date, startsAt: string, lateAfter: number): boolean =>
 /** The instant of a scan, with its ISO text and the arrival's, each written once per request. */
 type ScanAt = { readonly at: Date; readonly iso: string; readonly arrivedIso: string };
 
-/** Fee warnings by amount: a door sees the same few amounts all day. */
-const feeWarnings = new Map<number, Text>();
-const FEE_WARNINGS_KEPT = 1024;
-
-function feeWarning(paisa: number): Text {
-  let warning = feeWarnings.get(paisa);
-  if (warning === undefined) {
-    warning = fill(texts.feeDue, { amount: formatTaka(paisa) });
-    if (feeWarnings.size >= FEE_WARNINGS_KEPT) feeWarnings.clear();
-    feeWarnings.set(paisa, warning);
-  }
-  return warning;
+/**
+ * A warning with its one value filled in, kept by what it is made from: a door sees the same few
+ * amounts and times all day.
+ */
+function keptWarnings<K>(
+  template: Text,
+  name: string,
+  write: (key: K) => string,
+): (key: K) => Text {
+  const kept = new Map<K, Text>();
+  return (key) => {
+    let warning = kept.get(key);
+    if (warning === undefined) {
+      warning = fill(template, { [name]: write(key) });
+      if (kept.size >= WARNINGS_KEPT) kept.clear();
+      kept.set(key, warning);
+    }
+    return warning;
+  };
 }
+const WARNINGS_KEPT = 1024;
+const feeWarning = keptWarnings<number>(texts.feeDue, 'amount', formatTaka);
+const alreadyInWarning = keptWarnings<string>(texts.alreadyIn, 'time', (time) => time);
 
 const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app;
@@ -208,11 +217,8 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         late: false,
       };
     }
-    const earlier = firstSessionCheckIn(db, card.user_id, session.id);
-    if (earlier)
-      warnings.unshift(
-        fill(texts.alreadyIn, { time: localTime(new Date(earlier.scanned_at), zone) }),
-      );
+    if (session.first_check_in_at !== null)
+      warnings.unshift(alreadyInWarning(localTime(new Date(session.first_check_in_at), zone)));
     if (session.fee_due_paisa > 0) warnings.push(feeWarning(session.fee_due_paisa));
     const outcome: 'on_time' | 'late' = isLate(at, session.starts_at, session.late_after_minutes)
       ? 'late'
@@ -287,7 +293,7 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // A second scan of one ticket keeps the first arrival.
       status = ticket.status === 'late' ? 'late' : 'checked_in';
       checkedInAt = ticket.checked_in_at;
-      warnings.push(fill(texts.alreadyIn, { time: localTime(new Date(checkedInAt), zone) }));
+      warnings.push(alreadyInWarning(localTime(new Date(checkedInAt), zone)));
     }
     record(request, {
       kind: 'ticket',
