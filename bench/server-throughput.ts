@@ -117,7 +117,9 @@ async function main(): Promise<void> {
     const trainer = await signIn(ours, agent, base, 'mahmuda@halvoran.test');
     agent.destroy();
     const json = { 'content-type': 'application/json' };
-    const checkInBody = JSON.stringify({ code: 'HLV-11-004368' });
+    // What a door's scanner sends for Sumaiya's card (HLV-11-004368): its printed QR text, by
+    // which the work by hand finds its card too.
+    const checkInBody = JSON.stringify({ code: 'HLVC:HLV-11-004368:5D9325716F5F' });
 
     const checkIn: Target = {
       label: 'POST /manage/check-in (trainer, Dhaka, a card)',
