@@ -2,6 +2,11 @@
 // route, and the check-in against the same exactly-once work written by hand on bare Fastify and
 // better-sqlite3; with the same load tool (autocannon), the same number in flight, in the same
 // run. Each server runs in its own process; rounds alternate, so drift falls on all alike.
+//
+// Every check-in adds a row to check_ins and to idempotency_keys, and an insert costs more as a
+// table's indexes grow. The check-in and its by-hand twin therefore run first, before any other
+// load has grown our tables, and each round sends both the same number of check-ins: their
+// tables stay the same size, where equal time would let the faster one grow its own further.
 import { randomUUID } from 'node:crypto';
 import autocannon from 'autocannon';
 
@@ -9,7 +14,7 @@ import { startChild } from './lib/child';
 import { keepAliveAgent } from './lib/http-client';
 import { assertLoopback } from './lib/load';
 import { benchPath } from './lib/paths';
-import { formatMs, formatRate, printGoal, printSection, table } from './lib/report';
+import { formatCount, formatMs, formatRate, printGoal, printSection, table } from './lib/report';
 import { buildServer } from './lib/server-build';
 import { appHeaders, signIn } from './lib/staff-sign-in';
 
@@ -18,6 +23,9 @@ const SECONDS = 3;
 const ROUNDS = 2;
 /** An unmeasured round for each server first, so neither is measured while its code warms up. */
 const WARM_UP_SECONDS = 1;
+/** Check-ins per round to each server when both write them: about a round's worth of ours. */
+const CHECK_INS_PER_ROUND = 25_000;
+const CHECK_INS_TO_WARM_UP = 5_000;
 /** The ratio each route should reach against the bare route. */
 const BARE_GOAL = 0.4;
 /** The ratio the check-in should reach against the same work written by hand. */
@@ -35,12 +43,18 @@ type Target = {
 
 type Figures = { readonly perSecond: number; readonly p99Ms: number; readonly errors: number };
 
-async function load(target: Target, seconds = SECONDS): Promise<Figures> {
+/** How long a round runs: for a time, or until a number of requests have been answered. */
+type Span = { readonly seconds: number } | { readonly requests: number };
+
+/** One round of load; its rate is the answers over the time from the start to the last one. */
+async function load(target: Target, span: Span): Promise<Figures> {
   assertLoopback(target.url);
-  const result = await autocannon({
+  const began = performance.now();
+  let lastAnswerAt = began;
+  const options: autocannon.Options = {
     url: target.url,
     connections: IN_FLIGHT,
-    duration: seconds,
+    ...('seconds' in span ? { duration: span.seconds } : { amount: span.requests }),
     requests: [
       {
         method: target.method,
@@ -56,9 +70,23 @@ async function load(target: Target, seconds = SECONDS): Promise<Figures> {
           : {}),
       },
     ],
+  };
+  const result = await new Promise<autocannon.Result>((resolve, reject) => {
+    const instance = autocannon(options, (error: unknown, done: autocannon.Result) => {
+      if (error) reject(error instanceof Error ? error : new Error(String(error)));
+      else resolve(done);
+    });
+    instance.on('response', () => {
+      lastAnswerAt = performance.now();
+    });
   });
   return {
-    perSecond: result.requests.average,
+    // A round of a number of requests ends within a second after its last answer; its
+    // per-second average would count that idle tail, so the rate comes from the answers.
+    perSecond:
+      'seconds' in span
+        ? result.requests.average
+        : result.requests.total / ((lastAnswerAt - began) / 1000),
     p99Ms: result.latency.p99,
     errors: result.errors + result.non2xx + result.timeouts,
   };
@@ -89,7 +117,9 @@ async function main(): Promise<void> {
     const trainer = await signIn(ours, agent, base, 'mahmuda@halvoran.test');
     agent.destroy();
     const json = { 'content-type': 'application/json' };
-    const checkInBody = JSON.stringify({ code: 'HLV-11-004368' });
+    // What a door's scanner sends for Sumaiya's card (HLV-11-004368): its printed QR text, by
+    // which the work by hand finds its card too.
+    const checkInBody = JSON.stringify({ code: 'HLVC:HLV-11-004368:5D9325716F5F' });
 
     const checkIn: Target = {
       label: 'POST /manage/check-in (trainer, Dhaka, a card)',
@@ -104,19 +134,12 @@ async function main(): Promise<void> {
       body: checkInBody,
       freshKey: true,
     };
-    const pairs: [Target, Target, number][] = [
-      [
-        checkIn,
-        {
-          label: 'bare Fastify JSON POST',
-          method: 'POST',
-          url: bareUrl,
-          headers: { ...appHeaders, ...json },
-          body: checkInBody,
-          freshKey: true,
-        },
-        BARE_GOAL,
-      ],
+    const byTime = { round: { seconds: SECONDS }, warmUp: { seconds: WARM_UP_SECONDS } };
+    const byCount = {
+      round: { requests: CHECK_INS_PER_ROUND },
+      warmUp: { requests: CHECK_INS_TO_WARM_UP },
+    };
+    const pairs: [Target, Target, number, { round: Span; warmUp: Span }][] = [
       [
         checkIn,
         {
@@ -132,6 +155,20 @@ async function main(): Promise<void> {
           freshKey: true,
         },
         BY_HAND_GOAL,
+        byCount,
+      ],
+      [
+        checkIn,
+        {
+          label: 'bare Fastify JSON POST',
+          method: 'POST',
+          url: bareUrl,
+          headers: { ...appHeaders, ...json },
+          body: checkInBody,
+          freshKey: true,
+        },
+        BARE_GOAL,
+        byTime,
       ],
       [
         {
@@ -147,18 +184,19 @@ async function main(): Promise<void> {
           headers: appHeaders,
         },
         BARE_GOAL,
+        byTime,
       ],
     ];
 
     const rows: string[][] = [];
-    for (const [route, baseline, goal] of pairs) {
+    for (const [route, baseline, goal, spans] of pairs) {
       const ourRounds: Figures[] = [];
       const bareRounds: Figures[] = [];
-      await load(baseline, WARM_UP_SECONDS);
-      await load(route, WARM_UP_SECONDS);
+      await load(baseline, spans.warmUp);
+      await load(route, spans.warmUp);
       for (let round = 0; round < ROUNDS; round += 1) {
-        bareRounds.push(await load(baseline));
-        ourRounds.push(await load(route));
+        bareRounds.push(await load(baseline, spans.round));
+        ourRounds.push(await load(route, spans.round));
       }
       const o = best(ourRounds);
       const b = best(bareRounds);
@@ -187,7 +225,7 @@ async function main(): Promise<void> {
     }
     printSection(
       'Server: throughput against bare Fastify',
-      `autocannon, ${IN_FLIGHT} connections in flight, ${SECONDS} s per round, ${ROUNDS} rounds alternating with the baseline after a ${WARM_UP_SECONDS} s warm-up of each (the better round of each is shown). The server runs as \`npm run demo\` runs it: built to JavaScript (server/build.mjs), on an in-memory database (\`:memory:\`) with the demo seed, logging at the demo's level. The check-in by hand does the same exactly-once work on bare Fastify and better-sqlite3 (\`lib/by-hand-check-in-child.ts\`): session by its token's hash, key claimed, card found, row inserted, reply stored, in one transaction, on an in-memory database.`,
+      `autocannon, ${IN_FLIGHT} connections in flight, ${SECONDS} s per round, ${ROUNDS} rounds alternating with the baseline after a ${WARM_UP_SECONDS} s warm-up of each (the better round of each is shown). The check-in against the same work by hand runs first, on tables as seeded, and sends each server ${formatCount(CHECK_INS_PER_ROUND)} check-ins per round after ${formatCount(CHECK_INS_TO_WARM_UP)} to warm up, so both tables grow alike (an insert costs more as its table's indexes grow); its rate is the check-ins over the time to the last answer. The server runs as \`npm run demo\` runs it: built to JavaScript (server/build.mjs), on an in-memory database (\`:memory:\`) with the demo seed, logging at the demo's level. The check-in by hand does the same exactly-once work on bare Fastify and better-sqlite3 (\`lib/by-hand-check-in-child.ts\`): session by its token's hash, key claimed, card found, row inserted, reply stored, in one transaction, on an in-memory database.`,
       table(['route', 'ours', 'p99', 'baseline', 'what', 'p99', 'ours ÷ baseline', 'goal'], rows),
     );
   } finally {

@@ -118,8 +118,12 @@ async function resendAll(
   return result;
 }
 
+// A key is completed by updating its "running" row, or written completed with its reply.
 const FAULT = `CREATE TRIGGER soak_fail_key_completion AFTER UPDATE OF state ON idempotency_keys
+  WHEN NEW.state = 'done' BEGIN SELECT RAISE(ABORT, 'killed before the key was completed'); END;
+CREATE TRIGGER soak_fail_key_insert AFTER INSERT ON idempotency_keys
   WHEN NEW.state = 'done' BEGIN SELECT RAISE(ABORT, 'killed before the key was completed'); END`;
+const UNFAULT = 'DROP TRIGGER soak_fail_key_completion; DROP TRIGGER soak_fail_key_insert';
 
 function withDatabase(databasePath: string, work: (db: Database.Database) => void): void {
   const db = new Database(databasePath, { fileMustExist: true });
@@ -168,7 +172,7 @@ export async function killBetweenCommits(world: KeyedWorld, rounds: number): Pro
     for (const one of sent) await sendWrite(world, server, one);
     await server.kill();
     if (!integrityOk(databasePath)) integrityFailures += 1;
-    withDatabase(databasePath, (db) => db.exec('DROP TRIGGER soak_fail_key_completion'));
+    withDatabase(databasePath, (db) => db.exec(UNFAULT));
     server = await restartServer(databasePath, server.port);
     try {
       add(totals, await resendAll(world, server, databasePath, sent));

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
 // Secrets handed to clients (tokens, challenges) are 256-bit random and stored only as hashes.
 
@@ -6,8 +6,9 @@ export function newSecret(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** The one-shot hash: every signed-in request and every keyed write hashes a short text. */
 export function sha256Hex(value: string): string {
-  return createHash('sha256').update(value, 'utf8').digest('hex');
+  return hash('sha256', value, 'hex');
 }
 
 /** Six digits from the system's secure random source, zero-padded. */

@@ -14,8 +14,18 @@ export function clockFrom(start: Date, machine: Clock = systemClock): Clock {
   return () => new Date(machine().getTime() + offset);
 }
 
+/** The last instant written, kept: one request writes the same millisecond several times. */
+let lastMs = Number.NaN;
+let lastIso = '';
+
 export function iso(date: Date): string {
-  return date.toISOString();
+  const ms = date.getTime();
+  if (ms !== lastMs) {
+    // An invalid date throws here, as toISOString does, and is never kept.
+    lastIso = date.toISOString();
+    lastMs = ms;
+  }
+  return lastIso;
 }
 
 export function addMinutes(date: Date, minutes: number): Date {

@@ -215,9 +215,15 @@ describe.each([
   const failStoredReplies = () =>
     app.db.exec(
       `CREATE TEMP TRIGGER full_disk BEFORE UPDATE ON main.idempotency_keys
-         BEGIN SELECT RAISE(FAIL, 'database or disk is full'); END`,
+         BEGIN SELECT RAISE(FAIL, 'database or disk is full'); END;
+       CREATE TEMP TRIGGER full_disk_insert BEFORE INSERT ON main.idempotency_keys
+         WHEN NEW.state = 'done' BEGIN SELECT RAISE(FAIL, 'database or disk is full'); END`,
     );
-  afterEach(() => app.db.exec('DROP TRIGGER IF EXISTS temp.full_disk'));
+  afterEach(() =>
+    app.db.exec(
+      'DROP TRIGGER IF EXISTS temp.full_disk; DROP TRIGGER IF EXISTS temp.full_disk_insert',
+    ),
+  );
 
   it.each([
     [

@@ -172,6 +172,14 @@ export default fp(
          VALUES (?, ?, ?, ?, ?, 'running', ?) ON CONFLICT (scope, key) DO NOTHING RETURNING id`,
       )
       .pluck();
+    // A "transaction" handler's key, written once with its reply.
+    const insertDoneRow = db.prepare<
+      [string, string, string, string, string, number, string, string, string, string]
+    >(
+      `INSERT INTO idempotency_keys (scope, key, fingerprint, method, path, state, status_code,
+                                     content_type, body, created_at, completed_at)
+       VALUES (?, ?, ?, ?, ?, 'done', ?, ?, ?, ?, ?)`,
+    );
     const completeRow = db.prepare(
       `UPDATE idempotency_keys SET state = 'done', status_code = ?, content_type = ?, body = ?,
               completed_at = ? WHERE id = ?`,
@@ -183,6 +191,10 @@ export default fp(
     // statements it wraps.
     const atomically = db.transaction((work: () => unknown): unknown => work());
     const inTransaction = <T>(work: () => T): T => atomically(work) as T;
+
+    const isStale = (row: KeyRow, now: Date): boolean =>
+      row.state === 'running' &&
+      now.getTime() - new Date(row.created_at).getTime() > STALE_AFTER_MS;
 
     /** Inside a transaction: the key's row, or a new "running" row for this request. */
     const claim = (request: FastifyRequest, plan: KeyPlan): Claim => {
@@ -199,16 +211,29 @@ export default fp(
       const fresh = insertRunning();
       if (fresh !== undefined) return { kind: 'run', id: fresh };
       const row = findRow.get(plan.scope, plan.key);
-      const isStale =
-        row?.state === 'running' &&
-        now.getTime() - new Date(row.created_at).getTime() > STALE_AFTER_MS;
-      if (row && !isStale) return { kind: 'seen', row };
+      if (row && !isStale(row, now)) return { kind: 'seen', row };
       if (row) deleteRow.run(row.id);
       // Inside the transaction nothing can take the key between the delete and this insert.
       const taken = insertRunning();
       if (taken === undefined) throw new Error('an idempotency key was taken inside its own claim');
       return { kind: 'run', id: taken };
     };
+
+    /**
+     * Inside a transaction: the key's row when it still stands, else null and the key is free.
+     * A "transaction" handler's key is written once, with its reply: no other request can come
+     * between this look-up and that insert, as both run in one synchronous transaction.
+     */
+    const standing = (plan: KeyPlan, now: Date): KeyRow | null => {
+      const row = findRow.get(plan.scope, plan.key);
+      if (row === undefined) return null;
+      if (!isStale(row, now)) return row;
+      deleteRow.run(row.id);
+      return null;
+    };
+
+    const sealed = (plan: KeyPlan, body: string): string =>
+      plan.sealWith === null ? body : seal(plan.sealWith, body);
 
     const complete = (
       id: number,
@@ -217,9 +242,30 @@ export default fp(
       contentType: string | null,
       body: string,
     ): void => {
-      const stored = plan.sealWith === null ? body : seal(plan.sealWith, body);
-      completeRow.run(status, contentType, stored, iso(settings.clock()), id);
+      completeRow.run(status, contentType, sealed(plan, body), iso(settings.clock()), id);
     };
+
+    /** Stores a reply: on the key's "running" row, or as the key's row, claimed at `claimedAt`. */
+    type Store = (status: number, body: string) => void;
+    const completeRunning =
+      (id: number, plan: KeyPlan): Store =>
+      (status, body) =>
+        complete(id, plan, status, JSON_TYPE, body);
+    const insertDone =
+      (request: FastifyRequest, plan: KeyPlan, claimedAt: Date): Store =>
+      (status, body) =>
+        insertDoneRow.run(
+          plan.scope,
+          plan.key,
+          plan.fingerprint,
+          request.method,
+          request.url,
+          status,
+          JSON_TYPE,
+          sealed(plan, body),
+          iso(claimedAt),
+          iso(settings.clock()),
+        );
 
     /** The answer to a request whose key was seen before. */
     const answerSeen = (reply: FastifyReply, plan: KeyPlan, row: KeyRow): FastifyReply => {
@@ -365,14 +411,13 @@ export default fp(
       { kind: 'done'; result: T; body: string } | { kind: 'refused'; error: ApiError };
 
     /**
-     * Inside a transaction: runs `work` and completes the key `id` with its reply. A refusal is
-     * an answer like any other and keeps what `work` recorded; any other throw rolls back.
+     * Inside a transaction: runs `work` and stores its reply with the key. A refusal is an
+     * answer like any other and keeps what `work` recorded; any other throw rolls back.
      */
     const runAndComplete = <T>(
       request: FastifyRequest,
       reply: FastifyReply,
-      plan: KeyPlan,
-      id: number,
+      store: Store,
       work: () => T,
     ): Outcome<T> => {
       let result: T;
@@ -385,12 +430,12 @@ export default fp(
           reply,
           errorBody(request.lang, error.code, error.text, error.fields),
         );
-        complete(id, plan, error.status, JSON_TYPE, body);
+        store(error.status, body);
         return { kind: 'refused', error };
       }
       if (isThenable(result)) throw new Error('a keyed handler returned a promise in its commit');
       const body = serialized(reply, result);
-      complete(id, plan, reply.statusCode, JSON_TYPE, body);
+      store(reply.statusCode, body);
       return { kind: 'done', result, body };
     };
 
@@ -400,7 +445,9 @@ export default fp(
         const id = request.idempotencyRecord;
         const plan = request.idempotencyPlan;
         if (id === null || plan === null) return inTransaction(work);
-        const outcome = inTransaction(() => runAndComplete(request, reply, plan, id, work));
+        const outcome = inTransaction(() =>
+          runAndComplete(request, reply, completeRunning(id, plan), work),
+        );
         // Committed: the send hooks have nothing left to record.
         request.idempotencyRecord = null;
         if (outcome.kind === 'refused') throw outcome.error;
@@ -413,9 +460,10 @@ export default fp(
         const plan = request.idempotencyPlan;
         if (plan === null) return handler.call(this, request, reply);
         const outcome = inTransaction((): Outcome<unknown> | { kind: 'seen'; row: KeyRow } => {
-          const claimed = claim(request, plan);
-          if (claimed.kind === 'seen') return claimed;
-          return runAndComplete(request, reply, plan, claimed.id, () =>
+          const now = settings.clock();
+          const row = standing(plan, now);
+          if (row !== null) return { kind: 'seen', row };
+          return runAndComplete(request, reply, insertDone(request, plan, now), () =>
             handler.call(this, request, reply),
           );
         });

@@ -28,9 +28,10 @@ export type ClassSessionRow = {
   title_bn: string;
   room: string | null;
   starts_at: string;
-  ends_at: string;
   late_after_minutes: number;
   fee_due_paisa: number;
+  /** when the holder's first accepted check-in to this session was scanned, if any */
+  first_check_in_at: string | null;
 };
 
 export type TicketRow = {
@@ -60,19 +61,18 @@ const statements = preparedOnce((db) => ({
     [{ user: number; branch: string | null; at: string; opens: string }],
     ClassSessionRow
   >(
-    `SELECT s.id, s.branch_code, s.title_en, s.title_bn, s.room, s.starts_at, s.ends_at,
-            s.late_after_minutes, e.fee_due_paisa
+    `SELECT s.id, s.branch_code, s.title_en, s.title_bn, s.room, s.starts_at,
+            s.late_after_minutes, e.fee_due_paisa,
+            (SELECT c.scanned_at FROM check_ins c
+              WHERE c.user_id = @user AND c.class_session_id = s.id
+                AND c.outcome IN ('on_time', 'late')
+              ORDER BY c.scanned_at LIMIT 1) AS first_check_in_at
        FROM class_sessions s
        JOIN course_enrolments e ON e.course_id = s.course_id AND e.user_id = @user
                                AND e.status = 'active'
       WHERE (@branch IS NULL OR s.branch_code = @branch)
         AND s.starts_at <= @opens AND s.ends_at >= @at
       ORDER BY s.starts_at`,
-  ),
-  firstForSession: db.prepare<[number, number], { scanned_at: string }>(
-    `SELECT scanned_at FROM check_ins
-      WHERE user_id = ? AND class_session_id = ? AND outcome IN ('on_time', 'late')
-      ORDER BY scanned_at LIMIT 1`,
   ),
   ticketByCode: db.prepare<[string], TicketRow>(
     `SELECT t.id, t.user_id, t.status, t.checked_in_at, t.workshop_id, w.branch_code,
@@ -92,7 +92,8 @@ export function recordCheckIn(db: Db, record: CheckInRecord): void {
 
 /**
  * The holder's class sessions (of their active courses) that have opened by `opens` and not yet
- * ended at `at`, earliest first; a null branch means every branch.
+ * ended at `at`, earliest first, each with the holder's first accepted check-in to it; a null
+ * branch means every branch.
  */
 export function classSessionsOpen(
   db: Db,
@@ -104,15 +105,6 @@ export function classSessionsOpen(
     at: query.at,
     opens: query.opens,
   });
-}
-
-/** The first accepted check-in of a person to one class session. */
-export function firstSessionCheckIn(
-  db: Db,
-  userId: number,
-  sessionId: number,
-): { scanned_at: string } | undefined {
-  return statements(db).firstForSession.get(userId, sessionId);
 }
 
 /** A workshop ticket by its code (upper case), with its workshop and holder. */

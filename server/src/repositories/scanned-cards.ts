@@ -6,18 +6,15 @@ import { preparedOnce } from './prepared';
 
 export type ScannedCard = {
   id: number;
-  number: string;
   user_id: number;
   state: string;
   expires_on: string | null;
-  branch_code: string | null;
   name_en: string;
   name_bn: string;
-  phone: string;
 };
 
-const COLUMNS = `c.id, c.number, c.user_id, c.state, c.expires_on, c.branch_code,
-                 u.name_en, u.name_bn, u.phone`;
+/** What a door decides with, and no more: a scan reads one card a time, many times a minute. */
+const COLUMNS = 'c.id, c.user_id, c.state, c.expires_on, u.name_en, u.name_bn';
 const FROM = 'FROM member_cards c JOIN users u ON u.id = c.user_id AND u.deleted_at IS NULL';
 
 const statements = preparedOnce((db) => ({

@@ -21,8 +21,12 @@ function contents(app: FastifyInstance): string {
     .join('\n');
 }
 
+// A key is completed by updating its "running" row, or written completed with its reply.
 const FAULT = `CREATE TEMP TRIGGER fail_key_completion AFTER UPDATE OF state ON idempotency_keys
+  WHEN NEW.state = 'done' BEGIN SELECT RAISE(ABORT, 'killed before the key was completed'); END;
+CREATE TEMP TRIGGER fail_key_insert AFTER INSERT ON idempotency_keys
   WHEN NEW.state = 'done' BEGIN SELECT RAISE(ABORT, 'killed before the key was completed'); END`;
+const UNFAULT = 'DROP TRIGGER temp.fail_key_completion; DROP TRIGGER temp.fail_key_insert';
 
 describe('a keyed write', () => {
   let app: FastifyInstance;
@@ -66,7 +70,7 @@ describe('a keyed write', () => {
       try {
         faulted = await send(write, key);
       } finally {
-        app.db.exec('DROP TRIGGER temp.fail_key_completion');
+        app.db.exec(UNFAULT);
       }
       expect(faulted.statusCode).toBe(500);
       expect(contents(app) === before).toBe(true);

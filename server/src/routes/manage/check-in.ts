@@ -12,7 +12,6 @@ import { requireRight } from '../../plugins/branch-scope';
 import type { CheckInOutcome, ClassSessionRow } from '../../repositories/check-ins';
 import {
   classSessionsOpen,
-  firstSessionCheckIn,
   markTicketArrival,
   recordCheckIn,
   ticketByCode,
@@ -87,6 +86,33 @@ const TicketResult = Type.Object({
 const isLate = (at: Date, startsAt: string, lateAfter: number): boolean =>
   at > addMinutes(new Date(startsAt), lateAfter);
 
+/** The instant of a scan, with its ISO text and the arrival's, each written once per request. */
+type ScanAt = { readonly at: Date; readonly iso: string; readonly arrivedIso: string };
+
+/**
+ * A warning with its one value filled in, kept by what it is made from: a door sees the same few
+ * amounts and times all day.
+ */
+function keptWarnings<K>(
+  template: Text,
+  name: string,
+  write: (key: K) => string,
+): (key: K) => Text {
+  const kept = new Map<K, Text>();
+  return (key) => {
+    let warning = kept.get(key);
+    if (warning === undefined) {
+      warning = fill(template, { [name]: write(key) });
+      if (kept.size >= WARNINGS_KEPT) kept.clear();
+      kept.set(key, warning);
+    }
+    return warning;
+  };
+}
+const WARNINGS_KEPT = 1024;
+const feeWarning = keptWarnings<number>(texts.feeDue, 'amount', formatTaka);
+const alreadyInWarning = keptWarnings<string>(texts.alreadyIn, 'time', (time) => time);
+
 const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app;
   const zone = settings.timeZone;
@@ -103,7 +129,7 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       sessionId?: number;
       workshopId?: number;
       outcome: CheckInOutcome;
-      at: Date;
+      scan: ScanAt;
     },
   ): void => {
     recordCheckIn(db, {
@@ -116,23 +142,28 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       sessionId: values.sessionId ?? null,
       workshopId: values.workshopId ?? null,
       outcome: values.outcome,
-      scannedAt: iso(values.at),
+      scannedAt: values.scan.iso,
       recordedBy: request.auth?.userId ?? null,
       idempotencyKey: request.idempotencyKey,
-      createdAt: iso(settings.clock()),
+      createdAt: values.scan.arrivedIso,
     });
   };
 
   /** The class of the holder that is on at the scan: the one under way, else the next to open. */
-  const classAt = (workspace: Workspace, userId: number, at: Date): ClassSessionRow | undefined => {
+  const classAt = (
+    workspace: Workspace,
+    userId: number,
+    scan: ScanAt,
+  ): ClassSessionRow | undefined => {
     const rows = classSessionsOpen(db, {
       userId,
       branch: workspace.branch,
-      at: iso(at),
-      opens: iso(addMinutes(at, EARLY_MINUTES.class)),
+      at: scan.iso,
+      opens: iso(addMinutes(scan.at, EARLY_MINUTES.class)),
     });
-    const started = rows.filter((row) => new Date(row.starts_at) <= at);
-    return started[started.length - 1] ?? rows[0];
+    let started: ClassSessionRow | undefined;
+    for (const row of rows) if (new Date(row.starts_at) <= scan.at) started = row;
+    return started ?? rows[0];
   };
 
   const checkInCard = (
@@ -140,8 +171,9 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     workspace: Workspace,
     card: ScannedCard,
     code: string,
-    at: Date,
+    scan: ScanAt,
   ) => {
+    const { at } = scan;
     const lang = request.lang;
     const name = pickColumns(lang, card.name_en, card.name_bn);
     const refusal = cardRefusal(card, localDate(at, zone));
@@ -153,11 +185,11 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         userId: card.user_id,
         cardId: card.id,
         outcome: 'refused',
-        at,
+        scan,
       });
       throw new ApiError(422, 'card_not_valid', refusal);
     }
-    const session = classAt(workspace, card.user_id, at);
+    const session = classAt(workspace, card.user_id, scan);
     const warnings: Text[] = [];
     if (
       card.expires_on !== null &&
@@ -173,7 +205,7 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         userId: card.user_id,
         cardId: card.id,
         outcome: 'no_class',
-        at,
+        scan,
       });
       return {
         kind: 'card' as const,
@@ -185,13 +217,9 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         late: false,
       };
     }
-    const earlier = firstSessionCheckIn(db, card.user_id, session.id);
-    if (earlier)
-      warnings.unshift(
-        fill(texts.alreadyIn, { time: localTime(new Date(earlier.scanned_at), zone) }),
-      );
-    if (session.fee_due_paisa > 0)
-      warnings.push(fill(texts.feeDue, { amount: formatTaka(session.fee_due_paisa) }));
+    if (session.first_check_in_at !== null)
+      warnings.unshift(alreadyInWarning(localTime(new Date(session.first_check_in_at), zone)));
+    if (session.fee_due_paisa > 0) warnings.push(feeWarning(session.fee_due_paisa));
     const outcome: 'on_time' | 'late' = isLate(at, session.starts_at, session.late_after_minutes)
       ? 'late'
       : 'on_time';
@@ -203,7 +231,7 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       cardId: card.id,
       sessionId: session.id,
       outcome,
-      at,
+      scan,
     });
     const title = pickColumns(lang, session.title_en, session.title_bn);
     return {
@@ -217,7 +245,13 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     };
   };
 
-  const checkInTicket = (request: FastifyRequest, workspace: Workspace, code: string, at: Date) => {
+  const checkInTicket = (
+    request: FastifyRequest,
+    workspace: Workspace,
+    code: string,
+    scan: ScanAt,
+  ) => {
+    const { at } = scan;
     const ticket = ticketByCode(db, code.trim().toUpperCase());
     if (!ticket) throw new ApiError(404, 'unknown_code', unknownCode);
     const refuse = (code2: string, message: Text): never => {
@@ -229,7 +263,7 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ticketId: ticket.id,
         workshopId: ticket.workshop_id,
         outcome: 'refused',
-        at,
+        scan,
       });
       throw new ApiError(422, code2, message);
     };
@@ -253,13 +287,13 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     let checkedInAt: string;
     if (ticket.status === 'booked' || ticket.checked_in_at === null) {
       status = isLate(at, ticket.starts_at, ticket.late_after_minutes) ? 'late' : 'checked_in';
-      checkedInAt = iso(at);
+      checkedInAt = scan.iso;
       markTicketArrival(db, ticket.id, status, checkedInAt);
     } else {
       // A second scan of one ticket keeps the first arrival.
       status = ticket.status === 'late' ? 'late' : 'checked_in';
       checkedInAt = ticket.checked_in_at;
-      warnings.push(fill(texts.alreadyIn, { time: localTime(new Date(checkedInAt), zone) }));
+      warnings.push(alreadyInWarning(localTime(new Date(checkedInAt), zone)));
     }
     record(request, {
       kind: 'ticket',
@@ -269,7 +303,7 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ticketId: ticket.id,
       workshopId: ticket.workshop_id,
       outcome: status === 'late' ? 'late' : 'on_time',
-      at,
+      scan,
     });
     return {
       kind: 'ticket' as const,
@@ -296,15 +330,18 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // Synchronous, so the check-in and its key's record are one transaction.
     (request) => {
       const workspace = requireRight(request, 'check_in', texts.forbidden);
-      const at = scanInstant(request.body.scanned_at, settings.clock());
+      const now = settings.clock();
+      const at = scanInstant(request.body.scanned_at, now);
+      const arrivedIso = iso(now);
+      const scan: ScanAt = { at, iso: at === now ? arrivedIso : iso(at), arrivedIso };
       const code = request.body.code.trim();
       assertFreshKey(db, 'check_ins', request.idempotencyKey);
       const card = findCard(db, code);
       // All of it runs in one synchronous stretch, so no other request comes between the
       // look-ups and the writes; refusals stay recorded, which a rolled-back transaction would undo.
       const data = card
-        ? checkInCard(request, workspace, card, code, at)
-        : checkInTicket(request, workspace, code, at);
+        ? checkInCard(request, workspace, card, code, scan)
+        : checkInTicket(request, workspace, code, scan);
       return { data };
     },
   );
