@@ -29,25 +29,54 @@ export type FetchTransportOptions = {
   readonly pinning?: (check: CertificateCheck) => void | Promise<void>;
 };
 
-/** A timer that can be started again; its action runs when it runs out. */
+/**
+ * A limit that can be moved on; its action runs when it runs out. Moving it is only a new
+ * deadline: the one timer runs out at the old time and waits on for the rest, so a body read
+ * piece by piece starts no timer per piece.
+ */
 class Watchdog {
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _deadline = 0;
+  /** When the running timer runs out. */
+  private _firesAt = 0;
   isFired = false;
 
   constructor(private readonly _onFire: () => void) {}
 
   arm(ms: number): void {
-    clearTimeout(this._timer);
-    this._timer = setTimeout(() => {
-      this.isFired = true;
-      this._onFire();
-    }, ms);
+    this._deadline = performance.now() + ms;
+    // A timer that would run out after the new deadline is started again.
+    if (this._timer === undefined || this._firesAt > this._deadline) this._schedule(ms);
   }
 
   stop(): void {
     clearTimeout(this._timer);
+    this._timer = undefined;
+  }
+
+  private _schedule(ms: number): void {
+    clearTimeout(this._timer);
+    this._firesAt = performance.now() + ms;
+    this._timer = setTimeout(() => this._check(), ms);
+  }
+
+  private _check(): void {
+    const left = this._deadline - performance.now();
+    if (left > 0) {
+      this._schedule(left);
+      return;
+    }
+    this._timer = undefined;
+    this.isFired = true;
+    this._onFire();
   }
 }
+
+/** Requests one after another share a controller, as long as none of them was aborted. */
+const controllerUses = 8;
+
+/** A controller and how many requests have used it. */
+type Lease = { readonly controller: AbortController; uses: number };
 
 function concat(chunks: readonly Uint8Array[]): Uint8Array {
   const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
@@ -57,6 +86,14 @@ function concat(chunks: readonly Uint8Array[]): Uint8Array {
     at += chunk.length;
   }
   return bytes;
+}
+
+let utf8: TextDecoder | undefined;
+
+/** Whole bodies only, so one decoder serves every request. */
+function decoder(): TextDecoder {
+  utf8 ??= new TextDecoder();
+  return utf8;
 }
 
 /**
@@ -82,8 +119,9 @@ async function readBody(
     chunks.push(value);
     watchdog.arm(receiveMs);
   }
-  const bytes = concat(chunks);
-  return asBytes ? bytes : new TextDecoder().decode(bytes);
+  if (asBytes) return concat(chunks);
+  // Most replies come in one piece, which is decoded where it lies.
+  return decoder().decode(chunks.length === 1 ? chunks[0] : concat(chunks));
 }
 
 /**
@@ -98,6 +136,8 @@ export class FetchTransport implements HttpTransport {
   private readonly _fetch: typeof fetch;
   private readonly _pinning: FetchTransportOptions['pinning'];
   private _pinned: Promise<void> = Promise.resolve();
+  /** A controller no request uses now. */
+  private _spare: Lease | undefined;
 
   constructor(options: FetchTransportOptions = {}) {
     this._connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
@@ -122,7 +162,8 @@ export class FetchTransport implements HttpTransport {
         cause: error,
       });
     }
-    const controller = new AbortController();
+    const lease = this._lease();
+    const controller = lease.controller;
     const watchdog = new Watchdog(() => controller.abort());
     let reason: NoResponseReason = 'connect';
     watchdog.arm(Math.max(this._connectTimeoutMs, this._receiveTimeoutMs));
@@ -153,6 +194,28 @@ export class FetchTransport implements HttpTransport {
       );
     } finally {
       watchdog.stop();
+      if (!watchdog.isFired) this._giveBack(lease);
     }
+  }
+
+  /**
+   * A new AbortController costs microseconds in some runtimes (Node), and a flush sends
+   * thousands of requests one after another. Only a request that is over gives its controller
+   * back, so an abort reaches no other request under way; one used a few times is let go, since
+   * fetch may keep its listeners on the signal for a while.
+   */
+  private _lease(): Lease {
+    const spare = this._spare;
+    this._spare = undefined;
+    if (spare !== undefined && !spare.controller.signal.aborted) {
+      spare.uses += 1;
+      return spare;
+    }
+    return { controller: new AbortController(), uses: 1 };
+  }
+
+  private _giveBack(lease: Lease): void {
+    if (this._spare !== undefined || lease.controller.signal.aborted) return;
+    if (lease.uses < controllerUses) this._spare = lease;
   }
 }
