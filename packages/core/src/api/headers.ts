@@ -5,18 +5,28 @@ export type HeaderMap = Readonly<Record<string, string>>;
  * base one replaces it in that one's place in the order.
  */
 export function withHeaders(base: HeaderMap, extra: HeaderMap | undefined): Record<string, string> {
-  const merged: Record<string, string> = { ...base };
-  if (extra === undefined) return merged;
-  const names = Object.keys(base);
-  for (const name of Object.keys(extra)) {
-    // On every request, so only names of the same length are compared in lower case.
-    const same = names.find(
-      (other) => other.length === name.length && other.toLowerCase() === name.toLowerCase(),
-    );
-    if (same !== undefined && same !== name) return mergedByLowerCase(base, extra);
-    names.push(name);
+  const baseNames = Object.keys(base);
+  const extraNames = extra === undefined ? [] : Object.keys(extra);
+  if (extra !== undefined && hasCaseTwin(baseNames, extraNames)) {
+    return mergedByLowerCase(base, extra);
   }
-  return Object.assign(merged, extra);
+  // Plain loops: this runs on every request, and spreading objects costs several times more.
+  const merged: Record<string, string> = {};
+  for (const name of baseNames) merged[name] = base[name] as string;
+  for (const name of extraNames) merged[name] = extra?.[name] as string;
+  return merged;
+}
+
+/** Whether a name of `extra` matches another name in all but its case. */
+function hasCaseTwin(baseNames: readonly string[], extraNames: readonly string[]): boolean {
+  for (let index = 0; index < extraNames.length; index++) {
+    const name = extraNames[index] as string;
+    const lower = name.toLowerCase();
+    const isTwin = (other: string): boolean =>
+      other !== name && other.length === name.length && other.toLowerCase() === lower;
+    if (baseNames.some(isTwin) || extraNames.slice(0, index).some(isTwin)) return true;
+  }
+  return false;
 }
 
 /** The same, where a name differs from the one it replaces in its case only. */
