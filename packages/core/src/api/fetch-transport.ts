@@ -30,43 +30,72 @@ export type FetchTransportOptions = {
 };
 
 /**
- * A limit that can be moved on; its action runs when it runs out. Moving it is only a new
- * deadline: the one timer runs out at the old time and waits on for the rest, so a body read
- * piece by piece starts no timer per piece.
+ * The limits of the requests under way, watched by one timer. A timer per request costs more
+ * than it seems (where timers are kept in lists by length, as in Node, the last one out of a
+ * list takes the list with it), and a flush sends thousands of requests one after another.
  */
-class Watchdog {
+class Deadlines {
+  private readonly _armed = new Set<Watchdog>();
   private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _deadline = 0;
   /** When the running timer runs out. */
-  private _firesAt = 0;
-  isFired = false;
+  private _firesAt = Number.POSITIVE_INFINITY;
 
-  constructor(private readonly _onFire: () => void) {}
-
-  arm(ms: number): void {
-    this._deadline = performance.now() + ms;
-    // A timer that would run out after the new deadline is started again.
-    if (this._timer === undefined || this._firesAt > this._deadline) this._schedule(ms);
+  watch(watchdog: Watchdog): void {
+    this._armed.add(watchdog);
+    // A timer that would run out after this deadline is started again.
+    if (this._timer === undefined || this._firesAt > watchdog.deadline) {
+      this._schedule(watchdog.deadline - performance.now());
+    }
   }
 
-  stop(): void {
-    clearTimeout(this._timer);
-    this._timer = undefined;
+  /** A timer left running for no request runs out once and is not started again. */
+  forget(watchdog: Watchdog): void {
+    this._armed.delete(watchdog);
   }
 
   private _schedule(ms: number): void {
     clearTimeout(this._timer);
     this._firesAt = performance.now() + ms;
-    this._timer = setTimeout(() => this._check(), ms);
+    const timer = setTimeout(() => this._check(), ms);
+    // Node would otherwise stay up for a timer that watches nothing; sockets keep it up anyway.
+    (timer as { unref?: () => void }).unref?.();
+    this._timer = timer;
   }
 
   private _check(): void {
-    const left = this._deadline - performance.now();
-    if (left > 0) {
-      this._schedule(left);
-      return;
-    }
     this._timer = undefined;
+    const now = performance.now();
+    let next = Number.POSITIVE_INFINITY;
+    for (const watchdog of [...this._armed]) {
+      if (watchdog.deadline <= now) {
+        this._armed.delete(watchdog);
+        watchdog.fire();
+      } else next = Math.min(next, watchdog.deadline);
+    }
+    if (next !== Number.POSITIVE_INFINITY) this._schedule(next - now);
+  }
+}
+
+/** One request's limit, which can be moved on; its action runs when it runs out. */
+class Watchdog {
+  deadline = 0;
+  isFired = false;
+
+  constructor(
+    private readonly _deadlines: Deadlines,
+    private readonly _onFire: () => void,
+  ) {}
+
+  arm(ms: number): void {
+    this.deadline = performance.now() + ms;
+    this._deadlines.watch(this);
+  }
+
+  stop(): void {
+    this._deadlines.forget(this);
+  }
+
+  fire(): void {
     this.isFired = true;
     this._onFire();
   }
@@ -138,6 +167,7 @@ export class FetchTransport implements HttpTransport {
   private _pinned: Promise<void> = Promise.resolve();
   /** A controller no request uses now. */
   private _spare: Lease | undefined;
+  private readonly _deadlines = new Deadlines();
 
   constructor(options: FetchTransportOptions = {}) {
     this._connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
@@ -164,7 +194,7 @@ export class FetchTransport implements HttpTransport {
     }
     const lease = this._lease();
     const controller = lease.controller;
-    const watchdog = new Watchdog(() => controller.abort());
+    const watchdog = new Watchdog(this._deadlines, () => controller.abort());
     let reason: NoResponseReason = 'connect';
     watchdog.arm(Math.max(this._connectTimeoutMs, this._receiveTimeoutMs));
     try {
