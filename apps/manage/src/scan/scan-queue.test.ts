@@ -465,6 +465,37 @@ describe('ScanQueue and the views that follow it', () => {
     // The first sent scan at once, the rest when the flush is over.
     expect(seen).toEqual([29, 0]);
   });
+
+  it('writes the list once for a flush shorter than the progress interval', async () => {
+    const written: string[] = [];
+    const preferences = new (class extends MemoryPreferences {
+      override async setString(key: string, value: string): Promise<void> {
+        written.push(key);
+        await super.setString(key, value);
+      }
+    })();
+    const options = { newKey: () => 'unused', progressWriteMs: 60_000 };
+    const at = new Date(Date.UTC(2026, 4, 3, 8, 30));
+    await new ScanQueue(preferences, options).save(
+      ['A', 'B', 'C'].map((code) => ({
+        code,
+        at,
+        workspace: null,
+        key: `key-${code}`,
+        path: 'check-in',
+        extra: {},
+        owner: null,
+      })),
+    );
+    // Opened afresh, as at start-up: nothing written yet by this queue.
+    const queue = await ScanQueue.open(preferences, options);
+    written.length = 0;
+    server.on('POST', checkIn, accepted);
+    await queue.flush(staffKit(server.url).registry.read(manageApiForProvider));
+    expect(posts()).toHaveLength(3);
+    expect(written).toEqual([scansKey]);
+    expect(codesIn(preferences)).toEqual([]);
+  });
 });
 
 describe('ScanQueue and a scan the server keeps failing on', () => {

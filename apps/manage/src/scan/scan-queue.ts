@@ -276,6 +276,9 @@ export class ScanQueue implements QueuePort {
   ): Promise<string[]> {
     await this._ready();
     this._isFlushing = true;
+    // What is stored now is the list the flush starts from: its first progress write is due
+    // a full interval later, not after its first scan.
+    const startedAt = performance.now();
     const failures: string[] = [];
     // The list as it is now: scans saved while this runs wait for the next flush.
     const batch = this._entries.filter(
@@ -307,7 +310,8 @@ export class ScanQueue implements QueuePort {
           failures.push(reason);
         }
         this._remove(entry);
-        if (performance.now() - this._lastWriteAt >= this._progressWriteMs) {
+        const lastWriteAt = Math.max(this._lastWriteAt, startedAt);
+        if (performance.now() - lastWriteAt >= this._progressWriteMs) {
           // Not awaited, so sending goes on while it is written; the closing write below
           // reports a store that fails.
           this._persist().catch(() => undefined);
