@@ -153,7 +153,8 @@ async function main(): Promise<void> {
   await timeBare(300);
   await timeQueue(300);
   for (const count of [1_000, 10_000]) {
-    const rounds = count >= 10_000 ? 3 : 5;
+    // Enough rounds that a burst of load on a shared machine moves the median little.
+    const rounds = count >= 10_000 ? 5 : 9;
     const queueMs: number[] = [];
     const bareMs: number[] = [];
     const clientMs: number[] = [];
@@ -182,8 +183,8 @@ async function main(): Promise<void> {
       ours: formatMs(summarize(queueMs).medianMs),
       baseline: formatMs(summarize(bareMs).medianMs),
       ratio,
-      goal: '≤ 1.15×',
-      met: ratio <= 1.15,
+      goal: '≤ 1.05×',
+      met: ratio <= 1.05,
     });
     flushRows.push([
       formatCount(count),

@@ -439,6 +439,65 @@ describe('ScanQueue on a phone shared by several users', () => {
   });
 });
 
+describe('ScanQueue and the views that follow it', () => {
+  it('tells them of a long flush now and then rather than once per scan, and of its end at once', async () => {
+    const preferences = new MemoryPreferences();
+    const queue = new ScanQueue(preferences, { newKey: () => 'unused', changeNotifyMs: 60_000 });
+    const at = new Date(Date.UTC(2026, 4, 3, 8, 30));
+    await queue.save(
+      Array.from({ length: 30 }, (_, index) => ({
+        code: `C${index}`,
+        at,
+        workspace: null,
+        key: `key-${index}`,
+        path: 'check-in',
+        extra: {},
+        owner: null,
+      })),
+    );
+    const seen: number[] = [];
+    queue.subscribe(() => seen.push(queue.waiting(null).own));
+    server.on('POST', checkIn, accepted);
+    await expect(
+      queue.flush(staffKit(server.url).registry.read(manageApiForProvider)),
+    ).resolves.toEqual([]);
+    expect(posts()).toHaveLength(30);
+    // The first sent scan at once, the rest when the flush is over.
+    expect(seen).toEqual([29, 0]);
+  });
+
+  it('writes the list once for a flush shorter than the progress interval', async () => {
+    const written: string[] = [];
+    const preferences = new (class extends MemoryPreferences {
+      override async setString(key: string, value: string): Promise<void> {
+        written.push(key);
+        await super.setString(key, value);
+      }
+    })();
+    const options = { newKey: () => 'unused', progressWriteMs: 60_000 };
+    const at = new Date(Date.UTC(2026, 4, 3, 8, 30));
+    await new ScanQueue(preferences, options).save(
+      ['A', 'B', 'C'].map((code) => ({
+        code,
+        at,
+        workspace: null,
+        key: `key-${code}`,
+        path: 'check-in',
+        extra: {},
+        owner: null,
+      })),
+    );
+    // Opened afresh, as at start-up: nothing written yet by this queue.
+    const queue = await ScanQueue.open(preferences, options);
+    written.length = 0;
+    server.on('POST', checkIn, accepted);
+    await queue.flush(staffKit(server.url).registry.read(manageApiForProvider));
+    expect(posts()).toHaveLength(3);
+    expect(written).toEqual([scansKey]);
+    expect(codesIn(preferences)).toEqual([]);
+  });
+});
+
 describe('ScanQueue and a scan the server keeps failing on', () => {
   const failing: TestReply = {
     status: 500,

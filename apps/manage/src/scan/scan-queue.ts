@@ -54,6 +54,12 @@ export type ScanQueueOptions = {
    */
   readonly maxTries?: number;
   readonly retryAfterMs?: number;
+  /**
+   * While a flush runs, listeners are told of changes at most this often, so a view following
+   * a flush of thousands draws its count a few times a second rather than once per scan. The
+   * end of a flush, and any change outside one, tells them at once.
+   */
+  readonly changeNotifyMs?: number;
 };
 
 /** A scan the server failed on: how often, why the last time, and when it may go again. */
@@ -106,12 +112,17 @@ export class ScanQueue implements QueuePort {
   private readonly _progressWriteMs: number;
   private readonly _maxTries: number;
   private readonly _retryAfterMs: number;
+  private readonly _changeNotifyMs: number;
 
   /** Oldest first; may still hold entries that were sent, until the next write drops them. */
   private _entries: StoredScan[] = [];
   private readonly _live = new Set<StoredScan>();
   private readonly _byOwner = new Map<string | null, number>();
   private readonly _listeners = new Set<() => void>();
+  private _notifiedAt = Number.NEGATIVE_INFINITY;
+  private _isFlushing = false;
+  /** A notice of changes that waits for its turn. */
+  private _notice: ReturnType<typeof setTimeout> | undefined;
   /** Scans of the list the server failed on, until they are sent or shelved. */
   private readonly _failed = new Map<StoredScan, FailedTries>();
   /** Scans that could not be sent after every try, oldest first, until the user decides. */
@@ -141,6 +152,7 @@ export class ScanQueue implements QueuePort {
     this._progressWriteMs = options.progressWriteMs ?? 1_000;
     this._maxTries = options.maxTries ?? 5;
     this._retryAfterMs = options.retryAfterMs ?? 30_000;
+    this._changeNotifyMs = options.changeNotifyMs ?? 100;
   }
 
   /**
@@ -263,6 +275,10 @@ export class ScanQueue implements QueuePort {
     owner: string | null,
   ): Promise<string[]> {
     await this._ready();
+    this._isFlushing = true;
+    // What is stored now is the list the flush starts from: its first progress write is due
+    // a full interval later, not after its first scan.
+    const startedAt = performance.now();
     const failures: string[] = [];
     // The list as it is now: scans saved while this runs wait for the next flush.
     const batch = this._entries.filter(
@@ -271,7 +287,8 @@ export class ScanQueue implements QueuePort {
     try {
       for (const entry of batch) {
         // Waiting after the server failed on it: the later ones go first.
-        if ((this._failed.get(entry)?.notBefore ?? 0) > this._now().getTime()) continue;
+        const failed = this._failed.size === 0 ? undefined : this._failed.get(entry);
+        if (failed !== undefined && failed.notBefore > this._now().getTime()) continue;
         const scan = decoded(entry);
         if (scan === null) {
           await this._setAside([entry]);
@@ -293,7 +310,8 @@ export class ScanQueue implements QueuePort {
           failures.push(reason);
         }
         this._remove(entry);
-        if (performance.now() - this._lastWriteAt >= this._progressWriteMs) {
+        const lastWriteAt = Math.max(this._lastWriteAt, startedAt);
+        if (performance.now() - lastWriteAt >= this._progressWriteMs) {
           // Not awaited, so sending goes on while it is written; the closing write below
           // reports a store that fails.
           this._persist().catch(() => undefined);
@@ -301,6 +319,8 @@ export class ScanQueue implements QueuePort {
       }
       return failures;
     } finally {
+      this._isFlushing = false;
+      this._notifyWaiting();
       await this._persist();
     }
   }
@@ -357,6 +377,26 @@ export class ScanQueue implements QueuePort {
   }
 
   private _changed(): void {
+    if (this._listeners.size === 0) return;
+    if (!this._isFlushing) {
+      this._notify();
+      return;
+    }
+    if (this._notice !== undefined) return;
+    const wait = this._notifiedAt + this._changeNotifyMs - performance.now();
+    if (wait <= 0) this._notify();
+    else this._notice = setTimeout(() => this._notify(), wait);
+  }
+
+  /** A notice still waiting goes out now. */
+  private _notifyWaiting(): void {
+    if (this._notice !== undefined) this._notify();
+  }
+
+  private _notify(): void {
+    clearTimeout(this._notice);
+    this._notice = undefined;
+    this._notifiedAt = performance.now();
     for (const listener of [...this._listeners]) listener();
   }
 

@@ -40,6 +40,8 @@ type SendOptions = PostOptions & { readonly query?: Record<string, string> };
 
 export const RETRY_DELAY_MS = 800;
 
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -102,14 +104,14 @@ export class ApiClient {
     if (key !== null) own['Idempotency-Key'] = key;
     const hasBody = opts.data !== undefined && opts.data !== null;
     if (hasBody) own['Content-Type'] = 'application/json';
-    const request: HttpRequest<'json'> = {
+    const request: Mutable<HttpRequest<'json'>> = {
       method,
       url: path,
       headers: withHeaders(own, opts.headers),
-      ...(opts.query === undefined ? {} : { query: opts.query }),
-      ...(hasBody ? { body: JSON.stringify(opts.data) } : {}),
       responseType: 'json',
     };
+    if (opts.query !== undefined) request.query = opts.query;
+    if (hasBody) request.body = JSON.stringify(opts.data);
 
     for (let attempt = 1; ; attempt++) {
       let failure: ApiError;

@@ -4,7 +4,15 @@ import type { HttpTransport } from './http-transport';
 
 /** `path` under `base`, whichever of the two carries the slash. */
 export function joinUrl(base: string, path: string): string {
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  return `${withoutTrailingSlashes(base)}/${withoutLeadingSlashes(path)}`;
+}
+
+const withoutTrailingSlashes = (text: string): string => text.replace(/\/+$/, '');
+
+function withoutLeadingSlashes(text: string): string {
+  let start = 0;
+  while (text.charCodeAt(start) === 47) start++;
+  return start === 0 ? text : text.slice(start);
 }
 
 /**
@@ -15,11 +23,12 @@ export function configureTransport(
   inner: HttpTransport,
   settings: { readonly base: string; readonly headers: HeaderMap },
 ): HttpTransport {
+  const root = withoutTrailingSlashes(settings.base);
   return {
     request: (request) =>
       inner.request({
         ...request,
-        url: joinUrl(settings.base, request.url),
+        url: `${root}/${withoutLeadingSlashes(request.url)}`,
         headers: withHeaders(settings.headers, request.headers),
       }),
     setCertificateCheck: (check) => inner.setCertificateCheck(check),

@@ -29,25 +29,83 @@ export type FetchTransportOptions = {
   readonly pinning?: (check: CertificateCheck) => void | Promise<void>;
 };
 
-/** A timer that can be started again; its action runs when it runs out. */
-class Watchdog {
+/**
+ * The limits of the requests under way, watched by one timer. A timer per request costs more
+ * than it seems (where timers are kept in lists by length, as in Node, the last one out of a
+ * list takes the list with it), and a flush sends thousands of requests one after another.
+ */
+class Deadlines {
+  private readonly _armed = new Set<Watchdog>();
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the running timer runs out. */
+  private _firesAt = Number.POSITIVE_INFINITY;
+
+  watch(watchdog: Watchdog): void {
+    this._armed.add(watchdog);
+    // A timer that would run out after this deadline is started again.
+    if (this._timer === undefined || this._firesAt > watchdog.deadline) {
+      this._schedule(watchdog.deadline - performance.now());
+    }
+  }
+
+  /** A timer left running for no request runs out once and is not started again. */
+  forget(watchdog: Watchdog): void {
+    this._armed.delete(watchdog);
+  }
+
+  private _schedule(ms: number): void {
+    clearTimeout(this._timer);
+    this._firesAt = performance.now() + ms;
+    const timer = setTimeout(() => this._check(), ms);
+    // Node would otherwise stay up for a timer that watches nothing; sockets keep it up anyway.
+    (timer as { unref?: () => void }).unref?.();
+    this._timer = timer;
+  }
+
+  private _check(): void {
+    this._timer = undefined;
+    const now = performance.now();
+    let next = Number.POSITIVE_INFINITY;
+    for (const watchdog of [...this._armed]) {
+      if (watchdog.deadline <= now) {
+        this._armed.delete(watchdog);
+        watchdog.fire();
+      } else next = Math.min(next, watchdog.deadline);
+    }
+    if (next !== Number.POSITIVE_INFINITY) this._schedule(next - now);
+  }
+}
+
+/** One request's limit, which can be moved on; its action runs when it runs out. */
+class Watchdog {
+  deadline = 0;
   isFired = false;
 
-  constructor(private readonly _onFire: () => void) {}
+  constructor(
+    private readonly _deadlines: Deadlines,
+    private readonly _onFire: () => void,
+  ) {}
 
   arm(ms: number): void {
-    clearTimeout(this._timer);
-    this._timer = setTimeout(() => {
-      this.isFired = true;
-      this._onFire();
-    }, ms);
+    this.deadline = performance.now() + ms;
+    this._deadlines.watch(this);
   }
 
   stop(): void {
-    clearTimeout(this._timer);
+    this._deadlines.forget(this);
+  }
+
+  fire(): void {
+    this.isFired = true;
+    this._onFire();
   }
 }
+
+/** Requests one after another share a controller, as long as none of them was aborted. */
+const controllerUses = 8;
+
+/** A controller and how many requests have used it. */
+type Lease = { readonly controller: AbortController; uses: number };
 
 function concat(chunks: readonly Uint8Array[]): Uint8Array {
   const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
@@ -57,6 +115,14 @@ function concat(chunks: readonly Uint8Array[]): Uint8Array {
     at += chunk.length;
   }
   return bytes;
+}
+
+let utf8: TextDecoder | undefined;
+
+/** Whole bodies only, so one decoder serves every request. */
+function decoder(): TextDecoder {
+  utf8 ??= new TextDecoder();
+  return utf8;
 }
 
 /**
@@ -82,8 +148,9 @@ async function readBody(
     chunks.push(value);
     watchdog.arm(receiveMs);
   }
-  const bytes = concat(chunks);
-  return asBytes ? bytes : new TextDecoder().decode(bytes);
+  if (asBytes) return concat(chunks);
+  // Most replies come in one piece, which is decoded where it lies.
+  return decoder().decode(chunks.length === 1 ? chunks[0] : concat(chunks));
 }
 
 /**
@@ -98,6 +165,9 @@ export class FetchTransport implements HttpTransport {
   private readonly _fetch: typeof fetch;
   private readonly _pinning: FetchTransportOptions['pinning'];
   private _pinned: Promise<void> = Promise.resolve();
+  /** A controller no request uses now. */
+  private _spare: Lease | undefined;
+  private readonly _deadlines = new Deadlines();
 
   constructor(options: FetchTransportOptions = {}) {
     this._connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
@@ -122,8 +192,9 @@ export class FetchTransport implements HttpTransport {
         cause: error,
       });
     }
-    const controller = new AbortController();
-    const watchdog = new Watchdog(() => controller.abort());
+    const lease = this._lease();
+    const controller = lease.controller;
+    const watchdog = new Watchdog(this._deadlines, () => controller.abort());
     let reason: NoResponseReason = 'connect';
     watchdog.arm(Math.max(this._connectTimeoutMs, this._receiveTimeoutMs));
     try {
@@ -153,6 +224,28 @@ export class FetchTransport implements HttpTransport {
       );
     } finally {
       watchdog.stop();
+      if (!watchdog.isFired) this._giveBack(lease);
     }
+  }
+
+  /**
+   * A new AbortController costs microseconds in some runtimes (Node), and a flush sends
+   * thousands of requests one after another. Only a request that is over gives its controller
+   * back, so an abort reaches no other request under way; one used a few times is let go, since
+   * fetch may keep its listeners on the signal for a while.
+   */
+  private _lease(): Lease {
+    const spare = this._spare;
+    this._spare = undefined;
+    if (spare !== undefined && !spare.controller.signal.aborted) {
+      spare.uses += 1;
+      return spare;
+    }
+    return { controller: new AbortController(), uses: 1 };
+  }
+
+  private _giveBack(lease: Lease): void {
+    if (this._spare !== undefined || lease.controller.signal.aborted) return;
+    if (lease.uses < controllerUses) this._spare = lease;
   }
 }

@@ -96,6 +96,38 @@ describe.each(transports)('%s transport', (_name, make) => {
     });
   });
 
+  it('gives up on a body that stops at the receive limit, even under a longer connect limit', async () => {
+    const hasty = make({ connectTimeoutMs: SHORT * 10, receiveTimeoutMs: SHORT });
+    server.on('GET', '/stalled', { hangAfterHeaders: true, json: { a: 1 } });
+    const started = Date.now();
+    await expect(
+      hasty.request({
+        method: 'GET',
+        url: `${server.url}/stalled`,
+        headers: {},
+        responseType: 'json',
+      }),
+    ).rejects.toMatchObject({ name: 'NoResponseError', reason: 'timeout' });
+    expect(Date.now() - started).toBeLessThan(SHORT * 7);
+  });
+
+  it('leaves the other requests alone when one runs out of time', async () => {
+    const body = { data: 'y'.repeat(64) };
+    server.on('GET', '/ok', { json: body });
+    server.on('GET', '/hang', { hang: true });
+    // Each piece within the receive limit, the whole after the other one's time-out.
+    server.on('GET', '/drip', { dripMs: SHORT / 2, json: body });
+    const get = (path: string): Promise<unknown> =>
+      transport
+        .request({ method: 'GET', url: `${server.url}${path}`, headers: {}, responseType: 'json' })
+        .then((response) => JSON.parse(response.body) as unknown);
+    for (let i = 0; i < 3; i++) await expect(get('/ok')).resolves.toEqual(body);
+    const [hung, dripped] = await Promise.allSettled([get('/hang'), get('/drip')]);
+    expect(hung).toMatchObject({ status: 'rejected', reason: { reason: 'timeout' } });
+    expect(dripped).toEqual({ status: 'fulfilled', value: body });
+    await expect(get('/ok')).resolves.toEqual(body);
+  });
+
   it('waits for a late reply under the longest limits a timer can hold', async () => {
     const longestTimerMs = 2 ** 31 - 1;
     const unhurried = make({ connectTimeoutMs: longestTimerMs, receiveTimeoutMs: longestTimerMs });

@@ -10,6 +10,9 @@ export function isJsonObject(value: unknown): value is JsonObject {
 /** application/json and the +json family. */
 function isJsonMediaType(contentType: string | undefined): boolean {
   if (contentType === undefined) return false;
+  if (contentType === 'application/json' || contentType === 'application/json; charset=utf-8') {
+    return true;
+  }
   const media = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
   return media === 'application/json' || /^application\/[^/]+\+json$/.test(media);
 }

@@ -3,7 +3,8 @@ export function urlWithQuery(
   url: string,
   query: Readonly<Record<string, string>> | undefined,
 ): string {
-  const pairs = Object.entries(query ?? {}).map(
+  if (query === undefined) return url;
+  const pairs = Object.entries(query).map(
     ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
   );
   if (pairs.length === 0) return url;
