@@ -2,7 +2,10 @@
 // local API server against the blank app (bench/baselines/blank-app), both with the CPU slowed
 // four times; and ours from our server against the same files gzipped by a plain server, over a
 // 10 Mbit/s line with 40 ms latency. Each page load starts with an empty cache; rounds alternate.
-// The builds are the ones app-bundles just made.
+// The builds are the ones app-bundles just made. Our build script marks the page's scripts with
+// a compile hint; the goal compares ours with the blank app marked the same way, so that the
+// hint's gain, which any app could have, does not count as ours. The blank app as Expo builds it
+// is measured too, for information.
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,7 +21,7 @@ import { assertLoopback } from './lib/load';
 import { benchPath, webBuildDir } from './lib/paths';
 import { formatBytes, formatMs, printGoal, printSection, table } from './lib/report';
 
-const ROUNDS = 3;
+const ROUNDS = 5;
 const VIEWPORT = { width: 412, height: 915 };
 const CPU_SLOWDOWN = 4;
 const LINE = { latency: 40, bytesPerSecond: 10_000_000 / 8 };
@@ -82,6 +85,9 @@ async function main(): Promise<void> {
   // As the app's build script does after its export.
   addCompileHints(ours);
   await precompress(ours);
+  const blankHinted = join(work, 'blank-hinted');
+  cpSync(join(builds, 'blank'), blankHinted, { recursive: true });
+  addCompileHints(blankHinted);
 
   const server = await startChild(benchPath('lib', 'server-child.ts'), ['--web-root', ours]);
   const serverUrl = String(server.ready['url']);
@@ -95,27 +101,40 @@ async function main(): Promise<void> {
     '--root',
     join(builds, 'blank'),
   ]);
+  const blankWithHint = await startChild(benchPath('lib', 'static-child.ts'), [
+    '--root',
+    blankHinted,
+  ]);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const run = async (
-      pair: [Series, Series],
+      all: readonly Series[],
       conditions: { cpu: boolean; line: boolean },
     ): Promise<void> => {
       // One unmeasured load each, so the servers and the browser are warm alike.
-      for (const series of pair) await loadOnce(browser, series.url, conditions);
+      for (const series of all) await loadOnce(browser, series.url, conditions);
       for (let round = 0; round < ROUNDS; round += 1) {
-        for (const series of pair)
+        for (const series of all)
           series.loads.push(await loadOnce(browser, series.url, conditions));
       }
     };
 
-    const oursSlowCpu: Series = { label: 'ours (our server)', url: `${serverUrl}/`, loads: [] };
+    const oursSlowCpu: Series = {
+      label: 'ours (our server, hinted as shipped)',
+      url: `${serverUrl}/`,
+      loads: [],
+    };
+    const blankHintedSlowCpu: Series = {
+      label: 'blank app, hinted as ours',
+      url: `${String(blankWithHint.ready['url'])}/`,
+      loads: [],
+    };
     const blankSlowCpu: Series = {
-      label: 'blank app',
+      label: 'blank app as Expo builds it',
       url: `${String(blank.ready['url'])}/`,
       loads: [],
     };
-    await run([oursSlowCpu, blankSlowCpu], { cpu: true, line: false });
+    await run([oursSlowCpu, blankHintedSlowCpu, blankSlowCpu], { cpu: true, line: false });
 
     const oursLine: Series = { label: 'ours from our server', url: `${serverUrl}/`, loads: [] };
     const gzippedLine: Series = {
@@ -133,21 +152,41 @@ async function main(): Promise<void> {
       String(series.loads.length),
     ];
     const headers = ['page', 'first screen (median)', 'script time', 'bytes received', 'loads'];
+    const ratio = (a: Series, b: Series, pick: (load: Load) => number): number =>
+      median(a.loads.map(pick)) / median(b.loads.map(pick));
+    const timeOf = (series: Series): string =>
+      `${formatMs(median(series.loads.map((l) => l.ms)))} (script ${formatMs(median(series.loads.map((l) => l.scriptMs)))})`;
+    const firstScreen = ratio(oursSlowCpu, blankHintedSlowCpu, (l) => l.ms);
+    const asShipped = ratio(oursSlowCpu, blankSlowCpu, (l) => l.ms);
     printSection(
       'Web: the first screen (sign-in page)',
-      `Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, an empty cache per load, until the e-mail field is in the page. With the CPU slowed ${CPU_SLOWDOWN}×:`,
-      table(headers, [row(oursSlowCpu), row(blankSlowCpu)]),
+      `Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, an empty cache per load, until the e-mail field is in the page. With the CPU slowed ${CPU_SLOWDOWN}×; "hinted" is the compile hint our build script puts on the page's scripts (\`scripts/compile-hints.mjs\`):`,
+      table(headers, [row(oursSlowCpu), row(blankHintedSlowCpu), row(blankSlowCpu)]),
+      table(
+        ['ours ÷', 'first screen', 'script time', ''],
+        [
+          [
+            'blank app, hinted as ours',
+            `${firstScreen.toFixed(2)}×`,
+            `${ratio(oursSlowCpu, blankHintedSlowCpu, (l) => l.scriptMs).toFixed(2)}×`,
+            'the goal (≤ 1.4×)',
+          ],
+          [
+            'blank app as Expo builds it',
+            `${asShipped.toFixed(2)}×`,
+            `${ratio(oursSlowCpu, blankSlowCpu, (l) => l.scriptMs).toFixed(2)}×`,
+            'for information: each as shipped',
+          ],
+        ],
+      ),
       `Over a ${(LINE.bytesPerSecond * 8) / 1_000_000} Mbit/s line with ${LINE.latency} ms latency, full CPU:`,
       table(headers, [row(oursLine), row(gzippedLine)]),
     );
 
-    const ratio = (a: Series, b: Series, pick: (load: Load) => number): number =>
-      median(a.loads.map(pick)) / median(b.loads.map(pick));
-    const firstScreen = ratio(oursSlowCpu, blankSlowCpu, (l) => l.ms);
     printGoal({
-      what: `Web first screen (sign-in page), ${CPU_SLOWDOWN}× CPU, ours ÷ blank app`,
-      ours: `${formatMs(median(oursSlowCpu.loads.map((l) => l.ms)))} (script ${formatMs(median(oursSlowCpu.loads.map((l) => l.scriptMs)))})`,
-      baseline: `${formatMs(median(blankSlowCpu.loads.map((l) => l.ms)))} (script ${formatMs(median(blankSlowCpu.loads.map((l) => l.scriptMs)))})`,
+      what: `Web first screen (sign-in page), ${CPU_SLOWDOWN}× CPU, ours ÷ blank app, both hinted`,
+      ours: timeOf(oursSlowCpu),
+      baseline: timeOf(blankHintedSlowCpu),
       ratio: firstScreen,
       goal: '≤ 1.4×',
       met: firstScreen <= 1.4,
@@ -163,7 +202,7 @@ async function main(): Promise<void> {
     });
   } finally {
     await browser.close();
-    await Promise.all([server.stop(), gzipped.stop(), blank.stop()]);
+    await Promise.all([server.stop(), gzipped.stop(), blank.stop(), blankWithHint.stop()]);
     rmSync(work, { recursive: true, force: true });
   }
 }
