@@ -28,6 +28,11 @@ export type PlatformInfo = {
 /** A call on a named native channel; rejects with PlatformCallError or MissingHandlerError. */
 export type MethodChannel = {
   invoke(method: string, args?: unknown): Promise<unknown>;
+  /**
+   * True on a channel with no native side at all (a browser): every call would fail with
+   * MissingHandlerError, so a caller may take that answer without making the call.
+   */
+  readonly hasNoHandlers?: boolean;
 };
 
 /** The native side answered with an error of its own. */

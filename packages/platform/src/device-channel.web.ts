@@ -7,4 +7,5 @@ import type { DeviceChannel } from './types';
 
 export const deviceChannel: DeviceChannel = {
   invoke: (method) => Promise.reject(new MissingHandlerError(DEVICE_CHANNEL, method)),
+  hasNoHandlers: true,
 };

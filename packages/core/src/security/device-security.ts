@@ -27,6 +27,14 @@ export class DeviceSecurity {
     readonly clock: Clock = systemClock,
   ) {}
 
+  /**
+   * The answer when it is known without asking: a channel with no native side reads as "not
+   * rooted", as its missing handler would. Otherwise undefined: ask with isRooted.
+   */
+  knownAnswer(): boolean | undefined {
+    return this.channel.hasNoHandlers === true ? false : undefined;
+  }
+
   async isRooted(): Promise<boolean> {
     let timer: unknown;
     const limit = new Promise<typeof timedOut>((resolve) => {

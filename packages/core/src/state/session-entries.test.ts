@@ -106,4 +106,25 @@ describe('rootedProvider', () => {
   ])('%s', async (_name, overrides, rooted) => {
     await expect(setUp(overrides).future(rootedProvider)).resolves.toBe(rooted);
   });
+
+  it.each([
+    // The default channel and a browser's have no native side: nothing to wait for.
+    ['a channel with no native side', [], { status: 'value', value: false }],
+    [
+      'a channel that answers',
+      [deviceChannelProvider.overrideWith(answering(false))],
+      { status: 'loading' },
+    ],
+  ])('first read with %s', (_name, overrides, first) => {
+    expect(setUp(overrides).read(rootedProvider)).toMatchObject(first);
+  });
+
+  it('asks a channel with no native side nothing', () => {
+    const invoke = jest.fn(() => Promise.resolve(true));
+    const channel: MethodChannel = { invoke, hasNoHandlers: true };
+    expect(setUp([deviceChannelProvider.overrideWith(channel)]).read(rootedProvider)).toMatchObject(
+      { status: 'value', value: false },
+    );
+    expect(invoke).not.toHaveBeenCalled();
+  });
 });

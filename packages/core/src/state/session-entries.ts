@@ -40,6 +40,7 @@ export const inboxProvider = asyncProvider<Inbox>(
 /** A build without the native side: every call finds no handler, so the device reads as not rooted. */
 const channelWithoutHandler: MethodChannel = {
   invoke: (method) => Promise.reject(new MissingHandlerError(deviceChannelName, method)),
+  hasNoHandlers: true,
 };
 
 /** The "halvoran/device" channel; start-up supplies the platform's. */
@@ -53,7 +54,11 @@ export const deviceSecurityProvider = provider<DeviceSecurity>(
   (ref) => new DeviceSecurity(ref.watch(deviceChannelProvider)),
 );
 
-/** Asked once per process, on first use. */
-export const rootedProvider = asyncProvider<boolean>('rootedProvider', (ref) =>
-  ref.watch(deviceSecurityProvider).isRooted(),
-);
+/**
+ * Asked once per process, on first use. Where there is nothing to ask (a browser) the answer is
+ * there at once, and the start-up gate goes on without drawing a loading page for it.
+ */
+export const rootedProvider = asyncProvider<boolean>('rootedProvider', (ref) => {
+  const security = ref.watch(deviceSecurityProvider);
+  return security.knownAnswer() ?? security.isRooted();
+});
