@@ -1,7 +1,6 @@
-import { sha256 } from '@noble/hashes/sha2';
-
 import type { CertificateCheck, HttpTransport } from '../api/http-transport';
 import { subjectPublicKeyInfo } from './der';
+import { sha256 } from './pin-digest';
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
