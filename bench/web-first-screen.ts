@@ -29,7 +29,13 @@ const LINE = { latency: 40, bytesPerSecond: 10_000_000 / 8 };
 const FIRST_SCREEN = '[data-testid="email"]';
 const PAGE_LIMIT_MS = 30_000;
 
-type Load = { readonly ms: number; readonly scriptMs: number; readonly bytes: number };
+type Load = {
+  readonly ms: number;
+  /** When the field was put into the page, as a mutation observer saw it (no polling delay). */
+  readonly insertedMs: number;
+  readonly scriptMs: number;
+  readonly bytes: number;
+};
 
 async function loadOnce(
   browser: Browser,
@@ -56,6 +62,14 @@ async function loadOnce(
         uploadThroughput: LINE.bytesPerSecond,
       });
     }
+    await page.addInitScript((selector) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(selector) === null) return;
+        document.documentElement.dataset['fieldInsertedAt'] = String(performance.now());
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    }, FIRST_SCREEN);
     await page.goto(url, { waitUntil: 'commit', timeout: PAGE_LIMIT_MS });
     // Milliseconds from the start of the navigation until the field is in the page.
     const shown = await page.waitForFunction(
@@ -64,9 +78,12 @@ async function loadOnce(
       { polling: 20, timeout: PAGE_LIMIT_MS },
     );
     const ms = Number(await shown.jsonValue());
+    const insertedMs = Number(
+      await page.evaluate(() => document.documentElement.dataset['fieldInsertedAt']),
+    );
     const { metrics } = await cdp.send('Performance.getMetrics');
     const script = metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? NaN;
-    return { ms, scriptMs: script * 1000, bytes };
+    return { ms, insertedMs, scriptMs: script * 1000, bytes };
   } finally {
     await context.close();
   }
@@ -147,11 +164,19 @@ async function main(): Promise<void> {
     const row = (series: Series): string[] => [
       series.label,
       formatMs(median(series.loads.map((l) => l.ms))),
+      formatMs(median(series.loads.map((l) => l.insertedMs))),
       formatMs(median(series.loads.map((l) => l.scriptMs))),
       formatBytes(median(series.loads.map((l) => l.bytes))),
       String(series.loads.length),
     ];
-    const headers = ['page', 'first screen (median)', 'script time', 'bytes received', 'loads'];
+    const headers = [
+      'page',
+      'first screen (median)',
+      'field inserted',
+      'script time',
+      'bytes received',
+      'loads',
+    ];
     const ratio = (a: Series, b: Series, pick: (load: Load) => number): number =>
       median(a.loads.map(pick)) / median(b.loads.map(pick));
     const timeOf = (series: Series): string =>
@@ -160,20 +185,22 @@ async function main(): Promise<void> {
     const asShipped = ratio(oursSlowCpu, blankSlowCpu, (l) => l.ms);
     printSection(
       'Web: the first screen (sign-in page)',
-      `Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, an empty cache per load, until the e-mail field is in the page. With the CPU slowed ${CPU_SLOWDOWN}×; "hinted" is the compile hint our build script puts on the page's scripts (\`scripts/compile-hints.mjs\`):`,
+      `Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, an empty cache per load, until the e-mail field is in the page. "First screen" is when a check every 20 ms found the field (the goal's figure; work the page does right after drawing delays it), "field inserted" when a mutation observer saw it put in. With the CPU slowed ${CPU_SLOWDOWN}×; "hinted" is the compile hint our build script puts on the page's scripts (\`scripts/compile-hints.mjs\`):`,
       table(headers, [row(oursSlowCpu), row(blankHintedSlowCpu), row(blankSlowCpu)]),
       table(
-        ['ours ÷', 'first screen', 'script time', ''],
+        ['ours ÷', 'first screen', 'field inserted', 'script time', ''],
         [
           [
             'blank app, hinted as ours',
             `${firstScreen.toFixed(2)}×`,
+            `${ratio(oursSlowCpu, blankHintedSlowCpu, (l) => l.insertedMs).toFixed(2)}×`,
             `${ratio(oursSlowCpu, blankHintedSlowCpu, (l) => l.scriptMs).toFixed(2)}×`,
             'the goal (≤ 1.4×)',
           ],
           [
             'blank app as Expo builds it',
             `${asShipped.toFixed(2)}×`,
+            `${ratio(oursSlowCpu, blankSlowCpu, (l) => l.insertedMs).toFixed(2)}×`,
             `${ratio(oursSlowCpu, blankSlowCpu, (l) => l.scriptMs).toFixed(2)}×`,
             'for information: each as shipped',
           ],
