@@ -51,27 +51,45 @@ export type TicketRow = {
 };
 
 const statements = preparedOnce((db) => ({
-  insert: db.prepare(
+  // Positional parameters: a door's check-in is the busiest write, and binding by name looks
+  // each value up on its object.
+  insert: db.prepare<
+    [
+      CheckInRecord['kind'],
+      string | null,
+      string,
+      number,
+      number | null,
+      number | null,
+      number | null,
+      number | null,
+      CheckInOutcome,
+      string,
+      number | null,
+      string | null,
+      string,
+    ]
+  >(
     `INSERT INTO check_ins (kind, branch_code, code, user_id, card_id, ticket_id,
        class_session_id, workshop_id, outcome, scanned_at, recorded_by, idempotency_key, created_at)
-     VALUES (@kind, @branch, @code, @userId, @cardId, @ticketId, @sessionId, @workshopId, @outcome,
-             @scannedAt, @recordedBy, @idempotencyKey, @createdAt)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ),
+  // In order: the holder (twice), the branch (twice), when the door opens, the scan time.
   sessionsOpen: db.prepare<
-    [{ user: number; branch: string | null; at: string; opens: string }],
+    [number, number, string | null, string | null, string, string],
     ClassSessionRow
   >(
     `SELECT s.id, s.branch_code, s.title_en, s.title_bn, s.room, s.starts_at,
             s.late_after_minutes, e.fee_due_paisa,
             (SELECT c.scanned_at FROM check_ins c
-              WHERE c.user_id = @user AND c.class_session_id = s.id
+              WHERE c.user_id = ? AND c.class_session_id = s.id
                 AND c.outcome IN ('on_time', 'late')
               ORDER BY c.scanned_at LIMIT 1) AS first_check_in_at
        FROM class_sessions s
-       JOIN course_enrolments e ON e.course_id = s.course_id AND e.user_id = @user
+       JOIN course_enrolments e ON e.course_id = s.course_id AND e.user_id = ?
                                AND e.status = 'active'
-      WHERE (@branch IS NULL OR s.branch_code = @branch)
-        AND s.starts_at <= @opens AND s.ends_at >= @at
+      WHERE (? IS NULL OR s.branch_code = ?)
+        AND s.starts_at <= ? AND s.ends_at >= ?
       ORDER BY s.starts_at`,
   ),
   ticketByCode: db.prepare<[string], TicketRow>(
@@ -87,7 +105,21 @@ const statements = preparedOnce((db) => ({
 }));
 
 export function recordCheckIn(db: Db, record: CheckInRecord): void {
-  statements(db).insert.run(record);
+  statements(db).insert.run(
+    record.kind,
+    record.branch,
+    record.code,
+    record.userId,
+    record.cardId,
+    record.ticketId,
+    record.sessionId,
+    record.workshopId,
+    record.outcome,
+    record.scannedAt,
+    record.recordedBy,
+    record.idempotencyKey,
+    record.createdAt,
+  );
 }
 
 /**
@@ -99,12 +131,8 @@ export function classSessionsOpen(
   db: Db,
   query: { userId: number; branch: string | null; at: string; opens: string },
 ): ClassSessionRow[] {
-  return statements(db).sessionsOpen.all({
-    user: query.userId,
-    branch: query.branch,
-    at: query.at,
-    opens: query.opens,
-  });
+  const { userId, branch } = query;
+  return statements(db).sessionsOpen.all(userId, userId, branch, branch, query.opens, query.at);
 }
 
 /** A workshop ticket by its code (upper case), with its workshop and holder. */
