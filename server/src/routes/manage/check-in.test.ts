@@ -122,6 +122,42 @@ describe('POST check-in with a member card', () => {
     ]);
   });
 
+  it.each([
+    [
+      'the enrolment is dropped',
+      '2026-05-04T03:05:00.000Z',
+      () => f.db.prepare("UPDATE course_enrolments SET status = 'dropped'").run(),
+      { outcome: 'no_class', class: null },
+    ],
+    [
+      'a class is added',
+      '2026-05-04T01:00:00.000Z',
+      () =>
+        addClass(
+          f.db,
+          courseId,
+          'DHK',
+          'Early shift',
+          '2026-05-04T00:45:00.000Z',
+          '2026-05-04T02:00:00.000Z',
+          null,
+        ),
+      { outcome: 'late', class: 'Early shift' },
+    ],
+    [
+      'a fee falls due',
+      '2026-05-04T03:05:00.000Z',
+      () => f.db.prepare('UPDATE course_enrolments SET fee_due_paisa = 150000').run(),
+      { warnings: ['Already checked in at 09:05', 'Course fee due: ৳1,500.00'] },
+    ],
+  ])('answers the next scan afresh once %s', async (_label, scannedAt, change, expected) => {
+    const before = await scan(QR, scannedAt);
+    expect(before.statusCode).toBe(200);
+    change();
+    const after = await scan(QR, scannedAt);
+    expect(after.json().data).toMatchObject(expected);
+  });
+
   it('records the same scan sent twice with one key once', async () => {
     const key = '5d8c2a41-3e6f-4b7a-9c0d-1e2f3a4b5c6d';
     const first = await scan(QR, '2026-05-04T03:05:00.000Z', { key });

@@ -12,6 +12,7 @@ import { requireRight } from '../../plugins/branch-scope';
 import type { CheckInOutcome, ClassSessionRow } from '../../repositories/check-ins';
 import {
   classSessionsOpen,
+  keepClassSessions,
   markTicketArrival,
   recordCheckIn,
   ticketByCode,
@@ -116,6 +117,7 @@ const alreadyInWarning = keptWarnings<string>(texts.alreadyIn, 'time', (time) =>
 const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app;
   const zone = settings.timeZone;
+  keepClassSessions(db);
 
   const record = (
     request: FastifyRequest,
