@@ -178,6 +178,20 @@ describe('POST check-in with a member card', () => {
     expect(f.db.prepare('SELECT outcome FROM check_ins').all()).toEqual([{ outcome: 'refused' }]);
   });
 
+  it.each([
+    ['is blocked', "UPDATE member_cards SET state = 'blocked'", 422],
+    ['runs out', "UPDATE member_cards SET expires_on = '2026-05-03'", 422],
+    [
+      'holder is deleted',
+      "UPDATE users SET deleted_at = '2026-05-04T03:00:00.000Z' WHERE phone = '+8801819000101'",
+      404,
+    ],
+  ])('refuses the next scan once the card %s', async (_label, sql, status) => {
+    expect((await scan(QR, '2026-05-04T03:05:00.000Z')).statusCode).toBe(200);
+    f.db.prepare(sql).run();
+    expect((await scan(QR, '2026-05-04T03:06:00.000Z')).statusCode).toBe(status);
+  });
+
   it('refuses an expired card', async () => {
     f.db.prepare("UPDATE member_cards SET expires_on = '2026-05-03'").run();
     const res = await scan(QR, '2026-05-04T03:05:00.000Z');

@@ -18,6 +18,7 @@ import {
   ticketByCode,
 } from '../../repositories/check-ins';
 import { assertFreshKey } from '../../repositories/fresh-key';
+import { keepScannedCards } from '../../repositories/scanned-cards';
 import { Nullable, replies } from '../../schemas/common';
 import { fill } from './lib/fill';
 import { formatTaka } from './money/amounts';
@@ -118,6 +119,7 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app;
   const zone = settings.timeZone;
   keepClassSessions(db);
+  keepScannedCards(db);
 
   const record = (
     request: FastifyRequest,
