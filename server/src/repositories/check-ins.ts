@@ -79,7 +79,8 @@ const statements = preparedOnce((db) => ({
   >(
     `INSERT INTO check_ins (kind, branch_code, code, user_id, card_id, ticket_id,
        class_session_id, workshop_id, outcome, scanned_at, recorded_by, idempotency_key, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (idempotency_key) DO NOTHING`,
   ),
   // In order: the holder, the branch (twice), the earliest end wanted.
   sessionsEnding: db.prepare<[number, string | null, string | null, string], ClassTimes>(
@@ -110,8 +111,12 @@ const statements = preparedOnce((db) => ({
   markTicket: db.prepare('UPDATE workshop_tickets SET status = ?, checked_in_at = ? WHERE id = ?'),
 }));
 
-export function recordCheckIn(db: Db, record: CheckInRecord): void {
-  statements(db).insert.run(
+/**
+ * Records a check-in; false, recording nothing, when its idempotency key is already on another
+ * check-in (another caller's: the caller's own replays never get this far).
+ */
+export function recordCheckIn(db: Db, record: CheckInRecord): boolean {
+  const result = statements(db).insert.run(
     record.kind,
     record.branch,
     record.code,
@@ -126,6 +131,7 @@ export function recordCheckIn(db: Db, record: CheckInRecord): void {
     record.idempotencyKey,
     record.createdAt,
   );
+  return result.changes > 0;
 }
 
 /**

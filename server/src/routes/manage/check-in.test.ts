@@ -158,6 +158,24 @@ describe('POST check-in with a member card', () => {
     expect(after.json().data).toMatchObject(expected);
   });
 
+  it.each([
+    ['a card', 'active', QR],
+    ['a blocked card', 'blocked', QR],
+    ['a code that is no card', 'active', 'NOPE-1'],
+  ])("refuses another caller's key on %s and records nothing more", async (_label, state, code) => {
+    const key = '7b1e4c2a-9d3f-4e5a-8b6c-0d1e2f3a4b5c';
+    expect((await scan(QR, '2026-05-04T03:05:00.000Z', { key })).statusCode).toBe(200);
+    f.db.prepare('UPDATE member_cards SET state = ?').run(state);
+    const other = await f.as('director', {
+      url: 'check-in',
+      branch: 'DHK',
+      key,
+      body: { code, scanned_at: '2026-05-04T03:06:00.000Z' },
+    });
+    expect([other.statusCode, other.json().error.code]).toEqual([422, 'idempotency_key_reused']);
+    expect(countRows(f.db, 'check_ins')).toBe(1);
+  });
+
   it('records the same scan sent twice with one key once', async () => {
     const key = '5d8c2a41-3e6f-4b7a-9c0d-1e2f3a4b5c6d';
     const first = await scan(QR, '2026-05-04T03:05:00.000Z', { key });
@@ -250,6 +268,22 @@ describe('POST check-in with a workshop ticket', () => {
     f.now = new Date('2026-05-04T08:00:00.000Z');
     const late = await scan('TKT-9ZZ2AB', '2026-05-04T05:25:00.000Z');
     expect(late.json().data).toMatchObject({ name: 'Jahanara Begum', status: 'late' });
+  });
+
+  it("refuses another caller's key and leaves the ticket as it was", async () => {
+    const key = '3c5d7e9f-1a2b-4c3d-8e4f-5a6b7c8d9e0f';
+    expect((await scan(QR, '2026-05-04T03:05:00.000Z', { key })).statusCode).toBe(200);
+    const other = await f.as('director', {
+      url: 'check-in',
+      branch: 'DHK',
+      key,
+      body: { code: 'TKT-4Q7M2X', scanned_at: '2026-05-04T04:30:00.000Z' },
+    });
+    expect([other.statusCode, other.json().error.code]).toEqual([422, 'idempotency_key_reused']);
+    expect(f.db.prepare('SELECT status, checked_in_at FROM workshop_tickets').get()).toEqual({
+      status: 'booked',
+      checked_in_at: null,
+    });
   });
 
   it('keeps the first arrival when a ticket is scanned again', async () => {
