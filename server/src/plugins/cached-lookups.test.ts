@@ -91,6 +91,35 @@ describe('sessions and workspaces kept between requests', () => {
     expect(rollBack).toThrow('rolled back');
     expect([roleOf(), await home('DHK')]).toEqual(['branch_manager', 200]);
   });
+
+  it('keeps what a transaction reads from tables it has not written, and no more', async () => {
+    const cache = cacheUntilWritten<string>(['staff_roles'], 10);
+    cache.watch(db);
+    let loads = 0;
+    const roleOf = () =>
+      cache.lookup(db, 'role', () => {
+        loads += 1;
+        return db
+          .prepare<[number], string>('SELECT role FROM staff_roles WHERE user_id = ?')
+          .pluck()
+          .get(userId);
+      });
+    const readTwice = db.transaction(() => [roleOf(), roleOf()]);
+    expect([readTwice(), readTwice(), loads]).toEqual([
+      ['branch_manager', 'branch_manager'],
+      ['branch_manager', 'branch_manager'],
+      1,
+    ]);
+    // Written inside: read afresh there, and afresh again once the transaction is over.
+    const writeThenRead = db.transaction(() => {
+      db.prepare("UPDATE staff_roles SET role = 'trainer'").run();
+      return [roleOf(), roleOf()];
+    });
+    expect(writeThenRead()).toEqual(['trainer', 'trainer']);
+    await new Promise((resolve) => setImmediate(resolve));
+    const before = loads;
+    expect([roleOf(), roleOf(), loads - before]).toEqual(['trainer', 'trainer', 1]);
+  });
 });
 
 describe('writes made through another connection', () => {

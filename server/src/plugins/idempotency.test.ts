@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildTestApp, call, listen, signInStaff } from '../../test/helper';
 import { ApiError } from '../lib/api-error';
 import { onlyRow } from '../repositories/prepared';
+import { canonical } from './idempotency';
 
 // Idempotency is checked through the problem-report route: each accepted request stores one row.
 
@@ -310,5 +311,31 @@ describe('Idempotency-Key across a restart', () => {
       await second.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the canonical text a fingerprint hashes', () => {
+  // Stored keys outlive the process: the text must not change between versions, or a resend
+  // after an upgrade would be refused as a reused key.
+  it.each([
+    [
+      'keys sorted by code unit',
+      { b: 1, a: 2, B: 3, é: 4, '10': 5, '9': 6 },
+      '{"10":5,"9":6,"B":3,"a":2,"b":1,"é":4}',
+    ],
+    [
+      'undefined members left out',
+      { a: undefined, b: null, c: [undefined] },
+      '{"b":null,"c":[null]}',
+    ],
+    [
+      'nested arrays and objects',
+      ['POST', '/x', null, { z: [{ y: 'q"' }], a: {} }],
+      '["POST","/x",null,{"a":{},"z":[{"y":"q\\""}]}]',
+    ],
+    ['a bare value', 'text', '"text"'],
+    ['nothing', undefined, 'null'],
+  ])('%s', (_label, value, text) => {
+    expect(canonical(value)).toBe(text);
   });
 });

@@ -96,13 +96,31 @@ type KeyRow = {
 
 type Claim = { kind: 'run'; id: number } | { kind: 'seen'; row: KeyRow };
 
+/**
+ * JSON with every object's keys sorted and undefined members left out, so the same body always
+ * reads the same. Written as loops: every keyed write makes one for its fingerprint.
+ */
 export function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i += 1) {
+      if (i > 0) out += ',';
+      out += canonical(value[i]);
+    }
+    return `${out}]`;
+  }
   if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>)
-      .filter(([, item]) => item !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([k, item]) => `${JSON.stringify(k)}:${canonical(item)}`).join(',')}}`;
+    const object = value as Record<string, unknown>;
+    // The default order compares UTF-16 code units, as `<` does on strings.
+    const keys = Object.keys(object).sort();
+    let out = '{';
+    for (const key of keys) {
+      const item = object[key];
+      if (item === undefined) continue;
+      if (out.length > 1) out += ',';
+      out += `${JSON.stringify(key)}:${canonical(item)}`;
+    }
+    return `${out}}`;
   }
   return JSON.stringify(value ?? null);
 }

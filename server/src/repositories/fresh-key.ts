@@ -36,7 +36,10 @@ const lookups = preparedOnce((db) => {
  */
 export function assertFreshKey(db: Db, table: KeyedTable, key: string | null): void {
   if (key === null) return;
-  if (lookups(db)(table).get(key)) {
-    throw ApiError.unprocessable('idempotency_key_reused', messages.idempotencyKeyReused);
-  }
+  if (lookups(db)(table).get(key)) throw keyReused();
+}
+
+/** The refusal of a key another caller already used for a record. */
+export function keyReused(): ApiError {
+  return ApiError.unprocessable('idempotency_key_reused', messages.idempotencyKeyReused);
 }

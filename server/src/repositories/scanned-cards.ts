@@ -1,16 +1,17 @@
 import type { Db } from '../db/open';
 import { preparedOnce } from './prepared';
+import { cacheUntilWritten } from './table-cache';
 
 // Member cards as a door reads them: by chip id, QR text or printed number, with the
 // holder's names. Cards of deleted people are not found.
 
 export type ScannedCard = {
-  id: number;
-  user_id: number;
-  state: string;
-  expires_on: string | null;
-  name_en: string;
-  name_bn: string;
+  readonly id: number;
+  readonly user_id: number;
+  readonly state: string;
+  readonly expires_on: string | null;
+  readonly name_en: string;
+  readonly name_bn: string;
 };
 
 /** What a door decides with, and no more: a scan reads one card a time, many times a minute. */
@@ -23,17 +24,29 @@ const statements = preparedOnce((db) => ({
   byNumber: db.prepare<[string], ScannedCard>(`SELECT ${COLUMNS} ${FROM} WHERE c.number = ?`),
 }));
 
+/**
+ * Cards by what was scanned, kept until a card or a person is written: a door scans the same
+ * few hundred cards all day, and a card blocked, renewed or replaced counts at the next scan.
+ * A code that finds no card is not kept.
+ */
+const scanned = cacheUntilWritten<ScannedCard>(['member_cards', 'users'], 10_000);
+
+/** Starts keeping cards; a scan looks its card up inside its key's transaction. */
+export function keepScannedCards(db: Db): void {
+  scanned.watch(db);
+}
+
 /** The card with this chip id (upper case). */
 export function cardByChip(db: Db, chipId: string): ScannedCard | undefined {
-  return statements(db).byChip.get(chipId);
+  return scanned.lookup(db, `nfc:${chipId}`, () => statements(db).byChip.get(chipId));
 }
 
 /** The card whose QR text is exactly `qr`. */
 export function cardByQr(db: Db, qr: string): ScannedCard | undefined {
-  return statements(db).byQr.get(qr);
+  return scanned.lookup(db, `qr:${qr}`, () => statements(db).byQr.get(qr));
 }
 
 /** The card with this printed number (upper case). */
 export function cardByNumber(db: Db, number: string): ScannedCard | undefined {
-  return statements(db).byNumber.get(number);
+  return scanned.lookup(db, `number:${number}`, () => statements(db).byNumber.get(number));
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/open';
 import type { AppName } from '../lib/app-ids';
 import { newSecret, sha256Hex } from '../lib/crypto';
-import { addDays, iso } from '../lib/time';
+import { iso } from '../lib/time';
 import { onlyRow, preparedOnce } from './prepared';
 import { cacheUntilWritten } from './table-cache';
 
@@ -98,6 +98,8 @@ export function startSession(
   })();
 }
 
+const DAY_MS = 86_400_000;
+
 /** Live sessions by token hash: every signed-in request looks its own up. */
 const liveSessions = cacheUntilWritten<SessionRow>(['sessions', 'users'], 10_000);
 
@@ -112,12 +114,14 @@ export function resolveSession(
   const hash = sha256Hex(token);
   const row = liveSessions.lookup(db, hash, () => statement.byTokenHash.get(hash));
   if (!row) return null;
-  if (addDays(new Date(row.last_seen_at), idleDays) < now) {
+  const lastSeen = Date.parse(row.last_seen_at);
+  const nowMs = now.getTime();
+  if (lastSeen + idleDays * DAY_MS < nowMs) {
     endSession(db, row.id, 'idle', now);
     return null;
   }
   // Touch at most once a minute: the devices list shows minutes.
-  if (now.getTime() - new Date(row.last_seen_at).getTime() > 60_000) {
+  if (nowMs - lastSeen > 60_000) {
     statement.touchSession.run(iso(now), row.id);
     statement.touchDevice.run(iso(now), row.device_ref);
   }

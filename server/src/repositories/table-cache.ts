@@ -10,8 +10,12 @@ import type { Db } from '../db/open';
 const CHANGED = 'halvoran_watched_table_changed';
 const EVENTS = ['INSERT', 'UPDATE', 'DELETE'] as const;
 
-/** The writes seen so far to one table; the count only ever grows. */
-type Writes = { count: number };
+/**
+ * The writes seen so far to one table; the count only ever grows. `pending` while the code that
+ * wrote has not finished: what it reads may be a transaction's own writes, which a rollback
+ * undoes without a trigger, so nothing is kept or served from the table until it has.
+ */
+type Writes = { count: number; pending: boolean };
 
 /** Writes seen so far, per watched table, and how to ask for other connections' commits. */
 type Watch = { readonly versions: Map<string, Writes>; readonly outside: () => number };
@@ -38,6 +42,23 @@ function outsideCommits(db: Db): () => number {
   };
 }
 
+/**
+ * Once the code that wrote has run to its end (transactions here are synchronous), and any
+ * transaction still open has ended, the write counts once more: whatever was read between the
+ * write and now, committed or rolled back, is then read afresh.
+ */
+function settleAfterRun(db: Db, writes: Writes): void {
+  const settle = (): void => {
+    if (db.inTransaction) {
+      setImmediate(settle);
+      return;
+    }
+    writes.count += 1;
+    writes.pending = false;
+  };
+  queueMicrotask(settle);
+}
+
 /** The database's write counts, with triggers on `tables`; null while they cannot be made. */
 function watch(db: Db, tables: readonly string[]): Watch | null {
   let found = watches.get(db);
@@ -45,9 +66,16 @@ function watch(db: Db, tables: readonly string[]): Watch | null {
     const made: Watch = { versions: new Map(), outside: outsideCommits(db) };
     db.function(CHANGED, { deterministic: false }, (table: unknown) => {
       const name = String(table);
-      const writes = made.versions.get(name);
-      if (writes === undefined) made.versions.set(name, { count: 1 });
-      else writes.count += 1;
+      let writes = made.versions.get(name);
+      if (writes === undefined) {
+        writes = { count: 0, pending: false };
+        made.versions.set(name, writes);
+      }
+      writes.count += 1;
+      if (!writes.pending) {
+        writes.pending = true;
+        settleAfterRun(db, writes);
+      }
       return null;
     });
     watches.set(db, made);
@@ -65,9 +93,15 @@ function watch(db: Db, tables: readonly string[]): Watch | null {
            AFTER ${event} ON main.${table} BEGIN SELECT ${CHANGED}('${table}'); END`,
       );
     }
-    found.versions.set(table, { count: 0 });
+    found.versions.set(table, { count: 0, pending: false });
   }
   return found;
+}
+
+/** Whether one of the tables was written by code that has not finished yet. */
+function anyPending(tables: readonly Writes[]): boolean {
+  for (const table of tables) if (table.pending) return true;
+  return false;
 }
 
 /** Writes seen here to the tables of a cache; the sum moves with any of them. */
@@ -78,6 +112,11 @@ function writesTo(tables: readonly Writes[]): number {
 }
 
 export type TableCache<V> = {
+  /**
+   * Makes the cache's triggers now, outside any transaction: a cache first looked up inside one
+   * could not make them (they would go with its rollback) and would keep nothing.
+   */
+  readonly watch: (db: Db) => void;
   /**
    * The cached value of `key` while `isFresh` holds for it, else `load()`'s, kept when it is
    * committed data and not undefined.
@@ -125,9 +164,13 @@ export function cacheUntilWritten<V>(tables: readonly string[], maxEntries: numb
     return kept;
   };
   return {
+    watch(db) {
+      if (keptFor(db) === null)
+        throw new Error('a cache cannot start watching inside a transaction');
+    },
     lookup(db, key, load, isFresh) {
       const cache = keptFor(db);
-      if (cache === null) return load();
+      if (cache === null || anyPending(cache.writes)) return load();
       const writes = writesTo(cache.writes);
       const outside = cache.watched.outside();
       if (cache.writesSeen !== writes || cache.outsideSeen !== outside) {
@@ -138,11 +181,9 @@ export function cacheUntilWritten<V>(tables: readonly string[], maxEntries: numb
       const hit = cache.values.get(key);
       if (hit !== undefined && (isFresh === undefined || isFresh(hit))) return hit;
       const value = load();
-      // A write while loading (the load's own, say) may have changed what was read; and what a
-      // transaction reads may be its own writes, which a rollback undoes without a trigger.
-      if (value === undefined || writesTo(cache.writes) !== writes || db.inTransaction) {
-        return value;
-      }
+      // A write while loading (the load's own, say) may have changed what was read. Inside a
+      // transaction that has not written these tables, what is read is committed data.
+      if (value === undefined || writesTo(cache.writes) !== writes) return value;
       if (cache.values.size >= maxEntries) cache.values.clear();
       cache.values.set(key, value);
       return value;

@@ -122,6 +122,60 @@ describe('POST check-in with a member card', () => {
     ]);
   });
 
+  it.each([
+    [
+      'the enrolment is dropped',
+      '2026-05-04T03:05:00.000Z',
+      () => f.db.prepare("UPDATE course_enrolments SET status = 'dropped'").run(),
+      { outcome: 'no_class', class: null },
+    ],
+    [
+      'a class is added',
+      '2026-05-04T01:00:00.000Z',
+      () =>
+        addClass(
+          f.db,
+          courseId,
+          'DHK',
+          'Early shift',
+          '2026-05-04T00:45:00.000Z',
+          '2026-05-04T02:00:00.000Z',
+          null,
+        ),
+      { outcome: 'late', class: 'Early shift' },
+    ],
+    [
+      'a fee falls due',
+      '2026-05-04T03:05:00.000Z',
+      () => f.db.prepare('UPDATE course_enrolments SET fee_due_paisa = 150000').run(),
+      { warnings: ['Already checked in at 09:05', 'Course fee due: ৳1,500.00'] },
+    ],
+  ])('answers the next scan afresh once %s', async (_label, scannedAt, change, expected) => {
+    const before = await scan(QR, scannedAt);
+    expect(before.statusCode).toBe(200);
+    change();
+    const after = await scan(QR, scannedAt);
+    expect(after.json().data).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a card', 'active', QR],
+    ['a blocked card', 'blocked', QR],
+    ['a code that is no card', 'active', 'NOPE-1'],
+  ])("refuses another caller's key on %s and records nothing more", async (_label, state, code) => {
+    const key = '7b1e4c2a-9d3f-4e5a-8b6c-0d1e2f3a4b5c';
+    expect((await scan(QR, '2026-05-04T03:05:00.000Z', { key })).statusCode).toBe(200);
+    f.db.prepare('UPDATE member_cards SET state = ?').run(state);
+    const other = await f.as('director', {
+      url: 'check-in',
+      branch: 'DHK',
+      key,
+      body: { code, scanned_at: '2026-05-04T03:06:00.000Z' },
+    });
+    expect([other.statusCode, other.json().error.code]).toEqual([422, 'idempotency_key_reused']);
+    expect(countRows(f.db, 'check_ins')).toBe(1);
+  });
+
   it('records the same scan sent twice with one key once', async () => {
     const key = '5d8c2a41-3e6f-4b7a-9c0d-1e2f3a4b5c6d';
     const first = await scan(QR, '2026-05-04T03:05:00.000Z', { key });
@@ -140,6 +194,20 @@ describe('POST check-in with a member card', () => {
     expect(res.statusCode).toBe(422);
     expect(res.json().error.message).toBe(message);
     expect(f.db.prepare('SELECT outcome FROM check_ins').all()).toEqual([{ outcome: 'refused' }]);
+  });
+
+  it.each([
+    ['is blocked', "UPDATE member_cards SET state = 'blocked'", 422],
+    ['runs out', "UPDATE member_cards SET expires_on = '2026-05-03'", 422],
+    [
+      'holder is deleted',
+      "UPDATE users SET deleted_at = '2026-05-04T03:00:00.000Z' WHERE phone = '+8801819000101'",
+      404,
+    ],
+  ])('refuses the next scan once the card %s', async (_label, sql, status) => {
+    expect((await scan(QR, '2026-05-04T03:05:00.000Z')).statusCode).toBe(200);
+    f.db.prepare(sql).run();
+    expect((await scan(QR, '2026-05-04T03:06:00.000Z')).statusCode).toBe(status);
   });
 
   it('refuses an expired card', async () => {
@@ -200,6 +268,22 @@ describe('POST check-in with a workshop ticket', () => {
     f.now = new Date('2026-05-04T08:00:00.000Z');
     const late = await scan('TKT-9ZZ2AB', '2026-05-04T05:25:00.000Z');
     expect(late.json().data).toMatchObject({ name: 'Jahanara Begum', status: 'late' });
+  });
+
+  it("refuses another caller's key and leaves the ticket as it was", async () => {
+    const key = '3c5d7e9f-1a2b-4c3d-8e4f-5a6b7c8d9e0f';
+    expect((await scan(QR, '2026-05-04T03:05:00.000Z', { key })).statusCode).toBe(200);
+    const other = await f.as('director', {
+      url: 'check-in',
+      branch: 'DHK',
+      key,
+      body: { code: 'TKT-4Q7M2X', scanned_at: '2026-05-04T04:30:00.000Z' },
+    });
+    expect([other.statusCode, other.json().error.code]).toEqual([422, 'idempotency_key_reused']);
+    expect(f.db.prepare('SELECT status, checked_in_at FROM workshop_tickets').get()).toEqual({
+      status: 'booked',
+      checked_in_at: null,
+    });
   });
 
   it('keeps the first arrival when a ticket is scanned again', async () => {

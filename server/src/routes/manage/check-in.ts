@@ -12,11 +12,13 @@ import { requireRight } from '../../plugins/branch-scope';
 import type { CheckInOutcome, ClassSessionRow } from '../../repositories/check-ins';
 import {
   classSessionsOpen,
+  keepClassSessions,
   markTicketArrival,
   recordCheckIn,
   ticketByCode,
 } from '../../repositories/check-ins';
-import { assertFreshKey } from '../../repositories/fresh-key';
+import { assertFreshKey, keyReused } from '../../repositories/fresh-key';
+import { keepScannedCards } from '../../repositories/scanned-cards';
 import { Nullable, replies } from '../../schemas/common';
 import { fill } from './lib/fill';
 import { formatTaka } from './money/amounts';
@@ -116,6 +118,8 @@ const alreadyInWarning = keptWarnings<string>(texts.alreadyIn, 'time', (time) =>
 const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app;
   const zone = settings.timeZone;
+  keepClassSessions(db);
+  keepScannedCards(db);
 
   const record = (
     request: FastifyRequest,
@@ -132,7 +136,7 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       scan: ScanAt;
     },
   ): void => {
-    recordCheckIn(db, {
+    const recorded = recordCheckIn(db, {
       kind: values.kind,
       branch: values.branch,
       code: values.code,
@@ -147,6 +151,8 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       idempotencyKey: request.idempotencyKey,
       createdAt: values.scan.arrivedIso,
     });
+    // A card's check-in writes nothing before this row, so its key is checked by the insert.
+    if (!recorded) throw keyReused();
   };
 
   /** The class of the holder that is on at the scan: the one under way, else the next to open. */
@@ -252,6 +258,8 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     scan: ScanAt,
   ) => {
     const { at } = scan;
+    // A ticket's arrival is marked before its check-in row, so a used key is refused first.
+    assertFreshKey(db, 'check_ins', request.idempotencyKey);
     const ticket = ticketByCode(db, code.trim().toUpperCase());
     if (!ticket) throw new ApiError(404, 'unknown_code', unknownCode);
     const refuse = (code2: string, message: Text): never => {
@@ -335,7 +343,6 @@ const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const arrivedIso = iso(now);
       const scan: ScanAt = { at, iso: at === now ? arrivedIso : iso(at), arrivedIso };
       const code = request.body.code.trim();
-      assertFreshKey(db, 'check_ins', request.idempotencyKey);
       const card = findCard(db, code);
       // All of it runs in one synchronous stretch, so no other request comes between the
       // look-ups and the writes; refusals stay recorded, which a rolled-back transaction would undo.

@@ -22,6 +22,7 @@ import {
   shopItemsOf,
   takePoints,
 } from '../../repositories/hostels';
+import { keepScannedCards } from '../../repositories/scanned-cards';
 import { replies } from '../../schemas/common';
 import { fill } from './lib/fill';
 import type { Meal } from './scanning/hostel-times';
@@ -126,6 +127,7 @@ const Sale = Type.Object({
 const hostelRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app;
   const zone = settings.timeZone;
+  keepScannedCards(db);
   const tags = ['hostel'];
   const security = [{ bearer: [] }];
   const pinFailures = new SlidingWindowLimiter(PIN_FAILURES, PIN_WINDOW_SECONDS, settings.clock);
