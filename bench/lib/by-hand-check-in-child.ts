@@ -21,6 +21,7 @@ function openDatabase(): Database.Database {
   const image = empty.serialize();
   empty.close();
   const db = new Database(image);
+  db.pragma('cache_size = -2000');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(`

@@ -17,7 +17,12 @@ function inMemory(): Db {
   const empty = new Database(':memory:');
   const image = empty.serialize();
   empty.close();
-  return new Database(image);
+  const db = new Database(image);
+  // Its pages are in memory already, so the cache only saves copying a page in, and a commit
+  // walks all of it: SQLite's stock 2 MiB made a check-in's statements and commit 20% cheaper
+  // than the 16 MiB this build defaults to.
+  db.pragma('cache_size = -2000');
+  return db;
 }
 
 /** One database file (or ":memory:"), WAL journal, foreign keys enforced, schema up to date. */
