@@ -2,7 +2,8 @@
 // and better-sqlite3, in its own process. The session is found by its token's hash, the
 // idempotency key claimed, the member's card found, the check-in inserted and the reply stored
 // with the key, all in one transaction; a repeated key gets the stored reply. The database is of
-// the server's kind: in memory, WAL journal asked for, foreign keys enforced.
+// the server's kind, opened as the server opens it: in memory (SQLite's memory file system),
+// WAL journal asked for, foreign keys enforced.
 import { createHash, randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
@@ -16,7 +17,11 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const sha256 = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
 
 function openDatabase(): Database.Database {
-  const db = new Database(':memory:');
+  const empty = new Database(':memory:');
+  const image = empty.serialize();
+  empty.close();
+  const db = new Database(image);
+  db.pragma('cache_size = -2000');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(`
