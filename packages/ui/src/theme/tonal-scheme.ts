@@ -26,7 +26,7 @@ function palette(hue: number, chroma: number): Palette {
   return (tone) => hex(Hct.from(hue, chroma, tone).toInt());
 }
 
-/** The palettes of the tonal-spot scheme of a seed hue (Material's 2021 colour spec). */
+/** The palettes of the tonal-spot scheme of a seed hue (as Material's colour library made it in 2021). */
 function tonalSpotPalettes(hue: number) {
   return {
     primary: palette(hue, 36),
